@@ -1,0 +1,2 @@
+// start-up sequence: filled in by the foundation work
+export {};

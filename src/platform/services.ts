@@ -1,0 +1,141 @@
+/**
+ * The contracts of the platform services. Each has a Capacitor implementation
+ * (used in the packaged app and, through Capacitor's own web implementations,
+ * in a browser), and an in-memory fake in platform/testing. Nothing outside
+ * platform/ touches Capacitor or a browser device API directly.
+ */
+
+export type OsKind = "android" | "ios" | "web";
+
+/** Key-value preferences; values are text (callers encode richer types). */
+export interface PreferencesService {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+/** Text values kept in the platform keychain / keystore. */
+export interface SecureStoreService {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface FileEntry {
+  name: string;
+  /** Full path of the entry. */
+  path: string;
+  type: "file" | "directory";
+  size: number;
+  /** Last modification, ms since the epoch. */
+  mtime: number;
+}
+
+/** The folders the platform offers; a folder the platform lacks is null. */
+export interface PlatformFolders {
+  documents: string;
+  temporary: string;
+  external: string | null;
+  externalCache: string[];
+}
+
+/**
+ * The file system, addressed by absolute paths below the folders of
+ * `folders()`. Paths use "/" as separator.
+ */
+export interface FileSystemService {
+  folders(): Promise<PlatformFolders>;
+  exists(path: string): Promise<boolean>;
+  stat(path: string): Promise<FileEntry | null>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Writes a whole file, creating missing parent folders. */
+  writeText(path: string, text: string): Promise<void>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file over another, replacing it. */
+  rename(from: string, to: string): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  mkdir(path: string): Promise<void>;
+  /** Deletes a folder with everything in it. */
+  rmdir(path: string): Promise<void>;
+  /** The direct entries of a folder. */
+  readdir(path: string): Promise<FileEntry[]>;
+}
+
+export interface NetworkStatus {
+  connected: boolean;
+  /** "wifi", "cellular", "none" or "unknown". */
+  connectionType: string;
+}
+
+export interface NetworkService {
+  getStatus(): Promise<NetworkStatus>;
+  /** Returns the unsubscribe function. */
+  onChange(listener: (status: NetworkStatus) => void): () => void;
+}
+
+export interface DeviceInfo {
+  os: OsKind;
+  osVersion: string;
+  manufacturer: string;
+  model: string;
+  /** Android SDK level, or 0 elsewhere. */
+  sdkInt: number;
+  /** Android build product, "" elsewhere. */
+  product: string;
+  /** iOS identifier for vendor; "" elsewhere. */
+  identifierForVendor: string;
+}
+
+export interface DeviceService {
+  info(): Promise<DeviceInfo>;
+}
+
+export type LifecycleState = "resumed" | "inactive" | "paused" | "detached";
+
+export interface AppService {
+  /** Version name of the installed package ("" when unknown). */
+  versionName(): Promise<string>;
+  onLifecycle(listener: (state: LifecycleState) => void): () => void;
+  /** The system back key (Android) or the browser's back button. */
+  onBack(listener: () => void): () => void;
+  /** Leaves the foreground / ends the process. */
+  exit(): void;
+}
+
+export interface ClipboardService {
+  write(text: string): Promise<void>;
+  read(): Promise<string>;
+}
+
+export interface StatusBarStyle {
+  transparent: boolean;
+  /** "light" icons on dark content or "dark" icons on light content. */
+  iconBrightness: "light" | "dark";
+}
+
+export interface StatusBarService {
+  set(style: StatusBarStyle): Promise<void>;
+}
+
+/** Named native channels (method calls and broadcast events). */
+export interface ChannelHost {
+  invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
+  /** Returns the unsubscribe function. */
+  listen(channel: string, listener: (event: unknown) => void): () => void;
+}
+
+export interface PlatformServices {
+  os: OsKind;
+  preferences: PreferencesService;
+  secureStore: SecureStoreService;
+  fileSystem: FileSystemService;
+  network: NetworkService;
+  device: DeviceService;
+  app: AppService;
+  clipboard: ClipboardService;
+  statusBar: StatusBarService;
+  channels: ChannelHost;
+}

@@ -1,0 +1,202 @@
+import type {
+  AppService,
+  ChannelHost,
+  ClipboardService,
+  DeviceInfo,
+  DeviceService,
+  LifecycleState,
+  NetworkService,
+  NetworkStatus,
+  OsKind,
+  PlatformServices,
+  PreferencesService,
+  SecureStoreService,
+  StatusBarService,
+  StatusBarStyle,
+} from "../services";
+import { installPlatform } from "../platform";
+import { FakeFileSystem } from "./FakeFileSystem";
+
+export class FakePreferences implements PreferencesService {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async keys() {
+    return [...this.values.keys()];
+  }
+}
+
+export class FakeSecureStore implements SecureStoreService {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+export class FakeNetwork implements NetworkService {
+  status: NetworkStatus = { connected: true, connectionType: "wifi" };
+  private readonly listeners = new Set<(status: NetworkStatus) => void>();
+  async getStatus() {
+    return this.status;
+  }
+  onChange(listener: (status: NetworkStatus) => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Changes the status and tells the listeners. */
+  emit(status: NetworkStatus): void {
+    this.status = status;
+    for (const listener of [...this.listeners]) listener(status);
+  }
+}
+
+export class FakeDevice implements DeviceService {
+  constructor(public value: DeviceInfo) {}
+  async info() {
+    return this.value;
+  }
+}
+
+export class FakeApp implements AppService {
+  version = "";
+  exited = 0;
+  private readonly lifecycle = new Set<(state: LifecycleState) => void>();
+  private readonly back = new Set<() => void>();
+  async versionName() {
+    return this.version;
+  }
+  onLifecycle(listener: (state: LifecycleState) => void) {
+    this.lifecycle.add(listener);
+    return () => this.lifecycle.delete(listener);
+  }
+  onBack(listener: () => void) {
+    this.back.add(listener);
+    return () => this.back.delete(listener);
+  }
+  exit() {
+    this.exited++;
+  }
+  emitLifecycle(state: LifecycleState): void {
+    for (const listener of [...this.lifecycle]) listener(state);
+  }
+  pressBack(): void {
+    for (const listener of [...this.back]) listener();
+  }
+}
+
+export class FakeClipboard implements ClipboardService {
+  text = "";
+  async write(text: string) {
+    this.text = text;
+  }
+  async read() {
+    return this.text;
+  }
+}
+
+export class FakeStatusBar implements StatusBarService {
+  readonly styles: StatusBarStyle[] = [];
+  async set(style: StatusBarStyle) {
+    this.styles.push(style);
+  }
+}
+
+type Handler = (args: unknown) => unknown;
+
+/**
+ * Native channels for tests: each call is recorded; replies come from the
+ * handlers set with `handle`. A method without a handler fails like a host
+ * that lacks it.
+ */
+export class FakeChannels implements ChannelHost {
+  readonly calls: { channel: string; method: string; args: unknown }[] = [];
+  private readonly handlers = new Map<string, Handler>();
+  private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+
+  handle(channel: string, method: string, handler: Handler): this {
+    this.handlers.set(`${channel}#${method}`, handler);
+    return this;
+  }
+
+  async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    this.calls.push({ channel, method, args });
+    const handler = this.handlers.get(`${channel}#${method}`);
+    if (!handler) throw new Error(`MissingPluginException: ${channel}.${method}`);
+    return handler(args);
+  }
+
+  listen(channel: string, listener: (event: unknown) => void) {
+    let set = this.listeners.get(channel);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(channel, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  emit(channel: string, event: unknown): void {
+    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener(event);
+  }
+
+  callsOf(method: string): unknown[] {
+    return this.calls.filter((call) => call.method === method).map((call) => call.args);
+  }
+}
+
+export interface FakePlatform extends PlatformServices {
+  preferences: FakePreferences;
+  secureStore: FakeSecureStore;
+  fileSystem: FakeFileSystem;
+  network: FakeNetwork;
+  device: FakeDevice;
+  app: FakeApp;
+  clipboard: FakeClipboard;
+  statusBar: FakeStatusBar;
+  channels: FakeChannels;
+}
+
+const deviceOf: Record<OsKind, DeviceInfo> = {
+  android: { os: "android", osVersion: "14", manufacturer: "Huawei", model: "P60", sdkInt: 34, product: "p60", identifierForVendor: "" },
+  ios: { os: "ios", osVersion: "17.4", manufacturer: "Apple", model: "iPhone15,2", sdkInt: 0, product: "", identifierForVendor: "ios-vendor-id" },
+  web: { os: "web", osVersion: "", manufacturer: "", model: "", sdkInt: 0, product: "", identifierForVendor: "" },
+};
+
+/**
+ * Builds a fresh set of fakes and installs it. Pass the stores of an earlier
+ * fake to simulate a restart of the client on the same device.
+ */
+export function installFakePlatform(
+  options: { os?: OsKind; keepStoresOf?: FakePlatform } = {},
+): FakePlatform {
+  const os = options.os ?? "web";
+  const kept = options.keepStoresOf;
+  const fake: FakePlatform = {
+    os,
+    preferences: kept?.preferences ?? new FakePreferences(),
+    secureStore: kept?.secureStore ?? new FakeSecureStore(),
+    fileSystem: kept?.fileSystem ?? new FakeFileSystem(),
+    network: new FakeNetwork(),
+    device: new FakeDevice(deviceOf[os]),
+    app: new FakeApp(),
+    clipboard: new FakeClipboard(),
+    statusBar: new FakeStatusBar(),
+    channels: new FakeChannels(),
+  };
+  fake satisfies PlatformServices;
+  installPlatform(fake);
+  return fake;
+}
