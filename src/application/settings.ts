@@ -3,7 +3,8 @@ import defaults from "../../config/settings.defaults.json";
 type SettingName = keyof typeof defaults;
 
 function read(name: SettingName): string {
-  const env = import.meta.env as Record<string, string | undefined>;
+  // import.meta.env exists only in Vite builds; scripts run by Node get the defaults
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
   const value = env[name];
   return value !== undefined && value !== "" ? value : defaults[name];
 }
