@@ -1,2 +1,8 @@
-// start-up sequence: filled in by the foundation work
-export {};
+import { EventBus } from "@/zqui/config/EventBus";
+import { VordaAppConfig } from "@/application/VordaAppConfig";
+import { runZqAppWithLog } from "@/zqui/config/runZqAppWithLog";
+import { MyApp } from "@/MyApp";
+import "@/styles/global.css";
+
+const config = new VordaAppConfig(new EventBus());
+void runZqAppWithLog(<MyApp />, config, document.getElementById("root") as HTMLElement);

@@ -53,6 +53,11 @@ export interface FileSystemService {
   /** Writes a whole file, creating missing parent folders. */
   writeText(path: string, text: string): Promise<void>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Replaces a whole file so that, whatever happens during the write, the
+   * file afterwards holds either its old or its new content.
+   */
+  replaceText(path: string, text: string): Promise<void>;
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Moves a file over another, replacing it. */
   rename(from: string, to: string): Promise<void>;

@@ -68,6 +68,12 @@ export class FakeFileSystem implements FileSystemService {
     this.writes.push(path);
   }
 
+  async replaceText(path: string, text: string): Promise<void> {
+    // writes a sibling file and moves it over, as the native file system does
+    await this.writeText(`${path}.tmp`, text);
+    await this.rename(`${path}.tmp`, path);
+  }
+
   async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
     const old = this.nodes.get(path)?.bytes ?? new Uint8Array();
     const joined = new Uint8Array(old.length + bytes.length);

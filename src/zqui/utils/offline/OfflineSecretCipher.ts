@@ -1,25 +1,13 @@
 import { gcm } from "@noble/ciphers/aes.js";
 import { randomBytes } from "@noble/ciphers/utils.js";
 import type { SecureStore } from "@/zqui/utils/store/SecureStore";
+import { base64ToBytes, bytesToBase64 } from "@/platform/base64";
 
 /** Secure-store name of the key that protects offline secrets at rest. */
 export const offlineCipherKeyName = "zq_offline_secret_key";
 
 /** Every encrypted value starts with this; a value without it was stored as typed. */
 export const offlineSecretPrefix = "zqenc1:";
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 /**
  * AES-256-GCM for the offline password and profile secret. The random key is
@@ -33,7 +21,7 @@ export class OfflineSecretCipher {
     const stored = await store.read(offlineCipherKeyName);
     if (stored) {
       try {
-        const key = fromBase64(stored);
+        const key = base64ToBytes(stored);
         if (key.length === 32) {
           OfflineSecretCipher.key = key;
           return;
@@ -43,7 +31,7 @@ export class OfflineSecretCipher {
       }
     }
     const key = randomBytes(32);
-    await store.write(offlineCipherKeyName, toBase64(key));
+    await store.write(offlineCipherKeyName, bytesToBase64(key));
     OfflineSecretCipher.key = key;
   }
 
@@ -62,14 +50,14 @@ export class OfflineSecretCipher {
     const joined = new Uint8Array(nonce.length + sealed.length);
     joined.set(nonce);
     joined.set(sealed, nonce.length);
-    return offlineSecretPrefix + toBase64(joined);
+    return offlineSecretPrefix + bytesToBase64(joined);
   }
 
   /** The plain value, or null when the value cannot be decrypted. */
   static decrypt(value: string): string | null {
     if (!OfflineSecretCipher.isEncrypted(value)) return null;
     try {
-      const joined = fromBase64(value.slice(offlineSecretPrefix.length));
+      const joined = base64ToBytes(value.slice(offlineSecretPrefix.length));
       const plain = gcm(OfflineSecretCipher.requireKey(), joined.subarray(0, 12)).decrypt(joined.subarray(12));
       return new TextDecoder().decode(plain);
     } catch {

@@ -4,9 +4,9 @@ export type JsonValue = null | boolean | number | string | JsonValue[] | { [key:
 
 /**
  * One JSON document kept in memory and in a file of the documents folder.
- * Reads come from memory; every change rewrites the file. A write goes to a
- * new file that is then renamed over the old one, so a write is all or
- * nothing; writes are queued, and each writes the document as it is then.
+ * Reads come from memory; every change rewrites the file as one all-or-nothing
+ * replacement (a crash mid-write leaves the previous document); writes are
+ * queued, and each writes the document as it is then.
  */
 export class JsonFileStore {
   private static readonly stores = new Map<string, JsonFileStore>();
@@ -83,11 +83,7 @@ export class JsonFileStore {
   private flush(): Promise<void> {
     const write = async () => {
       if (!this.path) await this.ready;
-      const fs = platform().fileSystem;
-      const path = this.path as string;
-      const temp = `${path}.tmp`;
-      await fs.writeText(temp, JSON.stringify(this.document));
-      await fs.rename(temp, path);
+      await platform().fileSystem.replaceText(this.path as string, JSON.stringify(this.document));
     };
     // a failed write is reported here; the next write still goes out
     this.writing = this.writing.then(write).catch((error: unknown) => {

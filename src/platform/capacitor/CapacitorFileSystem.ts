@@ -1,0 +1,168 @@
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import type { FileEntry, FileSystemService, OsKind, PlatformFolders } from "../services";
+import { bytesToBase64, base64ToBytes } from "../base64";
+
+interface Root {
+  path: string;
+  directory: Directory;
+}
+
+function stripFileScheme(uri: string): string {
+  return decodeURI(uri.replace(/^file:\/\//, "")).replace(/\/+$/, "");
+}
+
+/**
+ * The file system over @capacitor/filesystem. Absolute paths are mapped to a
+ * Capacitor directory and a path inside it. Contents always travel as Base64,
+ * so text and bytes share one stored form (in a browser the plugin keeps
+ * files in IndexedDB).
+ */
+export class CapacitorFileSystem implements FileSystemService {
+  private roots: Promise<{ folders: PlatformFolders; roots: Root[] }> | null = null;
+
+  constructor(private readonly os: OsKind) {}
+
+  private async load() {
+    this.roots ??= (async () => {
+      if (this.os === "web") {
+        // the plugin's web implementation names its folders after the directories
+        const folders: PlatformFolders = { documents: "/DOCUMENTS", temporary: "/CACHE", external: null, externalCache: [] };
+        return {
+          folders,
+          roots: [
+            { path: "/DOCUMENTS", directory: Directory.Documents },
+            { path: "/CACHE", directory: Directory.Cache },
+          ],
+        };
+      }
+      const uriOf = async (directory: Directory) => {
+        try {
+          return stripFileScheme((await Filesystem.getUri({ directory, path: "" })).uri);
+        } catch {
+          return null;
+        }
+      };
+      const documents = (await uriOf(Directory.Documents)) ?? "/";
+      const temporary = (await uriOf(Directory.Cache)) ?? documents;
+      const external = this.os === "android" ? await uriOf(Directory.External) : null;
+      const externalCache = this.os === "android" ? await uriOf(Directory.ExternalCache) : null;
+      const roots: Root[] = [
+        { path: documents, directory: Directory.Documents },
+        { path: temporary, directory: Directory.Cache },
+      ];
+      if (external) roots.push({ path: external, directory: Directory.External });
+      if (externalCache) roots.push({ path: externalCache, directory: Directory.ExternalCache });
+      // longest first, so a folder inside another root maps to the inner one
+      roots.sort((a, b) => b.path.length - a.path.length);
+      return { folders: { documents, temporary, external, externalCache: externalCache ? [externalCache] : [] }, roots };
+    })();
+    return this.roots;
+  }
+
+  private async locate(path: string): Promise<{ directory: Directory; path: string; isRoot: boolean }> {
+    const { roots } = await this.load();
+    for (const root of roots) {
+      if (path === root.path) return { directory: root.directory, path: "", isRoot: true };
+      if (path.startsWith(`${root.path}/`)) {
+        return { directory: root.directory, path: path.slice(root.path.length + 1), isRoot: false };
+      }
+    }
+    throw new Error(`path outside the app folders: ${path}`);
+  }
+
+  async folders(): Promise<PlatformFolders> {
+    return (await this.load()).folders;
+  }
+
+  async exists(path: string): Promise<boolean> {
+    return (await this.stat(path)) !== null;
+  }
+
+  async stat(path: string): Promise<FileEntry | null> {
+    const where = await this.locate(path);
+    if (where.isRoot) return { name: path.slice(path.lastIndexOf("/") + 1), path, type: "directory", size: 0, mtime: 0 };
+    try {
+      const info = await Filesystem.stat({ directory: where.directory, path: where.path });
+      return {
+        name: path.slice(path.lastIndexOf("/") + 1),
+        path,
+        type: info.type === "directory" ? "directory" : "file",
+        size: info.size,
+        mtime: Number(info.mtime),
+      };
+    } catch {
+      return null;
+    }
+  }
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await this.readBytes(path));
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    const where = await this.locate(path);
+    const { data } = await Filesystem.readFile({ directory: where.directory, path: where.path });
+    if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
+    return base64ToBytes(data);
+  }
+
+  writeText(path: string, text: string): Promise<void> {
+    return this.writeBytes(path, new TextEncoder().encode(text));
+  }
+
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const where = await this.locate(path);
+    await Filesystem.writeFile({ directory: where.directory, path: where.path, data: bytesToBase64(bytes), recursive: true });
+  }
+
+  async replaceText(path: string, text: string): Promise<void> {
+    if (this.os === "web") {
+      // one IndexedDB put: already all or nothing
+      await this.writeText(path, text);
+      return;
+    }
+    const temp = `${path}.tmp`;
+    await this.writeText(temp, text);
+    await this.rename(temp, path);
+  }
+
+  async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const where = await this.locate(path);
+    await Filesystem.appendFile({ directory: where.directory, path: where.path, data: bytesToBase64(bytes) });
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const a = await this.locate(from);
+    const b = await this.locate(to);
+    await Filesystem.rename({ directory: a.directory, from: a.path, toDirectory: b.directory, to: b.path });
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    const where = await this.locate(path);
+    await Filesystem.deleteFile({ directory: where.directory, path: where.path });
+  }
+
+  async mkdir(path: string): Promise<void> {
+    const where = await this.locate(path);
+    if (where.isRoot || (await this.exists(path))) return;
+    await Filesystem.mkdir({ directory: where.directory, path: where.path, recursive: true });
+  }
+
+  async rmdir(path: string): Promise<void> {
+    const where = await this.locate(path);
+    if (where.isRoot) throw new Error(`refusing to delete an app folder: ${path}`);
+    await Filesystem.rmdir({ directory: where.directory, path: where.path, recursive: true });
+  }
+
+  async readdir(path: string): Promise<FileEntry[]> {
+    const where = await this.locate(path);
+    const { files } = await Filesystem.readdir({ directory: where.directory, path: where.path });
+    return files.map((file) => ({
+      name: file.name,
+      path: `${path}/${file.name}`,
+      type: file.type === "directory" ? "directory" : "file",
+      size: file.size,
+      mtime: Number(file.mtime),
+    }));
+  }
+}

@@ -1,0 +1,101 @@
+import { Preferences } from "@capacitor/preferences";
+import { Network } from "@capacitor/network";
+import { Device } from "@capacitor/device";
+import { Clipboard } from "@capacitor/clipboard";
+import { StatusBar, Style } from "@capacitor/status-bar";
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import type {
+  ClipboardService,
+  DeviceInfo,
+  DeviceService,
+  NetworkService,
+  NetworkStatus,
+  OsKind,
+  PreferencesService,
+  SecureStoreService,
+  StatusBarService,
+  StatusBarStyle,
+} from "../services";
+
+export const capacitorPreferences = {
+  async get(key: string) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key: string, value: string) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key: string) {
+    await Preferences.remove({ key });
+  },
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
+} satisfies PreferencesService;
+
+/** The platform keychain (iOS, "unlocked", not synchronised) or keystore (Android). */
+export const nativeSecureStore = {
+  async get(key: string) {
+    const value = await SecureStorage.getItem(key);
+    return value ?? null;
+  },
+  async set(key: string, value: string) {
+    await SecureStorage.setItem(key, value);
+  },
+  async remove(key: string) {
+    await SecureStorage.removeItem(key);
+  },
+} satisfies SecureStoreService;
+
+function toStatus(status: { connected: boolean; connectionType: string }): NetworkStatus {
+  return { connected: status.connected, connectionType: status.connectionType };
+}
+
+export const capacitorNetwork = {
+  async getStatus() {
+    return toStatus(await Network.getStatus());
+  },
+  onChange(listener: (status: NetworkStatus) => void) {
+    const handle = Network.addListener("networkStatusChange", (status) => listener(toStatus(status)));
+    return () => void handle.then((h) => h.remove());
+  },
+} satisfies NetworkService;
+
+export function capacitorDevice(os: OsKind): DeviceService {
+  let cached: Promise<DeviceInfo> | null = null;
+  return {
+    info() {
+      cached ??= (async () => {
+        const info = await Device.getInfo();
+        const id = os === "ios" ? (await Device.getId()).identifier : "";
+        return {
+          os,
+          osVersion: info.osVersion,
+          manufacturer: info.manufacturer,
+          model: info.model,
+          sdkInt: info.androidSDKVersion ?? 0,
+          product: os === "android" ? info.model : "",
+          identifierForVendor: id,
+        };
+      })();
+      return cached;
+    },
+  } satisfies DeviceService;
+}
+
+export const capacitorClipboard = {
+  async write(text: string) {
+    await Clipboard.write({ string: text });
+  },
+  async read() {
+    return (await Clipboard.read()).value;
+  },
+} satisfies ClipboardService;
+
+export const capacitorStatusBar = {
+  async set(style: StatusBarStyle) {
+    await StatusBar.setOverlaysWebView({ overlay: style.transparent });
+    if (style.transparent) await StatusBar.setBackgroundColor({ color: "#00000000" });
+    // Style.Dark means light text, for dark backgrounds
+    await StatusBar.setStyle({ style: style.iconBrightness === "light" ? Style.Dark : Style.Light });
+  },
+} satisfies StatusBarService;

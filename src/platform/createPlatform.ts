@@ -1,0 +1,52 @@
+import { Capacitor } from "@capacitor/core";
+import type { OsKind, PlatformServices } from "./services";
+import { CapacitorFileSystem } from "./capacitor/CapacitorFileSystem";
+import {
+  capacitorClipboard,
+  capacitorDevice,
+  capacitorNetwork,
+  capacitorPreferences,
+  capacitorStatusBar,
+  nativeSecureStore,
+} from "./capacitor/CapacitorServices";
+import { nativeApp } from "./capacitor/NativeApp";
+import { NativeChannels } from "./capacitor/NativeChannels";
+import { WebApp } from "./web/WebApp";
+import { WebSecureStore } from "./web/WebSecureStore";
+import { IndexedDbSecureBackend } from "./web/IndexedDbSecureBackend";
+import { createWebHost } from "./web_host/createWebHost";
+import { webDeviceMode } from "./web_host/deviceMode";
+
+/** The platform services of the running client: native in the packaged app, the browser stand-in elsewhere. */
+export function createPlatform(): PlatformServices {
+  if (Capacitor.isNativePlatform()) {
+    const os = Capacitor.getPlatform() as OsKind;
+    return {
+      os,
+      preferences: capacitorPreferences,
+      secureStore: nativeSecureStore,
+      fileSystem: new CapacitorFileSystem(os),
+      network: capacitorNetwork,
+      device: capacitorDevice(os),
+      app: nativeApp,
+      clipboard: capacitorClipboard,
+      statusBar: capacitorStatusBar,
+      channels: new NativeChannels(),
+    };
+  }
+  const os = webDeviceMode();
+  const device = capacitorDevice("web");
+  return {
+    os,
+    preferences: capacitorPreferences,
+    secureStore: new WebSecureStore(new IndexedDbSecureBackend()),
+    fileSystem: new CapacitorFileSystem("web"),
+    network: capacitorNetwork,
+    // a browser pretending to be a phone still reports what it is, under the chosen platform
+    device: { info: async () => ({ ...(await device.info()), os }) },
+    app: new WebApp(__APP_VERSION__),
+    clipboard: capacitorClipboard,
+    statusBar: { set: async () => undefined },
+    channels: createWebHost(),
+  };
+}

@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { WebSecureStore } from "./WebSecureStore";
+import type { SealedRecord, SecureRecordBackend } from "./WebSecureStore";
+
+class MemoryBackend implements SecureRecordBackend {
+  key: CryptoKey | undefined;
+  readonly records = new Map<string, SealedRecord>();
+  async loadKey() {
+    return this.key;
+  }
+  async saveKey(key: CryptoKey) {
+    this.key = key;
+  }
+  async get(name: string) {
+    return this.records.get(name);
+  }
+  async put(name: string, record: SealedRecord) {
+    this.records.set(name, record);
+  }
+  async delete(name: string) {
+    this.records.delete(name);
+  }
+}
+
+function storedBytes(backend: MemoryBackend): string {
+  return [...backend.records.values()]
+    .map((record) => Buffer.from(record.data).toString("latin1") + Buffer.from(record.iv).toString("latin1"))
+    .join("");
+}
+
+describe("browser secure store", () => {
+  const token = "tok-7f3a9c1e55b24d0c";
+  const value = JSON.stringify({ username: "zhangsan", token, refreshToken: "refresh-81cc" });
+
+  it("gives back what was stored, and a second instance over the same storage reads it", async () => {
+    const backend = new MemoryBackend();
+    await new WebSecureStore(backend).set("keyLoginUser", value);
+    expect(await new WebSecureStore(backend).get("keyLoginUser")).toBe(value);
+    expect(await new WebSecureStore(backend).get("missing")).toBeNull();
+  });
+
+  it("never keeps the value or the key in the clear", async () => {
+    const backend = new MemoryBackend();
+    await new WebSecureStore(backend).set("keyLoginUser", value);
+    const bytes = storedBytes(backend);
+    expect(bytes).not.toContain(token);
+    expect(bytes).not.toContain("zhangsan");
+    expect(backend.key?.extractable).toBe(false);
+  });
+
+  it("reads a value sealed under a lost key as absent", async () => {
+    const backend = new MemoryBackend();
+    await new WebSecureStore(backend).set("k", "v");
+    backend.key = undefined;
+    expect(await new WebSecureStore(backend).get("k")).toBeNull();
+  });
+
+  it("removes values", async () => {
+    const backend = new MemoryBackend();
+    const store = new WebSecureStore(backend);
+    await store.set("k", "v");
+    await store.remove("k");
+    expect(await store.get("k")).toBeNull();
+  });
+});

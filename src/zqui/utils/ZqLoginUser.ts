@@ -1,0 +1,177 @@
+import { optList, optMap, optNumber, optText } from "./json/fields";
+import type { JsonMap } from "./json/fields";
+import { RecordFieldError } from "./json/RecordFieldError";
+
+/** Profile fields that are text, in record order. */
+const textProfileFields = [
+  "sysOrgCode",
+  "orgCode",
+  "email",
+  "relateRoleCode",
+  "userExt3",
+  "orgName",
+  "userNum",
+  "userSecret",
+  "isRealUser",
+  "realname",
+  "post",
+  "telephone",
+  "relateDeptCode",
+  "orgId",
+  "thirdId",
+  "userQq",
+  "thirdType",
+  "workNo",
+  "userIdentity",
+  "avatar",
+  "backRoleFlg",
+  "phone",
+  "birthday",
+  "username",
+  "userWeixin",
+] as const;
+
+const numberProfileFields = ["userOrder", "delFlag", "status", "sex"] as const;
+
+/** Keys of the offline record, in their stored order. */
+const offlineKeys = [
+  "id",
+  "sysOrgCode",
+  "orgCode",
+  "email",
+  "relateRoleCode",
+  "userExt3",
+  "username",
+  "userOrder",
+  "orgName",
+  "userNum",
+  "userSecret",
+  "isRealUser",
+  "realname",
+  "post",
+  "telephone",
+  "delFlag",
+  "relateDeptCode",
+  "orgId",
+  "thirdId",
+  "status",
+  "userQq",
+  "thirdType",
+  "workNo",
+  "userIdentity",
+  "avatar",
+  "backRoleFlg",
+  "phone",
+  "birthday",
+  "userWeixin",
+  "sex",
+  "offlinePwd",
+] as const;
+
+type TextField = (typeof textProfileFields)[number];
+type NumberField = (typeof numberProfileFields)[number];
+
+/** The signed-in user: profile, tokens, roles and offline password. */
+export class ZqLoginUser {
+  id?: string;
+  loginAccount?: string;
+  sysOrgCode?: string;
+  orgCode?: string;
+  email?: string;
+  relateRoleCode?: string;
+  userExt3?: string;
+  userOrder?: number;
+  orgName?: string;
+  userNum?: string;
+  userSecret?: string;
+  isRealUser?: string;
+  realname?: string;
+  post?: string;
+  telephone?: string;
+  delFlag?: number;
+  relateDeptCode?: string;
+  orgId?: string;
+  thirdId?: string;
+  status?: number;
+  userQq?: string;
+  thirdType?: string;
+  workNo?: string;
+  userIdentity?: string;
+  avatar?: string;
+  backRoleFlg?: string;
+  phone?: string;
+  birthday?: string;
+  username?: string;
+  userWeixin?: string;
+  sex?: number;
+  roleSet?: string[];
+  token?: string;
+  /** In the encrypted form the server sends. */
+  refreshToken?: string;
+  offlinePwd?: string;
+
+  get canAutoLogin(): boolean {
+    return !!this.refreshToken && !!this.token;
+  }
+
+  get isYwAdmin(): boolean {
+    return this.username === "yw-mobile" || (this.roleSet?.includes("ywadmin") ?? false);
+  }
+
+  private readProfile(map: JsonMap): void {
+    this.id = optText(map, "id");
+    for (const field of textProfileFields) (this as Record<TextField, string | undefined>)[field] = optText(map, field);
+    for (const field of numberProfileFields) (this as Record<NumberField, number | undefined>)[field] = optNumber(map, field);
+  }
+
+  /** Fills the user from a sign-in result; a field of the wrong type fails the read. */
+  loginResult(result: JsonMap): this {
+    const info = optMap(result, "userInfo");
+    if (info) {
+      this.readProfile(info);
+      this.token = optText(info, "userToken");
+    }
+    const roles = optList(result, "roleSet");
+    if (roles) {
+      if (!roles.every((role) => typeof role === "string")) throw new RecordFieldError("roleSet", "文本数组");
+      this.roleSet = roles as string[];
+    }
+    this.token = optText(result, "token");
+    this.refreshToken = optText(result, "refreshToken");
+    return this;
+  }
+
+  static loginResult(result: JsonMap): ZqLoginUser {
+    return new ZqLoginUser().loginResult(result);
+  }
+
+  static fromLocal(map: JsonMap): ZqLoginUser {
+    const user = new ZqLoginUser();
+    user.username = optText(map, "username");
+    user.token = optText(map, "token");
+    user.refreshToken = optText(map, "refreshToken");
+    return user;
+  }
+
+  toLocalMap(): { username: string | null; token: string | null; refreshToken: string | null } {
+    return { username: this.username ?? null, token: this.token ?? null, refreshToken: this.refreshToken ?? null };
+  }
+
+  static fromOffline(map: JsonMap): ZqLoginUser {
+    const user = new ZqLoginUser();
+    user.readProfile(map);
+    user.token = optText(map, "userToken");
+    user.offlinePwd = optText(map, "offlinePwd");
+    return user;
+  }
+
+  toOfflineData(): JsonMap {
+    const data: JsonMap = {};
+    for (const key of offlineKeys) data[key] = (this as Record<string, unknown>)[key] ?? null;
+    return data;
+  }
+
+  setOfflinePwd(value: string | undefined): void {
+    this.offlinePwd = value;
+  }
+}

@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installFakePlatform } from "@/platform/testing/fakePlatform";
+import type { FakePlatform } from "@/platform/testing/fakePlatform";
+import { LocalDataUtil } from "./LocalDataUtil";
+import { SpUtil } from "./SpUtil";
+import { JsonFileStore } from "./JsonFileStore";
+
+let device: FakePlatform;
+
+/** A fresh process on the same device: new instances over the kept stores. */
+async function restart(): Promise<void> {
+  LocalDataUtil.reset();
+  device = installFakePlatform({ keepStoresOf: device });
+  await LocalDataUtil.init();
+}
+
+beforeEach(async () => {
+  LocalDataUtil.reset();
+  device = installFakePlatform();
+});
+
+describe("preference store", () => {
+  it("answers null and refuses puts until it is open", async () => {
+    const sp = LocalDataUtil.sp;
+    expect(sp.get("k")).toBeNull();
+    expect(await sp.putBool("k", true)).toBe(false);
+    expect(device.preferences.values.size).toBe(0);
+  });
+
+  it("keeps the type of each value across a restart", async () => {
+    await LocalDataUtil.init();
+    const sp = LocalDataUtil.sp;
+    await sp.putBool("zq_first_login", false);
+    await sp.putInt("count", 3);
+    await sp.putString("msg_text", "草稿");
+    await sp.putStringList("login_auto", ["/a.png", "/b.json"]);
+    await restart();
+    const again = LocalDataUtil.sp;
+    expect(again.getBool("zq_first_login")).toBe(false);
+    expect(again.getInt("count")).toBe(3);
+    expect(again.get("msg_text")).toBe("草稿");
+    expect(again.getStringList("login_auto")).toEqual(["/a.png", "/b.json"]);
+    // a value of another type is not taken for the asked one
+    expect(again.getBool("count")).toBeNull();
+    await again.remove("count");
+    await restart();
+    expect(LocalDataUtil.sp.getInt("count")).toBeNull();
+  });
+
+  it("shares one instance", async () => {
+    expect(await SpUtil.getInstance()).toBe(await SpUtil.getInstance());
+  });
+});
+
+describe("JSON file store", () => {
+  const file = "/docs/zqoa_local_data";
+
+  it("creates the file with an empty document and survives a restart", async () => {
+    await LocalDataUtil.init();
+    expect(device.fileSystem.textOf(file)).toBe("{}");
+    void LocalDataUtil.localStorage.setItem("network_local_data", { appIp: "10.0.0.1" });
+    // reads come from memory at once
+    expect(LocalDataUtil.localStorage.getItem("network_local_data")).toEqual({ appIp: "10.0.0.1" });
+    await LocalDataUtil.localStorage.setItem("zq_apps_key", [1, 2]);
+    await restart();
+    expect(LocalDataUtil.localStorage.getItem("network_local_data")).toEqual({ appIp: "10.0.0.1" });
+    expect(LocalDataUtil.localStorage.getItem("zq_apps_key")).toEqual([1, 2]);
+  });
+
+  it("replaces the file whole: the document is written to a sibling and moved over", async () => {
+    await LocalDataUtil.init();
+    device.fileSystem.writes.length = 0;
+    await LocalDataUtil.localStorage.setItem("a", 1);
+    expect(device.fileSystem.writes).toEqual([`${file}.tmp`]);
+    expect(device.fileSystem.textOf(file)).toBe('{"a":1}');
+    expect(device.fileSystem.textOf(`${file}.tmp`)).toBeNull();
+  });
+
+  it("keeps the last value when writes overlap", async () => {
+    await LocalDataUtil.init();
+    const store = LocalDataUtil.localStorage;
+    await Promise.all([store.setItem("k", "one"), store.setItem("k", "two"), store.deleteItem("gone")]);
+    expect(JSON.parse(device.fileSystem.textOf(file) ?? "")).toEqual({ k: "two" });
+  });
+
+  it.each([
+    ["not JSON", "{\"half\": "],
+    ["a JSON array", "[1,2]"],
+  ])("starts empty from an unreadable file (%s) and keeps the bad copy", async (_name, text) => {
+    await device.fileSystem.writeText(file, text);
+    await LocalDataUtil.init();
+    expect(LocalDataUtil.localStorage.getItem("half")).toBeNull();
+    expect(device.fileSystem.textOf(file)).toBe("{}");
+    const aside = [...device.fileSystem.nodes.keys()].find((path) => path.startsWith(`${file}.bad-`));
+    expect(aside && device.fileSystem.textOf(aside)).toBe(text);
+  });
+
+  it("treats an empty file as an empty document", async () => {
+    await device.fileSystem.writeText(file, "");
+    await LocalDataUtil.init();
+    expect(device.fileSystem.textOf(file)).toBe("{}");
+  });
+
+  it("has one instance per name", () => {
+    expect(JsonFileStore.named("x")).toBe(JsonFileStore.named("x"));
+  });
+});
+
+describe("folders", () => {
+  it.each([
+    ["android", "/external"],
+    ["ios", "/docs"],
+    ["web", "/tmp"],
+  ] as const)("download folder on %s is %s", async (os, folder) => {
+    LocalDataUtil.reset();
+    installFakePlatform({ os });
+    expect(await LocalDataUtil.getAppDownloadDir()).toBe(folder);
+  });
+
+  it('answers "default" when the folder does not exist', async () => {
+    await device.fileSystem.rmdir("/tmp");
+    expect(await LocalDataUtil.getAppDownloadDir()).toBe("default");
+  });
+
+  it("deleteFile removes sub-folders only", async () => {
+    const fs = device.fileSystem;
+    await fs.writeText("/tmp/c/keep.txt", "x");
+    await fs.writeText("/tmp/c/sub/deep/a.txt", "x");
+    expect(await LocalDataUtil.deleteFile("/tmp/c")).toBe(true);
+    expect(await fs.exists("/tmp/c/keep.txt")).toBe(true);
+    expect(await fs.exists("/tmp/c/sub")).toBe(false);
+    expect(await LocalDataUtil.deleteFile("/nowhere")).toBe(false);
+  });
+
+  it("clearDownloadCache with a keep of 1 second deletes every file, then the emptied folders", async () => {
+    const fs = device.fileSystem;
+    await fs.writeText("/tmp/download/a_1.0.0.wgt", "x");
+    await fs.writeText("/tmp/download/files/report.pdf", "x");
+    const context = { downloadFolder: Promise.resolve("/tmp/download") };
+    expect(await LocalDataUtil.clearDownloadCache(context, 1000)).toBe(true);
+    expect(await fs.readdir("/tmp/download")).toEqual([]);
+  });
+
+  it("clearDownloadCache keeps files newer than the limit", async () => {
+    const fs = device.fileSystem;
+    fs.clock = () => Date.now() + 60_000;
+    await fs.writeText("/tmp/download/new.wgt", "x");
+    expect(await LocalDataUtil.clearDownloadCache({ downloadFolder: Promise.resolve("/tmp/download") }, 1000)).toBe(true);
+    expect(await fs.exists("/tmp/download/new.wgt")).toBe(true);
+  });
+});
