@@ -1,0 +1,105 @@
+import { mkdtempSync, mkdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import Database from "better-sqlite3";
+import { buildServer } from "../server/src/app";
+import defaults from "../config/settings.defaults.json";
+
+export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
+export const outDir = join(repoRoot, "e2e", ".out");
+
+/** Phone size of the end-to-end tests. */
+export const phone = { width: 390, height: 844 };
+
+export interface RunningServer {
+  /** e.g. http://127.0.0.1:43127 */
+  origin: string;
+  dataDir: string;
+  /** Reads what the server stored (its SQLite file, read-only). */
+  query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  smsAutofill?: boolean;
+  /** An existing data folder (to restart a server on the same data). */
+  dataDir?: string;
+  port?: number;
+  env?: Record<string, string>;
+}
+
+/** Starts the reference server on a free port with a fresh data folder, serving the built client. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "wb-e2e-"));
+  const app = await buildServer({
+    dataDir,
+    aesKey: defaults.WB_AES_KEY,
+    aesIv: defaults.WB_AES_IV,
+    smsAutofill: options.smsAutofill ?? false,
+    publicDir: join(repoRoot, "dist"),
+    logger: false,
+    ...options.env,
+  });
+  await app.listen({ port: options.port ?? 0, host: "127.0.0.1" });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  let reader: Database.Database | null = null;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    dataDir,
+    query<T>(sql: string, ...params: unknown[]) {
+      reader ??= new Database(join(dataDir, "server.db"), { readonly: true, fileMustExist: true });
+      return reader.prepare(sql).all(...params) as T[];
+    },
+    async close() {
+      reader?.close();
+      await app.close();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const chromiumArgs = [
+  "--disable-gpu",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error("CHROMIUM_PATH is not set: run the end-to-end tests with npm run test:e2e");
+  return chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+}
+
+/** A phone-sized, touch-enabled Chinese browser context. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: phone,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+  });
+}
+
+/** Saves a screenshot under e2e/.out and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(outDir, { recursive: true });
+  const path = join(outDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}
+
+/** Collects the console lines of a page (to check that no secret is logged). */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  return lines;
+}
