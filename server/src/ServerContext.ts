@@ -1,0 +1,40 @@
+import type Database from "better-sqlite3";
+import type { FastifyRequest } from "fastify";
+import type { Clock } from "./Clock";
+import type { SmsGateway } from "./sms/SmsGateway";
+import type { MoParams } from "./http/MoParams";
+import type { WireCipher } from "./crypto/WireCipher";
+import { readMoParams } from "./http/MoParams";
+import { UserRepository } from "./users/UserRepository";
+import { SessionStore } from "./sessions/SessionStore";
+import { SmsCodeStore } from "./sms/SmsCodeStore";
+import { DeviceRecorder } from "./devices/DeviceRecorder";
+import { ClientVersionRepository } from "./versions/ClientVersionRepository";
+
+/** What the route handlers share: the wire cipher, the clock and the stores over one database. */
+export class ServerContext {
+  readonly users: UserRepository;
+  readonly sessions: SessionStore;
+  readonly smsCodes: SmsCodeStore;
+  readonly devices: DeviceRecorder;
+  readonly versions: ClientVersionRepository;
+
+  constructor(
+    readonly db: Database.Database,
+    readonly cipher: WireCipher,
+    readonly clock: Clock,
+    readonly smsGateway: SmsGateway,
+    readonly smsAutofill: boolean,
+  ) {
+    this.users = new UserRepository(db);
+    this.sessions = new SessionStore(db);
+    this.smsCodes = new SmsCodeStore(db);
+    this.devices = new DeviceRecorder(db);
+    this.versions = new ClientVersionRepository(db);
+  }
+
+  /** The decrypted parameters of a ".mo" request; throws a 400 refusal. */
+  params(request: FastifyRequest): MoParams {
+    return readMoParams(request, this.cipher, this.clock);
+  }
+}

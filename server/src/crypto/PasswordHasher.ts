@@ -1,0 +1,44 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
+
+const N = 16384;
+const R = 8;
+const P = 1;
+const KEY_LENGTH = 64;
+const SALT_LENGTH = 16;
+
+/** Stored form: "scrypt$N$r$p$salt$hash", salt and hash in Base64. */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(SALT_LENGTH);
+  const hash = scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
+  return ["scrypt", N, R, P, salt.toString("base64"), hash.toString("base64")].join("$");
+}
+
+function derive(password: string, salt: Buffer, length: number, n: number, r: number, p: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, length, { N: n, r, p, maxmem: 256 * n * r }, (error, key) => (error ? reject(error) : resolve(key)));
+  });
+}
+
+/** False for a wrong password and for a stored value that is not ours. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parts = stored.split("$");
+  if (parts.length !== 6 || parts[0] !== "scrypt") return false;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], "base64");
+  const expected = Buffer.from(parts[5], "base64");
+  if (![n, r, p].every(Number.isSafeInteger) || expected.length === 0 || salt.length === 0) return false;
+  try {
+    const actual = await derive(password, salt, expected.length, n, r, p);
+    return timingSafeEqual(actual, expected);
+  } catch {
+    return false;
+  }
+}
+
+let dummyHash: string | undefined;
+
+/** Spends the time of one verification, so an unknown account answers as slowly as a known one. */
+export async function verifyAgainstNothing(password: string): Promise<void> {
+  dummyHash ??= hashPassword(randomBytes(12).toString("base64"));
+  await verifyPassword(password, dummyHash);
+}

@@ -1,0 +1,18 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../ServerContext";
+import { createTokenGuard } from "../http/TokenGuard";
+import { loginRoutes } from "./loginRoutes";
+import { smsRoutes } from "./smsRoutes";
+import { userRoutes } from "./userRoutes";
+import { clientVersionRoutes } from "./clientVersionRoutes";
+
+type RouteGroup = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
+
+/** Route groups of the API; each new area adds its own. */
+const groups: RouteGroup[] = [loginRoutes, smsRoutes, userRoutes, clientVersionRoutes];
+
+/** All API routes, registered with the prefix "/mobile-svc" behind the one token guard. */
+export async function apiRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.addHook("preHandler", createTokenGuard(ctx));
+  for (const group of groups) await group(app, ctx);
+}

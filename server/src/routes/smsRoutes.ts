@@ -1,0 +1,45 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../ServerContext";
+import { paramText } from "../http/MoParams";
+import { Envelope } from "../http/Envelope";
+import { UserRepository } from "../users/UserRepository";
+import { authenticate } from "../users/authenticate";
+import { maskPhone } from "../sms/SmsGateway";
+import { SMS_CODE_TTL_MS } from "../sms/SmsCodeStore";
+import { SignInMessages as M } from "./SignInMessages";
+
+/**
+ * The two status answers are the same and per server, not per account: the client asks
+ * before anyone has typed a name. Which account really needs a code is told by send.mo,
+ * which answers "nosmscode" 1 for an account that needs none.
+ */
+export async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  const smsFlag = () => (ctx.users.anyNeedsSms() ? 1 : 0);
+
+  app.get("/api/mobile/client/sms/status", async () => Envelope.ok({ smscode: smsFlag() }));
+
+  app.get("/api/mobile/client/sms/local/status", async () => Envelope.ok(smsFlag()));
+
+  app.post("/api/mobile/client/sms/send.mo", async (request) => {
+    const params = ctx.params(request);
+    const account = paramText(params, "username");
+    const password = paramText(params, "password");
+    if (account === "" || password === "") return Envelope.fail(M.missingCredentials);
+    const user = await authenticate(ctx.users, account, password);
+    if (!user) return Envelope.fail(M.wrongCredentials);
+    if (!UserRepository.isActive(user)) return Envelope.fail(M.disabled);
+    if (user.sms_required !== 1) return Envelope.ok({ nosmscode: 1, msg: "当前账号无需短信验证码，请直接登录" });
+    if (user.phone === "") return Envelope.fail(M.noPhone);
+
+    const issued = ctx.smsCodes.issue(user.id, user.phone, ctx.clock());
+    const minutes = SMS_CODE_TTL_MS / 60_000;
+    ctx.smsGateway.send(user.phone, `您的验证码为 ${issued.code}（编号 ${issued.sendId}），${minutes}分钟内有效`);
+    const result: Record<string, string | number> = {
+      nosmscode: 0,
+      sendid: issued.sendId,
+      msg: `验证码已发送至 ${maskPhone(user.phone)}`,
+    };
+    if (ctx.smsAutofill) result.verifycode = issued.code;
+    return Envelope.ok(result, "验证码已发送");
+  });
+}

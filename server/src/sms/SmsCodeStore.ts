@@ -1,0 +1,80 @@
+import type Database from "better-sqlite3";
+import { randomInt, timingSafeEqual } from "node:crypto";
+import { hashSecret } from "../crypto/secretTokens";
+
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong tries after which a code is dead, so six digits cannot be guessed through. */
+export const SMS_CODE_MAX_ATTEMPTS = 5;
+
+export type SmsCheck = "ok" | "unknown" | "wrong" | "expired" | "spent";
+
+export interface IssuedCode {
+  sendId: string;
+  code: string;
+}
+
+interface CodeRow {
+  id: number;
+  code_hash: string;
+  expires_at: number;
+  failed_attempts: number;
+  used_at: number | null;
+}
+
+function codeHash(userId: string, sendId: string, code: string): string {
+  return hashSecret(`${userId}:${sendId}:${code}`);
+}
+
+/** Single-use six-digit sign-in codes, each bound to one user and one "sendid". */
+export class SmsCodeStore {
+  private readonly _retire: Database.Statement<[number, string]>;
+  private readonly _insert: Database.Statement;
+  private readonly _find: Database.Statement<[string, string]>;
+  private readonly _fail: Database.Statement<[number]>;
+  private readonly _use: Database.Statement<[number, number]>;
+
+  constructor(
+    private readonly _db: Database.Database,
+    private readonly _ttlMs = SMS_CODE_TTL_MS,
+  ) {
+    this._retire = _db.prepare("UPDATE sms_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL");
+    this._insert = _db.prepare(
+      `INSERT INTO sms_codes (user_id, send_id, code_hash, phone, expires_at, created_at)
+       VALUES (@userId, @sendId, @codeHash, @phone, @expiresAt, @now)`,
+    );
+    this._find = _db.prepare(
+      "SELECT id, code_hash, expires_at, failed_attempts, used_at FROM sms_codes WHERE user_id = ? AND send_id = ? ORDER BY id DESC LIMIT 1",
+    );
+    this._fail = _db.prepare("UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?");
+    this._use = _db.prepare("UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL");
+  }
+
+  /** A new code for the user; the user's earlier codes stop working. */
+  issue(userId: string, phone: string, now: number): IssuedCode {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
+    // a short number the user can match with the text message; the code itself is the secret
+    const sendId = String(randomInt(1000, 10_000));
+    this._db.transaction(() => {
+      this._retire.run(now, userId);
+      this._insert.run({ userId, sendId, codeHash: codeHash(userId, sendId, code), phone, expiresAt: now + this._ttlMs, now });
+    })();
+    return { sendId, code };
+  }
+
+  /** Checks a code and, when it is right, spends it. */
+  consume(userId: string, sendId: string, code: string, now: number): SmsCheck {
+    return this._db.transaction((): SmsCheck => {
+      const row = this._find.get(userId, sendId) as CodeRow | undefined;
+      if (!row) return "unknown";
+      if (row.used_at !== null || row.failed_attempts >= SMS_CODE_MAX_ATTEMPTS) return "spent";
+      if (row.expires_at <= now) return "expired";
+      const given = Buffer.from(codeHash(userId, sendId, code), "hex");
+      if (!timingSafeEqual(given, Buffer.from(row.code_hash, "hex"))) {
+        this._fail.run(row.id);
+        return "wrong";
+      }
+      this._use.run(now, row.id);
+      return "ok";
+    })();
+  }
+}

@@ -1,0 +1,86 @@
+import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { ServerOptions } from "../app";
+import { buildServer } from "../app";
+import { WireCipher } from "../crypto/WireCipher";
+import { encodeEmoji } from "../crypto/EmojiEscape";
+
+export const TEST_KEY = "testAesKey-16byt";
+export const TEST_IV = "testAesIv--16byt";
+export const API = "/mobile-svc/";
+
+export interface SentSms {
+  phone: string;
+  text: string;
+}
+
+/** A server on a temporary data folder with a hand-moved clock, and a client that speaks its wire form. */
+export class TestServer {
+  now = Date.UTC(2026, 0, 15, 9, 0, 0);
+  readonly sms: SentSms[] = [];
+  readonly cipher = new WireCipher(TEST_KEY, TEST_IV);
+  app!: FastifyInstance;
+
+  private constructor(readonly dataDir: string) {}
+
+  static async start(options: Partial<ServerOptions> = {}, dataDir?: string): Promise<TestServer> {
+    const server = new TestServer(dataDir ?? mkdtempSync(join(tmpdir(), "wb-server-")));
+    await server.restart(options);
+    return server;
+  }
+
+  /** A fresh server on the same data folder. */
+  async restart(options: Partial<ServerOptions> = {}): Promise<void> {
+    await this.app?.close();
+    this.app = buildServer({
+      dataDir: this.dataDir,
+      aesKey: TEST_KEY,
+      aesIv: TEST_IV,
+      smsAutofill: false,
+      clock: () => this.now,
+      smsGateway: { send: (phone, text) => this.sms.push({ phone, text }) },
+      ...options,
+    });
+    await this.app.ready();
+  }
+
+  advance(ms: number): void {
+    this.now += ms;
+  }
+
+  async close(): Promise<void> {
+    await this.app.close();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** The "data" field the client would send for these parameters. */
+  encode(params: Record<string, unknown>, timestamp = this.now): string {
+    return this.cipher.encrypt(encodeEmoji(JSON.stringify({ ...params, timestamp })));
+  }
+
+  post(path: string, params: Record<string, unknown>, token?: string): Promise<LightMyRequestResponse> {
+    return this.app.inject({
+      method: "POST",
+      url: API + path,
+      headers: { "content-type": "application/x-www-form-urlencoded", ...(token ? { "x-access-token": token } : {}) },
+      payload: new URLSearchParams({ data: this.encode(params), encryptFlag: "true" }).toString(),
+    });
+  }
+
+  get(path: string, params: Record<string, unknown> | undefined, token?: string): Promise<LightMyRequestResponse> {
+    const query = params ? `?${new URLSearchParams({ data: this.encode(params), encryptFlag: "true" })}` : "";
+    return this.app.inject({ method: "GET", url: API + path + query, headers: token ? { "x-access-token": token } : {} });
+  }
+
+  /** Signs in and returns the result record. */
+  async login(username: string, extra: Record<string, unknown> = {}): Promise<{ token: string; refreshToken: string; userInfo: Record<string, unknown>; roleSet: string[] }> {
+    const reply = await this.post("api/mobile/client/login.mo", { username, password: DEMO, ...extra });
+    const body = reply.json();
+    if (!body.success) throw new Error(`sign-in of ${username} refused: ${body.message}`);
+    return body.result;
+  }
+}
+
+const DEMO = "Passw0rd!";
