@@ -5,7 +5,7 @@ import { runMigrations } from "./runMigrations";
 import { schemaSteps } from "./schema/schemaSteps";
 import { seedSteps } from "./seed/seedSteps";
 
-export const DATABASE_FILE = "workbench.db";
+export const DATABASE_FILE = "server.db";
 
 /** Opens (creating when needed) the database of a data folder, brings its schema up to date and seeds it once. */
 export function openDatabase(dataDir: string, now: number): Database.Database {

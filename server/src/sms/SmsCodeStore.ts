@@ -28,6 +28,7 @@ function codeHash(userId: string, sendId: string, code: string): string {
 /** Single-use six-digit sign-in codes, each bound to one user and one "sendid". */
 export class SmsCodeStore {
   private readonly _retire: Database.Statement<[number, string]>;
+  private readonly _lastSendId: Database.Statement<[string]>;
   private readonly _insert: Database.Statement;
   private readonly _find: Database.Statement<[string, string]>;
   private readonly _fail: Database.Statement<[number]>;
@@ -38,6 +39,7 @@ export class SmsCodeStore {
     private readonly _ttlMs = SMS_CODE_TTL_MS,
   ) {
     this._retire = _db.prepare("UPDATE sms_codes SET used_at = ? WHERE user_id = ? AND used_at IS NULL");
+    this._lastSendId = _db.prepare("SELECT send_id FROM sms_codes WHERE user_id = ? ORDER BY id DESC LIMIT 1").pluck();
     this._insert = _db.prepare(
       `INSERT INTO sms_codes (user_id, send_id, code_hash, phone, expires_at, created_at)
        VALUES (@userId, @sendId, @codeHash, @phone, @expiresAt, @now)`,
@@ -52,13 +54,16 @@ export class SmsCodeStore {
   /** A new code for the user; the user's earlier codes stop working. */
   issue(userId: string, phone: string, now: number): IssuedCode {
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    // a short number the user can match with the text message; the code itself is the secret
-    const sendId = String(randomInt(1000, 10_000));
-    this._db.transaction(() => {
+    return this._db.transaction(() => {
+      // a short number the user can match with the text message; the code itself is the secret
+      const previous = this._lastSendId.get(userId) as string | undefined;
+      let sendId: string;
+      do sendId = String(randomInt(1000, 10_000));
+      while (sendId === previous);
       this._retire.run(now, userId);
       this._insert.run({ userId, sendId, codeHash: codeHash(userId, sendId, code), phone, expiresAt: now + this._ttlMs, now });
+      return { sendId, code };
     })();
-    return { sendId, code };
   }
 
   /** Checks a code and, when it is right, spends it. */

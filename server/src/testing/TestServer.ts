@@ -1,4 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -6,6 +7,7 @@ import type { ServerOptions } from "../app";
 import { buildServer } from "../app";
 import { WireCipher } from "../crypto/WireCipher";
 import { encodeEmoji } from "../crypto/EmojiEscape";
+import { DATABASE_FILE } from "../db/openDatabase";
 
 export const TEST_KEY = "testAesKey-16byt";
 export const TEST_IV = "testAesIv--16byt";
@@ -44,6 +46,16 @@ export class TestServer {
       ...options,
     });
     await this.app.ready();
+  }
+
+  /** Runs a function on a second connection to the server's database (to look at or arrange rows). */
+  withDb<T>(use: (db: Database.Database) => T, readonly = true): T {
+    const db = new Database(join(this.dataDir, DATABASE_FILE), { readonly });
+    try {
+      return use(db);
+    } finally {
+      db.close();
+    }
   }
 
   advance(ms: number): void {
