@@ -6,6 +6,7 @@ import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import Database from "better-sqlite3";
 import { buildServer } from "../server/src/app";
+import { DATABASE_FILE } from "../server/src/db/openDatabase";
 import defaults from "../config/settings.defaults.json";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -28,20 +29,18 @@ export interface ServerOptions {
   /** An existing data folder (to restart a server on the same data). */
   dataDir?: string;
   port?: number;
-  env?: Record<string, string>;
 }
 
 /** Starts the reference server on a free port with a fresh data folder, serving the built client. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "wb-e2e-"));
-  const app = await buildServer({
+  const app = buildServer({
     dataDir,
     aesKey: defaults.WB_AES_KEY,
     aesIv: defaults.WB_AES_IV,
     smsAutofill: options.smsAutofill ?? false,
     publicDir: join(repoRoot, "dist"),
     logger: false,
-    ...options.env,
   });
   await app.listen({ port: options.port ?? 0, host: "127.0.0.1" });
   const address = app.server.address();
@@ -51,7 +50,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     origin: `http://127.0.0.1:${port}`,
     dataDir,
     query<T>(sql: string, ...params: unknown[]) {
-      reader ??= new Database(join(dataDir, "server.db"), { readonly: true, fileMustExist: true });
+      reader ??= new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
       return reader.prepare(sql).all(...params) as T[];
     },
     async close() {
