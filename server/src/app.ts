@@ -21,17 +21,22 @@ export interface ServerOptions {
   smsAutofill: boolean;
   /** Built client to serve at "/". */
   publicDir?: string;
-  logger?: boolean;
+  /** Request logging (off by default); a stream receives the log lines instead of stdout. */
+  logger?: boolean | { stream: NodeJS.WritableStream };
   clock?: Clock;
   smsGateway?: SmsGateway;
 }
 
 // request lines without the query: ".mo" queries carry the encrypted parameters
-const loggerOptions: FastifyServerOptions["logger"] = {
-  serializers: {
-    req: (req) => ({ method: req.method, url: (req.url ?? "").split("?")[0] }),
-  },
-};
+function loggerOptions(logger: ServerOptions["logger"]): FastifyServerOptions["logger"] {
+  if (!logger) return false;
+  return {
+    ...(typeof logger === "object" ? { stream: logger.stream } : {}),
+    serializers: {
+      req: (req) => ({ method: req.method, url: (req.url ?? "").split("?")[0] }),
+    },
+  };
+}
 
 /** The reference agency server, ready to listen. Closing it closes its database. */
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -40,7 +45,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.dataDir, clock());
   const ctx = new ServerContext(db, cipher, clock, options.smsGateway ?? consoleSmsGateway, options.smsAutofill);
 
-  const app = Fastify({ logger: options.logger ? loggerOptions : false });
+  const app = Fastify({ logger: loggerOptions(options.logger) });
   app.addHook("onClose", async () => db.close());
   app.decorateRequest("auth", null);
   app.register(formbody);

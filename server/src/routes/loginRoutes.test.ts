@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS } from "../sessions/SessionStore";
-import { SignInMessages } from "./SignInMessages";
+import { SignInMessages } from "../users/SignInMessages";
 
 const LOGIN = "api/mobile/client/login.mo";
 const AUTO = "api/mobile/client/autologin.mo";

@@ -6,10 +6,10 @@ import type { SmsCheck } from "../sms/SmsCodeStore";
 import { paramText } from "../http/MoParams";
 import { Envelope } from "../http/Envelope";
 import { UserRepository } from "../users/UserRepository";
-import { authenticate } from "../users/authenticate";
+import { authenticateParams } from "../users/authenticate";
 import { signInResult } from "../users/signInResult";
 import { deviceUuidOf } from "../devices/DeviceRecorder";
-import { SignInMessages as M } from "./SignInMessages";
+import { SignInMessages as M } from "../users/SignInMessages";
 
 const smsRefusals: Record<Exclude<SmsCheck, "ok">, string> = {
   unknown: M.smsUnknown,
@@ -31,12 +31,9 @@ function checkSmsCode(ctx: ServerContext, user: UserRow, params: MoParams, now: 
 export async function loginRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.post("/api/mobile/client/login.mo", async (request) => {
     const params = ctx.params(request);
-    const account = paramText(params, "username");
-    const password = paramText(params, "password");
-    if (account === "" || password === "") return Envelope.fail(M.missingCredentials);
-    const user = await authenticate(ctx.users, account, password);
-    if (!user) return Envelope.fail(M.wrongCredentials);
-    if (!UserRepository.isActive(user)) return Envelope.fail(M.disabled);
+    const checked = await authenticateParams(ctx.users, params);
+    if ("refusal" in checked) return Envelope.fail(checked.refusal);
+    const { user } = checked;
     const now = ctx.clock();
     if (user.sms_required === 1) {
       const refusal = checkSmsCode(ctx, user, params, now);

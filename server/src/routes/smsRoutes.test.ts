@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
 import { SMS_CODE_MAX_ATTEMPTS, SMS_CODE_TTL_MS } from "../sms/SmsCodeStore";
-import { SignInMessages } from "./SignInMessages";
+import { SignInMessages } from "../users/SignInMessages";
 
 const SEND = "api/mobile/client/sms/send.mo";
 const LOGIN = "api/mobile/client/login.mo";

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../ServerContext";
-import { paramText } from "../http/MoParams";
 import { Envelope } from "../http/Envelope";
-import { UserRepository } from "../users/UserRepository";
-import { authenticate } from "../users/authenticate";
+import { authenticateParams } from "../users/authenticate";
 import { maskPhone } from "../sms/SmsGateway";
 import { SMS_CODE_TTL_MS } from "../sms/SmsCodeStore";
-import { SignInMessages as M } from "./SignInMessages";
+import { SignInMessages as M } from "../users/SignInMessages";
 
 /**
  * The two status answers are the same and per server, not per account: the client asks
@@ -21,13 +19,9 @@ export async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promi
   app.get("/api/mobile/client/sms/local/status", async () => Envelope.ok(smsFlag()));
 
   app.post("/api/mobile/client/sms/send.mo", async (request) => {
-    const params = ctx.params(request);
-    const account = paramText(params, "username");
-    const password = paramText(params, "password");
-    if (account === "" || password === "") return Envelope.fail(M.missingCredentials);
-    const user = await authenticate(ctx.users, account, password);
-    if (!user) return Envelope.fail(M.wrongCredentials);
-    if (!UserRepository.isActive(user)) return Envelope.fail(M.disabled);
+    const checked = await authenticateParams(ctx.users, ctx.params(request));
+    if ("refusal" in checked) return Envelope.fail(checked.refusal);
+    const { user } = checked;
     if (user.sms_required !== 1) return Envelope.ok({ nosmscode: 1, msg: "当前账号无需短信验证码，请直接登录" });
     if (user.phone === "") return Envelope.fail(M.noPhone);
 
