@@ -35,6 +35,7 @@ export class GlobalConfig {
     GlobalConfig.loginUser = user;
     GlobalConfig.isOffline = isOffline;
     if (!user.id) return;
+    if (loginAccount) user.loginAccount = loginAccount;
     HttpUtils.instance.xAccessToken = user.token ?? "";
     const secure = LocalDataUtil.secureStorage;
     if (saveLocal) {

@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { FastifyInstance } from "fastify";
+import { buildServer } from "../../../server/src/app";
+import type { SmsGateway } from "../../../server/src/sms/SmsGateway";
+import { installFakePlatform } from "@/platform/testing/fakePlatform";
+import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
+import { ZqApp } from "@/zqui/config/ZqApp";
+import { NetworkConfig } from "@/zqui/config/NetworkConfig";
+import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
+import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
+import { DeviceUtil } from "@/zqui/utils/DeviceUtil";
+import { settings } from "@/application/settings";
+import { LoginService } from "./LoginService";
+
+class LocalServerContext extends ZqApp {
+  constructor(private readonly port: number) {
+    super();
+  }
+  get defaultNetwork() {
+    return new NetworkConfig({ protocol: "http", appIp: "127.0.0.1", appPort: String(this.port), appName: "mobile-svc" });
+  }
+}
+
+let server: FastifyInstance;
+let dataDir: string;
+const smsSent: string[] = [];
+const gateway: SmsGateway = { send: (_phone, text) => void smsSent.push(text) };
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "wb-login-"));
+  server = buildServer({ dataDir, aesKey: settings.aesKey, aesIv: settings.aesIv, smsAutofill: false, smsGateway: gateway });
+  await server.listen({ port: 0, host: "127.0.0.1" });
+  const address = server.server.address();
+  ZqApp.app = new LocalServerContext(typeof address === "object" && address ? address.port : 0);
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  LocalDataUtil.reset();
+  DeviceUtil.reset();
+  const device = installFakePlatform({ os: "android" });
+  device.channels.handle("zq_fp_common", "getDeviceUuid", () => "device-0001");
+  await LocalDataUtil.init();
+  GlobalConfig.loginUser = new ZqLoginUser();
+  HttpUtils.instance.xAccessToken = "";
+});
+
+async function signIn(username: string, extra: Record<string, unknown> = {}) {
+  const response = await LoginService.login({ username, password: "Passw0rd!", autoLoginFlag: "1", ...extra });
+  if (response.success) GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(response.resultMap), { loginAccount: username });
+  return response;
+}
+
+describe("sign-in service against the reference server", () => {
+  it("signs in, signs in again automatically, reports online and signs out", async () => {
+    const first = await signIn("zhangsan");
+    expect(first.success).toBe(true);
+    const user = GlobalConfig.loginUser;
+    expect(user).toMatchObject({ username: "zhangsan" });
+    expect(user.canAutoLogin).toBe(true);
+    const firstToken = HttpUtils.instance.xAccessToken;
+    expect(firstToken).not.toBe("");
+
+    const renewed = await LoginService.autoLogin();
+    expect(renewed.success).toBe(true);
+    expect(HttpUtils.instance.xAccessToken).not.toBe(firstToken);
+    expect(GlobalConfig.loginUser.loginAccount).toBe("zhangsan");
+
+    const online = await LoginService.userOnline(true);
+    expect(online?.success).toBe(true);
+    const out = await LoginService.logout();
+    expect(out?.success).toBe(true);
+    // the token that was signed out no longer opens protected paths
+    const after = await LoginService.userOnline(true);
+    expect(after?.success).toBe(false);
+    expect(after?.message).toBe("登录已失效，请重新登录");
+  });
+
+  it("refuses a wrong password with the server's message", async () => {
+    const response = await LoginService.login({ username: "zhangsan", password: "wrong", autoLoginFlag: "0" });
+    expect(response.success).toBe(false);
+    expect(response.message).toContain("输入错误");
+  });
+
+  it("tells which users need an SMS code, and signs in with one", async () => {
+    HttpUtils.instance.xAccessToken = "";
+    const status = await LoginService.checkSms();
+    expect(status.success).toBe(true);
+    const sent = await LoginService.sendSms("lisi", "Passw0rd!");
+    expect(sent.success).toBe(true);
+    const sendid = sent.resultMap.sendid as string;
+    expect(sendid).toBeTruthy();
+    // the code travels only through the stand-in gateway
+    expect(sent.resultMap.verifycode ?? "").toBe("");
+    const code = /(\d{6})/.exec(smsSent.at(-1) ?? "")?.[1];
+    expect(code).toMatch(/^\d{6}$/);
+    const withoutCode = await LoginService.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0" });
+    expect(withoutCode.success).toBe(false);
+    const ok = await signIn("lisi", { sendid, verifycode: code });
+    expect(ok.success).toBe(true);
+    // single use
+    const again = await LoginService.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0", sendid, verifycode: code });
+    expect(again.success).toBe(false);
+  });
+
+  it("refuses automatic sign-in without stored tokens, without asking the server", async () => {
+    const response = await LoginService.autoLogin();
+    expect(response).toMatchObject({ success: false, code: 500, message: "自动登录失效了，请重新登录。" });
+  });
+
+  it("refuses automatic sign-in with a forged token pair", async () => {
+    const user = new ZqLoginUser();
+    user.username = "zhangsan";
+    user.token = "forged";
+    user.refreshToken = "forged";
+    GlobalConfig.loginUser = user;
+    const response = await LoginService.autoLogin();
+    expect(response.success).toBe(false);
+    expect(response.message).not.toBe("");
+  });
+
+  it("sends nothing for online status or sign-out when nobody is signed in", async () => {
+    expect(await LoginService.userOnline(false)).toBeNull();
+    expect(await LoginService.logout()).toBeNull();
+  });
+});
