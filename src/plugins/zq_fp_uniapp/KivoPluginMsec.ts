@@ -1,0 +1,25 @@
+import { installTransportHook } from "@/zqui/utils/http/createTransport";
+import { MsecHttpOverrides } from "@/zqui/utils/http/MsecHttpOverrides";
+import { debugPrint } from "@/zqui/config/debugPrint";
+import { ZqFpUniapp } from "./ZqFpUniapp";
+
+/** The secure gateway of the native host. */
+export class KivoPluginMsec {
+  private static installed = false;
+
+  /** Puts the gateway under every HTTP exchange of the process; later calls do nothing. */
+  static init(): void {
+    if (KivoPluginMsec.installed) return;
+    KivoPluginMsec.installed = true;
+    installTransportHook(MsecHttpOverrides);
+  }
+
+  /** Starts the gateway's environment detection; its answer is not used. */
+  static async startEnvDetection(): Promise<void> {
+    try {
+      await ZqFpUniapp.channel.invokeMethod("e");
+    } catch (error) {
+      debugPrint("安全网关环境检测失败", String(error));
+    }
+  }
+}

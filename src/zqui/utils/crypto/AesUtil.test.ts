@@ -1,0 +1,168 @@
+// @vitest-environment node
+import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AesUtil } from "./AesUtil";
+import { settings } from "@/application/settings";
+import { DebugConsole } from "@/zqui/config/debugPrint";
+
+const hex = (text: string) => Uint8Array.from(Buffer.from(text, "hex"));
+const toHex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
+
+// NIST SP 800-38A, F.2.1 / F.2.2 (CBC-AES128)
+const nist = {
+  key: "2b7e151628aed2a6abf7158809cf4f3c",
+  iv: "000102030405060708090a0b0c0d0e0f",
+  plain:
+    "6bc1bee22e409f96e93d7e117393172a" +
+    "ae2d8a571e03ac9c9eb76fac45af8e51" +
+    "30c81c46a35ce411e5fbc1191a0a52ef" +
+    "f69f2445df4f9b17ad2b417be66c3710",
+  cipher:
+    "7649abac8119b246cee98e9b12e9197d" +
+    "5086cb9b507219ee95db113a917678b2" +
+    "73bed6b8e3c1743b7116e69e22229516" +
+    "3ff1caa1681fac09120eca307586e1a7",
+};
+
+const nodeKey = Buffer.from(settings.aesKey, "utf8");
+const nodeIv = Buffer.from(settings.aesIv, "utf8");
+
+function nodeEncrypt(text: string, iv: Buffer = nodeIv): string {
+  const cipher = createCipheriv("aes-128-cbc", nodeKey, iv);
+  return Buffer.concat([cipher.update(text, "utf8"), cipher.final()]).toString("base64");
+}
+
+function nodeDecrypt(base64: string): string {
+  const decipher = createDecipheriv("aes-128-cbc", nodeKey, nodeIv);
+  return Buffer.concat([decipher.update(Buffer.from(base64, "base64")), decipher.final()]).toString("utf8");
+}
+
+afterEach(() => {
+  DebugConsole.enabled = false;
+  vi.restoreAllMocks();
+});
+
+describe("AES-128-CBC against NIST SP 800-38A", () => {
+  const raw = new AesUtil({ key: hex(nist.key), iv: hex(nist.iv), padding: false });
+
+  it("encrypts the four plaintext blocks to the published ciphertext", () => {
+    expect(toHex(raw.encryptBytes(hex(nist.plain)))).toBe(nist.cipher);
+  });
+
+  it("decrypts the published ciphertext to the four plaintext blocks", () => {
+    expect(toHex(raw.decryptBytes(hex(nist.cipher)))).toBe(nist.plain);
+  });
+
+  it("with PKCS7 the same blocks gain one full padding block", () => {
+    const padded = new AesUtil({ key: hex(nist.key), iv: hex(nist.iv) }).encryptBytes(hex(nist.plain));
+    expect(padded.length).toBe(80);
+    expect(toHex(padded.subarray(0, 64))).toBe(nist.cipher);
+  });
+});
+
+describe("AesUtil against Node's crypto", () => {
+  const aes = AesUtil.instance;
+  const texts = [
+    "",
+    "a",
+    "exactly16bytes!!",
+    '{"username":"张三","password":"x","timestamp":1718000000000}',
+    "#@@128512; 表情 " + "长".repeat(300),
+    randomBytes(200).toString("base64"),
+  ];
+
+  it.each(texts)("encryptString(%j) equals Node's ciphertext", (text) => {
+    expect(aes.encryptString(text, false)).toBe(nodeEncrypt(text));
+  });
+
+  it.each(texts.filter(Boolean))("decryptString reads Node's ciphertext of %j", (text) => {
+    expect(aes.decryptString(nodeEncrypt(text))).toBe(text);
+  });
+
+  it("Node reads what encryptString wrote", () => {
+    const text = '{"a":"1","b":[1,2,3],"中":"文"}';
+    expect(nodeDecrypt(aes.encryptString(text))).toBe(text);
+  });
+
+  it("encryptByKey uses the given IV", () => {
+    const iv = "0123456789abcdef";
+    expect(aes.encryptByKey("hello", iv, false)).toBe(nodeEncrypt("hello", Buffer.from(iv)));
+    expect(aes.encryptByKey("hello", iv, false)).not.toBe(aes.encryptString("hello"));
+  });
+
+  it("uriEncode percent-encodes the Base64 text", () => {
+    // one block of ciphertext: its Base64 always ends in "=="
+    const text = "a";
+    const plain = aes.encryptString(text, false);
+    const encoded = aes.encryptString(text, true);
+    expect(encoded).toBe(encodeURIComponent(plain));
+    expect(encoded).not.toMatch(/[+/=]/);
+  });
+
+  it("the same text always gives the same ciphertext (the IV is fixed)", () => {
+    expect(aes.encryptString("same")).toBe(aes.encryptString("same"));
+  });
+});
+
+describe("decryptString failures", () => {
+  const aes = AesUtil.instance;
+
+  it.each([
+    ["not Base64", "not base64 ¿"],
+    ["not a whole block", Buffer.from("short").toString("base64")],
+    ["wrong padding", Buffer.from(randomBytes(32)).toString("base64")],
+    ["plain text that is not UTF-8", ""],
+  ])("%s: the input comes back and 解密异常 is printed", (_name, given) => {
+    const input =
+      given ||
+      // one block whose plain text is an invalid UTF-8 byte followed by PKCS7 padding
+      (() => {
+        const cipher = createCipheriv("aes-128-cbc", nodeKey, nodeIv);
+        return Buffer.concat([cipher.update(Buffer.from([0xff])), cipher.final()]).toString("base64");
+      })();
+    DebugConsole.enabled = true;
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    expect(aes.decryptString(input)).toBe(input);
+    expect(debug).toHaveBeenCalledWith("解密异常", expect.any(String));
+  });
+
+  it.each(["", null, undefined])("%j comes back as it is", (input) => {
+    expect(aes.decryptString(input)).toBe(input);
+  });
+});
+
+describe("getMd5 (RFC 1321 test suite)", () => {
+  it.each([
+    ["", "d41d8cd98f00b204e9800998ecf8427e"],
+    ["a", "0cc175b9c0f1b6a831c399e269772661"],
+    ["abc", "900150983cd24fb0d6963f7d28e17f72"],
+    ["message digest", "f96b697d7cb7938d525a2f31aaf161d0"],
+    ["abcdefghijklmnopqrstuvwxyz", "c3fcd3d76192e4007dfb496cca67e13b"],
+    ["ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789", "d174ab98d277d9f5a5611c2c9f419d9f"],
+    ["1234567890".repeat(8), "57edf4a22be3c955ac49da2e2107b67a"],
+  ])("md5(%j) = %s", (text, digest) => {
+    expect(AesUtil.instance.getMd5(text)).toBe(digest);
+  });
+
+  it("hashes the UTF-8 bytes of the text", () => {
+    expect(AesUtil.instance.getMd5("中文")).toBe("a7bac2239fcdcb3a067903d8077c4a07");
+  });
+});
+
+describe("stringToEncodedMap", () => {
+  it.each([
+    ["", {}],
+    ["a=1&&b=&=3&c=1=2", { a: "1", b: "" }],
+    ["a=1&a=2", { a: "2" }],
+    ["x=%E4%B8%AD&y=a+b", { x: "%E4%B8%AD", y: "a+b" }],
+    ["noValue&k=v", { k: "v" }],
+  ])("%j gives %j", (query, expected) => {
+    expect(AesUtil.stringToEncodedMap(query)).toStrictEqual(expected);
+  });
+});
+
+describe("settings", () => {
+  it("rejects a key that is not 16 bytes", () => {
+    expect(() => new AesUtil({ key: "short" })).toThrow(/16 bytes/);
+  });
+});

@@ -1,0 +1,29 @@
+// @vitest-environment node
+import { randomBytes } from "node:crypto";
+import { describe, expect, it } from "vitest";
+import { Base64 } from "./Base64";
+
+describe("Base64", () => {
+  it.each(Array.from({ length: 40 }, (_, n) => n))("%i random bytes encode like Node and decode back", (n) => {
+    const bytes = Uint8Array.from(randomBytes(n));
+    const text = Base64.encode(bytes);
+    expect(text).toBe(Buffer.from(bytes).toString("base64"));
+    expect(Base64.decode(text)).toEqual(bytes);
+  });
+
+  it.each([
+    ["", []],
+    ["Zg==", [0x66]],
+    ["Zg", [0x66]],
+    ["Zm8=", [0x66, 0x6f]],
+    ["Zm8", [0x66, 0x6f]],
+    ["Zm9v", [0x66, 0x6f, 0x6f]],
+    ["+/+/", [0xfb, 0xff, 0xbf]],
+  ])("decodes %j", (text, bytes) => {
+    expect([...Base64.decode(text)]).toEqual(bytes);
+  });
+
+  it.each(["Z", "Zm9vY", "Zm9v!", "Zm=v", "Zm 9v", "Zm9v\n", "-_-_", "====", "中文"])("rejects %j", (text) => {
+    expect(() => Base64.decode(text)).toThrow();
+  });
+});

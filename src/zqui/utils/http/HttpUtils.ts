@@ -1,0 +1,187 @@
+import { AxiosHeaders } from "axios";
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+import { ZqApp } from "@/zqui/config/ZqApp";
+import { LogUtil } from "@/zqui/config/LogUtil";
+import { debugPrint } from "@/zqui/config/debugPrint";
+import { printErrorStack } from "@/zqui/config/printErrorStack";
+import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
+import { EmojiUtil } from "@/zqui/utils/crypto/EmojiUtil";
+import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { isJsonMap } from "@/zqui/utils/json/fields";
+import type { JsonMap } from "@/zqui/utils/json/fields";
+import { AppResponse } from "./AppResponse";
+import { CookieJar } from "./CookieJar";
+import { createTransport } from "./createTransport";
+import { requestUri } from "./requestUri";
+
+const encryptSwitchName = "isEncrypt";
+const absoluteUrl = /^https?:\/\//;
+const formType = "application/x-www-form-urlencoded";
+const jsonType = "application/json";
+
+function pathOf(config: { url?: string }): string {
+  return config.url ?? "";
+}
+
+function paramsMap(params: unknown): JsonMap {
+  if (params instanceof URLSearchParams) return Object.fromEntries(params);
+  return isJsonMap(params) ? { ...params } : {};
+}
+
+function urlOf(config: InternalAxiosRequestConfig): URL | null {
+  try {
+    return new URL(requestUri(config));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The one HTTP client of the agency server: base URL, access token, the
+ * encryption of ".mo" parameters and of replies, and every reply or failure
+ * turned into an `AppResponse`.
+ */
+export class HttpUtils {
+  private static _instance: HttpUtils | null = null;
+
+  static get instance(): HttpUtils {
+    HttpUtils._instance ??= new HttpUtils();
+    return HttpUtils._instance;
+  }
+
+  /** Sent as "X-Access-Token" with every request; "" while nobody is signed in. */
+  xAccessToken = "";
+
+  /**
+   * The transport with this client's interceptors, for calls that need their
+   * own options (downloads, badge look-ups). axios has one time-out for the
+   * whole exchange: the 50 s of sending and receiving; a separate 30 s connect
+   * time-out cannot be set.
+   */
+  readonly transport: AxiosInstance;
+
+  private readonly cookies = new CookieJar();
+
+  constructor() {
+    this.transport = createTransport({ timeout: 50_000, baseURL: "", responseType: "json" });
+    // axios runs request interceptors last-registered first: the cookie step is
+    // registered first so that it sees the final URL made by the client's step
+    this.transport.interceptors.request.use((config) => this.sendCookies(config));
+    this.transport.interceptors.request.use((config) => this.onRequest(config));
+    this.transport.interceptors.response.use(
+      (response) => this.onResponse(response),
+      (error: AxiosError) => this.onError(error),
+    );
+    this.transport.interceptors.response.use(
+      (response) => this.keepCookies(response),
+      (error: AxiosError) => {
+        if (error.response) this.keepCookies(error.response);
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  /** The encrypted form of a parameter map; "timestamp" is set on the given map. */
+  static encodeString(map: JsonMap): string {
+    map.timestamp = Date.now();
+    return AesUtil.instance.encryptString(EmojiUtil.encodeStr(JSON.stringify(map)), false);
+  }
+
+  /** GET; never rejects. */
+  async appGet(path: string, { queryParameters }: { queryParameters?: JsonMap } = {}): Promise<AppResponse> {
+    try {
+      const response = await this.transport.get<unknown>(path, { params: queryParameters });
+      return HttpUtils.envelope(response.data);
+    } catch (error) {
+      printErrorStack(error);
+      return AppResponse.error(error);
+    }
+  }
+
+  /** POST of a parameter map; never rejects. */
+  async appPost(path: string, data?: JsonMap): Promise<AppResponse> {
+    try {
+      const response = await this.transport.post<unknown>(path, data);
+      return HttpUtils.envelope(response.data);
+    } catch (error) {
+      debugPrint(`请求路径错误：${path}`);
+      return AppResponse.error(error);
+    }
+  }
+
+  private static envelope(body: unknown): AppResponse {
+    return isJsonMap(body) ? AppResponse.fromMap(body) : AppResponse.error("返回数据类型错误");
+  }
+
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const headers = AxiosHeaders.from(config.headers);
+    config.headers = headers;
+    headers.set("X-Access-Token", this.xAccessToken);
+    const path = pathOf(config);
+    config.baseURL = absoluteUrl.test(path) ? "" : ZqApp.app.appNetwork.getBaseUrl();
+
+    const skip = headers.get(encryptSwitchName) === false;
+    headers.delete(encryptSwitchName);
+    const query = path.indexOf("?");
+    const plainPath = query < 0 ? path : path.slice(0, query);
+    const isMo = plainPath.endsWith(".mo");
+    // a multipart body keeps the content type (and boundary) the platform gives it
+    if (!(config.data instanceof FormData)) headers.setContentType(isMo ? formType : jsonType);
+    if (skip || !isMo) return config;
+
+    const method = (config.method ?? "get").toLowerCase();
+    if (method === "get") {
+      const parameters = paramsMap(config.params);
+      if (query >= 0) {
+        config.url = plainPath;
+        Object.assign(parameters, AesUtil.stringToEncodedMap(path.slice(query + 1)));
+      }
+      config.params = { data: HttpUtils.encodeString(parameters), encryptFlag: "true" };
+    } else if (method === "post") {
+      const body: JsonMap = isJsonMap(config.data) ? { ...config.data } : {};
+      body.appVersion = GlobalConfig.appVersion;
+      config.data = new URLSearchParams({ data: HttpUtils.encodeString(body), encryptFlag: "true" });
+    }
+    return config;
+  }
+
+  private onResponse(response: AxiosResponse): AxiosResponse {
+    const path = pathOf(response.config);
+    if (response.status !== 200) LogUtil.logError(`${path} 请求返回`, { error: response });
+    const body: unknown = response.data;
+    if (isJsonMap(body) && body[encryptSwitchName] === true) {
+      debugPrint(`${path} 解密返回的数据`);
+      if (typeof body.data === "string" && body.data !== "") {
+        body.data = EmojiUtil.decodeStr(AesUtil.instance.decryptString(body.data));
+      }
+    }
+    return response;
+  }
+
+  private onError(error: AxiosError): Promise<never> {
+    LogUtil.logError(`请求异常:${pathOf(error.config ?? {})}`, { error });
+    return Promise.reject(error);
+  }
+
+  // in a browser the transport never sees Set-Cookie and may not send Cookie:
+  // the browser's own jar does that job, and this one stays empty
+  private sendCookies(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const url = urlOf(config);
+    const cookie = url ? this.cookies.cookieHeaderFor(url) : "";
+    if (cookie) {
+      const headers = AxiosHeaders.from(config.headers);
+      const own = headers.get("Cookie");
+      headers.set("Cookie", typeof own === "string" && own ? `${own}; ${cookie}` : cookie);
+      config.headers = headers;
+    }
+    return config;
+  }
+
+  private keepCookies(response: AxiosResponse): AxiosResponse {
+    const setCookie = AxiosHeaders.from(response.headers as AxiosHeaders).get("set-cookie");
+    const lines = Array.isArray(setCookie) ? setCookie : typeof setCookie === "string" ? [setCookie] : [];
+    const url = lines.length > 0 ? urlOf(response.config) : null;
+    if (url) this.cookies.saveFromResponse(url, lines);
+    return response;
+  }
+}
