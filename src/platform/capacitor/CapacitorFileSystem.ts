@@ -1,6 +1,6 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
 import type { FileEntry, FileSystemService, OsKind, PlatformFolders } from "../services";
-import { bytesToBase64, base64ToBytes } from "../base64";
+import { Base64 } from "@/zqui/utils/crypto/Base64";
 
 interface Root {
   path: string;
@@ -103,7 +103,7 @@ export class CapacitorFileSystem implements FileSystemService {
     const where = await this.locate(path);
     const { data } = await Filesystem.readFile({ directory: where.directory, path: where.path });
     if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
-    return base64ToBytes(data);
+    return Base64.decode(data);
   }
 
   writeText(path: string, text: string): Promise<void> {
@@ -112,7 +112,7 @@ export class CapacitorFileSystem implements FileSystemService {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const where = await this.locate(path);
-    await Filesystem.writeFile({ directory: where.directory, path: where.path, data: bytesToBase64(bytes), recursive: true });
+    await Filesystem.writeFile({ directory: where.directory, path: where.path, data: Base64.encode(bytes), recursive: true });
   }
 
   async replaceText(path: string, text: string): Promise<void> {
@@ -128,7 +128,7 @@ export class CapacitorFileSystem implements FileSystemService {
 
   async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
     const where = await this.locate(path);
-    await Filesystem.appendFile({ directory: where.directory, path: where.path, data: bytesToBase64(bytes) });
+    await Filesystem.appendFile({ directory: where.directory, path: where.path, data: Base64.encode(bytes) });
   }
 
   async rename(from: string, to: string): Promise<void> {

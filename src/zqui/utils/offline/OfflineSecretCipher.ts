@@ -1,7 +1,7 @@
 import { gcm } from "@noble/ciphers/aes.js";
 import { randomBytes } from "@noble/ciphers/utils.js";
 import type { SecureStore } from "@/zqui/utils/store/SecureStore";
-import { base64ToBytes, bytesToBase64 } from "@/platform/base64";
+import { Base64 } from "@/zqui/utils/crypto/Base64";
 
 /** Secure-store name of the key that protects offline secrets at rest. */
 export const offlineCipherKeyName = "zq_offline_secret_key";
@@ -21,7 +21,7 @@ export class OfflineSecretCipher {
     const stored = await store.read(offlineCipherKeyName);
     if (stored) {
       try {
-        const key = base64ToBytes(stored);
+        const key = Base64.decode(stored);
         if (key.length === 32) {
           OfflineSecretCipher.key = key;
           return;
@@ -31,7 +31,7 @@ export class OfflineSecretCipher {
       }
     }
     const key = randomBytes(32);
-    await store.write(offlineCipherKeyName, bytesToBase64(key));
+    await store.write(offlineCipherKeyName, Base64.encode(key));
     OfflineSecretCipher.key = key;
   }
 
@@ -50,14 +50,14 @@ export class OfflineSecretCipher {
     const joined = new Uint8Array(nonce.length + sealed.length);
     joined.set(nonce);
     joined.set(sealed, nonce.length);
-    return offlineSecretPrefix + bytesToBase64(joined);
+    return offlineSecretPrefix + Base64.encode(joined);
   }
 
   /** The plain value, or null when the value cannot be decrypted. */
   static decrypt(value: string): string | null {
     if (!OfflineSecretCipher.isEncrypted(value)) return null;
     try {
-      const joined = base64ToBytes(value.slice(offlineSecretPrefix.length));
+      const joined = Base64.decode(value.slice(offlineSecretPrefix.length));
       const plain = gcm(OfflineSecretCipher.requireKey(), joined.subarray(0, 12)).decrypt(joined.subarray(12));
       return new TextDecoder().decode(plain);
     } catch {
