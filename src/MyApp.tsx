@@ -1,0 +1,93 @@
+import { lazy, useEffect, useMemo, useState, type CSSProperties } from "react";
+import { ModelProvider } from "@/zqui/provider/ModelProvider";
+import { useModel } from "@/zqui/provider/useModel";
+import { ZqThemeModel } from "@/zqui/model/ZqThemeModel";
+import { ZqNavigator } from "@/zqui/config/ZqNavigator";
+import { NavigatorView } from "@/zqui/config/NavigatorView";
+import { OverlayView } from "@/zqui/config/OverlayView";
+import { installBackDispatcher } from "@/zqui/config/BackDispatcher";
+import { PlatformPageRoute, type PageRoute } from "@/zqui/config/PageRoute";
+import { debugPrint } from "@/zqui/config/debugPrint";
+import { PageErrorView } from "@/zqui/weui/view_state/PageErrorView";
+import { ViewStateBusyWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
+import { OaRouterHelper } from "@/routers/OaRouterHelper";
+import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
+import { LoginService } from "@/views/login/LoginService";
+import { platform } from "@/platform/platform";
+import type { LifecycleState } from "@/platform/services";
+
+const lifecycleLines: Record<LifecycleState, string> = {
+  resumed: "app resumed",
+  inactive: "app inactive",
+  paused: "app paused",
+  detached: "app detached",
+};
+
+/** Reports the user online when the client comes back and offline when it goes to the background. */
+export function didChangeAppLifecycleState(state: LifecycleState): void {
+  debugPrint(lifecycleLines[state]);
+  if (state === "resumed") void LoginService.userOnline(true);
+  else if (state === "paused") void LoginService.userOnline(false);
+}
+
+function createThemeModel(): ZqThemeModel {
+  HomeCommonRouter.register();
+  const model = new ZqThemeModel();
+  ZqThemeModel.active = model;
+  return model;
+}
+
+// the kit gallery exists in development builds only
+const KitGallery = import.meta.env.DEV ? lazy(() => import("@/zqui/gallery/KitGallery")) : null;
+
+function wantsGallery(): boolean {
+  return import.meta.env.DEV && new URLSearchParams(globalThis.location?.search ?? "").has("gallery");
+}
+
+function initialRoute(): PageRoute {
+  if (KitGallery && wantsGallery()) return new PlatformPageRoute(() => <KitGallery />, { name: "gallery" });
+  return OaRouterHelper.generateRoute({ name: "index" });
+}
+
+interface MyAppProps {
+  /** Starts on this route instead of the launch page (tests). */
+  initialRoute?: () => PageRoute;
+}
+
+/** The root view: theme, page stack, overlay, back key and lifecycle. */
+export function MyApp(props: MyAppProps) {
+  useEffect(() => platform().app.onLifecycle(didChangeAppLifecycleState), []);
+  return <ModelProvider create={createThemeModel}>{(theme) => <AppShell theme={theme} initialRoute={props.initialRoute} />}</ModelProvider>;
+}
+
+function AppShell({ theme, initialRoute: makeInitial }: { theme: ZqThemeModel; initialRoute?: () => PageRoute }) {
+  useModel(theme);
+  const [navigator] = useState(() => {
+    const created = new ZqNavigator();
+    created.onGenerateRoute = OaRouterHelper.generateRoute;
+    // set before the first page draws: pages may open dialogs from their first effects
+    ZqNavigator.setRoot(created);
+    created.setInitialRoute((makeInitial ?? initialRoute)());
+    return created;
+  });
+  useEffect(() => {
+    ZqNavigator.setRoot(navigator);
+    const release = installBackDispatcher(navigator);
+    return () => {
+      release();
+      if (ZqNavigator.hasRoot && ZqNavigator.root === navigator) ZqNavigator.setRoot(null);
+    };
+  }, [navigator]);
+  const version = theme.version;
+  const style = useMemo(() => ZqThemeModel.cssVariables(theme.getThemeData()) as CSSProperties, [theme, version]);
+  return (
+    <div className="zq-app" style={style}>
+      <NavigatorView
+        navigator={navigator}
+        pendingPage={<ViewStateBusyWidget />}
+        renderError={(error, context, retry) => <PageErrorView error={error} context={context} retry={retry} />}
+      />
+      <OverlayView overlay={navigator.overlay} />
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { createElement } from "react";
+import type { BuildContext } from "@/zqui/config/BuildContext";
+import { navigatorOf } from "@/zqui/config/BuildContext";
+import { FadeRouteBuilder, PlatformPageRoute, type PageRoute, type RouteSettings } from "@/zqui/config/PageRoute";
+import { debugPrint } from "@/zqui/config/debugPrint";
+import { allRouters } from "./allRouters";
+import type { PageBuilder, PageComponent } from "./PageProps";
+import { PageNotExistPage } from "./PageNotExistPage";
+import { HomeIndexPage } from "./pages";
+
+const notExist: PageBuilder = () => createElement(PageNotExistPage);
+
+// no route of the client is named "/", so this keeps none of them
+const keepNone = (route: PageRoute) => route.settings.name === "/";
+
+/**
+ * Replaces the whole stack by the route on the next turn of the event loop,
+ * so that the call may come from a render, a dialog callback or a finished promise.
+ */
+export function replaceStack(context: BuildContext | null | undefined, makeRoute: () => PageRoute): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      void navigatorOf(context).pushAndRemoveUntil(makeRoute(), keepNone);
+      resolve();
+    }, 0),
+  );
+}
+
+/** A page component as a builder that passes the route's arguments on. */
+export function pageBuilder(page: PageComponent): PageBuilder {
+  return (_context, args) => createElement(page, { args });
+}
+
+/** Named routes and the moves between the main states of the client. */
+export const OaRouterHelper = {
+  getRouterByName(name: string | null | undefined): PageBuilder {
+    debugPrint(`路由跳转：${name}`);
+    return (name ? allRouters.get(name) : undefined) ?? notExist;
+  },
+
+  addToRouter(map: Record<string, PageBuilder> | Map<string, PageBuilder>): void {
+    const entries = map instanceof Map ? map.entries() : Object.entries(map);
+    for (const [name, builder] of entries) allRouters.set(name, builder);
+  },
+
+  /** The route of a named push: the platform slide, carrying the name and arguments. */
+  generateRoute(settings: RouteSettings): PageRoute {
+    return new PlatformPageRoute(OaRouterHelper.getRouterByName(settings.name), settings);
+  },
+
+  toAppHomePage(context?: BuildContext | null): Promise<void> {
+    return replaceStack(context, () => OaRouterHelper.generateRoute({ name: "appIndexPage" }));
+  },
+
+  toAppHomePageFade(context?: BuildContext | null): Promise<void> {
+    return replaceStack(context, () => new FadeRouteBuilder(createElement(HomeIndexPage)));
+  },
+
+  toOfflineIndex(context?: BuildContext | null): Promise<void> {
+    return replaceStack(context, () => OaRouterHelper.generateRoute({ name: "offlineIndexPage" }));
+  },
+};

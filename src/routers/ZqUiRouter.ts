@@ -1,0 +1,30 @@
+import { createElement } from "react";
+import type { BuildContext } from "@/zqui/config/BuildContext";
+import { navigatorOf } from "@/zqui/config/BuildContext";
+import { PlatformPageRoute } from "@/zqui/config/PageRoute";
+import type { PageComponent } from "./PageProps";
+import { ChangePhoneWebViewPage, ChangePwdWebViewPage, DownloadedFilePage, OfflineAccountsPage } from "./pages";
+
+function push<R>(context: BuildContext | null | undefined, page: PageComponent, args?: unknown): Promise<R | undefined> {
+  return navigatorOf(context).push(new PlatformPageRoute<R>(() => createElement(page, { args })));
+}
+
+/** Pages of the kit opened over the current page; each promise resolves with the page's result. */
+export const ZqUiRouter = {
+  toOfflineAccountsPage(context?: BuildContext | null) {
+    return push(context, OfflineAccountsPage);
+  },
+
+  toChangePhonePage(context?: BuildContext | null) {
+    return push(context, ChangePhoneWebViewPage);
+  },
+
+  toChangePwdPage(context?: BuildContext | null) {
+    return push(context, ChangePwdWebViewPage);
+  },
+
+  /** Picks downloaded files of every kind; resolves with the picked files. */
+  toDownloadedFilePage<R = unknown>(context?: BuildContext | null) {
+    return push<R>(context, DownloadedFilePage, { pickType: "all", selection: true });
+  },
+};

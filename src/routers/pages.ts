@@ -1,0 +1,15 @@
+import { lazy } from "react";
+import type { PageComponent } from "./PageProps";
+import { createPlaceholderPage as placeholderPage } from "@/views/placeholders/createPlaceholderPage";
+
+// One line per page: the pages still being built are stand-ins until their own code lands.
+export const LoginPage: PageComponent = placeholderPage("登录");
+export const WelcomePage: PageComponent = lazy(() => import("@/views/page_welcome/WelcomePage"));
+export const HomeIndexPage: PageComponent = placeholderPage("首页");
+export const OfflineTabBarPage: PageComponent = placeholderPage("离线模式");
+export const HomeAppsPage: PageComponent = placeholderPage("全部应用");
+export const EditMenuPage: PageComponent = placeholderPage("菜单编辑");
+export const OfflineAccountsPage: PageComponent = placeholderPage("离线账号");
+export const ChangePhoneWebViewPage: PageComponent = placeholderPage("修改手机号");
+export const ChangePwdWebViewPage: PageComponent = placeholderPage("修改密码");
+export const DownloadedFilePage: PageComponent = placeholderPage("已下载文件");

@@ -1,0 +1,54 @@
+import { useState } from "react";
+import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useWillPop } from "@/zqui/config/useWillPop";
+import { useModel } from "@/zqui/provider/useModel";
+import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { Assets } from "@/zqui/weui/Assets";
+import { LottieView } from "@/zqui/weui/LottieView";
+import { MyProgressIndicator } from "@/zqui/weui/MyProgressIndicator";
+import { useLocalFileUrl } from "@/zqui/weui/useLocalFileUrl";
+import { useOnce } from "@/zqui/provider/useOnce";
+import { IndexModel } from "./IndexModel";
+import { LoginLogoContainer } from "./LoginLogoContainer";
+
+/** The launch page: splash, start-up work, then home or sign-in. */
+export function IndexPage() {
+  const context = useBuildContext();
+  const [model] = useState(() => new IndexModel(context));
+  useModel(model);
+  useDisposeOnUnmount(model);
+  useOnce(() => void model.start());
+  useWillPop(model.leaveTwice.onBackPress);
+  const picture = useLocalFileUrl(model.bgImage);
+
+  if (model.animationFile) {
+    return (
+      <div style={{ position: "absolute", inset: 0, background: "#fff" }} data-testid="launch-animation">
+        <LottieView path={model.animationFile} onError={() => model.dropAnimation()} />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="launch-page"
+      style={{
+        position: "absolute",
+        inset: 0,
+        backgroundImage: `url("${picture ?? Assets.loginBg}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+      }}
+    >
+      <div style={{ height: 120, flex: "none" }} />
+      <LoginLogoContainer />
+      <div style={{ height: 120, flex: "none" }} />
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <MyProgressIndicator size={20} color="rgba(49, 49, 49, 0.2)" duration={1400} />
+      </div>
+      <div style={{ height: 120, flex: "none" }} />
+    </div>
+  );
+}

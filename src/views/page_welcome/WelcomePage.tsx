@@ -1,0 +1,39 @@
+import { useState } from "react";
+import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useWillPop } from "@/zqui/config/useWillPop";
+import { Assets } from "@/zqui/weui/Assets";
+import { TextStyles } from "@/zqui/weui/theme/TextStyles";
+import { LeaveTwice } from "@/views/page_index/LeaveTwice";
+import { RecommendAppsPlaceholder } from "./RecommendAppsPlaceholder";
+
+/** Shown once, after the first online sign-in on a device. */
+export function WelcomePage() {
+  const context = useBuildContext();
+  const [leaveTwice] = useState(() => new LeaveTwice(context));
+  useWillPop(leaveTwice.onBackPress);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        backgroundImage: `url("${Assets.loginBg}")`,
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        overflowY: "auto",
+      }}
+    >
+      <div style={{ textAlign: "center", color: "#000" }}>
+        <div style={TextStyles.titleLarge}>欢迎使用，</div>
+        <div style={{ ...TextStyles.titleLarge, fontWeight: 700 }}>澜禾掌办</div>
+      </div>
+      {/* the recommended applications of the first sign-in go here */}
+      <RecommendAppsPlaceholder />
+      <div style={{ height: 160, flex: "none" }} />
+    </div>
+  );
+}
+
+export default WelcomePage;

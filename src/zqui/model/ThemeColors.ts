@@ -1,0 +1,41 @@
+import type { Argb } from "@/zqui/utils/format/ColorUtil";
+
+export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+
+/** A theme colour with its shades from 50 to 900; `value` is shade 500. */
+export interface ColorSwatch {
+  readonly value: Argb;
+  readonly shades: Readonly<Record<SwatchShade, Argb>>;
+}
+
+const shadeKeys: SwatchShade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900];
+
+function swatch(...hex: number[]): ColorSwatch {
+  const shades = {} as Record<SwatchShade, Argb>;
+  shadeKeys.forEach((key, i) => (shades[key] = (0xff000000 | hex[i]) >>> 0));
+  return { value: shades[500], shades };
+}
+
+/** The theme colours of the client by index; index 0 is the agency blue. */
+export const themeColorList: readonly ColorSwatch[] = [
+  swatch(0xe6f5ff, 0xaddcff, 0x84c6ff, 0x5dadff, 0x308bf2, 0x096ae6, 0x024dbf, 0x013899, 0x012674, 0x00174d),
+  // light blue
+  swatch(0xe1f5fe, 0xb3e5fc, 0x81d4fa, 0x4fc3f7, 0x29b6f6, 0x03a9f4, 0x039be5, 0x0288d1, 0x0277bd, 0x01579b),
+  // red
+  swatch(0xffebee, 0xffcdd2, 0xef9a9a, 0xe57373, 0xef5350, 0xf44336, 0xe53935, 0xd32f2f, 0xc62828, 0xb71c1c),
+  // green
+  swatch(0xe8f5e9, 0xc8e6c9, 0xa5d6a7, 0x81c784, 0x66bb6a, 0x4caf50, 0x43a047, 0x388e3c, 0x2e7d32, 0x1b5e20),
+  swatch(0xfbf2f9, 0xfbc6d5, 0xfbb4c8, 0xf899b4, 0xf884a5, 0xfb7299, 0xfb5888, 0xf94175, 0xf81b5a, 0xf80248),
+  // orange
+  swatch(0xfff3e0, 0xffe0b2, 0xffcc80, 0xffb74d, 0xffa726, 0xff9800, 0xfb8c00, 0xf57c00, 0xef6c00, 0xe65100),
+  // purple
+  swatch(0xf3e5f5, 0xe1bee7, 0xce93d8, 0xba68c8, 0xab47bc, 0x9c27b0, 0x8e24aa, 0x7b1fa2, 0x6a1b9a, 0x4a148c),
+  // cyan
+  swatch(0xe0f7fa, 0xb2ebf2, 0x80deea, 0x4dd0e1, 0x26c6da, 0x00bcd4, 0x00acc1, 0x0097a7, 0x00838f, 0x006064),
+  // deep orange
+  swatch(0xfbe9e7, 0xffccbc, 0xffab91, 0xff8a65, 0xff7043, 0xff5722, 0xf4511e, 0xe64a19, 0xd84315, 0xbf360c),
+  // teal
+  swatch(0xe0f2f1, 0xb2dfdb, 0x80cbc4, 0x4db6ac, 0x26a69a, 0x009688, 0x00897b, 0x00796b, 0x00695c, 0x004d40),
+];
+
+export { shadeKeys };

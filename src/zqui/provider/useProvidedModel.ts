@@ -1,0 +1,14 @@
+import { useContext } from "react";
+import type { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
+import { ModelScopeContext } from "./ModelScope";
+import { useModel } from "./useModel";
+
+type ModelClass<T> = abstract new (...args: never[]) => T;
+
+/** The nearest model of the given class provided above this view; redraws when it notifies. */
+export function useProvidedModel<T extends ChangeNotifier>(type: ModelClass<T>): T {
+  let scope = useContext(ModelScopeContext);
+  while (scope && !(scope.model instanceof type)) scope = scope.parent;
+  if (!scope) throw new Error(`no ${type.name} is provided above this view`);
+  return useModel(scope.model as T);
+}

@@ -1,0 +1,19 @@
+/** A count on a red pill. */
+export function WeBadge({ text }: { text: string | number }) {
+  return (
+    <span
+      style={{
+        display: "inline-block",
+        padding: "2px 7px",
+        borderRadius: 20,
+        background: "#e64340",
+        color: "#fff",
+        fontSize: 10,
+        lineHeight: "12px",
+        whiteSpace: "nowrap",
+      }}
+    >
+      {text}
+    </span>
+  );
+}

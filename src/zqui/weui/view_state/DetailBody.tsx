@@ -1,0 +1,32 @@
+import { useEffect, useRef, type ReactNode } from "react";
+import type { ViewStateModel } from "@/zqui/model/ViewStateModel";
+import { useModel } from "@/zqui/provider/useModel";
+import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { ViewStateBusyWidget } from "./ViewStateBusyWidget";
+import { ViewStateErrorWidget } from "./ViewStateErrorWidget";
+
+interface DetailBodyProps<T extends ViewStateModel> {
+  model: T;
+  builder: (model: T, child?: ReactNode) => ReactNode;
+  child?: ReactNode;
+  /** Starts the page's loading; runs once when the body appears and again on "重新加载". */
+  onModelReady?: (model: T) => void;
+}
+
+/** A page body bound to one page model: busy, error or the page's own content. Disposes the model when it goes. */
+export function DetailBody<T extends ViewStateModel>({ model, builder, child, onModelReady }: DetailBodyProps<T>) {
+  useModel(model);
+  useDisposeOnUnmount(model);
+  const ready = useRef(onModelReady);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    ready.current?.(model);
+  }, [model]);
+  if (model.isBusy) return <ViewStateBusyWidget />;
+  if (model.isError || model.isFail) {
+    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => onModelReady?.(model)} />;
+  }
+  return <>{builder(model, child)}</>;
+}

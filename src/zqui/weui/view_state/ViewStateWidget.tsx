@@ -1,0 +1,33 @@
+import type { ReactNode } from "react";
+import { Assets } from "../Assets";
+import "./viewState.css";
+
+export interface ViewStateWidgetProps {
+  image?: ReactNode;
+  title?: string;
+  message?: string;
+  buttonText?: ReactNode;
+  buttonTextData?: string;
+  onPressed?: () => void;
+}
+
+/** A picture of the given asset in the 140 × 140 box of the state views. */
+export function StatePicture({ src }: { src: string }) {
+  return <img src={src} alt="" draggable={false} />;
+}
+
+/** The column every state view is built on: picture, title, message and an optional button. */
+export function ViewStateWidget({ image, title, message, buttonText, buttonTextData = "重 试", onPressed }: ViewStateWidgetProps) {
+  return (
+    <div className="zq-view-state">
+      <div className="zq-view-state-picture">{image ?? <StatePicture src={Assets.empty} />}</div>
+      {title ? <div className="zq-view-state-title">{title}</div> : null}
+      {message ? <div className="zq-view-state-message">{message}</div> : null}
+      {onPressed && (
+        <button type="button" className="zq-view-state-button" style={{ wordSpacing: buttonText ? undefined : 5 }} onClick={onPressed}>
+          {buttonText ?? buttonTextData}
+        </button>
+      )}
+    </div>
+  );
+}
