@@ -1,0 +1,172 @@
+import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
+import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
+import { isJsonMap } from "@/zqui/utils/json/fields";
+import type { JsonMap } from "@/zqui/utils/json/fields";
+import { debugPrint } from "@/zqui/config/debugPrint";
+import { OfflineSecretCipher } from "./OfflineSecretCipher";
+
+/** JSON file store key of the offline account list. */
+export const offlineAccountKey = "zq_offline_account_key";
+
+/** The record members that never reach the store in the clear. */
+const secretFields = ["offlinePwd", "userSecret"] as const;
+
+interface ReadList {
+  /** Records with their secrets as typed / as the server sent them. */
+  records: JsonMap[];
+  /** Some secret was stored as typed (by an earlier version) and must be written back encrypted. */
+  hasPlainSecrets: boolean;
+}
+
+/**
+ * The offline accounts of this device, newest first. The offline password and
+ * the profile secret are encrypted whenever the list is written and decrypted
+ * whenever it is read, so callers only ever see them as typed.
+ */
+export class OfflineUtil {
+  private static _instance: OfflineUtil | null = null;
+
+  static get instance(): OfflineUtil {
+    OfflineUtil._instance ??= new OfflineUtil();
+    return OfflineUtil._instance;
+  }
+
+  /** Forgets the shared instance (tests start a new process). */
+  static reset(): void {
+    OfflineUtil._instance = null;
+  }
+
+  readonly key = offlineAccountKey;
+
+  /**
+   * Offline passwords read back that no key here can decrypt (the key was
+   * replaced). They stay in memory in their stored form so that writing the
+   * list keeps them as they were, and no typed text ever matches them.
+   */
+  private readonly undecryptable = new Set<string>();
+
+  /** The accounts in stored order; empty when nothing (or something that is not a list) is stored. */
+  getOfflineAccount(): ZqLoginUser[] {
+    const { records, hasPlainSecrets } = this.readList();
+    const users: ZqLoginUser[] = [];
+    for (const record of records) {
+      try {
+        users.push(ZqLoginUser.fromOffline(record));
+      } catch (error) {
+        debugPrint("离线用户数据格式错误", String(error));
+      }
+    }
+    if (hasPlainSecrets) {
+      try {
+        this.writeList(records);
+      } catch (error) {
+        debugPrint("离线用户加密保存失败", String(error));
+      }
+    }
+    return users;
+  }
+
+  /** Puts the user just signed in online at the front; an offline password set earlier survives. */
+  saveOfflineAccount(user: ZqLoginUser): void {
+    if (!user.id) return;
+    try {
+      let { records } = this.readList(true);
+      const id = user.id;
+      const found = records.find((record) => record.id === id);
+      if (found && found.id !== "") {
+        if (!user.offlinePwd) {
+          const kept = found.offlinePwd;
+          user.offlinePwd = typeof kept === "string" && kept !== "" ? kept : undefined;
+        }
+        records = records.filter((record) => record.id !== id);
+      }
+      records.unshift(user.toOfflineData());
+      this.writeList(records);
+    } catch (error) {
+      debugPrint("保存离线用户失败", String(error));
+    }
+  }
+
+  /** Rewrites the user's record in place; false when there is none. */
+  updateOfflineAccount(user: ZqLoginUser): boolean {
+    if (!user.id) return false;
+    try {
+      const { records } = this.readList(true);
+      if (records.length === 0) return false;
+      const at = records.findIndex((record) => record.id === user.id);
+      if (at < 0) return false;
+      records[at] = user.toOfflineData();
+      this.writeList(records);
+      return true;
+    } catch (error) {
+      debugPrint("更新离线用户失败", String(error));
+      return false;
+    }
+  }
+
+  removeById(id: string): void {
+    if (!id) return;
+    try {
+      const { records } = this.readList();
+      if (records.length === 0) return;
+      this.writeList(records.filter((record) => record.id !== id));
+    } catch (error) {
+      debugPrint("删除离线用户失败", String(error));
+    }
+  }
+
+  /**
+   * Whether the typed text is the account's offline password. An account
+   * without one has the empty text as its password; an undecryptable one
+   * matches nothing.
+   */
+  isOfflinePwd(user: ZqLoginUser, typed: string): boolean {
+    const stored = user.offlinePwd ?? "";
+    if (this.undecryptable.has(stored)) return false;
+    return typed === stored;
+  }
+
+  /** With `strict`, a stored value that is not a list fails instead of reading as no accounts. */
+  private readList(strict = false): ReadList {
+    const stored = LocalDataUtil.localStorage.getItem(this.key);
+    if (!Array.isArray(stored)) {
+      if (strict && stored !== null) throw new Error("离线用户数据不是列表");
+      return { records: [], hasPlainSecrets: false };
+    }
+    let hasPlainSecrets = false;
+    const records: JsonMap[] = [];
+    for (const item of stored) {
+      if (!isJsonMap(item)) continue;
+      const record: JsonMap = { ...item };
+      for (const field of secretFields) {
+        const value = record[field];
+        if (typeof value !== "string" || value === "") continue;
+        if (!OfflineSecretCipher.isEncrypted(value)) {
+          hasPlainSecrets = true;
+          continue;
+        }
+        const plain = OfflineSecretCipher.decrypt(value);
+        if (plain !== null) record[field] = plain;
+        else if (field === "offlinePwd") this.undecryptable.add(value);
+        // a profile secret nobody can read is useless; the next online sign-in brings it again
+        else record[field] = null;
+      }
+      records.push(record);
+    }
+    return { records, hasPlainSecrets };
+  }
+
+  /** Encrypts every secret first, so a failure leaves the stored list as it was. */
+  private writeList(records: JsonMap[]): void {
+    const sealed = records.map((record) => {
+      const copy: JsonMap = { ...record };
+      for (const field of secretFields) {
+        const value = copy[field];
+        if (typeof value !== "string" || value === "" || this.undecryptable.has(value)) continue;
+        copy[field] = OfflineSecretCipher.encrypt(value);
+      }
+      return copy;
+    });
+    void LocalDataUtil.localStorage.setItem(this.key, sealed);
+  }
+}
