@@ -1,4 +1,4 @@
-import { lazy, useEffect, useMemo, useState, type CSSProperties } from "react";
+import { lazy, useEffect, useState, type CSSProperties } from "react";
 import { ModelProvider } from "@/zqui/provider/ModelProvider";
 import { useModel } from "@/zqui/provider/useModel";
 import { ZqThemeModel } from "@/zqui/model/ZqThemeModel";
@@ -78,8 +78,7 @@ function AppShell({ theme, initialRoute: makeInitial }: { theme: ZqThemeModel; i
       if (ZqNavigator.hasRoot && ZqNavigator.root === navigator) ZqNavigator.setRoot(null);
     };
   }, [navigator]);
-  const version = theme.version;
-  const style = useMemo(() => ZqThemeModel.cssVariables(theme.getThemeData()) as CSSProperties, [theme, version]);
+  const style = ZqThemeModel.cssVariables(theme.getThemeData()) as CSSProperties;
   return (
     <div className="zq-app" style={style}>
       <NavigatorView

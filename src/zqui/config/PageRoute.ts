@@ -28,8 +28,6 @@ export abstract class PageRoute<R = unknown> {
 
   navigator: ZqNavigator | null = null;
   status: RouteStatus = "entering";
-  /** False for the initial route, which is there from the start. */
-  animateIn = true;
 
   private readonly interceptors: (() => void)[] = [];
   private readonly willPopHandlers: WillPopHandler[] = [];

@@ -53,7 +53,6 @@ export class ZqNavigator extends ChangeNotifier {
 
   /** Puts the first route in place without a transition. */
   setInitialRoute(route: PageRoute): void {
-    route.animateIn = false;
     this.insert(route, false);
   }
 

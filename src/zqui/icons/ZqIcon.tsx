@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { createElement, type CSSProperties } from "react";
 import { iconFor, type IconFontName } from "./IconTable";
 
 interface ZqIconProps {
@@ -15,18 +15,15 @@ interface ZqIconProps {
 
 /** An icon of the client's icon fonts, drawn as SVG. */
 export function ZqIcon({ code, font, size = 24, color, className, style, label }: ZqIconProps) {
-  const Icon = iconFor(code, font);
-  return (
-    <Icon
-      size={size}
-      color={color ?? "currentColor"}
-      strokeWidth={1.8}
-      className={className}
-      style={{ flex: "none", display: "block", ...style }}
-      aria-hidden={label ? undefined : true}
-      aria-label={label}
-      role={label ? "img" : undefined}
-      data-icon={`0x${(code ?? 0).toString(16).toUpperCase()}`}
-    />
-  );
+  return createElement(iconFor(code, font), {
+    size,
+    color: color ?? "currentColor",
+    strokeWidth: 1.8,
+    className,
+    style: { flex: "none", display: "block", ...style },
+    "aria-hidden": label ? undefined : true,
+    "aria-label": label,
+    role: label ? "img" : undefined,
+    "data-icon": `0x${(code ?? 0).toString(16).toUpperCase()}`,
+  } as Record<string, unknown>);
 }

@@ -25,7 +25,8 @@ export interface WeInputProps {
 
 /** A text field in a cell; it keeps its own text, starting from `defaultValue`. */
 export function WeInput(props: WeInputProps) {
-  const { label, labelWidth, hint, maxLength, clearable = false, showObscureText = false, errorText } = props;
+  const { label, labelWidth, hint, maxLength, clearable = false, showObscureText = false, errorText, inputRef } = props;
+  const { textInputAction = "next", onSubmitted } = props;
   const [text, setText] = useState("");
   const [obscure, setObscure] = useState(props.obscureText ?? false);
   const initial = useRef(props.defaultValue ?? "");
@@ -70,19 +71,19 @@ export function WeInput(props: WeInputProps) {
       content={
         <div className="we-input-field">
           <input
-            ref={props.inputRef}
+            ref={inputRef}
             className="we-input"
             type={obscure ? "password" : "text"}
             value={text}
             placeholder={hint}
             maxLength={maxLength}
-            enterKeyHint={props.textInputAction ?? "next"}
+            enterKeyHint={textInputAction}
             autoComplete="off"
             aria-label={typeof label === "string" ? label : hint}
             aria-invalid={errorText ? true : undefined}
             onChange={(e) => change(e.target.value)}
             onKeyDown={(e) => {
-              if (e.key === "Enter") props.onSubmitted?.(text);
+              if (e.key === "Enter") onSubmitted?.(text);
             }}
           />
           {errorText && <div className="we-input-error">{errorText}</div>}
