@@ -1,0 +1,18 @@
+/** The kind of a catalogue application. */
+export enum AppType {
+  /** A page of the client itself, reached by its named route. */
+  kivo = "kivo",
+  /** A mini-program run by the native host. */
+  uniMinip = "uniMinip",
+  /** A separate native app. */
+  linkApp = "linkApp",
+  /** A web application in the web container. */
+  H5 = "H5",
+}
+
+const byName = new Map<string, AppType>(Object.values(AppType).map((type) => [type as string, type]));
+
+/** The type of a member name; any other text gives none. */
+export function appTypeOf(name: string | null | undefined): AppType | undefined {
+  return name == null ? undefined : byName.get(name);
+}
