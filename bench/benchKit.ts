@@ -1,0 +1,50 @@
+/**
+ * Shared pieces of the browser benchmarks: a reference server with a fresh
+ * data folder, a phone-sized Chromium page with the CPU slowed down, medians.
+ */
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { launchBrowser, phoneContext, startServer } from "../e2e/harness";
+import type { RunningServer, ServerOptions } from "../e2e/harness";
+
+export const cpuSlowdown = 4;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** A fresh phone-sized page (new browser profile) with the CPU slowed down. */
+export async function throttledPage(browser: Browser): Promise<BenchPage> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  return { page, cdp, close: () => context.close() };
+}
+
+/** Runs a benchmark body with a server and a browser, closing both afterwards. */
+export async function withServerAndBrowser<T>(
+  options: ServerOptions,
+  body: (server: RunningServer, browser: Browser) => Promise<T>,
+): Promise<T> {
+  const server = await startServer(options);
+  const browser = await launchBrowser();
+  try {
+    return await body(server, browser);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export function report(name: string, value: number, unit: string, extra = ""): void {
+  const shown = Number.isInteger(value) ? String(value) : value.toFixed(1);
+  console.log(`${name}: ${shown} ${unit}${extra ? `, ${extra}` : ""}`);
+}
