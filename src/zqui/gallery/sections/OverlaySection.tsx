@@ -73,7 +73,7 @@ export function OverlaySection() {
             <span data-testid="tap-count">点按计数 {taps}</span>
           </GalleryButton>
         </ButtonRow>
-        <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8, marginTop: 12 }}>
+        <div style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr) minmax(0, 1fr)", gap: 8, marginTop: 12 }}>
           <Stage height={150} label="loading">
             <ToastWidget
               mask={false}

@@ -22,7 +22,7 @@ const errors: [string, ViewStateError][] = [
 export function ViewStateSection() {
   return (
     <GallerySection title="页面状态 ViewState*">
-      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8 }}>
+      <div style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr) minmax(0, 1fr)", gap: 8 }}>
         <Stage height={120} label="ViewStateBusyWidget">
           <ViewStateBusyWidget />
         </Stage>
@@ -30,7 +30,7 @@ export function ViewStateSection() {
           <ViewStateBusySmallWidget />
         </Stage>
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 8 }}>
+      <div style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr) minmax(0, 1fr)", gap: 8 }}>
         <Stage height={290} label="ViewStateEmptyWidget">
           <ViewStateEmptyWidget onPressed={noop} />
         </Stage>

@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { ViewStateError } from "@/zqui/model/ViewStateError";
+import { ViewStateErrorType } from "@/zqui/model/ViewState";
+import { ViewStateModel } from "@/zqui/model/ViewStateModel";
+import { Assets } from "../Assets";
+import { ViewStateErrorWidget } from "./ViewStateErrorWidget";
+import { ViewStateEmptyWidget } from "./ViewStateEmptyWidget";
+import { EmptyDataWidget } from "./EmptyDataWidget";
+import { DetailBody } from "./DetailBody";
+
+const { defaultError, businessError, networkTimeOutError } = ViewStateErrorType;
+
+describe("ViewStateErrorWidget", () => {
+  it.each([
+    [defaultError, "HTTP status [401]", Assets.permission, "登录失效了，请重新登录"],
+    [defaultError, "HTTP status [404]", Assets.page404, "找不到页面了"],
+    [defaultError, "HTTP status [500]", Assets.page500, "服务器返回错误"],
+    [defaultError, "[404] then [401]", Assets.permission, "登录失效了，请重新登录"],
+    [defaultError, null, Assets.empty, "访问出现问题"],
+    [networkTimeOutError, "timeout [401]", Assets.history, "访问超时，请稍后重试"],
+    [businessError, "[500]", Assets.empty, null],
+  ])("%s with technical text %s shows %s and %s", (type, technical, picture, title) => {
+    const { container } = render(<ViewStateErrorWidget error={new ViewStateError(type, "出错了", technical)} onPressed={() => undefined} />);
+    expect(container.querySelector("img")?.getAttribute("src")).toBe(picture);
+    const shownTitle = container.querySelector(".zq-view-state-title")?.textContent ?? null;
+    expect(shownTitle).toBe(title);
+    expect(screen.getByText("出错了")).toBeTruthy();
+    expect(screen.getByRole("button").textContent).toBe("重新加载");
+  });
+
+  it("falls back to 应用发生了错误 when the error has no message", () => {
+    render(<ViewStateErrorWidget error={new ViewStateError(defaultError, "")} />);
+    expect(screen.getByText("应用发生了错误")).toBeTruthy();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("empty views", () => {
+  it("ViewStateEmptyWidget reads 没有数据 and has no button without onPressed", () => {
+    render(<ViewStateEmptyWidget />);
+    expect(screen.getByText("没有数据")).toBeTruthy();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("EmptyDataWidget offers 点击刷新 only with a callback", () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<EmptyDataWidget message="暂无文件" />);
+    expect(screen.queryByText("点击刷新")).toBeNull();
+    rerender(<EmptyDataWidget message="暂无文件" onPressed={onPressed} />);
+    fireEvent.click(screen.getByText("点击刷新"));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+class Detail extends ViewStateModel {
+  loads = 0;
+}
+
+describe("DetailBody", () => {
+  it("starts the load once, shows busy, error with a retry that loads again, then the content", async () => {
+    const model = new Detail();
+    const onModelReady = vi.fn((m: Detail) => {
+      m.loads++;
+      m.setBusy();
+    });
+    const { unmount } = render(<DetailBody model={model} onModelReady={onModelReady} builder={(m) => <p>loaded {m.loads}</p>} />);
+    expect(onModelReady).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText("加载中")).toBeTruthy();
+    act(() => model.setError(new Error("down")));
+    expect(screen.getByText("访问出现问题")).toBeTruthy();
+    fireEvent.click(screen.getByText("重新加载"));
+    expect(model.loads).toBe(2);
+    act(() => model.setIdle());
+    expect(screen.getByText("loaded 2")).toBeTruthy();
+    unmount();
+    await Promise.resolve();
+    expect(model.disposed).toBe(true);
+  });
+});
