@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MockInstance } from "vitest";
 import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
 import { MessageEvent } from "@/const/events";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
@@ -68,7 +69,7 @@ function catalogue(): MenuGroupData[] {
 
 let servers: FakeAppServers;
 let model: HomeIndexModel;
-let appGet: ReturnType<typeof vi.spyOn>;
+let appGet: MockInstance<HttpUtils["appGet"]>;
 
 beforeEach(() => {
   ZqApp.app = new VordaAppConfig(new EventBus());
@@ -120,7 +121,7 @@ describe("application badges", () => {
   it("registers every sign-on code with the agency server before handing it on", async () => {
     await model.findBadge(catalogue());
     const registrations = appGet.mock.calls.filter(([path]) => path === "api/mobile/auth/code.mo");
-    expect(registrations.map(([, options]) => (options as { queryParameters: { appId: string } }).queryParameters.appId)).toEqual(["app-zf", "app-xk"]);
+    expect(registrations.map(([, options]) => options?.queryParameters?.appId)).toEqual(["app-zf", "app-xk"]);
   });
 
   it.each([
