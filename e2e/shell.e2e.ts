@@ -117,6 +117,7 @@ describe("launch page", () => {
     const context = await phoneContext(browser);
     const page = await pageWithStoredUser(context, { username: "zhangsan", ...tokens });
     await page.goto(server.origin);
+    await page.locator('[data-route="index"]').waitFor();
     await page.locator('[data-route="index"]').waitFor({ state: "detached", timeout: 10_000 });
     expect(await page.locator('[role="alertdialog"]').count()).toBe(0);
     expect(autoSignIns()).toBe(before + 1);
@@ -135,6 +136,7 @@ describe("launch page", () => {
     const alert = page.locator('[role="alertdialog"]');
     await alert.getByText("自动登录已失效，请重新登录").waitFor({ timeout: 10_000 });
     await expect.poll(() => storedUser(page)).toEqual({ username: "zhangsan", token: null, refreshToken: null });
+    await page.waitForTimeout(300);
     await screenshot(page, "launch-refused");
     await alert.getByText("确认").click();
     await page.locator('[data-route="index"]').waitFor({ state: "detached" });
@@ -206,8 +208,10 @@ describe("kit gallery (development build)", () => {
     const page = await context.newPage();
     await page.goto(`${origin}/?gallery`);
     await page.getByText("confirm", { exact: true }).click();
-    const dialog = page.locator('[role="alertdialog"]');
+    const dialog = page.locator('.zq-overlay [role="alertdialog"]');
     await dialog.waitFor();
+    // past the 150 ms fade and scale
+    await page.waitForTimeout(300);
     await screenshot(page, "gallery-confirm");
     await page.goBack();
     await dialog.waitFor({ state: "detached" });

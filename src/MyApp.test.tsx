@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
+import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
+import { PlatformPageRoute } from "@/zqui/config/PageRoute";
+import { ZqNavigator } from "@/zqui/config/ZqNavigator";
+import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
+import { LoginService } from "@/views/login/LoginService";
+import { allRouters } from "@/routers/allRouters";
+import { MyApp } from "./MyApp";
+
+let device: FakePlatform;
+
+beforeEach(async () => {
+  LocalDataUtil.reset();
+  device = installFakePlatform();
+  await device.preferences.set("keyThemeColor", "2");
+  await LocalDataUtil.init();
+  vi.spyOn(LoginService, "userOnline").mockResolvedValue(null);
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const start = () => render(<MyApp initialRoute={() => new PlatformPageRoute(() => <p>start page</p>, { name: "start" })} />);
+
+describe("MyApp", () => {
+  it("reports the user offline once on pause and online on resume", () => {
+    start();
+    act(() => device.app.emitLifecycle("inactive"));
+    act(() => device.app.emitLifecycle("paused"));
+    expect(LoginService.userOnline).toHaveBeenCalledTimes(1);
+    expect(LoginService.userOnline).toHaveBeenLastCalledWith(false);
+    act(() => device.app.emitLifecycle("resumed"));
+    expect(LoginService.userOnline).toHaveBeenLastCalledWith(true);
+    expect(LoginService.userOnline).toHaveBeenCalledTimes(2);
+  });
+
+  it("gives the whole client the stored theme colour and registers the home routes", () => {
+    const { container } = start();
+    const root = container.querySelector(".zq-app") as HTMLElement;
+    expect(root.style.getPropertyValue("--zq-primary")).toBe("#f44336");
+    expect([...allRouters.keys()].sort()).toEqual(["allAppsPage", "appIndexPage", "editMenuPage", "index", "offlineIndexPage"]);
+  });
+
+  it("draws the overlay above the pages and routes the back key to it", () => {
+    start();
+    expect(screen.getByText("start page")).toBeTruthy();
+    const onCancel = vi.fn();
+    act(() => WeDialog.confirm()("是否关闭应用", { onCancel }));
+    act(() => device.app.pressBack());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(device.app.exited).toBe(0);
+    expect(ZqNavigator.root.history).toHaveLength(1);
+  });
+});
