@@ -1,0 +1,49 @@
+import { useState } from "react";
+import { useBuildContext } from "@/zqui/config/BuildContext";
+import { FormInputCell } from "@/zqui/weui/form/FormInputCell";
+import { WeCells } from "@/zqui/weui/form/WeCells";
+import { AppNetworkSettingModel } from "./AppNetworkSettingModel";
+
+interface AppNetworkSettingProps {
+  /** px, or a CSS length. */
+  width: number | string;
+  /** Closes the drawer. */
+  onClose: () => void;
+}
+
+/** The server settings drawer: IP or host, port and application name of the server. */
+export function AppNetworkSetting({ width, onClose }: AppNetworkSettingProps) {
+  const context = useBuildContext();
+  const [model] = useState(() => new AppNetworkSettingModel(context));
+  return (
+    <div className="zq-net-setting" style={{ width }} role="dialog" aria-label="网络设置">
+      <div className="zq-net-setting-title">网络设置</div>
+      <WeCells>
+        <FormInputCell label="服务器IP" value={model.appIp} clearable onChange={(text) => model.setIp(text)} />
+        <FormInputCell label="服务器端口" value={model.appPort} clearable onChange={(text) => model.setPort(text)} />
+        <FormInputCell label="应用名" value={model.appName} clearable onChange={(text) => model.setName(text)} />
+      </WeCells>
+      <div className="zq-net-setting-buttons">
+        <button
+          type="button"
+          className="zq-net-setting-button is-default"
+          onClick={() => {
+            model.restoreDefault();
+            onClose();
+          }}
+        >
+          恢复默认
+        </button>
+        <button
+          type="button"
+          className="zq-net-setting-button"
+          onClick={() => {
+            if (model.confirm()) onClose();
+          }}
+        >
+          确 定
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import type { BuildContext } from "@/zqui/config/BuildContext";
+import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
+import { ZqApp } from "@/zqui/config/ZqApp";
+import { WeToast } from "@/zqui/weui/toast/WeToast";
+
+/** The server settings drawer: the three texts of the address, filled from the one in use. */
+export class AppNetworkSettingModel extends ChangeNotifier {
+  appIp: string;
+  appPort: string;
+  appName: string;
+
+  constructor(private readonly context: BuildContext | null = null) {
+    super();
+    const network = ZqApp.app.appNetwork;
+    this.appIp = network.appIp ?? "";
+    this.appPort = network.appPort ?? "";
+    this.appName = network.appName ?? "";
+  }
+
+  setIp(text: string): void {
+    this.appIp = text;
+  }
+
+  setPort(text: string): void {
+    this.appPort = text;
+  }
+
+  setName(text: string): void {
+    this.appName = text;
+  }
+
+  /** Stores the address as typed; false (and nothing changed) without an IP. */
+  confirm(): boolean {
+    if (this.appIp === "") {
+      WeToast.info(this.context)("请输入IP地址");
+      return false;
+    }
+    ZqApp.app.appNetwork.updateIpConfig(this.appName, this.appIp, this.appPort);
+    return true;
+  }
+
+  /** Puts the built-in address back and stores it. */
+  restoreDefault(): void {
+    const fallback = ZqApp.app.defaultNetwork;
+    this.appIp = fallback.appIp ?? "";
+    this.appPort = fallback.appPort ?? "";
+    this.appName = fallback.appName ?? "";
+    this.notifyListeners();
+    ZqApp.app.appNetwork.updateIpConfig(this.appName, this.appIp, this.appPort);
+  }
+}

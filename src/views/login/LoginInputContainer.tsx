@@ -1,0 +1,81 @@
+import { useState } from "react";
+import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useModel } from "@/zqui/provider/useModel";
+import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { useOnce } from "@/zqui/provider/useOnce";
+import { WeSwitch } from "@/zqui/weui/WeSwitch";
+import { LoginModel } from "./LoginModel";
+import { EyeButton, LoginInput } from "./LoginInput";
+import { FocusNode } from "./FocusNode";
+import { SmsCodeButton } from "./SmsCodeButton";
+
+/** The online form; a model can be handed in (tests), otherwise the form makes its own. */
+export function LoginInputContainer({ model: given }: { model?: LoginModel }) {
+  const context = useBuildContext();
+  const [model] = useState(() => given ?? new LoginModel(context));
+  useModel(model);
+  useDisposeOnUnmount(model, given === undefined);
+  useOnce(() => void model.open());
+
+  const submit = () => {
+    FocusNode.hideKeyboard();
+    void model.toLogin();
+  };
+
+  return (
+    <div className="zq-login-form" data-testid="online-form">
+      <div className="zq-login-card">
+        <LoginInput
+          value={model.account}
+          focusNode={model.accountNode}
+          hint="请输入您的账号/手机号码"
+          label="账号"
+          icon={0xe606}
+          maxLength={30}
+          textInputAction="next"
+          onChanged={(text) => model.setAccount(text)}
+          onSubmitted={() => model.passwordNode.requestFocus()}
+        />
+        <div className="zq-login-line" />
+        <LoginInput
+          value={model.password}
+          focusNode={model.passwordNode}
+          hint="请输入密码"
+          label="密码"
+          icon={0xe69c}
+          obscureText={model.obscure}
+          maxLength={160}
+          textInputAction="next"
+          onChanged={(text) => model.setPassword(text)}
+          onSubmitted={() => void model.toLogin()}
+          suffixIcon={<EyeButton obscure={model.obscure} onPress={() => model.toggleObscure()} />}
+        />
+        {model.needSms && (
+          <>
+            <div className="zq-login-line" />
+            <div className="zq-login-code-row" data-testid="sms-row">
+              <LoginInput
+                value={model.code}
+                focusNode={model.codeNode}
+                hint={model.codeHint}
+                label="验证码"
+                icon={0xe69f}
+                textInputAction="done"
+                onChanged={(text) => model.setCode(text)}
+              />
+              <SmsCodeButton model={model.sms} />
+            </div>
+          </>
+        )}
+      </div>
+      {/* the switch's own tap reaches the row, so it flips once */}
+      <div className="zq-login-auto" role="presentation" onClick={() => model.toggleAutoSignIn()}>
+        <WeSwitch size={24} checked={model.autoSignIn} label="自动登录" />
+        <span>自动登录</span>
+      </div>
+      <button type="button" className="zq-login-button" onClick={submit}>
+        登  录
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,71 @@
+import { useState } from "react";
+import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useWillPop } from "@/zqui/config/useWillPop";
+import { useModel } from "@/zqui/provider/useModel";
+import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { useOnce } from "@/zqui/provider/useOnce";
+import { ZqIcon } from "@/zqui/icons/ZqIcon";
+import { Assets } from "@/zqui/weui/Assets";
+import { LottieView } from "@/zqui/weui/LottieView";
+import { useLocalFileUrl } from "@/zqui/weui/useLocalFileUrl";
+import type { PageProps } from "@/routers/PageProps";
+import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { settings } from "@/application/settings";
+import { VordaAppConfig } from "@/application/VordaAppConfig";
+import { LoginLogoContainer } from "@/views/page_index/LoginLogoContainer";
+import { LoginPageModel } from "./LoginPageModel";
+import { LoginInputContainer } from "./LoginInputContainer";
+import { OfflineLoginContainer } from "./OfflineLoginContainer";
+import { AppNetworkSetting } from "./AppNetworkSetting";
+import "./login.css";
+
+/** The sign-in screen: logo, the online or the offline form, the version line and the server settings drawer. */
+export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel }) {
+  const context = useBuildContext();
+  const [model] = useState(() => given ?? new LoginPageModel(context));
+  useModel(model);
+  useDisposeOnUnmount(model, given === undefined);
+  useOnce(() => model.start());
+  useWillPop(model.onBackPress);
+  const picture = useLocalFileUrl(model.bgImage);
+  // each opening of the drawer shows the address in use afresh
+  const [drawerKey, setDrawerKey] = useState(0);
+
+  const openDrawer = () => {
+    setDrawerKey((key) => key + 1);
+    model.openDrawer();
+  };
+
+  return (
+    <div className="zq-login-page" style={{ backgroundImage: model.bgAnimation ? undefined : `url("${picture ?? Assets.loginBg}")` }}>
+      {model.bgAnimation && (
+        <div className="zq-login-animation">
+          <LottieView path={model.bgAnimation} onError={() => model.dropAnimation()} />
+        </div>
+      )}
+      <div className="zq-login-scroll">
+        <div style={{ height: 120, flex: "none" }} />
+        <LoginLogoContainer />
+        <div className="zq-login-column">
+          {model.offline ? <OfflineLoginContainer /> : <LoginInputContainer />}
+          <div className="zq-login-switch">
+            <button type="button" onClick={() => model.toggleOffline()}>
+              <ZqIcon code={0xe8da} size={20} color="var(--zq-primary)" />
+              <span>{model.offline ? "切换在线" : "切换离线"}</span>
+            </button>
+          </div>
+          <button type="button" className="zq-login-version" onClick={openDrawer}>
+            {`版本号： ${GlobalConfig.appVersion} (${settings.patchVersion})`}
+          </button>
+          {VordaAppConfig.useTestServer && <div className="zq-login-test">当前为测试系统</div>}
+        </div>
+      </div>
+      <div className="zq-drawer-mask" data-open={model.drawerOpen} onClick={() => model.closeDrawer()} />
+      <div className="zq-drawer" data-open={model.drawerOpen} inert={!model.drawerOpen} aria-hidden={!model.drawerOpen || undefined}>
+        {drawerKey > 0 && <AppNetworkSetting key={drawerKey} width="calc(min(100vw, 400px) - 30px)" onClose={() => model.closeDrawer()} />}
+      </div>
+    </div>
+  );
+}
+
+export default LoginPage;

@@ -1,0 +1,86 @@
+import type { BuildContext } from "@/zqui/config/BuildContext";
+import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
+import { debugPrint } from "@/zqui/config/debugPrint";
+import { CheckNetworkState } from "@/zqui/utils/network/CheckNetworkState";
+import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
+import { WeToast } from "@/zqui/weui/toast/WeToast";
+import { platform } from "@/platform/platform";
+import { findLoginBackground } from "./LoginBackground";
+
+/** A second back press within this time leaves the client, ms. */
+export const loginLeaveWindow = 1500;
+
+/** The sign-in screen: which form shows, the background, the drawer, the connectivity watch and the back key. */
+export class LoginPageModel extends ChangeNotifier {
+  /** The offline form shows instead of the online one. */
+  offline = false;
+  bgImage: string | null = null;
+  bgAnimation: string | null = null;
+  drawerOpen = false;
+  readonly network: CheckNetworkState;
+  private lastBackPress: number | null = null;
+  private stopWatch: (() => void) | null = null;
+
+  constructor(private readonly context: BuildContext | null = null) {
+    super();
+    this.network = new CheckNetworkState({ context, onNetChange: () => undefined });
+  }
+
+  /** Background, connectivity watch, update check and status bar; the watch lasts until `dispose`. */
+  start(): void {
+    findLoginBackground()
+      .then(({ image, animation }) => {
+        this.bgImage = image;
+        this.bgAnimation = animation;
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => debugPrint("读取登录背景失败", String(error)));
+    this.stopWatch?.();
+    this.stopWatch = this.network.watch({ confirm: true });
+    void AppUpdateUtil.checkUpdate(this.context);
+    void platform().statusBar.set({ transparent: true, iconBrightness: "dark" });
+  }
+
+  /** The animation cannot be played: the picture shows instead. */
+  dropAnimation(): void {
+    this.bgAnimation = null;
+    this.notifyListeners();
+  }
+
+  toggleOffline(): void {
+    this.offline = !this.offline;
+    this.notifyListeners();
+  }
+
+  openDrawer(): void {
+    this.drawerOpen = true;
+    this.notifyListeners();
+  }
+
+  closeDrawer(): void {
+    this.drawerOpen = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * The back key: it closes an open drawer; otherwise a second press within
+   * 1.5 s lets the client leave and a slower one only tells how.
+   */
+  onBackPress = (): boolean => {
+    if (this.drawerOpen) {
+      this.closeDrawer();
+      return false;
+    }
+    const now = Date.now();
+    if (this.lastBackPress !== null && now - this.lastBackPress <= loginLeaveWindow) return true;
+    this.lastBackPress = now;
+    WeToast.info(this.context)("再按一次退出");
+    return false;
+  };
+
+  override dispose(): void {
+    this.stopWatch?.();
+    this.stopWatch = null;
+    super.dispose();
+  }
+}

@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState } from "react";
+import ChevronDown from "lucide-react/icons/chevron-down";
+import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useModel } from "@/zqui/provider/useModel";
+import { useOnce } from "@/zqui/provider/useOnce";
+import { ZqIcon } from "@/zqui/icons/ZqIcon";
+import { createOverlayEntry } from "@/zqui/weui/utils/createOverlayEntry";
+import type { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
+import { OfflineAccountPickerModel, accountRowHeight } from "./OfflineAccountPickerModel";
+
+interface Anchor {
+  left: number;
+  width: number;
+  top: number;
+}
+
+/** The list under the picker row; a tap beside it closes it. */
+function AccountDropDown({ model, anchor }: { model: OfflineAccountPickerModel; anchor: Anchor }) {
+  return (
+    <div className="zq-picker-mask" data-testid="account-mask" onClick={() => model.dismiss()}>
+      <div
+        className="zq-picker-list"
+        role="listbox"
+        aria-label="离线账号"
+        style={{ left: anchor.left, width: anchor.width, top: anchor.top, height: model.accounts.length * accountRowHeight }}
+        onClick={(event) => event.stopPropagation()}
+      >
+        {model.accounts.map((account, i) => (
+          <div
+            key={account.id ?? i}
+            role="option"
+            aria-selected={account === model.selected}
+            className="zq-picker-option"
+            style={{ height: accountRowHeight - 1 }}
+            onClick={() => model.choose(account)}
+          >
+            {account.username ?? ""}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The row that shows the chosen offline account and opens the list of them. */
+export function OfflineAccountPicker({ onChange }: { onChange: (account: ZqLoginUser) => void }) {
+  const context = useBuildContext();
+  const [model] = useState(() => new OfflineAccountPickerModel(onChange, context));
+  useModel(model);
+  useOnce(() => model.init());
+  const row = useRef<HTMLDivElement>(null);
+
+  const open = model.listOpen;
+  useEffect(() => {
+    if (!open || !row.current) return;
+    const rect = row.current.getBoundingClientRect();
+    const anchor = { left: rect.left + 40, width: Math.max(0, rect.width - 80), top: rect.bottom };
+    const close = createOverlayEntry(<AccountDropDown model={model} anchor={anchor} />, context, () => model.dismiss());
+    return close;
+  }, [open, model, context]);
+
+  return (
+    <div ref={row} className="zq-picker-row" role="button" aria-haspopup="listbox" aria-label="选择离线账号" onClick={() => model.tapRow()}>
+      <ZqIcon code={0xe606} size={24} color="var(--zq-primary)" />
+      <span className="zq-picker-name">{model.selected?.username ?? ""}</span>
+      <ChevronDown size={32} color="var(--zq-primary)" strokeWidth={1.8} aria-hidden style={{ flex: "none" }} />
+    </div>
+  );
+}

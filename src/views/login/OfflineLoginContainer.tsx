@@ -1,0 +1,51 @@
+import { useState } from "react";
+import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useModel } from "@/zqui/provider/useModel";
+import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { useOnce } from "@/zqui/provider/useOnce";
+import { OfflineLoginModel } from "./OfflineLoginModel";
+import { OfflineAccountPicker } from "./OfflineAccountPicker";
+import { EyeButton, LoginInput } from "./LoginInput";
+import { FocusNode } from "./FocusNode";
+
+/** The offline form of the sign-in screen. */
+export function OfflineLoginContainer({ model: given }: { model?: OfflineLoginModel }) {
+  const context = useBuildContext();
+  const [model] = useState(() => given ?? new OfflineLoginModel(context));
+  useModel(model);
+  useDisposeOnUnmount(model, given === undefined);
+  useOnce(() => model.open());
+
+  return (
+    <div className="zq-login-form" data-testid="offline-form">
+      <div className="zq-login-card">
+        <OfflineAccountPicker onChange={model.select} />
+        <div className="zq-login-line" />
+        <LoginInput
+          value={model.password}
+          focusNode={model.passwordNode}
+          hint="请输入离线密码"
+          label="离线密码"
+          icon={0xe69c}
+          obscureText={model.obscure}
+          maxLength={30}
+          textInputAction="next"
+          onChanged={(text) => model.setPassword(text)}
+          onSubmitted={() => void model.toLogin()}
+          suffixIcon={<EyeButton obscure={model.obscure} onPress={() => model.toggleObscure()} />}
+        />
+      </div>
+      <div className="zq-offline-note">{"离线登录需要在线登录一次。\n离线密码如果未设置，默认为空"}</div>
+      <button
+        type="button"
+        className="zq-login-button"
+        onClick={() => {
+          FocusNode.hideKeyboard();
+          void model.toLogin();
+        }}
+      >
+        离线登录
+      </button>
+    </div>
+  );
+}
