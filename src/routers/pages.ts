@@ -3,7 +3,7 @@ import type { PageComponent } from "./PageProps";
 import { createPlaceholderPage as placeholderPage } from "@/views/placeholders/createPlaceholderPage";
 
 // One line per page: the pages still being built are stand-ins until their own code lands.
-export const LoginPage: PageComponent = placeholderPage("登录");
+export const LoginPage: PageComponent = lazy(() => import("@/views/login/LoginPage"));
 export const WelcomePage: PageComponent = lazy(() => import("@/views/page_welcome/WelcomePage"));
 export const HomeIndexPage: PageComponent = placeholderPage("首页");
 export const OfflineTabBarPage: PageComponent = placeholderPage("离线模式");
