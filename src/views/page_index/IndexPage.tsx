@@ -3,7 +3,7 @@ import { useBuildContext } from "@/zqui/config/BuildContext";
 import { useWillPop } from "@/zqui/config/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
 import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
-import { Assets } from "@/zqui/weui/Assets";
+import { coverBackground } from "@/zqui/weui/coverBackground";
 import { LottieView } from "@/zqui/weui/LottieView";
 import { MyProgressIndicator } from "@/zqui/weui/MyProgressIndicator";
 import { useLocalFileUrl } from "@/zqui/weui/useLocalFileUrl";
@@ -31,16 +31,7 @@ export function IndexPage() {
   return (
     <div
       data-testid="launch-page"
-      style={{
-        position: "absolute",
-        inset: 0,
-        backgroundImage: `url("${picture ?? Assets.loginBg}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-      }}
+      style={coverBackground(picture)}
     >
       <div style={{ height: 120, flex: "none" }} />
       <LoginLogoContainer />

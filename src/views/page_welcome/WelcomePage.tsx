@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useBuildContext } from "@/zqui/config/BuildContext";
 import { useWillPop } from "@/zqui/config/useWillPop";
-import { Assets } from "@/zqui/weui/Assets";
+import { coverBackground } from "@/zqui/weui/coverBackground";
 import { TextStyles } from "@/zqui/weui/theme/TextStyles";
 import { LeaveTwice } from "@/views/page_index/LeaveTwice";
 import { RecommendAppsPlaceholder } from "./RecommendAppsPlaceholder";
@@ -13,17 +13,7 @@ export function WelcomePage() {
   useWillPop(leaveTwice.onBackPress);
   return (
     <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        backgroundImage: `url("${Assets.loginBg}")`,
-        backgroundSize: "cover",
-        backgroundPosition: "center",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        overflowY: "auto",
-      }}
+      style={{ ...coverBackground(), justifyContent: "center", overflowY: "auto" }}
     >
       <div style={{ textAlign: "center", color: "#000" }}>
         <div style={TextStyles.titleLarge}>欢迎使用，</div>

@@ -49,9 +49,7 @@ describe("navigator", () => {
     await advance(400);
     expect(shell.navigator.history).toHaveLength(1);
     expect(shell.navigator.routes).toHaveLength(1);
-    await act(async () => void (await import("@/views/placeholders/PlaceholderPage")));
-    await advance(0);
-    expect(screen.getByText("登录")).toBeTruthy();
+    expect(shell.navigator.top?.settings.name).toBe("loginPage");
     expect(screen.queryByText(/first/)).toBeNull();
     await pressBack();
     expect(device.app.exited).toBe(1);

@@ -1,7 +1,8 @@
-import { useContext, useEffect, useMemo, useRef, type ReactNode } from "react";
+import { useContext, useMemo, type ReactNode } from "react";
 import type { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { ModelScopeContext, type ModelScope } from "./ModelScope";
 import { useModel } from "./useModel";
+import { useOnce } from "./useOnce";
 
 interface ProviderWidget2Props<A extends ChangeNotifier, B extends ChangeNotifier> {
   model1: A;
@@ -21,13 +22,7 @@ export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifi
   const { model1, model2, builder, child, onModelReady } = props;
   useModel(model1);
   useModel(model2);
-  const ready = useRef(false);
-  const readyCallback = useRef(onModelReady);
-  useEffect(() => {
-    if (ready.current) return;
-    ready.current = true;
-    readyCallback.current?.(model1, model2);
-  }, [model1, model2]);
+  useOnce(() => onModelReady?.(model1, model2));
   const parent = useContext(ModelScopeContext);
   const scope = useMemo<ModelScope>(
     () => ({ model: model2, parent: { model: model1, parent } }),

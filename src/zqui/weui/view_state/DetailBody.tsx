@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { ViewStateModel } from "@/zqui/model/ViewStateModel";
 import { useModel } from "@/zqui/provider/useModel";
 import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { useOnce } from "@/zqui/provider/useOnce";
 import { ViewStateBusyWidget } from "./ViewStateBusyWidget";
 import { ViewStateErrorWidget } from "./ViewStateErrorWidget";
 
@@ -17,13 +18,7 @@ interface DetailBodyProps<T extends ViewStateModel> {
 export function DetailBody<T extends ViewStateModel>({ model, builder, child, onModelReady }: DetailBodyProps<T>) {
   useModel(model);
   useDisposeOnUnmount(model);
-  const ready = useRef(onModelReady);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    ready.current?.(model);
-  }, [model]);
+  useOnce(() => onModelReady?.(model));
   if (model.isBusy) return <ViewStateBusyWidget />;
   if (model.isError || model.isFail) {
     return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => onModelReady?.(model)} />;
