@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { PlatformPageRoute } from "@/zqui/config/PageRoute";
@@ -51,5 +51,18 @@ describe("MyApp", () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(device.app.exited).toBe(0);
     expect(ZqNavigator.root.history).toHaveLength(1);
+  });
+
+  it("a page that fails to draw shows the error view with a way back", async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error("cannot read properties of undefined");
+    }
+    start();
+    act(() => void ZqNavigator.root.push(new PlatformPageRoute(() => <Broken />)));
+    expect(screen.getByText("页面出现了错误")).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText("返回")));
+    expect(ZqNavigator.root.history).toHaveLength(1);
+    errors.mockRestore();
   });
 });
