@@ -15,4 +15,5 @@ export const Assets = {
   history: image("history.svg"),
   loading: image("loading.svg"),
   userAvatar: image("user-avatar.svg"),
+  barTopBg: image("bar-top-bg.svg"),
 } as const;
