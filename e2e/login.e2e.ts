@@ -1,0 +1,276 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { collectConsole, launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
+
+const password = "Passw0rd!";
+
+let browser: Browser;
+let server: RunningServer;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startServer();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(async () => {
+  while (contexts.length) await contexts.pop()?.close();
+  vi.restoreAllMocks();
+});
+
+/** A fresh phone: its own stores, so the first sign-in on it is the first on a device. */
+async function newPhone(): Promise<{ page: Page; lines: string[] }> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  return { page, lines: collectConsole(page) };
+}
+
+/** Opens the client and waits for the sign-in screen (the launch page moves on after a second). */
+async function openSignIn(page: Page, query = ""): Promise<void> {
+  await page.goto(`${server.origin}/${query}`);
+  await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+}
+
+async function signIn(page: Page, account: string, options: { autoSignIn?: boolean; typed?: string } = {}): Promise<void> {
+  await page.getByPlaceholder("请输入您的账号/手机号码").fill(account);
+  await page.getByPlaceholder("请输入密码").fill(options.typed ?? password);
+  if (options.autoSignIn) await page.getByText("自动登录", { exact: true }).click();
+  await page.getByRole("button", { name: "登 录" }).click();
+}
+
+/** The route on top of the stack, by its name ("" for an unnamed one). */
+async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.zq-route[data-status="active"]:not([data-covered="true"])').last().getAttribute("data-route");
+}
+
+function userIdOf(username: string): string {
+  return server.query<{ id: string }>("SELECT id FROM users WHERE username = ?", username)[0].id;
+}
+
+function signInsOf(username: string): { kind: string; app_version: string; patch_version: string }[] {
+  return server.query("SELECT kind, app_version, patch_version FROM device_sign_ins WHERE user_id = ? ORDER BY id", userIdOf(username));
+}
+
+/** The text the stand-in SMS gateway printed last, as the server log shows it. */
+function smsLog(spy: ReturnType<typeof vi.spyOn>): string {
+  const lines = spy.mock.calls.map((call: unknown[]) => call.map(String).join(" ")).filter((line: string) => line.startsWith("[短信网关]"));
+  return lines.at(-1) ?? "";
+}
+
+describe("sign-in in the browser against the reference server", () => {
+  it("zhangsan: welcome page the first time, home the second time, automatic sign-in on reload", async () => {
+    const { page, lines } = await newPhone();
+    await openSignIn(page);
+    await expect.poll(() => page.getByText(/^版本号： /).textContent()).toMatch(/^版本号： \S+ \(1203-15-08-20\)$/);
+    await screenshot(page, "login-screen");
+
+    await signIn(page, "zhangsan");
+    await page.getByText("欢迎使用，").waitFor();
+    expect(signInsOf("zhangsan").map((s) => s.kind)).toEqual(["login"]);
+    expect(signInsOf("zhangsan")[0].patch_version).toBe("1203-15-08-20");
+
+    // automatic sign-in was off: the next start shows the form with the name filled in
+    await page.reload();
+    await expect.poll(() => page.getByPlaceholder("请输入您的账号/手机号码").inputValue(), { timeout: 10_000 }).toBe("zhangsan");
+    await signIn(page, "zhangsan", { autoSignIn: true });
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("appIndexPage");
+
+    await page.reload();
+    await expect.poll(() => signInsOf("zhangsan").map((s) => s.kind), { timeout: 10_000 }).toEqual(["login", "login", "autologin"]);
+    await expect.poll(() => page.getByPlaceholder("请输入您的账号/手机号码").count()).toBe(0);
+    const sessions = server.query<{ ended_at: number | null }>("SELECT ended_at FROM sessions WHERE user_id = ?", userIdOf("zhangsan"));
+    expect(sessions).toHaveLength(2);
+    expect(lines.join("\n")).not.toContain(password);
+  });
+
+  it("lisi: the code row, the countdown, and the code from the server log", async () => {
+    const log = vi.spyOn(console, "log");
+    const { page, lines } = await newPhone();
+    await openSignIn(page);
+    const row = page.getByTestId("sms-row");
+    await row.waitFor();
+    await page.getByPlaceholder("请输入您的账号/手机号码").fill("lisi");
+    await page.getByPlaceholder("请输入密码").fill(password);
+    await page.getByRole("button", { name: "点击获取" }).click();
+    await page.getByText("验证码已发送至 138****0002").waitFor();
+    await page.getByText(/^\d+秒后重新获取$/).waitFor();
+    const sent = smsLog(log);
+    const code = /验证码为 (\d{6})（编号 (\d{4})）/.exec(sent);
+    expect(code).not.toBeNull();
+    const [, digits, sendId] = code as RegExpExecArray;
+    const codeField = page.getByPlaceholder(`请输入${sendId}的验证码`);
+    await codeField.waitFor();
+    await screenshot(page, "login-sms-row");
+    // a tap during the countdown asks for nothing
+    await page.getByText(/秒后重新获取$/).click();
+    expect(server.query("SELECT id FROM sms_codes WHERE user_id = ?", userIdOf("lisi"))).toHaveLength(1);
+
+    await codeField.fill(digits);
+    await page.getByRole("button", { name: "登 录" }).click();
+    await page.getByText("欢迎使用，").waitFor();
+    const codes = server.query<{ send_id: string; used_at: number | null }>("SELECT send_id, used_at FROM sms_codes WHERE user_id = ?", userIdOf("lisi"));
+    expect(codes).toEqual([{ send_id: sendId, used_at: expect.any(Number) }]);
+    const logged = lines.join("\n");
+    expect(logged).not.toContain(digits);
+    expect(logged).not.toContain(password);
+  });
+
+  it("zhangsan needs no code: the row goes away after asking", async () => {
+    const { page } = await newPhone();
+    await openSignIn(page);
+    await page.getByTestId("sms-row").waitFor();
+    await page.getByPlaceholder("请输入您的账号/手机号码").fill("zhangsan");
+    await page.getByPlaceholder("请输入密码").fill(password);
+    await page.getByRole("button", { name: "点击获取" }).click();
+    await page.getByText("当前账号无需短信验证码，请直接登录").waitFor();
+    await expect.poll(() => page.getByTestId("sms-row").count()).toBe(0);
+  });
+
+  it("refusals: wrong input as a toast, others in an alert, a dead server in an alert, empty fields focused", async () => {
+    const { page } = await newPhone();
+    await openSignIn(page);
+    await page.getByRole("button", { name: "登 录" }).click();
+    await page.getByText("请输入您的账号/手机号码", { exact: true }).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("placeholder"))).toBe("请输入您的账号/手机号码");
+
+    await signIn(page, "zhangsan", { typed: "wrong-one" });
+    await page.getByRole("status").filter({ hasText: "账号或密码输入错误" }).waitFor();
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
+
+    await signIn(page, "lisi");
+    const alert = page.getByRole("alertdialog");
+    await alert.getByText("请先获取短信验证码").waitFor();
+    await alert.getByRole("button", { name: "确认" }).click();
+    await expect.poll(() => alert.count()).toBe(0);
+
+    await page.route("**/api/mobile/client/login.mo", (route) => route.abort("connectionrefused"));
+    await signIn(page, "zhangsan");
+    await page.getByRole("alertdialog").getByText("服务连接失败，请联系管理员").waitFor();
+    await page.getByRole("alertdialog").getByRole("button", { name: "确认" }).click();
+    await page.unroute("**/api/mobile/client/login.mo");
+    await signIn(page, "zhangsan");
+    await page.getByText("欢迎使用，").waitFor();
+  });
+
+  it("with the SMS code filled in by the server the countdown stops", async () => {
+    const autofill = await startServer({ smsAutofill: true });
+    try {
+      const { page } = await newPhone();
+      await page.goto(`${autofill.origin}/`);
+      await page.getByTestId("sms-row").waitFor();
+      await page.getByPlaceholder("请输入您的账号/手机号码").fill("lisi");
+      await page.getByPlaceholder("请输入密码").fill(password);
+      await page.getByRole("button", { name: "点击获取" }).click();
+      await expect.poll(() => page.getByPlaceholder(/^请输入\d{4}的验证码$/).inputValue()).toMatch(/^\d{6}$/);
+      await page.getByRole("button", { name: "点击获取" }).waitFor();
+      await page.getByRole("button", { name: "登 录" }).click();
+      await page.getByText("欢迎使用，").waitFor();
+    } finally {
+      await autofill.close();
+    }
+  });
+
+  it("without network the banner shows after about 4 seconds and goes when the network is back", async () => {
+    const { page } = await newPhone();
+    await openSignIn(page);
+    await page.context().setOffline(true);
+    const lost = Date.now();
+    const banner = page.getByTestId("network-tip");
+    await banner.waitFor({ timeout: 8000 });
+    const took = Date.now() - lost;
+    expect(took).toBeGreaterThanOrEqual(3500);
+    expect(took).toBeLessThan(6500);
+    expect(await banner.textContent()).toContain("当前无法访问网络，请检查您的网络。");
+    expect(await banner.getByText("切换离线").count()).toBe(0);
+    await screenshot(page, "login-network-banner");
+    await page.context().setOffline(false);
+    await banner.waitFor({ state: "detached" });
+  });
+
+  it("offline: the picker lists the accounts signed in here, and the offline form opens the offline route", async () => {
+    const { page } = await newPhone();
+    await openSignIn(page);
+    await signIn(page, "zhangsan");
+    await page.getByText("欢迎使用，").waitFor();
+    await page.reload();
+    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+
+    await page.context().setOffline(true);
+    await page.getByRole("button", { name: "切换离线" }).click();
+    const form = page.getByTestId("offline-form");
+    await form.waitFor();
+    await page.getByText("离线登录需要在线登录一次。").waitFor();
+    // one account: it is chosen without a tap
+    await expect.poll(() => form.locator(".zq-picker-name").textContent()).toBe("zhangsan");
+    await form.getByRole("button", { name: "选择离线账号" }).click();
+    const list = page.getByRole("listbox", { name: "离线账号" });
+    await list.waitFor();
+    await page.waitForTimeout(250);
+    await screenshot(page, "login-offline-picker");
+    await page.getByTestId("account-mask").click({ position: { x: 10, y: 10 } });
+    await list.waitFor({ state: "detached" });
+
+    await form.getByPlaceholder("请输入离线密码").fill("anything");
+    await page.getByRole("button", { name: "离线登录" }).click();
+    await page.getByText("离线密码错误").waitFor();
+    await form.getByPlaceholder("请输入离线密码").fill("");
+    await page.getByRole("button", { name: "离线登录" }).click();
+    await expect.poll(() => topRoute(page)).toBe("offlineIndexPage");
+  });
+
+  it("the server settings drawer changes the address, keeps it across a reload, and restores the default", async () => {
+    const { page } = await newPhone();
+    await openSignIn(page);
+    await page.getByText(/^版本号： /).click();
+    const drawer = page.getByRole("dialog", { name: "网络设置" });
+    await drawer.getByText("网络设置", { exact: true }).waitFor();
+    const ip = drawer.getByPlaceholder("请输入服务器IP");
+    await expect.poll(() => ip.inputValue()).toBe("127.0.0.1");
+    await page.waitForTimeout(300);
+    await screenshot(page, "login-server-drawer");
+
+    await ip.fill("");
+    await drawer.getByRole("button", { name: "确 定" }).click();
+    await page.getByText("请输入IP地址").waitFor();
+    await ip.fill("localhost");
+    await drawer.getByRole("button", { name: "确 定" }).click();
+    await expect.poll(() => page.locator('.zq-drawer[data-open="true"]').count()).toBe(0);
+
+    const asked: string[] = [];
+    page.on("request", (request) => asked.push(request.url()));
+    await page.reload();
+    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    await expect.poll(() => asked.some((url) => url.startsWith("http://localhost:") && url.includes("/mobile-svc/api/"))).toBe(true);
+    await page.getByText(/^版本号： /).click();
+    await expect.poll(() => drawer.getByPlaceholder("请输入服务器IP").inputValue()).toBe("localhost");
+    await drawer.getByRole("button", { name: "恢复默认" }).click();
+    await page.getByText(/^版本号： /).click();
+    await expect.poll(() => drawer.getByPlaceholder("请输入服务器IP").inputValue()).toBe("127.0.0.1");
+    // the back key closes the drawer and keeps the screen
+    await page.goBack();
+    await expect.poll(() => page.locator('.zq-drawer[data-open="true"]').count()).toBe(0);
+    await signIn(page, "zhangsan");
+    await page.getByText("欢迎使用，").waitFor();
+  });
+
+  it("as an Android host the sign-in screen offers the newer version in the engine's dialog", async () => {
+    const { page } = await newPhone();
+    await openSignIn(page, "?device=android");
+    const dialog = page.getByRole("dialog", { name: "发现新版本" });
+    await dialog.getByText("发现新版本 1.3.0").waitFor();
+    await screenshot(page, "login-update-dialog");
+    await dialog.getByRole("button", { name: "以后再说" }).click();
+    await dialog.waitFor({ state: "detached" });
+    // prompted by hours: not again at the next start
+    await page.reload();
+    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    await page.waitForTimeout(1000);
+    expect(await dialog.count()).toBe(0);
+  });
+});

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
+import { advance, renderShell, type Shell } from "@/zqui/config/testing/renderShell";
+import { ZqApp } from "@/zqui/config/ZqApp";
+import { NetworkConfig, networkLocalDataKey } from "@/zqui/config/NetworkConfig";
+import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
+import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
+import { AppResponse } from "@/zqui/utils/http/AppResponse";
+import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
+import { LoginService } from "./LoginService";
+import { LoginPage } from "./LoginPage";
+import { findLoginBackground, loginResourceKey } from "./LoginBackground";
+
+class Built extends ZqApp {
+  get defaultNetwork() {
+    return new NetworkConfig({ protocol: "https", appIp: "gov.example.cn", appPort: "8443", appName: "mobile-svc" });
+  }
+}
+
+let device: FakePlatform;
+let shell: Shell | null = null;
+let releaseStatus: (smscode: number) => void;
+
+const ok = (result: unknown) => AppResponse.fromMap({ success: true, code: 200, message: "", result });
+
+function openPage(): Shell {
+  shell = renderShell(() => <LoginPage />, { name: "loginPage" });
+  return shell;
+}
+
+const drawerOpen = () => document.querySelector('.zq-drawer[data-open="true"]') !== null;
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  LocalDataUtil.reset();
+  OfflineUtil.reset();
+  device = installFakePlatform();
+  await LocalDataUtil.init();
+  ZqApp.app = new Built();
+  GlobalConfig.loginUser = new ZqLoginUser();
+  GlobalConfig.appVersion = "0.0.1";
+  vi.spyOn(LoginService, "checkSmsLocal").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "" }));
+  vi.spyOn(LoginService, "checkSms").mockImplementation(
+    () => new Promise((resolve) => (releaseStatus = (smscode) => resolve(ok({ smscode })))),
+  );
+  vi.spyOn(LoginService, "login").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "账号或密码输入错误" }));
+});
+
+afterEach(() => {
+  shell?.release();
+  shell = null;
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("sign-in screen", () => {
+  it("shows the code row until the server says no code is needed", async () => {
+    openPage();
+    await advance(0);
+    expect(screen.getByTestId("sms-row")).toBeTruthy();
+    await act(async () => releaseStatus(0));
+    expect(screen.queryByTestId("sms-row")).toBeNull();
+  });
+
+  it("switches to the offline form and back, building the online form afresh", async () => {
+    openPage();
+    await advance(0);
+    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "typed" } });
+    fireEvent.click(screen.getByText("切换离线"));
+    expect(screen.getByTestId("offline-form")).toBeTruthy();
+    expect(screen.queryByTestId("online-form")).toBeNull();
+    fireEvent.click(screen.getByText("切换在线"));
+    await advance(0);
+    expect((screen.getByPlaceholderText("请输入密码") as HTMLInputElement).value).toBe("");
+  });
+
+  it("sends what was typed with the password's keyboard action; the switch row flips once per tap", async () => {
+    openPage();
+    await advance(0);
+    await act(async () => releaseStatus(1));
+    fireEvent.change(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "zhangsan" } });
+    const field = screen.getByPlaceholderText("请输入密码");
+    fireEvent.change(field, { target: { value: "Passw0rd!" } });
+    fireEvent.click(screen.getByRole("switch", { name: "自动登录" }));
+    expect(screen.getByRole("switch", { name: "自动登录" }).getAttribute("aria-checked")).toBe("true");
+    fireEvent.keyDown(field, { key: "Enter" });
+    await advance(0);
+    expect(vi.mocked(LoginService.login).mock.calls[0][0]).toEqual({ username: "zhangsan", password: "Passw0rd!", autoLoginFlag: "1", verifycode: "" });
+    expect(screen.getByText("账号或密码输入错误")).toBeTruthy();
+  });
+
+  it("the eye shows the password and keeps the focus in the field", async () => {
+    openPage();
+    await advance(0);
+    const field = screen.getByPlaceholderText("请输入密码") as HTMLInputElement;
+    expect(field.type).toBe("password");
+    fireEvent.click(screen.getByRole("button", { name: "显示密码" }));
+    expect(field.type).toBe("text");
+    expect(document.activeElement).toBe(field);
+  });
+
+  it("the back key: a second press within 1.5 s leaves, a slower one only tells again", async () => {
+    openPage();
+    await advance(0);
+    await act(async () => device.app.pressBack());
+    expect(screen.getByText("再按一次退出")).toBeTruthy();
+    await advance(1600);
+    await act(async () => device.app.pressBack());
+    expect(device.app.exited).toBe(0);
+    await advance(1500);
+    await act(async () => device.app.pressBack());
+    expect(device.app.exited).toBe(1);
+  });
+});
+
+describe("server settings drawer", () => {
+  async function openDrawer() {
+    fireEvent.click(screen.getByText("版本号： 0.0.1 (1203-15-08-20)"));
+    await advance(0);
+    return within(screen.getByRole("dialog", { name: "网络设置" }));
+  }
+
+  const ipField = (drawer: ReturnType<typeof within>) => drawer.getByPlaceholderText("请输入服务器IP") as HTMLInputElement;
+
+  it("opens from the version line with the address in use; the back key closes it and keeps the screen", async () => {
+    openPage();
+    await advance(0);
+    const drawer = await openDrawer();
+    expect(drawerOpen()).toBe(true);
+    expect(ipField(drawer).value).toBe("gov.example.cn");
+    expect((drawer.getByPlaceholderText("请输入服务器端口") as HTMLInputElement).value).toBe("8443");
+    await act(async () => device.app.pressBack());
+    expect(drawerOpen()).toBe(false);
+    expect(screen.queryByText("再按一次退出")).toBeNull();
+  });
+
+  it("refuses an empty IP, stores the address as typed, and the next opening shows it", async () => {
+    openPage();
+    await advance(0);
+    let drawer = await openDrawer();
+    fireEvent.change(ipField(drawer), { target: { value: "" } });
+    fireEvent.click(drawer.getByText("确 定"));
+    expect(screen.getByText("请输入IP地址")).toBeTruthy();
+    expect(drawerOpen()).toBe(true);
+    expect(LocalDataUtil.localStorage.getItem(networkLocalDataKey)).toBeNull();
+
+    fireEvent.change(ipField(drawer), { target: { value: "10.1.2.3" } });
+    fireEvent.change(drawer.getByPlaceholderText("请输入服务器端口"), { target: { value: "" } });
+    fireEvent.change(drawer.getByPlaceholderText("请输入应用名"), { target: { value: "" } });
+    fireEvent.click(drawer.getByText("确 定"));
+    expect(drawerOpen()).toBe(false);
+    expect(LocalDataUtil.localStorage.getItem(networkLocalDataKey)).toEqual({ protocol: "https", appIp: "10.1.2.3", appPort: "", appName: "" });
+    expect(ZqApp.app.appNetwork.getBaseUrl()).toBe("https://10.1.2.3/");
+
+    drawer = await openDrawer();
+    expect(ipField(drawer).value).toBe("10.1.2.3");
+    fireEvent.click(drawer.getByText("恢复默认"));
+    expect(drawerOpen()).toBe(false);
+    drawer = await openDrawer();
+    expect(ipField(drawer).value).toBe("gov.example.cn");
+    expect(ZqApp.app.appNetwork.getBaseUrl()).toBe("https://gov.example.cn:8443/mobile-svc/");
+  });
+});
+
+describe("background of the sign-in screen", () => {
+  it.each([
+    ["/files/res/login.PNG", { image: "/files/res/login.PNG", animation: null }],
+    ["/files/res/login.jpeg", { image: "/files/res/login.jpeg", animation: null }],
+    ["/files/res/login.JSON", { image: null, animation: "/files/res/login.JSON" }],
+    ["/files/res/login.gif", { image: null, animation: null }],
+  ])("%s", async (path, expected) => {
+    await device.fileSystem.writeText(path, "x");
+    await LocalDataUtil.sp.putStringList(loginResourceKey, [path, "/files/res/other.png"]);
+    expect(await findLoginBackground()).toEqual(expected);
+  });
+
+  it("a stored path whose file is gone gives the built-in picture", async () => {
+    await LocalDataUtil.sp.putStringList(loginResourceKey, ["/files/res/gone.png"]);
+    expect(await findLoginBackground()).toEqual({ image: null, animation: null });
+  });
+});
