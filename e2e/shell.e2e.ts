@@ -67,7 +67,7 @@ function secureStoreAccess(arg: { name: string; value?: string }): Promise<strin
     }
     const record = (await run(db, "records", "readonly", (s) => s.get(arg.name))) as { iv: Uint8Array; data: ArrayBuffer } | undefined;
     if (!record) return null;
-    const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: record.iv }, key, record.data);
+    const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: record.iv as Uint8Array<ArrayBuffer> }, key, record.data);
     return new TextDecoder().decode(plain);
   })();
 }

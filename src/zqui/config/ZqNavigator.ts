@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
+import { TimerGroup } from "@/zqui/model/TimerGroup";
 import { OverlayState } from "./OverlayState";
 import type { PageRoute, RouteSettings } from "./PageRoute";
 
@@ -32,7 +33,7 @@ export class ZqNavigator extends ChangeNotifier {
 
   /** Every route on screen, bottom first, including those animating out. */
   private _routes: PageRoute[] = [];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerGroup();
 
   get routes(): readonly PageRoute[] {
     return this._routes;
@@ -106,7 +107,7 @@ export class ZqNavigator extends ChangeNotifier {
     route.status = "exiting";
     route.complete(result);
     this.notifyListeners();
-    this.later(route.duration, () => this.drop([route]));
+    this.timers.later(route.duration, () => this.drop([route]));
   }
 
   private generate(settings: RouteSettings): PageRoute {
@@ -120,7 +121,7 @@ export class ZqNavigator extends ChangeNotifier {
     this._routes = [...this._routes, route];
     this.notifyListeners();
     if (route.status === "entering") {
-      this.later(route.duration, () => {
+      this.timers.later(route.duration, () => {
         if (route.status === "entering") route.status = "active";
         this.drop(leaving);
         this.notifyListeners();
@@ -137,16 +138,7 @@ export class ZqNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   override dispose(): void {
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     for (const r of this._routes) r.complete(undefined);
     super.dispose();

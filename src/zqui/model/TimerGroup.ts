@@ -1,0 +1,17 @@
+/** Timers that belong to one owner and go with it: `clear` stops the ones still waiting. */
+export class TimerGroup {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  clear(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
