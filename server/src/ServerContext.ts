@@ -10,6 +10,13 @@ import { SessionStore } from "./sessions/SessionStore";
 import { SmsCodeStore } from "./sms/SmsCodeStore";
 import { DeviceRecorder } from "./devices/DeviceRecorder";
 import { ClientVersionRepository } from "./versions/ClientVersionRepository";
+import { CatalogueRepository } from "./catalogue/CatalogueRepository";
+import { UserMenuRepository } from "./catalogue/UserMenuRepository";
+import { AuthCodeStore } from "./signon/AuthCodeStore";
+import { AppTokenStore } from "./signon/AppTokenStore";
+import { AppBadgeRepository } from "./signon/AppBadgeRepository";
+import { MessageInbox } from "./messages/MessageInbox";
+import { ResourceRepository } from "./resources/ResourceRepository";
 
 /** What the route handlers share: the wire cipher, the clock and the stores over one database. */
 export class ServerContext {
@@ -18,6 +25,13 @@ export class ServerContext {
   readonly smsCodes: SmsCodeStore;
   readonly devices: DeviceRecorder;
   readonly versions: ClientVersionRepository;
+  readonly catalogue: CatalogueRepository;
+  readonly userMenus: UserMenuRepository;
+  readonly authCodes: AuthCodeStore;
+  readonly appTokens: AppTokenStore;
+  readonly appBadges: AppBadgeRepository;
+  readonly inbox: MessageInbox;
+  readonly resources: ResourceRepository;
 
   constructor(
     readonly db: Database.Database,
@@ -31,6 +45,13 @@ export class ServerContext {
     this.smsCodes = new SmsCodeStore(db);
     this.devices = new DeviceRecorder(db);
     this.versions = new ClientVersionRepository(db);
+    this.catalogue = new CatalogueRepository(db);
+    this.userMenus = new UserMenuRepository(db, this.catalogue);
+    this.authCodes = new AuthCodeStore(db);
+    this.appTokens = new AppTokenStore(db);
+    this.appBadges = new AppBadgeRepository(db);
+    this.inbox = new MessageInbox(db);
+    this.resources = new ResourceRepository(db);
   }
 
   /** The decrypted parameters of a ".mo" request; throws a 400 refusal. */

@@ -11,6 +11,9 @@ import { ServerContext } from "./ServerContext";
 import { installErrorReplies } from "./http/installErrorReplies";
 import { apiRoutes } from "./routes/apiRoutes";
 import { registerClientStatic } from "./static/registerClientStatic";
+import { appServerRoutes } from "./appservers/appServerRoutes";
+import { API_PREFIX } from "./http/TokenGuard";
+import { APP_SERVER_MOUNT } from "./catalogue/CatalogueRepository";
 
 export interface ServerOptions {
   /** Folder of the SQLite database; created when missing. */
@@ -25,6 +28,8 @@ export interface ServerOptions {
   logger?: boolean | { stream: NodeJS.WritableStream };
   clock?: Clock;
   smsGateway?: SmsGateway;
+  /** Tops the demo catalogue up to this many entries on first start (benchmarks). */
+  catalogueSize?: number;
 }
 
 // request lines without the query: ".mo" queries carry the encrypted parameters
@@ -42,7 +47,7 @@ function loggerOptions(logger: ServerOptions["logger"]): FastifyServerOptions["l
 export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.clock ?? systemClock;
   const cipher = new WireCipher(options.aesKey, options.aesIv);
-  const db = openDatabase(options.dataDir, clock());
+  const db = openDatabase(options.dataDir, clock(), { catalogueSize: options.catalogueSize });
   const ctx = new ServerContext(db, cipher, clock, options.smsGateway ?? consoleSmsGateway, options.smsAutofill);
 
   const app = Fastify({ logger: loggerOptions(options.logger) });
@@ -51,6 +56,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(formbody);
   installErrorReplies(app);
   app.register((api) => apiRoutes(api, ctx), { prefix: "/mobile-svc" });
+  // the application servers sit beside the API, outside its token guard: they check their own tokens
+  app.register((apps) => appServerRoutes(apps, ctx), { prefix: `${API_PREFIX}${APP_SERVER_MOUNT.slice(0, -1)}` });
   registerClientStatic(app, options.publicDir);
   return app;
 }

@@ -18,12 +18,18 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 const smsAutofill = flag(process.env.SMS_AUTOFILL);
+const catalogueSize = Number(process.env.CATALOGUE_SIZE || 0);
+if (!Number.isInteger(catalogueSize) || catalogueSize < 0) {
+  console.error(`CATALOGUE_SIZE 无效：${process.env.CATALOGUE_SIZE}`);
+  process.exit(1);
+}
 
 const app = buildServer({
   dataDir: process.env.DATA_DIR || "data/",
   aesKey: setting("WB_AES_KEY"),
   aesIv: setting("WB_AES_IV"),
   smsAutofill,
+  catalogueSize,
   publicDir: fileURLToPath(new URL("../../dist/", import.meta.url)),
 });
 

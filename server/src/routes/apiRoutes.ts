@@ -5,11 +5,26 @@ import { loginRoutes } from "./loginRoutes";
 import { smsRoutes } from "./smsRoutes";
 import { userRoutes } from "./userRoutes";
 import { clientVersionRoutes } from "./clientVersionRoutes";
+import { catalogueRoutes } from "./catalogueRoutes";
+import { userMenuRoutes } from "./userMenuRoutes";
+import { authCodeRoutes } from "./authCodeRoutes";
+import { messageCountRoutes } from "./messageCountRoutes";
+import { resourceRoutes } from "./resourceRoutes";
 
 type RouteGroup = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
 /** Route groups of the API; each new area adds its own. */
-const groups: RouteGroup[] = [loginRoutes, smsRoutes, userRoutes, clientVersionRoutes];
+const groups: RouteGroup[] = [
+  loginRoutes,
+  smsRoutes,
+  userRoutes,
+  clientVersionRoutes,
+  catalogueRoutes,
+  userMenuRoutes,
+  authCodeRoutes,
+  messageCountRoutes,
+  resourceRoutes,
+];
 
 /** All API routes, registered with the prefix "/mobile-svc" behind the one token guard. */
 export async function apiRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {

@@ -4,6 +4,20 @@ import { sessionsSchema } from "./sessionsSchema";
 import { smsSchema } from "./smsSchema";
 import { devicesSchema } from "./devicesSchema";
 import { clientVersionsSchema } from "./clientVersionsSchema";
+import { catalogueSchema } from "./catalogueSchema";
+import { signOnSchema } from "./signOnSchema";
+import { messagesSchema } from "./messagesSchema";
+import { resourcesSchema } from "./resourcesSchema";
 
 /** Every schema step, in the order they apply. New areas append their own steps. */
-export const schemaSteps: readonly Migration[] = [usersSchema, sessionsSchema, smsSchema, devicesSchema, clientVersionsSchema];
+export const schemaSteps: readonly Migration[] = [
+  usersSchema,
+  sessionsSchema,
+  smsSchema,
+  devicesSchema,
+  clientVersionsSchema,
+  catalogueSchema,
+  signOnSchema,
+  messagesSchema,
+  resourcesSchema,
+];

@@ -1,8 +1,19 @@
 import type { Migration } from "../Migration";
 import { demoUsersSeed } from "./demoUsers";
 import { clientVersionsSeed } from "./clientVersionsSeed";
+import { catalogueSeed } from "./catalogueSeed";
+import { catalogueBulkSeed } from "./catalogueBulkSeed";
+import { messagesSeed } from "./messagesSeed";
+import { resourcesSeed } from "./resourcesSeed";
+
+export interface SeedOptions {
+  /** Tops the catalogue up to this many entries (benchmarks); 0 keeps the demo catalogue. */
+  catalogueSize?: number;
+}
 
 /** Demo data written on the first start of a data folder. New areas append their own steps. */
-export function seedSteps(now: number): Migration[] {
-  return [demoUsersSeed(now), clientVersionsSeed(now)];
+export function seedSteps(now: number, { catalogueSize = 0 }: SeedOptions = {}): Migration[] {
+  const steps = [demoUsersSeed(now), clientVersionsSeed(now), catalogueSeed(), messagesSeed(now), resourcesSeed()];
+  if (catalogueSize > 0) steps.push(catalogueBulkSeed(catalogueSize));
+  return steps;
 }

@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TestServer } from "../testing/TestServer";
+import { AUTH_CODE_TTL_MS, authCodeOf } from "../signon/AuthCodeStore";
+import { AuthCodeMessages } from "../routes/authCodeRoutes";
+import { AppServerMessages } from "./appServerRoutes";
+
+const CODE = "api/mobile/auth/code.mo";
+
+describe("sign-on codes and application servers", () => {
+  let server: TestServer;
+  let token: string;
+  beforeEach(async () => {
+    server = await TestServer.start();
+    token = (await server.login("zhangsan")).token;
+  });
+  afterEach(() => server.close());
+
+  /** Registers the code of (appId, now) as the client does and returns it. */
+  async function register(appId: string, ts = server.now, as = token): Promise<string> {
+    const body = (await server.get(CODE, { appId, ts: String(ts) }, as)).json();
+    expect(body.success).toBe(true);
+    return authCodeOf(appId, String(ts));
+  }
+
+  const code2user = (app: string, code: string) => server.app.inject({ method: "GET", url: `/mobile-svc/apps/${app}/api/system/miniapp/code2user?code=${code}` });
+  const badge = (app: string, name: string, appToken?: string) =>
+    server.app.inject({ method: "GET", url: `/mobile-svc/apps/${app}/api/badge/${name}`, headers: appToken ? { "x-access-token": appToken } : {} });
+
+  it("signs the user on once with a registered code and gives a token of that server", async () => {
+    const code = await register("wb-srv-xksp");
+    const first = (await code2user("xksp", code)).json();
+    expect(first).toMatchObject({ success: true, code: 200, result: { username: "zhangsan", realname: "张三" } });
+    expect(first.result.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect((await code2user("xksp", code)).json()).toMatchObject({ success: false, message: AppServerMessages.badCode });
+  });
+
+  it.each([
+    ["an unregistered code", () => Promise.resolve(authCodeOf("wb-srv-xksp", "1")), "xksp"],
+    ["a code of another server's application", () => register("wb-srv-zfba"), "xksp"],
+    ["a code that is no digest", () => Promise.resolve("../../etc"), "xksp"],
+  ])("refuses %s", async (_name, make, app) => {
+    expect((await code2user(app, await make())).json()).toMatchObject({ success: false, message: AppServerMessages.badCode });
+  });
+
+  it("accepts a code of one of the server's own entries", async () => {
+    const code = await register("wb-app-xksl");
+    expect((await code2user("xksp", code)).json().success).toBe(true);
+  });
+
+  it("keeps a code for five minutes", async () => {
+    const fresh = await register("wb-srv-jdjc");
+    server.advance(AUTH_CODE_TTL_MS - 1);
+    expect((await code2user("jdjc", fresh)).json().success).toBe(true);
+    const stale = await register("wb-srv-jdjc");
+    server.advance(AUTH_CODE_TTL_MS);
+    expect((await code2user("jdjc", stale)).json().success).toBe(false);
+  });
+
+  it.each([
+    ["an unknown application", { appId: "wb-none", ts: "NOW" }, AuthCodeMessages.unknownApp],
+    ["no application", { ts: "NOW" }, AuthCodeMessages.unknownApp],
+    ["a time far off", { appId: "wb-srv-jdjc", ts: "1" }, AuthCodeMessages.badTime],
+    ["a time that is no number", { appId: "wb-srv-jdjc", ts: "soon" }, AuthCodeMessages.badTime],
+  ])("does not register %s", async (_name, params, message) => {
+    const ts = params.ts === "NOW" ? String(server.now) : params.ts;
+    const reply = await server.get(CODE, { ...params, ts }, token);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().message).toBe(message);
+  });
+
+  it("registers only for a signed-in user and keeps a code with the user who registered it", async () => {
+    expect((await server.get(CODE, { appId: "wb-srv-jdjc", ts: String(server.now) })).statusCode).toBe(401);
+    await register("wb-srv-jdjc");
+    const other = (await server.login("yw-mobile")).token;
+    const reply = (await server.get(CODE, { appId: "wb-srv-jdjc", ts: String(server.now) }, other)).json();
+    expect(reply).toMatchObject({ success: false, message: AuthCodeMessages.taken });
+    expect((await code2user("jdjc", authCodeOf("wb-srv-jdjc", String(server.now)))).json().result.username).toBe("zhangsan");
+  });
+
+  it.each([
+    ["approve", "zfba", 5],
+    ["random", "jdjc", { count: 3 }],
+    ["accept", "xksp", 12],
+    ["review", "xksp", "待办 4 件"],
+    ["nothing", "xksp", 0],
+  ])("answers the %s badge of %s with %j", async (name, app, result) => {
+    const appToken = (await code2user(app, await register(`wb-srv-${app}`))).json().result.token;
+    expect((await badge(app, name, appToken)).json()).toMatchObject({ success: true, result });
+  });
+
+  it("refuses a badge without the server's own token", async () => {
+    const zfbaToken = (await code2user("zfba", await register("wb-srv-zfba"))).json().result.token;
+    expect((await badge("xksp", "accept", zfbaToken)).statusCode).toBe(401);
+    expect((await badge("xksp", "accept", token)).statusCode).toBe(401);
+    expect((await badge("xksp", "accept")).statusCode).toBe(401);
+    expect((await badge("nope", "accept", zfbaToken)).statusCode).toBe(404);
+  });
+
+  it("serves an icon of its own", async () => {
+    const reply = await server.app.inject({ method: "GET", url: "/mobile-svc/apps/jdjc/static/icon.svg" });
+    expect(reply.headers["content-type"]).toContain("image/svg+xml");
+    expect(reply.body).toContain("<svg");
+  });
+
+  it("keeps no code or token in the clear", async () => {
+    const code = await register("wb-srv-zfba");
+    const appToken = (await code2user("zfba", code)).json().result.token;
+    const stored = server.withDb((db) => JSON.stringify([db.prepare("SELECT * FROM auth_codes").all(), db.prepare("SELECT * FROM app_tokens").all()]));
+    expect(stored).not.toContain(code);
+    expect(stored).not.toContain(appToken);
+  });
+});

@@ -1,0 +1,125 @@
+import { encodePng } from "./PngEncoder";
+import type { Rgb } from "./PngEncoder";
+
+/** One resource picture: its category, file name and PNG bytes. */
+export interface Artwork {
+  category: "login" | "login_auto" | "home_top" | "home_swipe";
+  fileName: string;
+  png: Buffer;
+}
+
+type Layer = (x: number, y: number, under: Rgb) => Rgb;
+
+const clamp = (v: number) => Math.max(0, Math.min(255, Math.round(v)));
+const mix = (a: Rgb, b: Rgb, t: number): Rgb => [clamp(a[0] + (b[0] - a[0]) * t), clamp(a[1] + (b[1] - a[1]) * t), clamp(a[2] + (b[2] - a[2]) * t)];
+const hex = (value: number): Rgb => [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+
+function vertical(top: Rgb, bottom: Rgb, height: number): Layer {
+  return (_x, y) => mix(top, bottom, y / (height - 1));
+}
+
+function diagonal(from: Rgb, to: Rgb, width: number, height: number): Layer {
+  return (x, y) => mix(from, to, (x / width + y / height) / 2);
+}
+
+/** A soft disc: full `alpha` inside, fading out over its last fifth. */
+function disc(cx: number, cy: number, r: number, colour: Rgb, alpha: number): Layer {
+  return (x, y, under) => {
+    const d = Math.hypot(x - cx, y - cy);
+    if (d >= r) return under;
+    const edge = Math.min(1, (r - d) / (r * 0.2));
+    return mix(under, colour, alpha * edge);
+  };
+}
+
+/** A ring of the given thickness. */
+function ring(cx: number, cy: number, r: number, thickness: number, colour: Rgb, alpha: number): Layer {
+  return (x, y, under) => {
+    const d = Math.abs(Math.hypot(x - cx, y - cy) - r);
+    return d < thickness ? mix(under, colour, alpha * Math.min(1, thickness - d)) : under;
+  };
+}
+
+/** Everything below a sine wave. */
+function wave(base: number, amplitude: number, period: number, phase: number, colour: Rgb, alpha: number): Layer {
+  return (x, y, under) => (y > base + amplitude * Math.sin((x / period) * 2 * Math.PI + phase) ? mix(under, colour, alpha) : under);
+}
+
+/** A row of buildings along the bottom edge. */
+function skyline(width: number, height: number, colour: Rgb, alpha: number): Layer {
+  const blocks: { left: number; right: number; top: number }[] = [];
+  let left = 0;
+  for (let i = 0; left < width; i++) {
+    const w = 28 + ((i * 37) % 41);
+    const h = 30 + ((i * 53) % 70);
+    blocks.push({ left, right: left + w, top: height - h });
+    left += w + 4;
+  }
+  return (x, y, under) => {
+    const block = blocks.find((b) => x >= b.left && x < b.right);
+    if (!block || y < block.top) return under;
+    // lit windows on a regular grid
+    const window = (x - block.left) % 10 < 4 && (y - block.top) % 14 > 4 && (y - block.top) % 14 < 10 && y < height - 8;
+    return mix(under, window ? [255, 255, 255] : colour, window ? alpha * 0.7 : alpha);
+  };
+}
+
+function draw(width: number, height: number, layers: Layer[]): Buffer {
+  return encodePng(width, height, (x, y) => layers.reduce<Rgb>((under, layer) => layer(x, y, under), [0, 0, 0]));
+}
+
+const blue = hex(0x096ae6);
+const deep = hex(0x013899);
+const sky = hex(0x5dadff);
+const pale = hex(0xe6f5ff);
+const white: Rgb = [255, 255, 255];
+const teal = hex(0x26a69a);
+
+/** The client's resource pictures, drawn here: no outside artwork. */
+export function drawArtwork(): Artwork[] {
+  return [
+    {
+      category: "home_top",
+      fileName: "home-top-1.png",
+      png: draw(720, 400, [
+        diagonal(deep, blue, 720, 400),
+        disc(600, 60, 150, sky, 0.35),
+        disc(80, 330, 120, sky, 0.25),
+        ring(610, 70, 190, 2, white, 0.35),
+        skyline(720, 400, deep, 0.55),
+      ]),
+    },
+    {
+      category: "login",
+      fileName: "login-bg-1.png",
+      png: draw(720, 1280, [
+        vertical(pale, white, 1280),
+        disc(620, 140, 260, sky, 0.25),
+        disc(90, 300, 160, blue, 0.12),
+        wave(1040, 28, 520, 0, sky, 0.35),
+        wave(1100, 22, 380, 1.5, blue, 0.45),
+      ]),
+    },
+    {
+      category: "login_auto",
+      fileName: "launch-1.png",
+      png: draw(720, 1280, [
+        vertical(blue, deep, 1280),
+        ring(360, 560, 150, 6, white, 0.8),
+        disc(360, 560, 110, white, 0.18),
+        ring(360, 560, 230, 2, white, 0.3),
+        wave(1120, 24, 400, 0.7, sky, 0.3),
+      ]),
+    },
+    {
+      category: "home_swipe",
+      fileName: "swipe-1.png",
+      png: draw(720, 320, [diagonal(blue, sky, 720, 320), disc(620, 260, 180, white, 0.18), wave(250, 16, 300, 0, deep, 0.3)]),
+    },
+    {
+      category: "home_swipe",
+      fileName: "swipe-2.png",
+      png: draw(720, 320, [diagonal(teal, sky, 720, 320), disc(110, 60, 140, white, 0.2), ring(560, 170, 110, 3, white, 0.5)]),
+    },
+  ];
+}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../ServerContext";
+import { paramText, TIMESTAMP_WINDOW_MS } from "../http/MoParams";
+import { Envelope } from "../http/Envelope";
+import { ApiError } from "../http/ApiError";
+import { authOf } from "../http/TokenGuard";
+
+export const AuthCodeMessages = {
+  unknownApp: "应用不存在",
+  badTime: "授权码时间无效，请校准设备时间后重试",
+  taken: "授权码冲突，请重试",
+} as const;
+
+export async function authCodeRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.get("/api/mobile/auth/code.mo", async (request) => {
+    const params = ctx.params(request);
+    const auth = authOf(request);
+    const appId = paramText(params, "appId");
+    const ts = paramText(params, "ts");
+    const now = ctx.clock();
+    if (!ctx.catalogue.isKnownAppId(appId)) throw ApiError.badRequest(AuthCodeMessages.unknownApp);
+    if (!/^\d{1,16}$/.test(ts) || Math.abs(Number(ts) - now) > TIMESTAMP_WINDOW_MS) throw ApiError.badRequest(AuthCodeMessages.badTime);
+    if (ctx.authCodes.register(auth.userId, appId, ts, now) !== "ok") return Envelope.fail(AuthCodeMessages.taken);
+    return Envelope.ok(null);
+  });
+}

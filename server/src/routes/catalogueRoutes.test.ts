@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TestServer } from "../testing/TestServer";
+
+type Node = Record<string, unknown> & { id: string; children?: Node[] };
+
+function walk(nodes: Node[], visit: (node: Node, depth: number) => void, depth = 0): void {
+  for (const node of nodes) {
+    visit(node, depth);
+    if (node.children) walk(node.children, visit, depth + 1);
+  }
+}
+
+function entries(nodes: Node[]): Map<string, Node> {
+  const found = new Map<string, Node>();
+  walk(nodes, (node) => {
+    if (!node.children) found.set(node.id, node);
+  });
+  return found;
+}
+
+describe("catalogue", () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await TestServer.start();
+    server.withDb((db) => db.prepare("UPDATE users SET sms_required = 0").run(), false);
+  });
+  afterEach(() => server.close());
+
+  async function catalogue(username: string): Promise<Node[]> {
+    const { token } = await server.login(username);
+    const body = (await server.get("api/mobile/miniapp/permissions.mo", {}, token)).json();
+    expect(body.success).toBe(true);
+    return body.result;
+  }
+
+  it("is a tree of groups, sub-groups and entries of all four kinds, with one top-level entry", async () => {
+    const tree = await catalogue("zhangsan");
+    expect(tree.filter((n) => n.children).map((n) => n.title)).toEqual(["行政执法", "监督检查", "许可审批", "投诉举报", "统计分析", "信用监管", "综合办公"]);
+    expect(tree.filter((n) => !n.children).map((n) => n.title)).toEqual(["帮助中心"]);
+    let depth = 0;
+    walk(tree, (_node, d) => (depth = Math.max(depth, d)));
+    expect(depth).toBe(2);
+    const all = [...entries(tree).values()];
+    expect(new Set(all.map((e) => e.appType))).toEqual(new Set(["uniMinip", "H5", "kivo", "linkApp"]));
+    expect(all.filter((e) => e.mobileCanOffline === "true").length).toBeGreaterThan(2);
+    expect(all.find((e) => e.mobilePath === "allAppsPage")).toMatchObject({ appType: "kivo" });
+    expect(all.find((e) => e.appType === "linkApp")?.innerApk).toMatchObject({ packageName: "cn.gov.lanhe.fieldmap", apkVersion: "2.0.1" });
+  });
+
+  it("marks permissions by role and shows the entry under maintenance with its tip", async () => {
+    const zhang = entries(await catalogue("zhangsan"));
+    const li = entries(await catalogue("lisi"));
+    expect([zhang.get("app-xygs")?.hasPerm, li.get("app-xygs")?.hasPerm]).toEqual([false, true]);
+    expect([zhang.get("app-qyhx")?.hasPerm, li.get("app-qyhx")?.hasPerm]).toEqual([false, false]);
+    expect(zhang.get("app-fgcx")).toMatchObject({ hasPerm: false, mobileDisableTip: "系统维护中，暂停使用" });
+    expect(zhang.get("app-ajdj")?.hasPerm).toBe(true);
+  });
+
+  it("gives application server addresses of the caller's host, one of them without the trailing slash", async () => {
+    const tree = await catalogue("zhangsan");
+    const addresses = new Set(tree.map((n) => n.serverUrl).filter(Boolean));
+    expect([...addresses].sort()).toEqual([
+      "http://localhost:80/mobile-svc/apps/jdjc/",
+      "http://localhost:80/mobile-svc/apps/tsjb/",
+      "http://localhost:80/mobile-svc/apps/xksp",
+      "http://localhost:80/mobile-svc/apps/zfba/",
+    ]);
+    const all = entries(tree);
+    expect(all.get("app-jcjl")).toMatchObject({ mobileIcon: "http://localhost:80/mobile-svc/apps/jdjc/static/icon.svg", mobilePath: "http://localhost:80/mobile-svc/apps/jdjc/h5/records/" });
+    expect(all.get("app-zzcx")?.mobilePath).toBe("http://localhost:80/mobile-svc/apps/xksp/h5/licence/");
+  });
+
+  it("gives icons in every form the client reads", async () => {
+    const icons = [...entries(await catalogue("zhangsan")).values()].map((e) => String(e.mobileIcon));
+    for (const form of [/^&#x[0-9a-f]{4};$/, /^#x[0-9a-f]{4}$/, /^\d+$/, /^data:image\/svg\+xml;base64,/, /^data:image\/png;base64,/, /^http:/, /^assets\//]) {
+      expect(icons.some((icon) => form.test(icon)), String(form)).toBe(true);
+    }
+  });
+
+  it("answers only a signed-in caller", async () => {
+    const reply = await server.get("api/mobile/miniapp/permissions.mo", {});
+    expect(reply.statusCode).toBe(401);
+  });
+});
+
+describe("home tiles", () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await TestServer.start();
+  });
+  afterEach(() => server.close());
+
+  it("are at least seven with their spans and caption widths, one a shortcut to a group", async () => {
+    const { token } = await server.login("zhangsan");
+    const tiles: Node[] = (await server.get("api/mobile/miniapp/group.mo", {}, token)).json().result;
+    expect(tiles.length).toBeGreaterThanOrEqual(7);
+    for (const tile of tiles) {
+      expect(tile.homeAppFlex).toMatch(/^[123]$/);
+      expect(tile.homeTxtWidth).toMatch(/^\d+$/);
+      expect(tile.children).toBeUndefined();
+    }
+    expect(tiles.filter((t) => t.appType === "uniMinip" && t.mobilePath === "")).toEqual([expect.objectContaining({ id: "grp-jdjc", title: "监督检查" })]);
+    expect(tiles.some((t) => t.hasPerm === false && !t.mobileDisableTip)).toBe(true);
+    expect(tiles.some((t) => t.appType === "linkApp")).toBe(true);
+  });
+});
+
+describe("a large catalogue", () => {
+  it("is topped up to the asked number of entries, once per size", async () => {
+    const server = await TestServer.start({ catalogueSize: 2000 });
+    const count = () => server.withDb((db) => db.prepare("SELECT COUNT(*) FROM menu_nodes WHERE kind = 'app'").pluck().get());
+    expect(count()).toBe(2000);
+    await server.restart({ catalogueSize: 2000 });
+    expect(count()).toBe(2000);
+    await server.restart({ catalogueSize: 2100 });
+    expect(count()).toBe(2100);
+
+    const { token } = await server.login("zhangsan");
+    const tree: Node[] = (await server.get("api/mobile/miniapp/permissions.mo", {}, token)).json().result;
+    expect(entries(tree).size).toBe(2100);
+    await server.close();
+  });
+});
