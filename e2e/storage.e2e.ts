@@ -1,0 +1,106 @@
+import { createDecipheriv } from "node:crypto";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { collectConsole, launchBrowser, phoneContext, startServer, type RunningServer } from "./harness";
+import defaults from "../config/settings.defaults.json";
+
+let browser: Browser;
+let server: RunningServer;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startServer();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Everything the client keeps in the browser: localStorage, sessionStorage and every IndexedDB record, as text. */
+function dumpBrowserStorage(): Promise<string> {
+  const textOf = (value: unknown): string => {
+    if (value instanceof ArrayBuffer) return new TextDecoder("latin1").decode(value);
+    if (ArrayBuffer.isView(value)) return new TextDecoder("latin1").decode(value as Uint8Array);
+    if (value && typeof value === "object") return Object.values(value).map(textOf).join("|");
+    return String(value);
+  };
+  const storageText = (storage: Storage) =>
+    Array.from({ length: storage.length }, (_, i) => `${storage.key(i)}=${storage.getItem(storage.key(i) as string)}`).join("\n");
+  return (async () => {
+    const parts = [storageText(localStorage), storageText(sessionStorage)];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const req = indexedDB.open(info.name as string);
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve, reject) => {
+          const req = db.transaction(storeName, "readonly").objectStore(storeName).getAll();
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        // files of the Capacitor file system are kept as Base64: decode them too
+        for (const value of values) {
+          parts.push(textOf(value));
+          const content = (value as { content?: unknown }).content;
+          if (typeof content === "string") {
+            try {
+              parts.push(new TextDecoder().decode(Uint8Array.from(atob(content), (c) => c.charCodeAt(0))));
+            } catch {
+              // not Base64
+            }
+          }
+        }
+      }
+      db.close();
+    }
+    return parts.join("\n");
+  })();
+}
+
+function decryptRefreshToken(sealed: string): string {
+  const decipher = createDecipheriv("aes-128-cbc", Buffer.from(defaults.WB_AES_KEY), Buffer.from(defaults.WB_AES_IV));
+  return Buffer.concat([decipher.update(Buffer.from(sealed, "base64")), decipher.final()]).toString("utf8");
+}
+
+async function signInWithAutomaticSignIn(page: Page): Promise<{ token: string; refreshToken: string }> {
+  const reply = page.waitForResponse((response) => response.url().includes("/api/mobile/client/login.mo"));
+  await page.getByPlaceholder("请输入您的账号/手机号码").fill("zhangsan");
+  await page.getByPlaceholder("请输入密码").fill("Passw0rd!");
+  await page.getByText("自动登录", { exact: true }).click();
+  await page.getByRole("button", { name: "登 录" }).click();
+  const body = (await (await reply).json()) as { result: { token: string; refreshToken: string } };
+  return body.result;
+}
+
+describe("secrets at rest and in logs", () => {
+  it("keeps no token, refresh token or password in the clear in the browser, and logs none", async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    const lines = collectConsole(page);
+    await page.goto(`${server.origin}/`);
+    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    const { token, refreshToken } = await signInWithAutomaticSignIn(page);
+    await page.getByText("欢迎使用，").waitFor();
+    // automatic sign-in on the next start renews the tokens: those must not leak either
+    const renewed = page.waitForResponse((response) => response.url().includes("/api/mobile/client/autologin.mo"));
+    await page.reload();
+    const again = ((await (await renewed).json()) as { result: { token: string; refreshToken?: string } }).result;
+    await page.waitForFunction(() => document.querySelector('.zq-route[data-status="active"]')?.getAttribute("data-route") !== "index");
+
+    const secrets = [token, refreshToken, decryptRefreshToken(refreshToken), again.token, "Passw0rd!"];
+    if (again.refreshToken) secrets.push(again.refreshToken, decryptRefreshToken(again.refreshToken));
+    const stored = await page.evaluate(dumpBrowserStorage);
+    // the stores are really there: the secure store holds sealed records, the file store the local data document
+    expect(stored).toContain("zqoa_local_data");
+    // the dump reads the files' content: the offline account list names the user there
+    expect(stored).toContain('"username":"zhangsan"');
+    for (const secret of secrets) {
+      expect(stored).not.toContain(secret);
+      expect(lines.join("\n")).not.toContain(secret);
+    }
+    await context.close();
+  });
+});
