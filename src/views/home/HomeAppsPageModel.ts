@@ -100,7 +100,6 @@ export class HomeAppsPageModel extends ChangeNotifier {
   /** Opens the group's card (waiting for it to open) and scrolls to it. */
   async scrollToGroup(groupId: string): Promise<void> {
     AppScrollTarget.take();
-    // the catalogue is still on its way: its arrival scrolls
     if (this.menuModel.isBusy) {
       AppScrollTarget.set(groupId);
       return;
@@ -117,6 +116,11 @@ export class HomeAppsPageModel extends ChangeNotifier {
   }
 
   private onAppScroll(groupId: string): void {
+    // the catalogue is still on its way: its arrival scrolls
+    if (this.menuModel.isBusy) {
+      AppScrollTarget.set(groupId);
+      return;
+    }
     this.search("");
     void this.scrollToGroup(groupId);
   }
