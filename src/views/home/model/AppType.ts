@@ -1,3 +1,5 @@
+import { enumByName } from "./enumByName";
+
 /** The kind of a catalogue application. */
 export enum AppType {
   /** A page of the client itself, reached by its named route. */
@@ -10,9 +12,5 @@ export enum AppType {
   H5 = "H5",
 }
 
-const byName = new Map<string, AppType>(Object.values(AppType).map((type) => [type as string, type]));
-
 /** The type of a member name; any other text gives none. */
-export function appTypeOf(name: string | null | undefined): AppType | undefined {
-  return name == null ? undefined : byName.get(name);
-}
+export const appTypeOf = enumByName(AppType);
