@@ -29,6 +29,8 @@ export interface ServerOptions {
   /** An existing data folder (to restart a server on the same data). */
   dataDir?: string;
   port?: number;
+  /** Tops the demo catalogue up to this many entries (benchmarks). */
+  catalogueSize?: number;
 }
 
 /** Starts the reference server on a free port with a fresh data folder, serving the built client. */
@@ -39,6 +41,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     aesKey: defaults.WB_AES_KEY,
     aesIv: defaults.WB_AES_IV,
     smsAutofill: options.smsAutofill ?? false,
+    catalogueSize: options.catalogueSize,
     publicDir: join(repoRoot, "dist"),
     logger: false,
   });
