@@ -5,6 +5,7 @@ import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
+import { DeviceUtil } from "@/zqui/utils/DeviceUtil";
 import type { AppResponse } from "@/zqui/utils/http/AppResponse";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
@@ -61,6 +62,8 @@ export class LoginModel extends ChangeNotifier {
   async open(): Promise<void> {
     void this.checkSms();
     void KivoPluginMsec.startEnvDetection();
+    // the sign-in request carries the device data: reading it now keeps that work off the tap
+    DeviceUtil.getDeviceData().catch((error: unknown) => debugPrint("读取设备信息失败", String(error)));
     try {
       const user = await GlobalConfig.findLocalUser();
       this.setAccount(user.loginAccount || user.username || "");
