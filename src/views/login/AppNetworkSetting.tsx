@@ -26,7 +26,7 @@ export function AppNetworkSetting({ width, onClose }: AppNetworkSettingProps) {
       <div className="zq-net-setting-buttons">
         <button
           type="button"
-          className="zq-net-setting-button is-default"
+          className="zq-login-button is-default"
           onClick={() => {
             model.restoreDefault();
             onClose();
@@ -36,7 +36,7 @@ export function AppNetworkSetting({ width, onClose }: AppNetworkSettingProps) {
         </button>
         <button
           type="button"
-          className="zq-net-setting-button"
+          className="zq-login-button"
           onClick={() => {
             if (model.confirm()) onClose();
           }}

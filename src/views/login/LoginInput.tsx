@@ -15,6 +15,8 @@ interface LoginInputProps {
   onChanged: (text: string) => void;
   onSubmitted?: (text: string) => void;
   suffixIcon?: ReactNode;
+  /** Given: an eye at the end shows or hides the text (the field is a password). */
+  onToggleObscure?: () => void;
   textInputAction?: TextInputAction;
   /** Accessible name of the field. */
   label?: string;
@@ -46,6 +48,7 @@ export function LoginInput(props: LoginInputProps) {
           }
         }}
       />
+      {props.onToggleObscure && <EyeButton obscure={obscureText} onPress={props.onToggleObscure} />}
       {suffixIcon}
     </div>
   );
@@ -57,7 +60,7 @@ interface EyeButtonProps {
 }
 
 /** The eye at the end of a password field: it shows or hides the password. */
-export function EyeButton({ obscure, onPress }: EyeButtonProps) {
+function EyeButton({ obscure, onPress }: EyeButtonProps) {
   return (
     <button
       type="button"

@@ -5,7 +5,7 @@ import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { WeSwitch } from "@/zqui/weui/WeSwitch";
 import { LoginModel } from "./LoginModel";
-import { EyeButton, LoginInput } from "./LoginInput";
+import { LoginInput } from "./LoginInput";
 import { FocusNode } from "./FocusNode";
 import { SmsCodeButton } from "./SmsCodeButton";
 
@@ -48,7 +48,7 @@ export function LoginInputContainer({ model: given }: { model?: LoginModel }) {
           textInputAction="next"
           onChanged={(text) => model.setPassword(text)}
           onSubmitted={() => void model.toLogin()}
-          suffixIcon={<EyeButton obscure={model.obscure} onPress={() => model.toggleObscure()} />}
+          onToggleObscure={() => model.toggleObscure()}
         />
         {model.needSms && (
           <>

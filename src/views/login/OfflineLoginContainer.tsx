@@ -5,7 +5,7 @@ import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { OfflineLoginModel } from "./OfflineLoginModel";
 import { OfflineAccountPicker } from "./OfflineAccountPicker";
-import { EyeButton, LoginInput } from "./LoginInput";
+import { LoginInput } from "./LoginInput";
 import { FocusNode } from "./FocusNode";
 
 /** The offline form of the sign-in screen. */
@@ -32,7 +32,7 @@ export function OfflineLoginContainer({ model: given }: { model?: OfflineLoginMo
           textInputAction="next"
           onChanged={(text) => model.setPassword(text)}
           onSubmitted={() => void model.toLogin()}
-          suffixIcon={<EyeButton obscure={model.obscure} onPress={() => model.toggleObscure()} />}
+          onToggleObscure={() => model.toggleObscure()}
         />
       </div>
       <div className="zq-offline-note">{"离线登录需要在线登录一次。\n离线密码如果未设置，默认为空"}</div>
