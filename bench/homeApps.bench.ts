@@ -1,0 +1,168 @@
+/**
+ * The applications tab with a large catalogue (2,000 entries on the
+ * reference server): the time from the tap on "应用" to the first frame with
+ * group cards, the time from submitting a search to the frame with its
+ * result, and the longest main-thread task while typing and submitting, in
+ * headless Chromium at phone size with the CPU slowed 4×; and the median time
+ * of `searchMenu` per query in the model itself (Node).
+ * `npm run bench -- homeApps` (needs the built client and CHROMIUM_PATH).
+ */
+import { register } from "node:module";
+import { pathToFileURL } from "node:url";
+import type { Browser, Page } from "playwright-core";
+import { phoneContext } from "../e2e/harness";
+import { cpuSlowdown, median, report, withServerAndBrowser } from "./benchKit";
+
+// the client's modules import style sheets (the kit's toasts): under Node they are empty
+register(
+  `data:text/javascript,${encodeURIComponent(
+    'export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }',
+  )}`,
+);
+
+export const catalogueSize = 2000;
+const password = "Passw0rd!";
+/** Group titles, entry names, sub-group titles, a key that finds nothing. */
+const queries = ["食品", "现场检查", "药品监管 2", "0150", "抽样检验事项", "监督检查", "不存在的应用"];
+
+export interface HomeAppsFigures {
+  tapToCardsMs: number;
+  submitToResultMs: number;
+  /** Longest main-thread task while typing and submitting; 0 when none passed 50 ms. */
+  longestTaskMs: number;
+  searchMenuMedianMs: number;
+}
+
+// a string, so that the bundler's helpers do not end up in the page
+const watchScript = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
+    .observe({ type: "longtask", buffered: false });
+  window.__frameWhen = (test) => new Promise((resolve) => {
+    const check = () => (test() ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check));
+    check();
+  });
+  document.addEventListener("pointerdown", (event) => {
+    if (event.target && event.target.closest && event.target.closest(".zq-tab")) window.__tap = performance.now();
+  }, true);
+`;
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByPlaceholder("请输入您的账号/手机号码").fill("zhangsan");
+  await page.getByPlaceholder("请输入密码").fill(password);
+  await page.getByRole("button", { name: "登 录" }).click();
+}
+
+interface BrowserRun {
+  tapToCardsMs: number;
+  submitToResultMs: number;
+  longestTaskMs: number;
+}
+
+async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    // the first sign-in on a device shows the welcome page; the second opens the tab shell
+    await signIn(page);
+    await page.getByText("欢迎使用，").waitFor();
+    await page.reload();
+    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    await signIn(page);
+    await page.locator(".zq-tab-bar").waitFor();
+    await page.waitForLoadState("networkidle");
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await page.evaluate(watchScript);
+    const shown = page.evaluate(`window.__frameWhen(() => document.querySelector('[data-tab="homeApps"] .zq-group-card'))`) as Promise<number>;
+    await page.locator(".zq-tab", { hasText: "应用" }).tap();
+    const tapToCardsMs = ((await shown) as number) - ((await page.evaluate("window.__tap")) as number);
+
+    const input = page.locator('[data-tab="homeApps"] .zq-home-search-input');
+    const typingStart = (await page.evaluate("performance.now()")) as number;
+    await input.tap();
+    await input.pressSequentially("食品", { delay: 80 });
+    const result = page.evaluate(
+      `window.__frameWhen(() => [...document.querySelectorAll('[data-tab="homeApps"] .zq-group-title-text')].every((t) => t.textContent.includes("食品")))`,
+    ) as Promise<number>;
+    const submitted = (await page.evaluate("performance.now()")) as number;
+    await input.press("Enter");
+    const resultAt = await result;
+    const tasks = (await page.evaluate("window.__longTasks")) as [number, number][];
+    const longestTaskMs = Math.max(0, ...tasks.filter(([start]) => start >= typingStart).map(([, duration]) => duration));
+    return { tapToCardsMs, submitToResultMs: resultAt - submitted, longestTaskMs };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `searchMenu` alone over the loaded catalogue, median of many rounds per query, ms. */
+async function searchMenuMedian(origin: string): Promise<{ median: number; entries: number }> {
+  const [{ installFakePlatform }, { VordaAppConfig }, { EventBus }, { NetworkConfig }, { ZqApp }, { DebugConsole }, { HttpUtils }, { AllMiniAppMenuModel }] =
+    await Promise.all([
+      import("@/platform/testing/fakePlatform"),
+      import("@/application/VordaAppConfig"),
+      import("@/zqui/config/EventBus"),
+      import("@/zqui/config/NetworkConfig"),
+      import("@/zqui/config/ZqApp"),
+      import("@/zqui/config/debugPrint"),
+      import("@/zqui/utils/http/HttpUtils"),
+      import("@/views/home/model/AllMiniAppMenuModel"),
+    ]);
+  installFakePlatform();
+  DebugConsole.enabled = false;
+  const url = new URL(origin);
+  const context = new VordaAppConfig(new EventBus());
+  context.network = new NetworkConfig({ protocol: "http", appIp: url.hostname, appPort: url.port, appName: "mobile-svc" });
+  ZqApp.app = context;
+  const login = await HttpUtils.instance.appPost("api/mobile/client/login.mo", { username: "zhangsan", password });
+  HttpUtils.instance.xAccessToken = String(login.resultMap.token);
+  const model = new AllMiniAppMenuModel();
+  const groups = await model.findAllAppList();
+  const entries = groups.reduce((sum, group) => sum + group.allMenuList.length, 0);
+  const times: number[] = [];
+  for (let round = 0; round < 30; round++) {
+    for (const query of queries) {
+      const start = performance.now();
+      model.searchMenu(query);
+      times.push(performance.now() - start);
+    }
+  }
+  model.dispose();
+  return { median: median(times), entries };
+}
+
+export async function run({ runs = 5, print = true }: { runs?: number; print?: boolean } = {}): Promise<HomeAppsFigures> {
+  return withServerAndBrowser({ catalogueSize }, async (server, browser) => {
+    const search = await searchMenuMedian(server.origin);
+    // one unmeasured run warms the server and the browser's caches of the client
+    await oneRun(browser, server.origin);
+    const measured: BrowserRun[] = [];
+    for (let i = 0; i < runs; i++) measured.push(await oneRun(browser, server.origin));
+    const figures: HomeAppsFigures = {
+      tapToCardsMs: median(measured.map((m) => m.tapToCardsMs)),
+      submitToResultMs: median(measured.map((m) => m.submitToResultMs)),
+      longestTaskMs: Math.max(...measured.map((m) => m.longestTaskMs)),
+      searchMenuMedianMs: search.median,
+    };
+    if (print) {
+      console.log(`catalogue: ${search.entries} entries; CPU ${cpuSlowdown}x slower in the browser; ${runs} runs`);
+      console.log(`runs, tap to cards (ms): ${measured.map((m) => Math.round(m.tapToCardsMs)).join(", ")}`);
+      report("applications tab, tap to first frame with group cards (median)", Math.round(figures.tapToCardsMs), "ms");
+      report("search, submit to result frame (median)", Math.round(figures.submitToResultMs), "ms");
+      report(
+        "longest main-thread task while typing and submitting (worst run)",
+        Math.round(figures.longestTaskMs),
+        "ms",
+        figures.longestTaskMs === 0 ? "no task above 50 ms" : "",
+      );
+      report(`searchMenu per query in the model (median of ${queries.length * 30}, Node, no slowdown)`, Number(figures.searchMenuMedianMs.toFixed(3)), "ms");
+    }
+    return figures;
+  });
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();
