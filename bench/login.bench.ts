@@ -93,12 +93,12 @@ export async function run({ runs = 7, print = true }: { runs?: number; print?: b
       apiRequests: last.urls.filter((url) => url.includes("/mobile-svc/api/")).length,
     };
     if (print) {
-      console.log(`runs (ms): ${figures.runsMs.join(", ")}`);
-      console.log(`of them the sign-in request (ms): ${measured.map((m) => Math.round(m.serverMs)).join(", ")}`);
-      console.log(`tap to next route, median of ${runs}, CPU ${cpuSlowdown}x slower: ${Math.round(figures.tapToNextRouteMs)} ms`);
+      const api = last.urls.filter((u) => u.includes("/mobile-svc/api/"));
+      console.log(`tap to next route (median of ${runs}, CPU ${cpuSlowdown}x slower): ${Math.round(figures.tapToNextRouteMs)} ms`);
+      console.log(`each run: ${figures.runsMs.join(" ")} ms`);
+      console.log(`of it the sign-in request (median): ${Math.round(median(measured.map((m) => m.serverMs)))} ms`);
       console.log(`requests from the tap: ${figures.requests} requests`);
-      console.log(`  ${last.urls.map((u) => new URL(u).pathname).join("\n  ")}`);
-      console.log(`of them API calls: ${figures.apiRequests} requests (${last.urls.filter((u) => u.includes("/mobile-svc/api/")).map((u) => new URL(u).pathname.replace(/^.*\/api\//, "")).join(", ")})`);
+      console.log(`API requests from the tap: ${figures.apiRequests} requests (${api.map((u) => new URL(u).pathname.replace(/^.*\/api\//, "")).join(", ")})`);
     }
     return figures;
   } finally {
