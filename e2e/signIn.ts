@@ -1,0 +1,30 @@
+import type { Page } from "playwright-core";
+
+export const demoPassword = "Passw0rd!";
+
+/** The home tab of the signed-in client is on screen. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByTestId("user-home-page").waitFor({ timeout: 15_000 });
+}
+
+/**
+ * Signs a demo user in through the sign-in screen with automatic sign-in
+ * ticked, and ends on the home tab. The first sign-in on a device shows the
+ * welcome page: a reload then signs in automatically and opens the tab shell.
+ */
+export async function signInToHome(page: Page, origin: string, username: string, password = demoPassword): Promise<void> {
+  await page.goto(`${origin}/`);
+  const account = page.getByPlaceholder("请输入您的账号/手机号码");
+  await account.waitFor({ timeout: 15_000 });
+  await account.fill(username);
+  await page.getByPlaceholder("请输入密码").fill(password);
+  await page.getByText("自动登录", { exact: true }).click();
+  await page.getByRole("button", { name: "登 录" }).click();
+  const welcome = page.getByText("欢迎使用，");
+  const home = page.getByTestId("user-home-page");
+  await welcome.or(home).first().waitFor({ timeout: 15_000 });
+  if (await welcome.isVisible()) {
+    await page.reload();
+  }
+  await waitForHome(page);
+}
