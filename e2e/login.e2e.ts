@@ -64,26 +64,38 @@ function smsLog(spy: ReturnType<typeof vi.spyOn>): string {
 }
 
 describe("sign-in in the browser against the reference server", () => {
-  it("zhangsan: welcome page the first time, home the second time, automatic sign-in on reload", async () => {
+  it("zhangsan with automatic sign-in: welcome page the first time, home the second time, automatic sign-in on reload", async () => {
     const { page, lines } = await newPhone();
     await openSignIn(page);
     await expect.poll(() => page.getByText(/^版本号： /).textContent()).toMatch(/^版本号： \S+ \(1203-15-08-20\)$/);
     await screenshot(page, "login-screen");
 
-    await signIn(page, "zhangsan");
+    await signIn(page, "zhangsan", { autoSignIn: true });
     await page.getByText("欢迎使用，").waitFor();
     expect(signInsOf("zhangsan").map((s) => s.kind)).toEqual(["login"]);
     expect(signInsOf("zhangsan")[0].patch_version).toBe("1203-15-08-20");
 
-    // automatic sign-in was off: the next start shows the form with the name filled in
+    // a reload signs in automatically and opens the home shell
     await page.reload();
+    await expect.poll(() => signInsOf("zhangsan").map((s) => s.kind), { timeout: 10_000 }).toEqual(["login", "autologin"]);
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("");
+    expect(await page.getByPlaceholder("请输入您的账号/手机号码").count()).toBe(0);
+
+    // the server refuses the next automatic sign-in: back on the sign-in screen, this time it leads home
+    await page.route("**/api/mobile/client/autologin.mo", (route) =>
+      route.fulfill({ json: { success: false, code: 500, message: "自动登录已失效，请重新登录", result: null } }),
+    );
+    await page.reload();
+    await page.getByRole("alertdialog").getByText("自动登录已失效，请重新登录").waitFor();
+    await page.getByRole("alertdialog").getByRole("button", { name: "确认" }).click();
+    await page.unroute("**/api/mobile/client/autologin.mo");
     await expect.poll(() => page.getByPlaceholder("请输入您的账号/手机号码").inputValue(), { timeout: 10_000 }).toBe("zhangsan");
     await signIn(page, "zhangsan", { autoSignIn: true });
     await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("appIndexPage");
+    expect(signInsOf("zhangsan").map((s) => s.kind)).toEqual(["login", "autologin", "login"]);
 
     await page.reload();
-    await expect.poll(() => signInsOf("zhangsan").map((s) => s.kind), { timeout: 10_000 }).toEqual(["login", "login", "autologin"]);
-    await expect.poll(() => page.getByPlaceholder("请输入您的账号/手机号码").count()).toBe(0);
+    await expect.poll(() => signInsOf("zhangsan").map((s) => s.kind), { timeout: 10_000 }).toEqual(["login", "autologin", "login", "autologin"]);
     const sessions = server.query<{ ended_at: number | null }>("SELECT ended_at FROM sessions WHERE user_id = ?", userIdOf("zhangsan"));
     expect(sessions).toHaveLength(2);
     expect(lines.join("\n")).not.toContain(password);
@@ -116,6 +128,9 @@ describe("sign-in in the browser against the reference server", () => {
     await page.getByText("欢迎使用，").waitFor();
     const codes = server.query<{ send_id: string; used_at: number | null }>("SELECT send_id, used_at FROM sms_codes WHERE user_id = ?", userIdOf("lisi"));
     expect(codes).toEqual([{ send_id: sendId, used_at: expect.any(Number) }]);
+    // automatic sign-in was off: the next start shows the form with the name filled in
+    await page.reload();
+    await expect.poll(() => page.getByPlaceholder("请输入您的账号/手机号码").inputValue(), { timeout: 10_000 }).toBe("lisi");
     const logged = lines.join("\n");
     expect(logged).not.toContain(digits);
     expect(logged).not.toContain(password);
