@@ -7,7 +7,8 @@
  */
 import { pathToFileURL } from "node:url";
 import type { Browser } from "playwright-core";
-import { launchBrowser, phoneContext, startServer } from "../e2e/harness";
+import { phoneContext } from "../e2e/harness";
+import { cpuSlowdown, median, report, withServerAndBrowser } from "./benchKit";
 
 export interface LoginFigures {
   /** Median, ms. */
@@ -17,8 +18,6 @@ export interface LoginFigures {
   requests: number;
   apiRequests: number;
 }
-
-const cpuSlowdown = 4;
 
 const timingScript = `
   window.__shown = new Promise((resolve) => {
@@ -33,12 +32,6 @@ const timingScript = `
     if (event.target && event.target.closest && event.target.closest(".zq-login-button")) window.__tap ??= performance.now();
   }, true);
 `;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 interface OneRun {
   ms: number;
@@ -78,33 +71,27 @@ async function signInOnce(browser: Browser, origin: string): Promise<OneRun> {
 }
 
 export async function run({ runs = 7, print = true }: { runs?: number; print?: boolean } = {}): Promise<LoginFigures> {
-  const server = await startServer();
-  const browser = await launchBrowser();
-  try {
+  return withServerAndBrowser({}, async (server, browser) => {
     // one unmeasured run warms the server and the browser's caches of the client
     await signInOnce(browser, server.origin);
     const measured: OneRun[] = [];
     for (let i = 0; i < runs; i++) measured.push(await signInOnce(browser, server.origin));
     const last = measured[measured.length - 1];
+    const api = last.urls.filter((url) => url.includes("/mobile-svc/api/"));
     const figures: LoginFigures = {
       tapToNextRouteMs: median(measured.map((m) => m.ms)),
       runsMs: measured.map((m) => Math.round(m.ms)),
       requests: last.urls.length,
-      apiRequests: last.urls.filter((url) => url.includes("/mobile-svc/api/")).length,
+      apiRequests: api.length,
     };
     if (print) {
-      const api = last.urls.filter((u) => u.includes("/mobile-svc/api/"));
-      console.log(`tap to next route (median of ${runs}, CPU ${cpuSlowdown}x slower): ${Math.round(figures.tapToNextRouteMs)} ms`);
-      console.log(`each run: ${figures.runsMs.join(" ")} ms`);
-      console.log(`of it the sign-in request (median): ${Math.round(median(measured.map((m) => m.serverMs)))} ms`);
-      console.log(`requests from the tap: ${figures.requests} requests`);
-      console.log(`API requests from the tap: ${figures.apiRequests} requests (${api.map((u) => new URL(u).pathname.replace(/^.*\/api\//, "")).join(", ")})`);
+      report(`tap to next route (median of ${runs}, CPU ${cpuSlowdown}x slower)`, Math.round(figures.tapToNextRouteMs), "ms", `runs ${figures.runsMs.join(" ")}`);
+      report("of it the sign-in request (median)", Math.round(median(measured.map((m) => m.serverMs))), "ms");
+      report("requests from the tap", figures.requests, "requests");
+      report("API requests from the tap", figures.apiRequests, "requests", api.map((u) => new URL(u).pathname.replace(/^.*\/api\//, "")).join(" "));
     }
     return figures;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();
