@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense, useState, type ReactNode } from "react";
+import { lazy, memo, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
 import { useBuildContext } from "@/zqui/config/BuildContext";
 import { useWillPop } from "@/zqui/config/useWillPop";
 import { ZqIcon } from "@/zqui/icons/ZqIcon";
@@ -15,12 +15,22 @@ import { BadgeLabel } from "./BadgeLabel";
 import { TabActiveContext } from "./TabActive";
 import "./tabBar.css";
 
-const HomeAppsPage = lazy(() => import("./HomeAppsPage"));
+// the applications page (with the virtual list) loads once the shell is up, before its tab is first tapped:
+// a page that suspends on the tap would show its placeholder for React's reveal delay too
+let loadedAppsPage: ComponentType | null = null;
+const loadAppsPage = () => import("./HomeAppsPage").then((module) => (loadedAppsPage = module.HomeAppsPage));
+const LazyAppsPage = lazy(() => loadAppsPage().then((page) => ({ default: page })));
+const appsPagePreloadDelay = 300;
+
+function AppsTabPage() {
+  const Page = loadedAppsPage;
+  return Page ? <Page /> : <LazyAppsPage />;
+}
 
 // the messages and personal tabs are built by their own pages later
 const tabPages: readonly (() => ReactNode)[] = [
   () => <UserHomePage />,
-  () => <HomeAppsPage />,
+  () => <AppsTabPage />,
   () => <PlaceholderPage title="消息" />,
   () => <PlaceholderPage title="我的" />,
 ];
@@ -80,6 +90,10 @@ export function HomeTabBarPage() {
   useDisposeOnUnmount(model);
   useOnce(() => model.start());
   useWillPop(model.onBackPress);
+  useEffect(() => {
+    const timer = setTimeout(() => void loadAppsPage().catch(() => undefined), appsPagePreloadDelay);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <div className="zq-tab-shell">
       <TabPages model={model} />
