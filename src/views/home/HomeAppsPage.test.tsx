@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
 import { EventBus } from "@/zqui/config/EventBus";
 import { ZqApp } from "@/zqui/config/ZqApp";
+import { ZqNavigator } from "@/zqui/config/ZqNavigator";
+import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { HomeService } from "./service/HomeService";
 import { HomeIndexModel } from "./model/HomeIndexModel";
@@ -10,6 +12,8 @@ import { MenuBadgeData } from "./model/MenuBadgeData";
 import { appNode, groupNode } from "./model/testing/menuNodes";
 import { AppScrollTarget } from "./AppScrollTarget";
 import { HomeAppsPage } from "./HomeAppsPage";
+import { HomeAppsRoutePage } from "./HomeAppsRoutePage";
+
 import { renderWithBadges } from "./testing/renderWithBadges";
 
 const catalogue = [
@@ -131,5 +135,14 @@ describe("HomeAppsPage", () => {
     vi.mocked(HomeService.findUserPermission).mockReturnValue(new Promise(() => undefined));
     renderWithBadges(<HomeAppsPage />, badges);
     expect(screen.getAllByTestId("shimmer-card")).toHaveLength(3);
+  });
+
+  it("as the route allAppsPage brings a badge model of its own", async () => {
+    vi.spyOn(HttpUtils.instance, "appGet").mockResolvedValue(AppResponse.error("offline"));
+    const findBadge = vi.spyOn(HomeIndexModel.prototype, "findBadge").mockResolvedValue();
+    ZqNavigator.setRoot(new ZqNavigator());
+    render(<HomeAppsRoutePage />);
+    expect(await screen.findByText("监督检查")).toBeTruthy();
+    expect(findBadge).toHaveBeenCalledWith(expect.arrayContaining([expect.objectContaining({ id: "jd" })]));
   });
 });
