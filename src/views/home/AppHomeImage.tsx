@@ -3,7 +3,7 @@ import { Assets } from "@/zqui/weui/Assets";
 import { LottieView } from "@/zqui/weui/LottieView";
 import { FadeIn } from "@/zqui/weui/animation/FadeIn";
 import { useLocalFileUrl } from "@/zqui/weui/useLocalFileUrl";
-import { firstResourcePicture, type ResourcePicture } from "./service/firstResourcePicture";
+import { firstResourcePicture, type ResourcePicture } from "@/zqui/utils/resource/firstResourcePicture";
 
 /** Preference list whose first entry is the top picture of the home page. */
 export const homeTopCategory = "home_top";

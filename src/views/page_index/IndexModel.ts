@@ -1,7 +1,6 @@
 import type { BuildContext } from "@/zqui/config/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { isTransportError } from "@/zqui/model/transportError";
-import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import type { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { isJsonMap } from "@/zqui/utils/json/fields";
@@ -14,6 +13,7 @@ import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { platform } from "@/platform/platform";
 import { LeaveTwice } from "./LeaveTwice";
+import { firstResourcePicture } from "@/zqui/utils/resource/firstResourcePicture";
 
 /** Preference list whose first entry is the launch picture or animation. */
 export const launchResourceKey = "login_auto";
@@ -73,13 +73,9 @@ export class IndexModel extends ChangeNotifier {
   async getBgImage(): Promise<void> {
     this.bgImage = null;
     this.animationFile = null;
-    const list = LocalDataUtil.sp.getStringList(launchResourceKey);
-    const path = list && list.length > 0 ? list[0] : null;
-    if (path && (await platform().fileSystem.exists(path))) {
-      const lower = path.toLowerCase();
-      if (/\.(png|jpe?g)$/.test(lower)) this.bgImage = path;
-      else if (/\.json$/.test(lower)) this.animationFile = path;
-    }
+    const picture = await firstResourcePicture(launchResourceKey);
+    if (picture?.kind === "image") this.bgImage = picture.path;
+    if (picture?.kind === "animation") this.animationFile = picture.path;
     this.notifyListeners();
   }
 

@@ -15,7 +15,7 @@ export async function firstResourcePicture(category: string): Promise<ResourcePi
   const path = LocalDataUtil.sp.getStringList(category)?.[0];
   if (!path || !(await platform().fileSystem.exists(path))) return null;
   const lower = path.toLowerCase();
-  if (/\.(png|jp[e]?g)$/.test(lower)) return { kind: "image", path };
+  if (/\.(png|jpe?g)$/.test(lower)) return { kind: "image", path };
   if (/\.json$/.test(lower)) return { kind: "animation", path };
   return null;
 }
