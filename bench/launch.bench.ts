@@ -18,15 +18,19 @@ const figures = await withServerAndBrowser({}, async (server, browser) => {
   let scripts: string[] = [];
   for (let i = 0; i < runs; i++) {
     const { page, close } = await throttledPage(browser);
-    const loaded: string[] = [];
-    page.on("response", (response) => {
-      const url = new URL(response.url());
-      if (url.pathname.endsWith(".js")) loaded.push(url.pathname);
-    });
     await page.goto(`${server.origin}/`);
     await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
-    paints.push(await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0].startTime));
-    scripts = [...new Set(loaded)];
+    // the scripts asked for before the first paint: pages preloaded afterwards are not the launch page's
+    const measured = await page.evaluate(() => {
+      const paint = performance.getEntriesByName("first-contentful-paint")[0].startTime;
+      const scripts = performance
+        .getEntriesByType("resource")
+        .filter((entry) => entry.startTime < paint && new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => new URL(entry.name).pathname);
+      return { paint, scripts };
+    });
+    paints.push(measured.paint);
+    scripts = [...new Set(measured.scripts)];
     await close();
   }
   return { paints, scripts };

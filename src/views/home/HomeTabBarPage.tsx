@@ -1,4 +1,5 @@
-import { lazy, memo, Suspense, useEffect, useState, type ComponentType, type ReactNode } from "react";
+import { memo, Suspense, useEffect, useState, type ReactNode } from "react";
+import { lazyPage, preloadPages } from "@/routers/lazyPage";
 import { useBuildContext } from "@/zqui/config/BuildContext";
 import { useWillPop } from "@/zqui/config/useWillPop";
 import { ZqIcon } from "@/zqui/icons/ZqIcon";
@@ -15,17 +16,8 @@ import { BadgeLabel } from "./BadgeLabel";
 import { TabActiveContext } from "./TabActive";
 import "./tabBar.css";
 
-// the applications page (with the virtual list) loads once the shell is up, before its tab is first tapped:
-// a page that suspends on the tap would show its placeholder for React's reveal delay too
-let loadedAppsPage: ComponentType | null = null;
-const loadAppsPage = () => import("./HomeAppsPage").then((module) => (loadedAppsPage = module.HomeAppsPage));
-const LazyAppsPage = lazy(() => loadAppsPage().then((page) => ({ default: page })));
-const appsPagePreloadDelay = 300;
-
-function AppsTabPage() {
-  const Page = loadedAppsPage;
-  return Page ? <Page /> : <LazyAppsPage />;
-}
+// the applications page (with the virtual list) loads once the shell is up, before its tab is first tapped
+const AppsTabPage = lazyPage(() => import("./HomeAppsPage"));
 
 // the messages and personal tabs are built by their own pages later
 const tabPages: readonly (() => ReactNode)[] = [
@@ -90,10 +82,7 @@ export function HomeTabBarPage() {
   useDisposeOnUnmount(model);
   useOnce(() => model.start());
   useWillPop(model.onBackPress);
-  useEffect(() => {
-    const timer = setTimeout(() => void loadAppsPage().catch(() => undefined), appsPagePreloadDelay);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => preloadPages(AppsTabPage), []);
   return (
     <div className="zq-tab-shell">
       <TabPages model={model} />

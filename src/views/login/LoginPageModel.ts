@@ -1,3 +1,5 @@
+import { preloadPages } from "@/routers/lazyPage";
+import { HomeIndexPage, WelcomePage } from "@/routers/pages";
 import type { BuildContext } from "@/zqui/config/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { debugPrint } from "@/zqui/config/debugPrint";
@@ -28,6 +30,8 @@ export class LoginPageModel extends ChangeNotifier {
 
   /** Background, connectivity watch, update check and status bar; the watch lasts until `dispose`. */
   start(): void {
+    // a sign-in opens the welcome page or the home shell: load their code while the user types
+    preloadPages(WelcomePage, HomeIndexPage);
     findLoginBackground()
       .then(({ image, animation }) => {
         this.bgImage = image;

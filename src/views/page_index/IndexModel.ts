@@ -13,6 +13,8 @@ import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { platform } from "@/platform/platform";
 import { LeaveTwice } from "./LeaveTwice";
+import { preloadPages } from "@/routers/lazyPage";
+import { HomeIndexPage, LoginPage } from "@/routers/pages";
 import { firstResourcePicture } from "@/zqui/utils/resource/firstResourcePicture";
 
 /** Preference list whose first entry is the launch picture or animation. */
@@ -48,6 +50,8 @@ export class IndexModel extends ChangeNotifier {
 
   /** Starts the start-up work; resolves when the page has moved on or shown its failure dialog. */
   start(): Promise<void> {
+    // the next page is the sign-in screen or the home shell: have its code ready when the start-up ends
+    preloadPages(LoginPage, HomeIndexPage);
     const work = this.startUp();
     void platform().statusBar.set({ transparent: true, iconBrightness: "dark" });
     return work;

@@ -1,0 +1,47 @@
+import { createElement, lazy, type ComponentType } from "react";
+
+/** A page whose code loads on first use, or earlier through `preload`. */
+export interface LazyPage<P extends object> {
+  (props: P): ReturnType<typeof createElement>;
+  /** Loads the page's code; later renders then draw it without suspending. */
+  preload(): Promise<void>;
+}
+
+/**
+ * Like React's lazy, plus `preload`: a page whose code is already loaded is
+ * drawn at once. A page that suspends when it is opened shows its placeholder
+ * and React then holds its content back for its reveal delay (about 300 ms),
+ * so pages likely to be opened next are preloaded while the user is busy.
+ */
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<void> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Suspending = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
+  const page = (props: P) => createElement(loaded ?? (Suspending as unknown as ComponentType<P>), props);
+  return Object.assign(page, { preload });
+}
+
+/** How long after a page appears the pages it may open next start loading: its own first paint goes first. */
+export const preloadDelayMs = 300;
+
+/**
+ * Loads, a moment later, the code of pages likely to be opened next; a failure
+ * only means they load when opened.
+ */
+export function preloadPages(...pages: { preload(): Promise<void> }[]): void {
+  setTimeout(() => {
+    for (const page of pages) page.preload().catch(() => undefined);
+  }, preloadDelayMs);
+}
