@@ -1,3 +1,4 @@
+import { ChannelListeners } from "../ChannelListeners";
 import type {
   AppService,
   ChannelHost,
@@ -124,7 +125,7 @@ type Handler = (args: unknown) => unknown;
 export class FakeChannels implements ChannelHost {
   readonly calls: { channel: string; method: string; args: unknown }[] = [];
   private readonly handlers = new Map<string, Handler>();
-  private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  private readonly listeners = new ChannelListeners();
 
   handle(channel: string, method: string, handler: Handler): this {
     this.handlers.set(`${channel}#${method}`, handler);
@@ -139,17 +140,11 @@ export class FakeChannels implements ChannelHost {
   }
 
   listen(channel: string, listener: (event: unknown) => void) {
-    let set = this.listeners.get(channel);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(channel, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.add(channel, listener);
   }
 
   emit(channel: string, event: unknown): void {
-    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener(event);
+    this.listeners.emit(channel, event);
   }
 
   callsOf(method: string): unknown[] {

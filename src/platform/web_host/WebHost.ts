@@ -1,3 +1,4 @@
+import { ChannelListeners } from "../ChannelListeners";
 import type { ChannelHost } from "../services";
 
 export type ChannelMethod = (args: unknown) => unknown;
@@ -14,7 +15,7 @@ export interface HostedChannel {
  */
 export class WebHost implements ChannelHost {
   private readonly channels = new Map<string, HostedChannel>();
-  private readonly listeners = new Map<string, Set<(event: unknown) => void>>();
+  private readonly listeners = new ChannelListeners();
 
   register(name: string, channel: HostedChannel): this {
     this.channels.set(name, channel);
@@ -28,17 +29,11 @@ export class WebHost implements ChannelHost {
   }
 
   listen(channel: string, listener: (event: unknown) => void) {
-    let set = this.listeners.get(channel);
-    if (!set) {
-      set = new Set();
-      this.listeners.set(channel, set);
-    }
-    set.add(listener);
-    return () => set.delete(listener);
+    return this.listeners.add(channel, listener);
   }
 
   /** Broadcasts an event on a channel, as the native side would. */
   emit(channel: string, event: unknown): void {
-    for (const listener of [...(this.listeners.get(channel) ?? [])]) listener(event);
+    this.listeners.emit(channel, event);
   }
 }
