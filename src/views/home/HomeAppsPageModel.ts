@@ -1,3 +1,4 @@
+import { TimerGroup } from "@/zqui/model/TimerGroup";
 import type { BusSubscription, EventBus } from "@/zqui/config/EventBus";
 import { ZqApp } from "@/zqui/config/ZqApp";
 import { debugPrint } from "@/zqui/config/debugPrint";
@@ -35,7 +36,7 @@ export class HomeAppsPageModel extends ChangeNotifier {
   private shownFor: MenuGroupData[] | null = null;
   private shown: MenuGroupData[] = [];
   private scroller: GroupScroller | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerGroup();
   private subscription: BusSubscription | null = null;
   private releaseHost: (() => void) | null = null;
 
@@ -79,7 +80,7 @@ export class HomeAppsPageModel extends ChangeNotifier {
     this.resetCards();
     void this.badges.findBadge(list);
     if (AppScrollTarget.groupId !== null) {
-      this.later(pendingScrollDelay, () => {
+      this.timers.later(pendingScrollDelay, () => {
         const target = AppScrollTarget.groupId;
         if (target !== null) void this.scrollToGroup(target);
       });
@@ -109,7 +110,7 @@ export class HomeAppsPageModel extends ChangeNotifier {
     const group = this.groups[index];
     if (!this.isExpanded(group)) {
       this.toggle(group);
-      await new Promise<void>((resolve) => this.later(expandWait, resolve));
+      await new Promise<void>((resolve) => this.timers.later(expandWait, resolve));
       if (this.disposed) return;
     }
     this.scroller?.(index);
@@ -130,17 +131,8 @@ export class HomeAppsPageModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   override dispose(): void {
     debugPrint("home deactivate");
-    for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.subscription?.cancel();
     this.releaseHost?.();
