@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
 import type { AxiosResponse } from "axios";
-import { buildServer } from "../../../server/src/app";
 import type { SmsGateway } from "../../../server/src/sms/SmsGateway";
 import { installFakePlatform } from "@/platform/testing/fakePlatform";
 import type { FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { ZqApp } from "@/zqui/config/ZqApp";
-import { NetworkConfig } from "@/zqui/config/NetworkConfig";
+import { LocalServerContext, startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
 import { GlobalConfig, keyLoginAccount, keyLoginUser } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
@@ -22,24 +17,12 @@ import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
-import { settings } from "@/application/settings";
 import { LoginModel, firstLoginKey } from "./LoginModel";
 import { LoginService } from "./LoginService";
 
 const password = "Passw0rd!";
 
-class ServerAt extends ZqApp {
-  constructor(private readonly port: number) {
-    super();
-  }
-  get defaultNetwork() {
-    return new NetworkConfig({ protocol: "http", appIp: "127.0.0.1", appPort: String(this.port), appName: "mobile-svc" });
-  }
-}
-
-let server: FastifyInstance;
-let dataDir: string;
-let port: number;
+let server: ReferenceServer;
 let device: FakePlatform;
 const texts: string[] = [];
 const gateway: SmsGateway = { send: (_phone, text) => void texts.push(text) };
@@ -74,16 +57,11 @@ function fill(model: LoginModel, account: string, typed = password): void {
 }
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "wb-login-form-"));
-  server = buildServer({ dataDir, aesKey: settings.aesKey, aesIv: settings.aesIv, smsAutofill: false, smsGateway: gateway });
-  await server.listen({ port: 0, host: "127.0.0.1" });
-  const address = server.server.address();
-  port = typeof address === "object" && address ? address.port : 0;
+  server = await startReferenceServer({ smsGateway: gateway });
 });
 
 afterAll(async () => {
   await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -93,7 +71,7 @@ beforeEach(async () => {
   device = installFakePlatform({ os: "android" });
   device.channels.handle("zq_fp_common", "getDeviceUuid", () => "device-login-1");
   await LocalDataUtil.init();
-  ZqApp.app = new ServerAt(port);
+  ZqApp.app = server.context();
   GlobalConfig.loginUser = new ZqLoginUser();
   GlobalConfig.isOffline = true;
   HttpUtils.instance.xAccessToken = "";
@@ -179,14 +157,14 @@ describe("online sign-in", () => {
   });
 
   it("with the server down says so in an alert and stays usable", async () => {
-    ZqApp.app = new ServerAt(1);
+    ZqApp.app = new LocalServerContext(1);
     const model = await openForm();
     expect(model.needSms).toBe(false);
     fill(model, "zhangsan");
     await model.toLogin();
     expect(told.alert).toEqual(["服务连接失败，请联系管理员"]);
     expect(loadingOpen).toBe(0);
-    ZqApp.app = new ServerAt(port);
+    ZqApp.app = server.context();
     await model.toLogin();
     expect(navigated).toEqual(["welcome"]);
   });

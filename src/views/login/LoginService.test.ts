@@ -1,47 +1,25 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { FastifyInstance } from "fastify";
-import { buildServer } from "../../../server/src/app";
 import type { SmsGateway } from "../../../server/src/sms/SmsGateway";
+import { startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
 import { installFakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
-import { ZqApp } from "@/zqui/config/ZqApp";
-import { NetworkConfig } from "@/zqui/config/NetworkConfig";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import { DeviceUtil } from "@/zqui/utils/DeviceUtil";
-import { settings } from "@/application/settings";
 import { LoginService } from "./LoginService";
 
-class LocalServerContext extends ZqApp {
-  constructor(private readonly port: number) {
-    super();
-  }
-  get defaultNetwork() {
-    return new NetworkConfig({ protocol: "http", appIp: "127.0.0.1", appPort: String(this.port), appName: "mobile-svc" });
-  }
-}
-
-let server: FastifyInstance;
-let dataDir: string;
+let server: ReferenceServer;
 const smsSent: string[] = [];
 const gateway: SmsGateway = { send: (_phone, text) => void smsSent.push(text) };
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "wb-login-"));
-  server = buildServer({ dataDir, aesKey: settings.aesKey, aesIv: settings.aesIv, smsAutofill: false, smsGateway: gateway });
-  await server.listen({ port: 0, host: "127.0.0.1" });
-  const address = server.server.address();
-  ZqApp.app = new LocalServerContext(typeof address === "object" && address ? address.port : 0);
+  server = await startReferenceServer({ smsGateway: gateway });
 });
 
 afterAll(async () => {
   await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 beforeEach(async () => {

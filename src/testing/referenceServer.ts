@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { buildServer } from "../../server/src/app";
+import type { SmsGateway } from "../../server/src/sms/SmsGateway";
+import { ZqApp } from "@/zqui/config/ZqApp";
+import { NetworkConfig } from "@/zqui/config/NetworkConfig";
+import { settings } from "@/application/settings";
+
+/** An application context whose built-in server is a reference server on this machine. */
+export class LocalServerContext extends ZqApp {
+  constructor(readonly port: number) {
+    super();
+  }
+  get defaultNetwork() {
+    return new NetworkConfig({ protocol: "http", appIp: "127.0.0.1", appPort: String(this.port), appName: "mobile-svc" });
+  }
+}
+
+export interface ReferenceServer {
+  port: number;
+  /** A fresh application context pointing at this server (tests reset it per case). */
+  context(): LocalServerContext;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the reference server on a free port with a temporary data folder and
+ * points `ZqApp.app` at it, so the client's own HTTP code talks to it (node
+ * environment tests).
+ */
+export async function startReferenceServer(options: { smsGateway?: SmsGateway } = {}): Promise<ReferenceServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), "wb-unit-"));
+  const server = buildServer({ dataDir, aesKey: settings.aesKey, aesIv: settings.aesIv, smsAutofill: false, smsGateway: options.smsGateway });
+  await server.listen({ port: 0, host: "127.0.0.1" });
+  const address = server.server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  const context = () => new LocalServerContext(port);
+  ZqApp.app = context();
+  return {
+    port,
+    context,
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
