@@ -128,6 +128,9 @@ describe("sign-in in the browser against the reference server", () => {
     await page.getByText("欢迎使用，").waitFor();
     const codes = server.query<{ send_id: string; used_at: number | null }>("SELECT send_id, used_at FROM sms_codes WHERE user_id = ?", userIdOf("lisi"));
     expect(codes).toEqual([{ send_id: sendId, used_at: expect.any(Number) }]);
+    // the welcome page leads on to the home workbench
+    await page.getByRole("button", { name: "进入首页" }).click();
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("appIndexPage");
     // automatic sign-in was off: the next start shows the form with the name filled in
     await page.reload();
     await expect.poll(() => page.getByPlaceholder("请输入您的账号/手机号码").inputValue(), { timeout: 10_000 }).toBe("lisi");

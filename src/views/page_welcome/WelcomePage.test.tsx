@@ -1,0 +1,25 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { render, screen, fireEvent } from "@testing-library/react";
+import { installFakePlatform } from "@/platform/testing/fakePlatform";
+import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
+import { PlatformPageRoute } from "@/zqui/config/PageRoute";
+import { OaRouterHelper } from "@/routers/OaRouterHelper";
+import { MyApp } from "@/MyApp";
+import { WelcomePage } from "./WelcomePage";
+
+beforeEach(async () => {
+  LocalDataUtil.reset();
+  installFakePlatform();
+  await LocalDataUtil.init();
+});
+
+describe("welcome page", () => {
+  it("greets the user and leads on to the home workbench", () => {
+    const toHome = vi.spyOn(OaRouterHelper, "toAppHomePage").mockResolvedValue();
+    render(<MyApp initialRoute={() => new PlatformPageRoute(() => <WelcomePage />, { name: "welcome" })} />);
+    expect(screen.getByText("欢迎使用，")).toBeTruthy();
+    expect(screen.getByText("澜禾掌办")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "进入首页" }));
+    expect(toHome).toHaveBeenCalledTimes(1);
+  });
+});
