@@ -24,27 +24,27 @@ describe("sign-on codes", () => {
   });
 
   it("is the MD5 of the app id and the millisecond time, the same twice within one millisecond", () => {
-    const first = HomeService.getAuthCode("wb-app-zfba");
+    const first = HomeService.instance.getAuthCode("wb-app-zfba");
     expect(first).toBe(AesUtil.instance.getMd5("wb-app-zfba1760000000123"));
-    expect(HomeService.getAuthCode("wb-app-zfba")).toBe(first);
+    expect(HomeService.instance.getAuthCode("wb-app-zfba")).toBe(first);
     vi.advanceTimersByTime(1);
-    expect(HomeService.getAuthCode("wb-app-zfba")).not.toBe(first);
+    expect(HomeService.instance.getAuthCode("wb-app-zfba")).not.toBe(first);
   });
 
   it("tells the server of the code online without waiting for it", () => {
-    HomeService.getAuthCode("wb-app-zfba");
+    HomeService.instance.getAuthCode("wb-app-zfba");
     expect(appGet).toHaveBeenCalledWith("api/mobile/auth/code.mo", { queryParameters: { appId: "wb-app-zfba", ts: "1760000000123" } });
   });
 
   it("tells nobody in offline mode", () => {
     GlobalConfig.isOffline = true;
-    expect(HomeService.getAuthCode("x")).toBe(AesUtil.instance.getMd5("x1760000000123"));
+    expect(HomeService.instance.getAuthCode("x")).toBe(AesUtil.instance.getMd5("x1760000000123"));
     expect(appGet).not.toHaveBeenCalled();
   });
 
   it("answers the registered code only once the server has answered", async () => {
     let code: string | null = null;
-    void HomeService.getRegisteredAuthCode("a").then((c) => (code = c));
+    void HomeService.instance.getRegisteredAuthCode("a").then((c) => (code = c));
     await Promise.resolve();
     expect(code).toBeNull();
     release();
@@ -56,11 +56,11 @@ describe("menu requests", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [() => HomeService.findMyAppList(true), "api/mobile/user/config/menu.mo", { queryParameters: { desktop: "1" } }],
-    [() => HomeService.findMyAppList(false), "api/mobile/user/config/menu.mo", { queryParameters: { desktop: "" } }],
-    [() => HomeService.findMinipVersion("a&b"), "api/mobile/miniapp/version.mo", { queryParameters: { id: "a&b" } }],
-    [() => HomeService.findUserPermission(), "api/mobile/miniapp/permissions.mo", undefined],
-    [() => HomeService.findMenuGroup(), "api/mobile/miniapp/group.mo", undefined],
+    [() => HomeService.instance.findMyAppList(true), "api/mobile/user/config/menu.mo", { queryParameters: { desktop: "1" } }],
+    [() => HomeService.instance.findMyAppList(false), "api/mobile/user/config/menu.mo", { queryParameters: { desktop: "" } }],
+    [() => HomeService.instance.findMinipVersion("a&b"), "api/mobile/miniapp/version.mo", { queryParameters: { id: "a&b" } }],
+    [() => HomeService.instance.findUserPermission(), "api/mobile/miniapp/permissions.mo", undefined],
+    [() => HomeService.instance.findMenuGroup(), "api/mobile/miniapp/group.mo", undefined],
   ])("%# asks %s", async (call, path, options) => {
     const appGet = vi.spyOn(HttpUtils.instance, "appGet").mockResolvedValue(new AppResponse());
     await call();
@@ -69,7 +69,7 @@ describe("menu requests", () => {
 
   it("saves the menu as the jsonData field", async () => {
     const appPost = vi.spyOn(HttpUtils.instance, "appPost").mockResolvedValue(new AppResponse());
-    await HomeService.saveDesktopMenu('[{"id":"g1","children":["a1"]}]');
+    await HomeService.instance.saveDesktopMenu('[{"id":"g1","children":["a1"]}]');
     expect(appPost).toHaveBeenCalledWith("api/mobile/user/config/menu.mo", { jsonData: '[{"id":"g1","children":["a1"]}]' });
   });
 });
