@@ -67,7 +67,7 @@ export class JsonFileStore {
   }
 
   getItem(key: string): JsonValue | null {
-    return key in this.document ? this.document[key] : null;
+    return key in this.document ? (this.document[key] ?? null) : null;
   }
 
   setItem(key: string, value: unknown): Promise<void> {
