@@ -67,13 +67,15 @@ export class LoginService {
   static async logout(): Promise<AppResponse | null> {
     const device = await DeviceUtil.getDeviceData();
     if (HttpUtils.instance.xAccessToken === "") return null;
-    return HttpUtils.instance.appGet(`api/mobile/user/logout.mo?deviceUuid=${device.deviceUuid ?? ""}`);
+    return HttpUtils.instance.appGet("api/mobile/user/logout.mo", { queryParameters: { deviceUuid: device.deviceUuid ?? "" } });
   }
 
   /** Reports the user online or offline; callers do not wait for it. */
   static async userOnline(online: boolean): Promise<AppResponse | null> {
     const device = await DeviceUtil.getDeviceData();
     if (HttpUtils.instance.xAccessToken === "") return null;
-    return HttpUtils.instance.appGet(`api/mobile/user/online.mo?deviceUuid=${device.deviceUuid ?? ""}&status=${online ? "1" : "0"}`);
+    return HttpUtils.instance.appGet("api/mobile/user/online.mo", {
+      queryParameters: { deviceUuid: device.deviceUuid ?? "", status: online ? "1" : "0" },
+    });
   }
 }
