@@ -103,16 +103,22 @@ export class LoginModel extends ChangeNotifier {
     try {
       const local = await LoginService.checkSmsLocal();
       if (local.success) {
-        this.needSms = local.data === 1;
+        this.showCodeRow(local.data === 1);
         this.notifyListeners();
       }
       const status = await LoginService.checkSms();
-      this.needSms = status.success && resultOf(status).smscode === 1;
+      this.showCodeRow(status.success && resultOf(status).smscode === 1);
     } catch (error) {
       debugPrint("查询是否需要短信验证码错误", String(error));
-      this.needSms = false;
+      this.showCodeRow(false);
     }
     this.notifyListeners();
+  }
+
+  /** The code button leaves with its row, so it comes back fresh ("点击获取") with it. */
+  private showCodeRow(shown: boolean): void {
+    if (!shown) this.sms.resumeSms();
+    this.needSms = shown;
   }
 
   /** The code button's action; the button has started its countdown already. */
@@ -132,9 +138,7 @@ export class LoginModel extends ChangeNotifier {
     if (typeof result.msg === "string" && result.msg !== "") WeToast.info(this.context)(result.msg);
     if (result.nosmscode === 1) {
       FocusNode.hideKeyboard();
-      this.needSms = false;
-      // the code row and its button go away
-      this.sms.resumeSms();
+      this.showCodeRow(false);
     } else {
       const sent = result.verifycode;
       if ((typeof sent === "string" || typeof sent === "number") && String(sent) !== "") {

@@ -91,6 +91,32 @@ describe("sign-in screen", () => {
     expect(screen.getByText("账号或密码输入错误")).toBeTruthy();
   });
 
+  it("the code button is fresh whenever the code row comes back, even in the middle of a countdown", async () => {
+    const sendSms = vi.spyOn(LoginService, "sendSms").mockResolvedValue(ok({ sendid: "1234", msg: "验证码已发送" }));
+    openPage();
+    await advance(0);
+    await act(async () => releaseStatus(1));
+    fireEvent.change(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "lisi" } });
+    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "Passw0rd!" } });
+    fireEvent.click(screen.getByText("点击获取"));
+    await advance(10_000);
+    expect(screen.getByText("50秒后重新获取")).toBeTruthy();
+    // a sign-in attempt asks again, and this time no code is needed: the row goes
+    fireEvent.click(screen.getByRole("button", { name: "登 录" }));
+    await advance(0);
+    await act(async () => releaseStatus(0));
+    expect(screen.queryByTestId("sms-row")).toBeNull();
+    // a later attempt finds codes needed again
+    fireEvent.click(screen.getByRole("button", { name: "登 录" }));
+    await advance(0);
+    await act(async () => releaseStatus(1));
+    await advance(120_000);
+    expect(within(screen.getByTestId("sms-row")).getByRole("button").textContent).toBe("点击获取");
+    fireEvent.click(screen.getByText("点击获取"));
+    await advance(0);
+    expect(sendSms).toHaveBeenCalledTimes(2);
+  });
+
   it("the eye shows the password and keeps the focus in the field", async () => {
     openPage();
     await advance(0);
