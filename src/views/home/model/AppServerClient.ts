@@ -29,7 +29,11 @@ export class AppServerClient {
    * its own token, or null when the server refused.
    */
   async signOn(address: string, appId: string): Promise<string | null> {
-    const code = await HomeService.getRegisteredAuthCode(appId);
+    const { code, message } = await HomeService.getRegisteredAuthCode(appId);
+    if (code === null) {
+      debugPrint(`code2user: ${message}`);
+      return null;
+    }
     let response: AppResponse;
     try {
       const reply = await this.transport.get<unknown>(`${address}${code2userPath}${code}`);
