@@ -11,7 +11,7 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
 import { LoginService } from "./LoginService";
 import { LoginPage } from "./LoginPage";
-import { findLoginBackground, loginResourceKey } from "./LoginBackground";
+import { loginResourceKey } from "./LoginBackground";
 
 class Built extends ZqApp {
   get defaultNetwork() {
@@ -191,19 +191,13 @@ describe("server settings drawer", () => {
 });
 
 describe("background of the sign-in screen", () => {
-  it.each([
-    ["/files/res/login.PNG", { image: "/files/res/login.PNG", animation: null }],
-    ["/files/res/login.jpeg", { image: "/files/res/login.jpeg", animation: null }],
-    ["/files/res/login.JSON", { image: null, animation: "/files/res/login.JSON" }],
-    ["/files/res/login.gif", { image: null, animation: null }],
-  ])("%s", async (path, expected) => {
-    await device.fileSystem.writeText(path, "x");
-    await LocalDataUtil.sp.putStringList(loginResourceKey, [path, "/files/res/other.png"]);
-    expect(await findLoginBackground()).toEqual(expected);
-  });
-
-  it("a stored path whose file is gone gives the built-in picture", async () => {
-    await LocalDataUtil.sp.putStringList(loginResourceKey, ["/files/res/gone.png"]);
-    expect(await findLoginBackground()).toEqual({ image: null, animation: null });
+  // which stored names count as pictures is the table of firstResourcePicture
+  it("draws the first stored picture of login", async () => {
+    await device.fileSystem.writeText("/files/res/login.PNG", "x");
+    await LocalDataUtil.sp.putStringList(loginResourceKey, ["/files/res/login.PNG", "/files/res/other.png"]);
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:login");
+    const { container } = openPage();
+    await advance(0);
+    expect((container.querySelector(".zq-login-page") as HTMLElement).style.backgroundImage).toBe('url("blob:login")');
   });
 });
