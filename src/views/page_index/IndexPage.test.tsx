@@ -10,7 +10,7 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { LoginService } from "@/views/login/LoginService";
 import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
 import { IndexPage } from "./IndexPage";
-import { IndexModel, serverRefused } from "./IndexModel";
+import { serverRefused } from "./IndexModel";
 
 let device: FakePlatform;
 let shell: Shell | null = null;
