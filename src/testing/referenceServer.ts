@@ -5,8 +5,8 @@ import Database from "better-sqlite3";
 import { buildServer } from "../../server/src/app";
 import { DATABASE_FILE } from "../../server/src/db/openDatabase";
 import type { SmsGateway } from "../../server/src/sms/SmsGateway";
-import { ZqApp } from "@/zqui/config/ZqApp";
-import { NetworkConfig } from "@/zqui/config/NetworkConfig";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { NetworkConfig } from "@/zqui/config/context/NetworkConfig";
 import { settings } from "@/application/settings";
 
 /** An application context whose built-in server is a reference server on this machine. */
