@@ -63,7 +63,7 @@ export class LoginModel extends ChangeNotifier {
     void this.checkSms();
     void KivoPluginMsec.startEnvDetection();
     // the sign-in request carries the device data: reading it now keeps that work off the tap
-    DeviceUtil.getDeviceData().catch((error: unknown) => debugPrint("读取设备信息失败", String(error)));
+    void DeviceUtil.getDeviceData();
     try {
       const user = await GlobalConfig.findLocalUser();
       this.setAccount(user.loginAccount || user.username || "");

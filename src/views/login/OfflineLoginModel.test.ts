@@ -7,7 +7,7 @@ import { OfflineUtil, offlineAccountKey } from "@/zqui/utils/offline/OfflineUtil
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
-import { ZqNavigator } from "@/zqui/config/ZqNavigator";
+import { ZqNavigator } from "@/zqui/config/navigation/ZqNavigator";
 import { OfflineLoginModel } from "./OfflineLoginModel";
 import { OfflineAccountPickerModel } from "./OfflineAccountPickerModel";
 

@@ -1,6 +1,6 @@
 import { ZqDeviceData } from "./ZqDeviceData";
 import { ZqFpCommon } from "@/plugins/zq_fp_common/ZqFpCommon";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { platform } from "@/platform/platform";
 
 /** A description, and whether every part of it was read (only a whole one is kept). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createElement } from "react";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { OverlayView } from "@/zqui/config/OverlayView";
+import { OverlayView } from "@/zqui/config/navigation/OverlayView";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
 import { EventBus } from "@/zqui/config/context/EventBus";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
