@@ -223,7 +223,7 @@ describe("SMS codes", () => {
     await vi.waitFor(() => expect(model.needSms).toBe(false));
     expect(told.toast).toEqual(["当前账号无需短信验证码，请直接登录"]);
     expect(model.sms.remaining).toBe(0);
-    const login = vi.spyOn(LoginService, "login");
+    const login = vi.spyOn(LoginService.instance, "login");
     await model.toLogin();
     expect(login.mock.calls[0][0]).not.toHaveProperty("verifycode");
     expect(navigated).toEqual(["welcome"]);

@@ -49,7 +49,10 @@ export class LoginModel extends ChangeNotifier {
   readonly sms = new SmsCodeModel(() => void this.getSmsCode());
   private signingIn = false;
 
-  constructor(private readonly context: BuildContext | null = null) {
+  constructor(
+    private readonly context: BuildContext | null = null,
+    private readonly loginService: LoginService = LoginService.instance,
+  ) {
     super();
   }
 
@@ -101,12 +104,12 @@ export class LoginModel extends ChangeNotifier {
   /** Asks the server whether the code row is needed; its second answer decides. */
   async checkSms(): Promise<void> {
     try {
-      const local = await LoginService.checkSmsLocal();
+      const local = await this.loginService.checkSmsLocal();
       if (local.success) {
         this.showCodeRow(local.data === 1);
         this.notifyListeners();
       }
-      const status = await LoginService.checkSms();
+      const status = await this.loginService.checkSms();
       this.showCodeRow(status.success && resultOf(status).smscode === 1);
     } catch (error) {
       debugPrint("查询是否需要短信验证码错误", String(error));
@@ -127,7 +130,7 @@ export class LoginModel extends ChangeNotifier {
       this.sms.resumeSms();
       return;
     }
-    const response = await LoginService.sendSms(this.account, this.password);
+    const response = await this.loginService.sendSms(this.account, this.password);
     if (!response.success) {
       this.showRefusal(response.message || "获取验证码失败了，请联系管理员");
       this.passwordNode.requestFocus();
@@ -167,7 +170,7 @@ export class LoginModel extends ChangeNotifier {
     const closeLoading = WeToast.loading(this.context)({ message: "正在登录" });
     let response: AppResponse;
     try {
-      response = await LoginService.login(map);
+      response = await this.loginService.login(map);
     } finally {
       closeLoading();
       this.signingIn = false;

@@ -41,11 +41,11 @@ beforeEach(async () => {
   ZqApp.app = new Built();
   GlobalConfig.loginUser = new ZqLoginUser();
   GlobalConfig.appVersion = "0.0.1";
-  vi.spyOn(LoginService, "checkSmsLocal").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "" }));
-  vi.spyOn(LoginService, "checkSms").mockImplementation(
+  vi.spyOn(LoginService.instance, "checkSmsLocal").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "" }));
+  vi.spyOn(LoginService.instance, "checkSms").mockImplementation(
     () => new Promise((resolve) => (releaseStatus = (smscode) => resolve(ok({ smscode })))),
   );
-  vi.spyOn(LoginService, "login").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "账号或密码输入错误" }));
+  vi.spyOn(LoginService.instance, "login").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "账号或密码输入错误" }));
 });
 
 afterEach(() => {
@@ -87,12 +87,12 @@ describe("sign-in screen", () => {
     expect(screen.getByRole("switch", { name: "自动登录" }).getAttribute("aria-checked")).toBe("true");
     fireEvent.keyDown(field, { key: "Enter" });
     await advance(0);
-    expect(vi.mocked(LoginService.login).mock.calls[0][0]).toEqual({ username: "zhangsan", password: "Passw0rd!", autoLoginFlag: "1", verifycode: "" });
+    expect(vi.mocked(LoginService.instance.login).mock.calls[0][0]).toEqual({ username: "zhangsan", password: "Passw0rd!", autoLoginFlag: "1", verifycode: "" });
     expect(screen.getByText("账号或密码输入错误")).toBeTruthy();
   });
 
   it("the code button is fresh whenever the code row comes back, even in the middle of a countdown", async () => {
-    const sendSms = vi.spyOn(LoginService, "sendSms").mockResolvedValue(ok({ sendid: "1234", msg: "验证码已发送" }));
+    const sendSms = vi.spyOn(LoginService.instance, "sendSms").mockResolvedValue(ok({ sendid: "1234", msg: "验证码已发送" }));
     openPage();
     await advance(0);
     await act(async () => releaseStatus(1));

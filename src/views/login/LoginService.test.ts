@@ -35,7 +35,7 @@ beforeEach(async () => {
 });
 
 async function signIn(username: string, extra: Record<string, unknown> = {}) {
-  const response = await LoginService.login({ username, password: "Passw0rd!", autoLoginFlag: "1", ...extra });
+  const response = await LoginService.instance.login({ username, password: "Passw0rd!", autoLoginFlag: "1", ...extra });
   if (response.success) GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(response.resultMap), { loginAccount: username });
   return response;
 }
@@ -50,32 +50,32 @@ describe("sign-in service against the reference server", () => {
     const firstToken = HttpUtils.instance.xAccessToken;
     expect(firstToken).not.toBe("");
 
-    const renewed = await LoginService.autoLogin();
+    const renewed = await LoginService.instance.autoLogin();
     expect(renewed.success).toBe(true);
     expect(HttpUtils.instance.xAccessToken).not.toBe(firstToken);
     expect(GlobalConfig.loginUser.loginAccount).toBe("zhangsan");
 
-    const online = await LoginService.userOnline(true);
+    const online = await LoginService.instance.userOnline(true);
     expect(online?.success).toBe(true);
-    const out = await LoginService.logout();
+    const out = await LoginService.instance.logout();
     expect(out?.success).toBe(true);
     // the token that was signed out no longer opens protected paths
-    const after = await LoginService.userOnline(true);
+    const after = await LoginService.instance.userOnline(true);
     expect(after?.success).toBe(false);
     expect(after?.message).toBe("登录已失效，请重新登录");
   });
 
   it("refuses a wrong password with the server's message", async () => {
-    const response = await LoginService.login({ username: "zhangsan", password: "wrong", autoLoginFlag: "0" });
+    const response = await LoginService.instance.login({ username: "zhangsan", password: "wrong", autoLoginFlag: "0" });
     expect(response.success).toBe(false);
     expect(response.message).toContain("输入错误");
   });
 
   it("tells which users need an SMS code, and signs in with one", async () => {
     HttpUtils.instance.xAccessToken = "";
-    const status = await LoginService.checkSms();
+    const status = await LoginService.instance.checkSms();
     expect(status.success).toBe(true);
-    const sent = await LoginService.sendSms("lisi", "Passw0rd!");
+    const sent = await LoginService.instance.sendSms("lisi", "Passw0rd!");
     expect(sent.success).toBe(true);
     const sendid = sent.resultMap.sendid as string;
     expect(sendid).toBeTruthy();
@@ -83,17 +83,17 @@ describe("sign-in service against the reference server", () => {
     expect(sent.resultMap.verifycode ?? "").toBe("");
     const code = /(\d{6})/.exec(smsSent.at(-1) ?? "")?.[1];
     expect(code).toMatch(/^\d{6}$/);
-    const withoutCode = await LoginService.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0" });
+    const withoutCode = await LoginService.instance.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0" });
     expect(withoutCode.success).toBe(false);
     const ok = await signIn("lisi", { sendid, verifycode: code });
     expect(ok.success).toBe(true);
     // single use
-    const again = await LoginService.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0", sendid, verifycode: code });
+    const again = await LoginService.instance.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0", sendid, verifycode: code });
     expect(again.success).toBe(false);
   });
 
   it("refuses automatic sign-in without stored tokens, without asking the server", async () => {
-    const response = await LoginService.autoLogin();
+    const response = await LoginService.instance.autoLogin();
     expect(response).toMatchObject({ success: false, code: 500, message: "自动登录失效了，请重新登录。" });
   });
 
@@ -103,7 +103,7 @@ describe("sign-in service against the reference server", () => {
     user.token = "forged";
     user.refreshToken = "forged";
     GlobalConfig.loginUser = user;
-    const response = await LoginService.autoLogin();
+    const response = await LoginService.instance.autoLogin();
     expect(response.success).toBe(false);
     expect(response.message).not.toBe("");
   });
@@ -120,7 +120,7 @@ describe("sign-in service against the reference server", () => {
     failing = false;
     expect((await signIn("zhangsan")).success).toBe(true);
     // the id travels as a parameter of its own, whatever it holds
-    expect((await LoginService.userOnline(true))?.success).toBe(true);
+    expect((await LoginService.instance.userOnline(true))?.success).toBe(true);
     const signIns = server.query<{ device_uuid: string }>(
       "SELECT device_uuid FROM sessions WHERE user_id = (SELECT id FROM users WHERE username = 'zhangsan') ORDER BY id",
     );
@@ -131,7 +131,7 @@ describe("sign-in service against the reference server", () => {
   });
 
   it("sends nothing for online status or sign-out when nobody is signed in", async () => {
-    expect(await LoginService.userOnline(false)).toBeNull();
-    expect(await LoginService.logout()).toBeNull();
+    expect(await LoginService.instance.userOnline(false)).toBeNull();
+    expect(await LoginService.instance.logout()).toBeNull();
   });
 });

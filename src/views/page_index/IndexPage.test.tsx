@@ -26,7 +26,7 @@ async function startDevice(user: object | null): Promise<void> {
 }
 
 function answer(response: AppResponse, afterMs: number) {
-  return vi.spyOn(LoginService, "autoLogin").mockImplementation(
+  return vi.spyOn(LoginService.instance, "autoLogin").mockImplementation(
     () => new Promise((resolve) => setTimeout(() => resolve(response), afterMs)),
   );
 }
@@ -45,7 +45,7 @@ const storedRecord = async () => JSON.parse((await device.secureStore.get("keyLo
 beforeEach(async () => {
   vi.useFakeTimers();
   HomeCommonRouter.register();
-  vi.spyOn(LoginService, "userOnline").mockResolvedValue(null);
+  vi.spyOn(LoginService.instance, "userOnline").mockResolvedValue(null);
 });
 
 afterEach(() => {
@@ -101,7 +101,7 @@ describe("launch page: automatic sign-in", () => {
 
   it("an exception during sign-in opens the sign-in screen", async () => {
     await startDevice(storedUser);
-    vi.spyOn(LoginService, "autoLogin").mockRejectedValue(new Error("bug"));
+    vi.spyOn(LoginService.instance, "autoLogin").mockRejectedValue(new Error("bug"));
     openLaunchPage();
     await advance(10);
     expect(top()?.settings.name).toBe("loginPage");
@@ -109,7 +109,7 @@ describe("launch page: automatic sign-in", () => {
 
   it("without a stored user the sign-in screen opens after 1 s", async () => {
     await startDevice(null);
-    const autoLogin = vi.spyOn(LoginService, "autoLogin");
+    const autoLogin = vi.spyOn(LoginService.instance, "autoLogin");
     openLaunchPage();
     await advance(999);
     expect(top()?.settings.name).toBe("index");
@@ -185,7 +185,7 @@ describe("leave-twice rule", () => {
     await advance(gap);
     await act(async () => device.app.pressBack());
     expect(device.app.exited).toBe(exits);
-    expect(LoginService.userOnline).toHaveBeenCalledTimes(offlineReports);
-    expect(LoginService.userOnline).toHaveBeenCalledWith(false);
+    expect(LoginService.instance.userOnline).toHaveBeenCalledTimes(offlineReports);
+    expect(LoginService.instance.userOnline).toHaveBeenCalledWith(false);
   });
 });

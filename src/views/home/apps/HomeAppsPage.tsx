@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
 import { ViewStateEmptyWidget } from "@/zqui/weui/view_state/ViewStateEmptyWidget";
@@ -76,8 +76,7 @@ function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTML
 export function HomeAppsPage() {
   const badges = useProvidedModel(HomeIndexModel);
   const { navigator, route } = useBuildContext();
-  const [model] = useState(() => new HomeAppsPageModel(badges));
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new HomeAppsPageModel(badges));
   useOnce(() => model.start());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pushed = route !== null && navigator.history.indexOf(route) > 0;

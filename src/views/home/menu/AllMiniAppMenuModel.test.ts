@@ -25,9 +25,12 @@ function shape(groups: MenuGroupData[]) {
 
 let model: AllMiniAppMenuModel;
 
+let home: HomeService;
+
 beforeEach(() => {
-  model = new AllMiniAppMenuModel();
-  vi.spyOn(HomeService, "findUserPermission").mockResolvedValue(served(catalogue));
+  home = new HomeService();
+  model = new AllMiniAppMenuModel(home);
+  vi.spyOn(home, "findUserPermission").mockResolvedValue(served(catalogue));
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -43,20 +46,20 @@ describe("loading the catalogue", () => {
   it("loads once unless asked to refresh", async () => {
     await model.findAllAppList();
     await model.findAllAppList();
-    expect(HomeService.findUserPermission).toHaveBeenCalledTimes(1);
+    expect(home.findUserPermission).toHaveBeenCalledTimes(1);
     await model.findAllAppList({ refresh: true });
-    expect(HomeService.findUserPermission).toHaveBeenCalledTimes(2);
+    expect(home.findUserPermission).toHaveBeenCalledTimes(2);
   });
 
   it("marks the user's entries and gives the others the asked state", async () => {
-    const mine = await new AllMiniAppMenuModel().findAllAppList();
+    const mine = await new AllMiniAppMenuModel(home).findAllAppList();
     const groups = await model.findAllAppList({ menuState: MenuState.add, myAppGroupList: [mine[0]] });
     expect(groups.flatMap((g) => g.allMenuList.map((e) => e.state))).toEqual(["added", "added", "add", "add", "add"]);
   });
 
   it("keeps the previous list on a refused reply and shows its message", async () => {
     await model.findAllAppList();
-    vi.mocked(HomeService.findUserPermission).mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "目录维护中" }));
+    vi.mocked(home.findUserPermission).mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "目录维护中" }));
     const groups = await model.findAllAppList({ refresh: true });
     expect(groups.map((g) => g.id)).toEqual(["jd", "zf"]);
     expect(model.viewState).toBe(ViewState.error);
@@ -68,7 +71,7 @@ describe("loading the catalogue", () => {
     ["a result that is no list", served('{"a":1}')],
   ])("fails with 数据获取错误 on %s and leaves the stored catalogue alone", async (_name, reply) => {
     await LocalDataUtil.localStorage.setItem(catalogueCacheKey, catalogue);
-    vi.mocked(HomeService.findUserPermission).mockResolvedValue(reply);
+    vi.mocked(home.findUserPermission).mockResolvedValue(reply);
     await model.findAllAppList();
     expect(model.viewState).toBe(ViewState.error);
     expect(model.viewStateError.message).toBe("数据获取错误");

@@ -21,7 +21,10 @@ export class MyMiniAppMenuModel extends ViewStateModel {
   myGroupList: MenuGroupData[] = [];
 
   /** `desktop`: the menu as the home page shows it (true) or for editing (false). */
-  constructor(readonly desktop = false) {
+  constructor(
+    readonly desktop = false,
+    private readonly home: HomeService = HomeService.instance,
+  ) {
     super();
   }
 
@@ -33,7 +36,7 @@ export class MyMiniAppMenuModel extends ViewStateModel {
     }
     try {
       this.setBusy();
-      const response = await HomeService.findMyAppList(this.desktop);
+      const response = await this.home.findMyAppList(this.desktop);
       if (!response.success) {
         this.setError(response, null, { message: response.message });
         return this.myGroupList;
@@ -81,7 +84,7 @@ export class MyMiniAppMenuModel extends ViewStateModel {
   /** Sends the groups with their entry ids in their current order. */
   saveMyDesktop(): Promise<AppResponse> {
     const menu = this.myGroupList.map((group) => ({ id: group.id, children: group.menuList.map((item) => item.id ?? "") }));
-    return HomeService.saveDesktopMenu(JSON.stringify(menu));
+    return this.home.saveDesktopMenu(JSON.stringify(menu));
   }
 
   /** Forgets the groups without notifying. */
