@@ -201,9 +201,7 @@ const deviceOf: Record<OsKind, DeviceInfo> = {
  * Builds a fresh set of fakes and installs it. Pass the stores of an earlier
  * fake to simulate a restart of the client on the same device.
  */
-export function installFakePlatform(
-  options: { os?: OsKind; keepStoresOf?: FakePlatform } = {},
-): FakePlatform {
+export function installFakePlatform(options: { os?: OsKind; keepStoresOf?: FakePlatform } = {}): FakePlatform {
   const os = options.os ?? "web";
   const kept = options.keepStoresOf;
   const fake: FakePlatform = {

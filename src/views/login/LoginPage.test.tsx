@@ -87,7 +87,12 @@ describe("sign-in screen", () => {
     expect(screen.getByRole("switch", { name: "自动登录" }).getAttribute("aria-checked")).toBe("true");
     fireEvent.keyDown(field, { key: "Enter" });
     await advance(0);
-    expect(vi.mocked(LoginService.instance.login).mock.calls[0][0]).toEqual({ username: "zhangsan", password: "Passw0rd!", autoLoginFlag: "1", verifycode: "" });
+    expect(vi.mocked(LoginService.instance.login).mock.calls[0][0]).toEqual({
+      username: "zhangsan",
+      password: "Passw0rd!",
+      autoLoginFlag: "1",
+      verifycode: "",
+    });
     expect(screen.getByText("账号或密码输入错误")).toBeTruthy();
   });
 

@@ -125,6 +125,8 @@ describe("offline sign-in", () => {
     const { form } = openForm();
     await signInWith(form, "");
     expect(GlobalConfig.loginUser.canAutoLogin).toBe(false);
-    await vi.waitFor(() => expect(JSON.parse(device.secureStore.values.get(keyLoginUser) ?? "{}")).toEqual({ username: "user-A", token: null, refreshToken: null }));
+    await vi.waitFor(() =>
+      expect(JSON.parse(device.secureStore.values.get(keyLoginUser) ?? "{}")).toEqual({ username: "user-A", token: null, refreshToken: null }),
+    );
   });
 });

@@ -26,9 +26,9 @@ async function startDevice(user: object | null): Promise<void> {
 }
 
 function answer(response: AppResponse, afterMs: number) {
-  return vi.spyOn(LoginService.instance, "autoLogin").mockImplementation(
-    () => new Promise((resolve) => setTimeout(() => resolve(response), afterMs)),
-  );
+  return vi
+    .spyOn(LoginService.instance, "autoLogin")
+    .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(response), afterMs)));
 }
 
 const refused = (message: string) => AppResponse.fromMap({ success: false, code: 500, message });

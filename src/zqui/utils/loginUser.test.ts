@@ -132,8 +132,20 @@ describe("session persistence", () => {
 
 describe("device data", () => {
   it.each([
-    ["android", { deviceOs: "Android", deviceOsVersion: "Android 14", deviceBrand: "Huawei", deviceUuid: null, remark: "sdk_int:34,brand: Huawei,model:P60, product:p60" }],
-    ["ios", { deviceOs: "IOS", deviceOsVersion: "17.4", deviceBrand: "Apple", deviceUuid: "ios-vendor-id", remark: "systemVersion:17.4,model: iPhone15,2" }],
+    [
+      "android",
+      {
+        deviceOs: "Android",
+        deviceOsVersion: "Android 14",
+        deviceBrand: "Huawei",
+        deviceUuid: null,
+        remark: "sdk_int:34,brand: Huawei,model:P60, product:p60",
+      },
+    ],
+    [
+      "ios",
+      { deviceOs: "IOS", deviceOsVersion: "17.4", deviceBrand: "Apple", deviceUuid: "ios-vendor-id", remark: "systemVersion:17.4,model: iPhone15,2" },
+    ],
     ["web", { deviceOs: null, deviceOsVersion: null, deviceBrand: null, deviceUuid: null, remark: null }],
   ] as const)("describes a %s device", async (os, expected) => {
     DeviceUtil.reset();

@@ -45,7 +45,13 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
       {virtualizer.getVirtualItems().map((item) => {
         const group = groups[item.index];
         return (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="zq-group-slot" style={{ transform: `translateY(${item.start}px)` }}>
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="zq-group-slot"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
             <AppGroupCard group={group} expanded={model.isExpanded(group)} onToggle={toggle} />
           </div>
         );

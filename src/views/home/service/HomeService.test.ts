@@ -12,9 +12,9 @@ describe("sign-on codes", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(1_760_000_000_123);
-    appGet = vi.spyOn(HttpUtils.instance, "appGet").mockImplementation(
-      () => new Promise((resolve) => (release = () => resolve(AppResponse.fromMap({ success: true, code: 200 })))),
-    );
+    appGet = vi
+      .spyOn(HttpUtils.instance, "appGet")
+      .mockImplementation(() => new Promise((resolve) => (release = () => resolve(AppResponse.fromMap({ success: true, code: 200 })))));
   });
 
   afterEach(() => {

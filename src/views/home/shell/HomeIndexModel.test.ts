@@ -55,12 +55,21 @@ const ok = (result: unknown): Reply => ({ status: 200, data: { success: true, co
 
 function catalogue(): MenuGroupData[] {
   const nodes = [
-    groupNode("zf", [appNode("a1", { serverUrl: "http://apps/zf/", mobileBadgeUrl: "/badge/a1" }), appNode("a2", { serverUrl: "http://apps/zf/", mobileBadgeUrl: "badge/a2" })], {
-      serverUrl: "http://apps/zf/", appId: "app-zf",
-    }),
+    groupNode(
+      "zf",
+      [
+        appNode("a1", { serverUrl: "http://apps/zf/", mobileBadgeUrl: "/badge/a1" }),
+        appNode("a2", { serverUrl: "http://apps/zf/", mobileBadgeUrl: "badge/a2" }),
+      ],
+      {
+        serverUrl: "http://apps/zf/",
+        appId: "app-zf",
+      },
+    ),
     // an address without the trailing "/": signed on once, its badges fetched
     groupNode("xk", [groupNode("xks", [appNode("b1", { serverUrl: "http://apps/xk", mobileBadgeUrl: "badge/b1" })], { groupId: "xk" })], {
-      serverUrl: "http://apps/xk", appId: "app-xk",
+      serverUrl: "http://apps/xk",
+      appId: "app-xk",
     }),
     groupNode("none", [appNode("c1")]),
   ];
@@ -167,7 +176,12 @@ describe("application badges", () => {
   it("totals the groups and says 99+ from 100 on", async () => {
     servers.badges.set("http://apps/zf/badge/a1", ok(96));
     await model.findBadge(catalogue());
-    expect([model.getGroupBadge("zf"), model.getGroupBadge("xk"), model.getGroupBadge("none"), model.getGroupBadge("")]).toEqual(["99", "90", "", ""]);
+    expect([model.getGroupBadge("zf"), model.getGroupBadge("xk"), model.getGroupBadge("none"), model.getGroupBadge("")]).toEqual([
+      "99",
+      "90",
+      "",
+      "",
+    ]);
     servers.badges.set("http://apps/zf/badge/a1", ok(97));
     await model.findBadge();
     expect(model.getGroupBadge("zf")).toBe("99+");

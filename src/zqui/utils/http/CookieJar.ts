@@ -94,9 +94,7 @@ export class CookieJar {
       }
     }
     if (maxAge !== null) cookie.expires = this.now() + maxAge * 1000;
-    this.cookies = this.cookies.filter(
-      (old) => !(old.name === cookie.name && old.domain === cookie.domain && old.path === cookie.path),
-    );
+    this.cookies = this.cookies.filter((old) => !(old.name === cookie.name && old.domain === cookie.domain && old.path === cookie.path));
     if (cookie.expires === null || cookie.expires > this.now()) this.cookies.push(cookie);
   }
 }

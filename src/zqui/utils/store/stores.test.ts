@@ -84,7 +84,7 @@ describe("JSON file store", () => {
   });
 
   it.each([
-    ["not JSON", "{\"half\": "],
+    ["not JSON", '{"half": '],
     ["a JSON array", "[1,2]"],
   ])("starts empty from an unreadable file (%s) and keeps the bad copy", async (_name, text) => {
     await device.fileSystem.writeText(file, text);
