@@ -52,7 +52,11 @@ describe("sign-on codes", () => {
   });
 
   it.each([
-    ["refused with the server's message", AppResponse.fromMap({ success: false, code: 500, message: "授权码冲突，请重试" }), { code: null, message: "授权码冲突，请重试" }],
+    [
+      "refused with the server's message",
+      AppResponse.fromMap({ success: false, code: 500, message: "授权码冲突，请重试" }),
+      { code: null, message: "授权码冲突，请重试" },
+    ],
     ["refused without a message", AppResponse.fromMap({ success: false, code: 500 }), { code: null, message: "获取授权码失败，请重试" }],
     ["lost on the way", AppResponse.error(new Error("socket hang up")), { code: null, message: connectionFailedMessage }],
     ["registered", AppResponse.fromMap({ success: true, code: 200 }), { code: AesUtil.instance.getMd5("wb-app-zfba1760000000123") }],
