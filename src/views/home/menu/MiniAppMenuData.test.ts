@@ -156,13 +156,11 @@ describe("mini-program open request", () => {
     expect(Object.keys(config.extraData)).toEqual(["code", "path", "account", "serverUrl", "themeColor", "appVersion", "isOffline"]);
   });
 
-  it("adds the offline user in offline mode, without the offline password", () => {
+  it("adds the user's offline record in offline mode, offline password included", () => {
     signedIn();
     GlobalConfig.isOffline = true;
     const extra = entry({ appCode: "x" }).getPageConfig("c").extraData;
-    const offlineUser = JSON.parse(extra.offlineUser as string);
-    expect(offlineUser).toMatchObject({ id: "u1", username: "zhangsan" });
-    expect(offlineUser).not.toHaveProperty("offlinePwd");
-    expect(extra.offlineUser).not.toContain("offline-pass");
+    expect(extra.offlineUser).toBe(JSON.stringify(GlobalConfig.loginUser.toOfflineData()));
+    expect(JSON.parse(extra.offlineUser as string)).toMatchObject({ id: "u1", username: "zhangsan", offlinePwd: "offline-pass" });
   });
 });

@@ -148,6 +148,18 @@ describe("application badges", () => {
     expect(model.getBadge("a2")).toBe("3");
   });
 
+  it("hands no code on whose registration the agency server refused", async () => {
+    appGet.mockImplementation(async (path, options) =>
+      path === "api/mobile/auth/code.mo" && options?.queryParameters?.appId === "app-zf"
+        ? AppResponse.fromMap({ success: false, code: 500, message: "授权码冲突，请重试" })
+        : AppResponse.fromMap({ success: true, code: 200, result: 0 }),
+    );
+    await model.findBadge(catalogue());
+    expect(servers.signOnsTo("http://apps/zf/")).toBe(0);
+    expect(model.getBadge("a1")).toBe("");
+    expect(model.getBadge("b1")).toBe("90");
+  });
+
   it("leaves a server whose sign-on failed unfetched until a later load with groups signs on", async () => {
     servers.refuse.add("http://apps/zf/");
     await model.findBadge(catalogue());
