@@ -1,12 +1,9 @@
-import { mkdtempSync, mkdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import Database from "better-sqlite3";
-import { buildServer } from "../server/src/app";
-import { DATABASE_FILE } from "../server/src/db/openDatabase";
+import { startReferenceServer } from "../server/src/testing/startReferenceServer";
 import defaults from "../config/settings.defaults.json";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -35,33 +32,17 @@ export interface ServerOptions {
 
 /** Starts the reference server on a free port with a fresh data folder, serving the built client. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "wb-e2e-"));
-  const app = buildServer({
-    dataDir,
+  const server = await startReferenceServer({
+    dataDir: options.dataDir,
     aesKey: defaults.WB_AES_KEY,
     aesIv: defaults.WB_AES_IV,
     smsAutofill: options.smsAutofill ?? false,
     catalogueSize: options.catalogueSize,
     publicDir: join(repoRoot, "dist"),
     logger: false,
+    port: options.port ?? 0,
   });
-  await app.listen({ port: options.port ?? 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  let reader: Database.Database | null = null;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    dataDir,
-    query<T>(sql: string, ...params: unknown[]) {
-      reader ??= new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
-      return reader.prepare(sql).all(...params) as T[];
-    },
-    async close() {
-      reader?.close();
-      await app.close();
-      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { origin: server.origin ?? "", dataDir: server.dataDir, query: server.query, close: server.close };
 }
 
 const chromiumArgs = [

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { PassThrough } from "node:stream";
 import { TestServer } from "./testing/TestServer";
+import { DEMO_PASSWORD } from "./db/seed/demoUsers";
 
 describe("request log", () => {
   let server: TestServer | undefined;
@@ -20,6 +21,6 @@ describe("request log", () => {
 
     const log = lines.join("");
     expect(log).toContain("/mobile-svc/api/mobile/user/online.mo");
-    for (const secret of [token, "data=", data.slice(0, 20), "secret-query", "Passw0rd!"]) expect(log).not.toContain(secret);
+    for (const secret of [token, "data=", data.slice(0, 20), "secret-query", DEMO_PASSWORD]) expect(log).not.toContain(secret);
   });
 });

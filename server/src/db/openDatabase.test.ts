@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
+import { DEMO_PASSWORD } from "./seed/demoUsers";
 
 function snapshot(server: TestServer) {
   return server.withDb((db) => ({
@@ -32,6 +33,6 @@ describe("database of a data folder", () => {
     server = await TestServer.start();
     const { token, refreshToken } = await server.login("zhangsan");
     const dump = server.withDb((db) => JSON.stringify([db.prepare("SELECT * FROM users").all(), db.prepare("SELECT * FROM sessions").all()]));
-    for (const secret of ["Passw0rd!", token, server.cipher.decrypt(refreshToken)]) expect(dump).not.toContain(secret);
+    for (const secret of [DEMO_PASSWORD, token, server.cipher.decrypt(refreshToken)]) expect(dump).not.toContain(secret);
   });
 });

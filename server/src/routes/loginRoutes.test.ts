@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS } from "../sessions/SessionStore";
 import { SignInMessages } from "../users/SignInMessages";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 const LOGIN = "api/mobile/client/login.mo";
 const AUTO = "api/mobile/client/autologin.mo";
@@ -59,7 +60,7 @@ describe("sign-in", () => {
   afterEach(() => server.close());
 
   it("answers the sign-in record with a working token and an encrypted refresh token", async () => {
-    const reply = await server.post(LOGIN, { username: "zhangsan", password: "Passw0rd!", autoLoginFlag: "1", ...device });
+    const reply = await server.post(LOGIN, { username: "zhangsan", password: DEMO_PASSWORD, autoLoginFlag: "1", ...device });
     expect(reply.statusCode).toBe(200);
     const body = reply.json();
     expect(body).toMatchObject({ success: true, code: 200 });
@@ -76,7 +77,7 @@ describe("sign-in", () => {
   });
 
   it("records the device of each sign-in", async () => {
-    await server.post(LOGIN, { username: "zhangsan", password: "Passw0rd!", ...device });
+    await server.post(LOGIN, { username: "zhangsan", password: DEMO_PASSWORD, ...device });
     const row = server.withDb((db) => db.prepare("SELECT * FROM device_sign_ins").get());
     expect(row).toMatchObject({
       kind: "login",
@@ -99,9 +100,9 @@ describe("sign-in", () => {
 
   it.each([
     ["a wrong password", { username: "zhangsan", password: "wrong" }, SignInMessages.wrongCredentials],
-    ["an unknown account", { username: "nobody", password: "Passw0rd!" }, SignInMessages.wrongCredentials],
+    ["an unknown account", { username: "nobody", password: DEMO_PASSWORD }, SignInMessages.wrongCredentials],
     ["no password", { username: "zhangsan" }, SignInMessages.missingCredentials],
-    ["no account", { password: "Passw0rd!" }, SignInMessages.missingCredentials],
+    ["no account", { password: DEMO_PASSWORD }, SignInMessages.missingCredentials],
   ])("refuses %s", async (_name, params, message) => {
     const reply = await server.post(LOGIN, params);
     expect(reply.statusCode).toBe(200);
@@ -113,7 +114,7 @@ describe("sign-in", () => {
   });
 
   it("refuses an account that needs SMS without a code", async () => {
-    const reply = await server.post(LOGIN, { username: "lisi", password: "Passw0rd!" });
+    const reply = await server.post(LOGIN, { username: "lisi", password: DEMO_PASSWORD });
     expect(reply.json()).toMatchObject({ success: false, message: SignInMessages.smsNotRequested });
   });
 });
