@@ -16,11 +16,14 @@ import { WebSecureStore } from "./web/WebSecureStore";
 import { IndexedDbSecureBackend } from "./web/IndexedDbSecureBackend";
 import { createWebHost } from "./web_host/createWebHost";
 import { webDeviceMode } from "./web_host/deviceMode";
+import { NativeFileOpener } from "./capacitor/NativeFileOpener";
+import { WebFileOpener } from "./web/WebFileOpener";
 
 /** The platform services of the running client: native in the packaged app, the browser stand-in elsewhere. */
 export function createPlatform(): PlatformServices {
   if (Capacitor.isNativePlatform()) {
     const os = Capacitor.getPlatform() as OsKind;
+    const channels = new NativeChannels();
     return {
       os,
       preferences: capacitorPreferences,
@@ -31,22 +34,25 @@ export function createPlatform(): PlatformServices {
       app: nativeApp,
       clipboard: capacitorClipboard,
       statusBar: capacitorStatusBar,
-      channels: new NativeChannels(),
+      fileOpener: new NativeFileOpener(channels),
+      channels,
     };
   }
   const os = webDeviceMode();
   const device = capacitorDevice("web");
+  const fileSystem = new CapacitorFileSystem("web");
   return {
     os,
     preferences: capacitorPreferences,
     secureStore: new WebSecureStore(new IndexedDbSecureBackend()),
-    fileSystem: new CapacitorFileSystem("web"),
+    fileSystem,
     network: capacitorNetwork,
     // a browser pretending to be a phone still reports what it is, under the chosen platform
     device: { info: async () => ({ ...(await device.info()), os }) },
     app: new WebApp(__APP_VERSION__),
     clipboard: capacitorClipboard,
     statusBar: { set: async () => undefined },
+    fileOpener: new WebFileOpener(fileSystem),
     channels: createWebHost(),
   };
 }

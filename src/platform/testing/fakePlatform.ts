@@ -5,6 +5,7 @@ import type {
   ClipboardService,
   DeviceInfo,
   DeviceService,
+  FileOpenerService,
   LifecycleState,
   NetworkService,
   NetworkStatus,
@@ -115,6 +116,16 @@ export class FakeStatusBar implements StatusBarService {
   }
 }
 
+/** Records the files handed to the opener; set `failure` to make it fail. */
+export class FakeFileOpener implements FileOpenerService {
+  readonly opened: { path: string; type?: string }[] = [];
+  failure: Error | null = null;
+  async open(path: string, type?: string) {
+    if (this.failure) throw this.failure;
+    this.opened.push({ path, type });
+  }
+}
+
 type Handler = (args: unknown) => unknown;
 
 /**
@@ -161,6 +172,7 @@ export interface FakePlatform extends PlatformServices {
   app: FakeApp;
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
+  fileOpener: FakeFileOpener;
   channels: FakeChannels;
 }
 
@@ -189,6 +201,7 @@ export function installFakePlatform(
     app: new FakeApp(),
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
+    fileOpener: new FakeFileOpener(),
     channels: new FakeChannels(),
   };
   fake satisfies PlatformServices;
