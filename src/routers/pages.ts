@@ -12,4 +12,4 @@ export const EditMenuPage: PageComponent = placeholderPage("菜单编辑");
 export const OfflineAccountsPage: PageComponent = placeholderPage("离线账号");
 export const ChangePhoneWebViewPage: PageComponent = placeholderPage("修改手机号");
 export const ChangePwdWebViewPage: PageComponent = placeholderPage("修改密码");
-export const DownloadedFilePage: PageComponent = placeholderPage("已下载文件");
+export const DownloadedFilePage = lazyPage(() => import("@/zqui/pages/downloaded_file/DownloadedFilePage"));
