@@ -12,4 +12,5 @@ export const EditMenuPage: PageComponent = placeholderPage("菜单编辑");
 export const OfflineAccountsPage: PageComponent = placeholderPage("离线账号");
 export const ChangePhoneWebViewPage: PageComponent = placeholderPage("修改手机号");
 export const ChangePwdWebViewPage: PageComponent = placeholderPage("修改密码");
+export const ZqInAppWebView = lazyPage(() => import("@/views/system/webview/ZqInAppWebView"));
 export const DownloadedFilePage = lazyPage(() => import("@/zqui/pages/downloaded_file/DownloadedFilePage"));
