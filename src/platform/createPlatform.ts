@@ -12,6 +12,7 @@ import {
 import { nativeApp } from "./capacitor/NativeApp";
 import { NativeChannels } from "./capacitor/NativeChannels";
 import { WebApp } from "./web/WebApp";
+import { BrowserPeers } from "./web/BrowserPeers";
 import { WebSecureStore } from "./web/WebSecureStore";
 import { IndexedDbSecureBackend } from "./web/IndexedDbSecureBackend";
 import { createWebHost } from "./web_host/createWebHost";
@@ -36,6 +37,7 @@ export function createPlatform(): PlatformServices {
       statusBar: capacitorStatusBar,
       fileOpener: new NativeFileOpener(channels),
       channels,
+      peers: new BrowserPeers(),
     };
   }
   const os = webDeviceMode();
@@ -54,5 +56,6 @@ export function createPlatform(): PlatformServices {
     statusBar: { set: async () => undefined },
     fileOpener: new WebFileOpener(fileSystem),
     channels: createWebHost(),
+    peers: new BrowserPeers(),
   };
 }
