@@ -20,10 +20,7 @@ describe("ZqBridgeArgs", () => {
     expect(ZqBridgeArgs.routeParams(args)).toEqual(params);
   });
 
-  it.each([
-    [["/d", "[1]"]],
-    [["/d", "{not json"]],
-  ])("refuses route parameters that are no object: %j", (args) => {
+  it.each([[["/d", "[1]"]], [["/d", "{not json"]]])("refuses route parameters that are no object: %j", (args) => {
     expect(() => ZqBridgeArgs.routeParams(args)).toThrow();
   });
 

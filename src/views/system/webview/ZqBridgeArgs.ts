@@ -55,7 +55,12 @@ export const ZqBridgeArgs = {
     const { url, method } = request;
     if (typeof url !== "string" || url === "") throw new TypeError("请求缺少 url");
     if (method !== undefined && method !== null && typeof method !== "string") throw new TypeError("method 必须是文本");
-    return { url, method: typeof method === "string" && method !== "" ? method.toUpperCase() : "GET", headers: headersOf(request.headers), data: request.data };
+    return {
+      url,
+      method: typeof method === "string" && method !== "" ? method.toUpperCase() : "GET",
+      headers: headersOf(request.headers),
+      data: request.data,
+    };
   },
 
   /** Argument 0 as a lifecycle event name; anything but text is none. */

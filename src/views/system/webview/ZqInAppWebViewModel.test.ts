@@ -66,14 +66,25 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 /** A container page on a navigator, with a page below it unless it is the root. */
-function open(data: Partial<ZqWebAppData> = {}, { root = false, openPage = vi.fn<OpenWebPage>(async () => undefined), uploader }: { root?: boolean; openPage?: OpenWebPage; uploader?: WebUploader } = {}) {
+function open(
+  data: Partial<ZqWebAppData> = {},
+  {
+    root = false,
+    openPage = vi.fn<OpenWebPage>(async () => undefined),
+    uploader,
+  }: { root?: boolean; openPage?: OpenWebPage; uploader?: WebUploader } = {},
+) {
   const navigator = new ZqNavigator();
   if (!root) navigator.setInitialRoute(new PlatformPageRoute(() => null));
   const route = new PlatformPageRoute(() => null);
   if (root) navigator.setInitialRoute(route);
   else void navigator.push(route);
   const context: BuildContext = { navigator, route };
-  const model = new ZqInAppWebViewModel(new ZqWebAppData({ url: "http://apps.example/zfba/h5/docs/?code=c", barTitle: "文书制作", appCode: "zfws", ...data }), context, { openPage, uploader });
+  const model = new ZqInAppWebViewModel(
+    new ZqWebAppData({ url: "http://apps.example/zfba/h5/docs/?code=c", barTitle: "文书制作", appCode: "zfws", ...data }),
+    context,
+    { openPage, uploader },
+  );
   const controller = new FakeController();
   model.onWebViewCreated(controller);
   return { model, controller, navigator, route, openPage };
@@ -169,7 +180,14 @@ describe("ZqInAppWebViewModel: the handlers", () => {
     const { controller, model } = open({ routerPath: "/detail" });
     const reply = controller.call("ZqLifeCycle", "app_mounted") as Record<string, unknown>;
     expect(Object.keys(reply)).toEqual(["code", "serverUrl", "isPad", "inPadMode", "routerPath", "routerParams"]);
-    expect(reply).toEqual({ code: "", serverUrl: "http://agency.example:8080/mobile-svc/", isPad: false, inPadMode: false, routerPath: "/detail", routerParams: { refresh: true } });
+    expect(reply).toEqual({
+      code: "",
+      serverUrl: "http://agency.example:8080/mobile-svc/",
+      isPad: false,
+      inPadMode: false,
+      routerPath: "/detail",
+      routerParams: { refresh: true },
+    });
     expect(model.data.routerParams).toBe(reply.routerParams);
     expect(controller.call("ZqLifeCycle", "app_hidden")).toBeNull();
   });
@@ -213,7 +231,9 @@ describe("ZqInAppWebViewModel: uploads", () => {
 
   it("uploads five picked files one after the other and answers their objects with the new ids", async () => {
     const picked = await files(5);
-    const { uploader, names } = uploaderFor(picked, (name) => (name === "附件3.pdf" ? { ok: false, reason: "refused" } : { ok: true, id: `id-${name}` }));
+    const { uploader, names } = uploaderFor(picked, (name) =>
+      name === "附件3.pdf" ? { ok: false, reason: "refused" } : { ok: true, id: `id-${name}` },
+    );
     const { controller } = open({}, { uploader });
     const reply = (await controller.call("ZqUploader")) as Record<string, unknown>[];
     expect(names).toEqual(["附件1.pdf", "附件2.pdf", "附件3.pdf", "附件4.pdf", "附件5.pdf"]);

@@ -78,7 +78,8 @@ function bar(options: { attachType?: string; downloads?: FileDownloads } = {}): 
 }
 
 const attachment = (id: string, extra: Record<string, unknown> = {}) => FileData.fromJson({ id, trueName: `${id}.pdf`, ...extra });
-const filesUnder = (folder: string) => [...device.fileSystem.nodes].filter(([path, node]) => node.type === "file" && path.startsWith(folder)).map(([path]) => path);
+const filesUnder = (folder: string) =>
+  [...device.fileSystem.nodes].filter(([path, node]) => node.type === "file" && path.startsWith(folder)).map(([path]) => path);
 
 describe("FileDownloadBarModel: downloading", () => {
   it("finds the file's place by its content identity, downloads it with the access token, reports progress and opens it", async () => {

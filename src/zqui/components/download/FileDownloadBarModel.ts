@@ -1,9 +1,9 @@
-import { isAxiosError } from "axios";
 import { platform } from "@/platform/platform";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import type { BusSubscription } from "@/zqui/config/context/EventBus";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
+import { isTransportError } from "@/zqui/model/transportError";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { FileData } from "@/zqui/utils/files/FileData";
 import { FileUtils } from "@/zqui/utils/files/FileUtils";
@@ -115,8 +115,8 @@ export class FileDownloadBarModel extends ChangeNotifier {
         this.openFile(spot.path, record.id);
       }
     } catch (error) {
-      const reply = isAxiosError(error) ? error.response : undefined;
-      record.statusText = reply ? `文件打开失败。返回：${reply.statusText}` : "文件打开失败。";
+      const reply = isTransportError(error) ? (error.response as { statusText?: string } | undefined) : undefined;
+      record.statusText = reply ? `文件打开失败。返回：${reply.statusText ?? ""}` : "文件打开失败。";
       this.notifyListeners();
     }
   }

@@ -73,7 +73,12 @@ export function DownloadedFileItem({ file, model }: { file: FileData; model: Dow
         <button type="button" className="zq-file-name" onClick={() => !dragging && model.checkFile(file, !selected)}>
           {file.trueName}
         </button>
-        <input type="checkbox" aria-label={`选择 ${file.trueName ?? ""}`} checked={selected} onChange={(event) => model.checkFile(file, event.target.checked)} />
+        <input
+          type="checkbox"
+          aria-label={`选择 ${file.trueName ?? ""}`}
+          checked={selected}
+          onChange={(event) => model.checkFile(file, event.target.checked)}
+        />
       </div>
     </li>
   );

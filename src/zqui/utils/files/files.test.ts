@@ -21,7 +21,17 @@ describe("FileData", () => {
       trueName: "a.pdf",
       attachType: "commonFile",
     });
-    expect(Object.keys(file.toJson())).toEqual(["fileSize", "id", "isImage", "ownerId", "ownerType", "saveName", "savePath", "trueName", "attachType"]);
+    expect(Object.keys(file.toJson())).toEqual([
+      "fileSize",
+      "id",
+      "isImage",
+      "ownerId",
+      "ownerType",
+      "saveName",
+      "savePath",
+      "trueName",
+      "attachType",
+    ]);
   });
 
   it.each([
