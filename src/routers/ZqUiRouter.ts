@@ -3,9 +3,10 @@ import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
 import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
 import type { PageComponent } from "./PageProps";
+import { accountSession } from "./accountSession";
 import type { FileData } from "@/zqui/utils/files/FileData";
 import { pickAllFiles } from "@/zqui/pages/downloaded_file/pickAllFiles";
-import { ChangePhoneWebViewPage, ChangePwdWebViewPage, DownloadedFilePage, OfflineAccountsPage } from "./pages";
+import { AdminManagePage, ChangePhoneWebViewPage, ChangePwdWebViewPage, DownloadedFilePage, OfflineAccountsPage } from "./pages";
 
 function push<R>(context: BuildContext | null | undefined, page: PageComponent, args?: unknown): Promise<R | undefined> {
   return navigatorOf(context).push(new PlatformPageRoute<R>(() => createElement(page, { args })));
@@ -18,11 +19,16 @@ export const ZqUiRouter = {
   },
 
   toChangePhonePage(context?: BuildContext | null) {
-    return push(context, ChangePhoneWebViewPage);
+    return push(context, ChangePhoneWebViewPage, { session: accountSession });
   },
 
   toChangePwdPage(context?: BuildContext | null) {
-    return push(context, ChangePwdWebViewPage);
+    return push(context, ChangePwdWebViewPage, { session: accountSession });
+  },
+
+  /** The operations administrator's switch to another account (the personal page shows it to them only). */
+  toAdminManagePage(context?: BuildContext | null) {
+    return push(context, AdminManagePage);
   },
 
   /** Picks downloaded files of every kind; resolves with the picked files (none when the page was left otherwise). */
