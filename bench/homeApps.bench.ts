@@ -105,12 +105,12 @@ async function searchMenuMedian(origin: string): Promise<{ median: number; entri
     await Promise.all([
       import("@/platform/testing/fakePlatform"),
       import("@/application/VordaAppConfig"),
-      import("@/zqui/config/EventBus"),
-      import("@/zqui/config/NetworkConfig"),
-      import("@/zqui/config/ZqApp"),
-      import("@/zqui/config/debugPrint"),
+      import("@/zqui/config/context/EventBus"),
+      import("@/zqui/config/context/NetworkConfig"),
+      import("@/zqui/config/context/ZqApp"),
+      import("@/zqui/config/logging/debugPrint"),
       import("@/zqui/utils/http/HttpUtils"),
-      import("@/views/home/model/AllMiniAppMenuModel"),
+      import("@/views/home/menu/AllMiniAppMenuModel"),
     ]);
   installFakePlatform();
   DebugConsole.enabled = false;

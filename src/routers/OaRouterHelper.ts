@@ -1,8 +1,8 @@
 import { createElement } from "react";
-import type { BuildContext } from "@/zqui/config/BuildContext";
-import { navigatorOf } from "@/zqui/config/BuildContext";
-import { FadeRouteBuilder, PlatformPageRoute, type PageRoute, type RouteSettings } from "@/zqui/config/PageRoute";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
+import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
+import { FadeRouteBuilder, PlatformPageRoute, type PageRoute, type RouteSettings } from "@/zqui/config/navigation/PageRoute";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { allRouters } from "./allRouters";
 import type { PageBuilder, PageComponent } from "./PageProps";
 import { PageNotExistPage } from "./PageNotExistPage";

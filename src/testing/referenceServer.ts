@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { buildServer } from "../../server/src/app";
 import type { SmsGateway } from "../../server/src/sms/SmsGateway";
-import { ZqApp } from "@/zqui/config/ZqApp";
-import { NetworkConfig } from "@/zqui/config/NetworkConfig";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { NetworkConfig } from "@/zqui/config/context/NetworkConfig";
 import { settings } from "@/application/settings";
 
 /** An application context whose built-in server is a reference server on this machine. */

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { FormInputCell } from "@/zqui/weui/form/FormInputCell";
 import { WeCells } from "@/zqui/weui/form/WeCells";
 import { AppNetworkSettingModel } from "./AppNetworkSettingModel";

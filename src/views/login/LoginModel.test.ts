@@ -5,7 +5,7 @@ import type { SmsGateway } from "../../../server/src/sms/SmsGateway";
 import { installFakePlatform } from "@/platform/testing/fakePlatform";
 import type { FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
-import { ZqApp } from "@/zqui/config/ZqApp";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { LocalServerContext, startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
 import { GlobalConfig, keyLoginAccount, keyLoginUser } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";

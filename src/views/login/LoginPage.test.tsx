@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
-import { advance, renderShell, type Shell } from "@/zqui/config/testing/renderShell";
-import { ZqApp } from "@/zqui/config/ZqApp";
-import { NetworkConfig, networkLocalDataKey } from "@/zqui/config/NetworkConfig";
+import { advance, renderShell, type Shell } from "@/zqui/config/navigation/testing/renderShell";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { NetworkConfig, networkLocalDataKey } from "@/zqui/config/context/NetworkConfig";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
-import { useWillPop } from "@/zqui/config/useWillPop";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
+import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
 import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
 import { useOnce } from "@/zqui/provider/useOnce";
@@ -12,7 +12,7 @@ import type { PageProps } from "@/routers/PageProps";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { settings } from "@/application/settings";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
-import { LoginLogoContainer } from "@/views/page_index/LoginLogoContainer";
+import { LoginLogoContainer } from "@/zqui/components/LoginLogoContainer";
 import { LoginPageModel } from "./LoginPageModel";
 import { LoginInputContainer } from "./LoginInputContainer";
 import { OfflineLoginContainer } from "./OfflineLoginContainer";

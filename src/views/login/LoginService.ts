@@ -70,6 +70,11 @@ export class LoginService {
     return HttpUtils.instance.appGet(`api/mobile/user/logout.mo?deviceUuid=${device.deviceUuid ?? ""}`);
   }
 
+  /** Reports the user offline without waiting: the first press of the leave-twice rule. */
+  static readonly reportOffline = (): void => {
+    void LoginService.userOnline(false);
+  };
+
   /** Reports the user online or offline; callers do not wait for it. */
   static async userOnline(online: boolean): Promise<AppResponse | null> {
     const device = await DeviceUtil.getDeviceData();

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import ChevronDown from "lucide-react/icons/chevron-down";
-import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqIcon } from "@/zqui/icons/ZqIcon";

@@ -1,4 +1,4 @@
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import type { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";

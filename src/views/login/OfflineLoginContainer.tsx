@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
 import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
 import { useOnce } from "@/zqui/provider/useOnce";

@@ -1,10 +1,10 @@
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { isTransportError } from "@/zqui/model/transportError";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import type { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { isJsonMap } from "@/zqui/utils/json/fields";
-import { LogUtil } from "@/zqui/config/LogUtil";
+import { LogUtil } from "@/zqui/config/logging/LogUtil";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { ZqFpUniapp } from "@/plugins/zq_fp_uniapp/ZqFpUniapp";
 import { KivoXUpdate } from "@/plugins/zq_fp_app_update/KivoXUpdate";
@@ -12,7 +12,7 @@ import { LoginService } from "@/views/login/LoginService";
 import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { platform } from "@/platform/platform";
-import { LeaveTwice } from "./LeaveTwice";
+import { LeaveTwice } from "@/zqui/components/LeaveTwice";
 import { preloadPages } from "@/routers/lazyPage";
 import { HomeIndexPage, LoginPage } from "@/routers/pages";
 import { firstResourcePicture } from "@/zqui/utils/resource/firstResourcePicture";
@@ -45,7 +45,7 @@ export class IndexModel extends ChangeNotifier {
 
   constructor(private readonly context: BuildContext | null = null) {
     super();
-    this.leaveTwice = new LeaveTwice(context);
+    this.leaveTwice = new LeaveTwice(context, LoginService.reportOffline);
   }
 
   /** Starts the start-up work; resolves when the page has moved on or shown its failure dialog. */

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
-import { useWillPop } from "@/zqui/config/useWillPop";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
+import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
 import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
 import { coverBackground } from "@/zqui/weui/coverBackground";
@@ -9,7 +9,7 @@ import { MyProgressIndicator } from "@/zqui/weui/MyProgressIndicator";
 import { useLocalFileUrl } from "@/zqui/weui/useLocalFileUrl";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { IndexModel } from "./IndexModel";
-import { LoginLogoContainer } from "./LoginLogoContainer";
+import { LoginLogoContainer } from "@/zqui/components/LoginLogoContainer";
 
 /** The launch page: splash, start-up work, then home or sign-in. */
 export function IndexPage() {

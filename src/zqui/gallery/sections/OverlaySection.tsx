@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { WeDialog, WeDialogTheme } from "@/zqui/weui/dialog/WeDialog";
 import { IosWidget } from "@/zqui/weui/dialog/DialogLayout";
 import { WeToast } from "@/zqui/weui/toast/WeToast";

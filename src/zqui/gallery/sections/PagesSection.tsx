@@ -1,6 +1,6 @@
 import { createElement } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
-import { FadeRouteBuilder, PlatformPageRoute } from "@/zqui/config/PageRoute";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
+import { FadeRouteBuilder, PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
 import { ViewStateError } from "@/zqui/model/ViewStateError";
 import { ViewStateErrorType } from "@/zqui/model/ViewState";
 import { ViewStateBusySmallPage, ViewStateEmptyPage, ViewStateErrorPage } from "@/zqui/weui/view_state/ViewStatePages";

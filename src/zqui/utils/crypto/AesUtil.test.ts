@@ -3,7 +3,7 @@ import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AesUtil } from "./AesUtil";
 import { settings } from "@/application/settings";
-import { DebugConsole } from "@/zqui/config/debugPrint";
+import { DebugConsole } from "@/zqui/config/logging/debugPrint";
 
 const hex = (text: string) => Uint8Array.from(Buffer.from(text, "hex"));
 const toHex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");

@@ -3,7 +3,7 @@ import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { settings } from "@/application/settings";
 import { Base64 } from "./Base64";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 
 const encoder = new TextEncoder();
 // fatal: a plain text that is not UTF-8 counts as a failed decryption

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { createOverlayEntry } from "@/zqui/weui/utils/createOverlayEntry";
 import { platform } from "@/platform/platform";

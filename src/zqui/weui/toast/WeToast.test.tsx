@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen } from "@testing-library/react";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
-import { advance, renderShell, type Shell } from "@/zqui/config/testing/renderShell";
+import { advance, renderShell, type Shell } from "@/zqui/config/navigation/testing/renderShell";
 import { WeToast } from "./WeToast";
 import { WeToastInfoAlign } from "../theme/WeConfig";
 

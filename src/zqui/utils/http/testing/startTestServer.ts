@@ -1,8 +1,8 @@
 import { createServer } from "node:http";
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { ZqApp } from "@/zqui/config/ZqApp";
-import { NetworkConfig } from "@/zqui/config/NetworkConfig";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { NetworkConfig } from "@/zqui/config/context/NetworkConfig";
 
 export interface ReceivedRequest {
   method: string;
