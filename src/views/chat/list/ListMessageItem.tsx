@@ -8,14 +8,16 @@ import { MessageGroupIcon } from "./MessageGroupIcon";
 
 interface ListMessageItemProps {
   group: MessageListData;
+  /** The unread count, given apart: marking read changes the record in place. */
+  newMsg: number | undefined;
   onTap: (group: MessageListData) => void;
   onLongPress: (group: MessageListData, x: number, y: number) => void;
 }
 
 /** One group of the message list: icon with unread badge, name, time, the last message and the mute mark. */
-export const ListMessageItem = memo(function ListMessageItem({ group, onTap, onLongPress }: ListMessageItemProps) {
+export const ListMessageItem = memo(function ListMessageItem({ group, newMsg, onTap, onLongPress }: ListMessageItemProps) {
   const press = useLongPress((x, y) => onLongPress(group, x, y));
-  const showBadge = (group.newMsg ?? 0) >= 1 && !group.isSilence;
+  const showBadge = (newMsg ?? 0) >= 1 && !group.isSilence;
   return (
     <button
       type="button"

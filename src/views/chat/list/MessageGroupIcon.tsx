@@ -3,7 +3,7 @@ import { ColorUtil } from "@/zqui/utils/format/ColorUtil";
 import { Assets } from "@/zqui/weui/Assets";
 import { useNetworkImageUrl } from "@/zqui/weui/useNetworkImageUrl";
 import type { MessageListData } from "../model/MessageListData";
-import { groupIconSource } from "./groupIconSource";
+import { entryIcon } from "@/views/home/menu/entryIcon";
 
 export const groupIconSize = 46;
 
@@ -16,16 +16,20 @@ function NetworkPicture({ src }: { src: string }) {
   return shown ? <img className="zq-group-icon-picture" src={shown} alt="" draggable={false} /> : null;
 }
 
-/** A group's icon, 46 square: its picture on the group colour, or the default avatar. */
+/**
+ * A group's icon, 46 square, by the rules of entry icons: an inline picture, a
+ * network picture or a picture of the client drawn white, on the group colour;
+ * anything else is the default avatar.
+ */
 export function MessageGroupIcon({ group }: { group: MessageListData }) {
-  const source = groupIconSource(group.groupIcon);
+  const icon = entryIcon(group.groupIcon, 0);
   const [failed, setFailed] = useState(false);
-  if (source.kind === "default" || failed) return <DefaultAvatar />;
+  if (icon.kind === "glyph" || failed) return <DefaultAvatar />;
   return (
-    <span className="zq-group-icon" style={{ background: ColorUtil.css(group.bgColor) }} data-icon={source.kind}>
-      {source.kind === "picture" && <img className="zq-group-icon-picture" src={source.src} alt="" draggable={false} onError={() => setFailed(true)} />}
-      {source.kind === "network" && <NetworkPicture src={source.src} />}
-      {source.kind === "asset" && <span className="zq-group-icon-tinted" style={{ maskImage: `url("${source.src}")`, WebkitMaskImage: `url("${source.src}")` }} />}
+    <span className="zq-group-icon" style={{ background: ColorUtil.css(group.bgColor) }} data-icon={icon.kind}>
+      {(icon.kind === "svg" || icon.kind === "raster") && <img className="zq-group-icon-picture" src={icon.src} alt="" draggable={false} onError={() => setFailed(true)} />}
+      {icon.kind === "network" && <NetworkPicture src={icon.url} />}
+      {icon.kind === "asset" && <span className="zq-group-icon-tinted" style={{ maskImage: `url("${icon.src}")`, WebkitMaskImage: `url("${icon.src}")` }} />}
     </span>
   );
 }

@@ -46,7 +46,7 @@ function Body({ model }: { model: MessagePageModel }) {
       {list.list.length === 0 ? (
         <EmptyDataWidget message="暂无消息" />
       ) : (
-        list.list.map((group) => <ListMessageItem key={group.id} group={group} onTap={open} onLongPress={menu} />)
+        list.list.map((group) => <ListMessageItem key={group.id} group={group} newMsg={group.newMsg} onTap={open} onLongPress={menu} />)
       )}
     </RefreshList>
   );

@@ -11,6 +11,9 @@ import { senderAvatarUrl } from "./senderAvatarUrl";
 
 interface ChatMsgRightItemProps {
   message: ChatMessage;
+  /** The local copy's state, given apart: the record changes in place while it is sent. */
+  sendState: SendState | undefined;
+  sendError: string | undefined;
   context: BuildContext;
   onCopy: (message: ChatMessage) => void;
   onRecall: (message: ChatMessage) => void;
@@ -18,22 +21,22 @@ interface ChatMsgRightItemProps {
 }
 
 /** One's own message on the right: the bubble with copy and recall on a long press, the sending or failed mark beside it. */
-export const ChatMsgRightItem = memo(function ChatMsgRightItem({ message, context, onCopy, onRecall, onResend }: ChatMsgRightItemProps) {
+export const ChatMsgRightItem = memo(function ChatMsgRightItem({ message, sendState, sendError, context, onCopy, onRecall, onResend }: ChatMsgRightItemProps) {
   const avatar = useNetworkImageUrl(senderAvatarUrl(message.senderId)) ?? Assets.userAvatar;
   const actions = [
     { label: "复制", onTap: () => onCopy(message) },
     { label: "撤销", onTap: () => onRecall(message) },
   ];
   return (
-    <div className="zq-chat-row is-me" data-testid="chat-message" data-me="1" data-send-state={message.sendState ?? "sent"}>
+    <div className="zq-chat-row is-me" data-testid="chat-message" data-me="1" data-send-state={sendState ?? "sent"}>
       <div className="zq-chat-bubble-column">
         <div className="zq-chat-bubble-line">
-          {message.sendState === SendState.sending && (
+          {sendState === SendState.sending && (
             <span className="zq-chat-sending" aria-label="发送中" role="status">
               <MyProgressIndicator size={10} />
             </span>
           )}
-          {message.sendState === SendState.failed && (
+          {sendState === SendState.failed && (
             <button type="button" className="zq-chat-failed" aria-label="重新发送" onClick={() => onResend(message)}>
               !
             </button>
@@ -42,7 +45,7 @@ export const ChatMsgRightItem = memo(function ChatMsgRightItem({ message, contex
             {EmojiUtil.decodeStr(message.content ?? "")}
           </WPopupMenu>
         </div>
-        {message.sendState === SendState.failed && <div className="zq-chat-failed-reason">{`未发送：${message.sendError ?? ""}`}</div>}
+        {sendState === SendState.failed && <div className="zq-chat-failed-reason">{`未发送：${sendError ?? ""}`}</div>}
       </div>
       <img className="zq-chat-avatar" src={avatar} alt="" width={46} height={46} draggable={false} />
     </div>

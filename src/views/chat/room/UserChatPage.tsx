@@ -52,7 +52,15 @@ export function UserChatPage({ args, model: given }: PageProps & { model?: ChatR
   const renderMessage = useCallback(
     (message: ChatMessage) =>
       message.isMe ? (
-        <ChatMsgRightItem message={message} context={context} onCopy={copy} onRecall={recall} onResend={resend} />
+        <ChatMsgRightItem
+          message={message}
+          sendState={message.sendState}
+          sendError={message.sendError}
+          context={context}
+          onCopy={copy}
+          onRecall={recall}
+          onResend={resend}
+        />
       ) : (
         <ChatMsgLeftItem message={message} />
       ),
