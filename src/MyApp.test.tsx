@@ -16,7 +16,7 @@ beforeEach(async () => {
   device = installFakePlatform();
   await device.preferences.set("keyThemeColor", "2");
   await LocalDataUtil.init();
-  vi.spyOn(LoginService, "userOnline").mockResolvedValue(null);
+  vi.spyOn(LoginService.instance, "userOnline").mockResolvedValue(null);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -28,11 +28,11 @@ describe("MyApp", () => {
     start();
     act(() => device.app.emitLifecycle("inactive"));
     act(() => device.app.emitLifecycle("paused"));
-    expect(LoginService.userOnline).toHaveBeenCalledTimes(1);
-    expect(LoginService.userOnline).toHaveBeenLastCalledWith(false);
+    expect(LoginService.instance.userOnline).toHaveBeenCalledTimes(1);
+    expect(LoginService.instance.userOnline).toHaveBeenLastCalledWith(false);
     act(() => device.app.emitLifecycle("resumed"));
-    expect(LoginService.userOnline).toHaveBeenLastCalledWith(true);
-    expect(LoginService.userOnline).toHaveBeenCalledTimes(2);
+    expect(LoginService.instance.userOnline).toHaveBeenLastCalledWith(true);
+    expect(LoginService.instance.userOnline).toHaveBeenCalledTimes(2);
   });
 
   it("gives the whole client the stored theme colour and registers the home routes", () => {

@@ -27,8 +27,8 @@ const lifecycleLines: Record<LifecycleState, string> = {
 /** Reports the user online when the client comes back and offline when it goes to the background. */
 export function didChangeAppLifecycleState(state: LifecycleState): void {
   debugPrint(lifecycleLines[state]);
-  if (state === "resumed") void LoginService.userOnline(true);
-  else if (state === "paused") void LoginService.userOnline(false);
+  if (state === "resumed") void LoginService.instance.userOnline(true);
+  else if (state === "paused") void LoginService.instance.userOnline(false);
 }
 
 /** The route table: the launch page (the initial route), then the routes of the home area. */

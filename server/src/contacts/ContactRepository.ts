@@ -40,7 +40,10 @@ export class ContactRepository {
       args.push(likePattern(query.name));
     }
     const clause = where.join(" AND ");
-    const total = this.db.prepare(`SELECT COUNT(*) FROM users WHERE ${clause}`).pluck().get(...args) as number;
+    const total = this.db
+      .prepare(`SELECT COUNT(*) FROM users WHERE ${clause}`)
+      .pluck()
+      .get(...args) as number;
     // the column comes from the fixed table above, never from the request's text
     const column = contactOrderColumns[query.column];
     const direction = query.descending ? "DESC" : "ASC";

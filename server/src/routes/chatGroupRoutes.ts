@@ -52,7 +52,9 @@ export async function chatGroupRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.post("/api/mobile/msg/group/save", async (request) => {
     const { userId } = authOf(request);
-    const ticked = bodyText(request, "userIds").split(",").map((id) => id.trim());
+    const ticked = bodyText(request, "userIds")
+      .split(",")
+      .map((id) => id.trim());
     const others = [...new Set(ticked.filter((id) => id !== "" && id !== userId))];
     if (others.length === 0) throw ApiError.badRequest(ChatMessages.nobody);
     if (others.length + 1 > MAX_GROUP_MEMBERS) throw ApiError.badRequest(ChatMessages.tooMany);
@@ -76,10 +78,10 @@ export async function chatGroupRoutes(app: FastifyInstance, ctx: ServerContext):
 
     const given = bodyText(request, "groupName").trim();
     const name = (given || people.map((user) => user!.realname).join(",")).slice(0, MAX_GROUP_NAME);
-    const row = ctx.chatGroups.create(
-      { group_type: GroupType.group, group_name: name, group_icon: "", created_by: userId, created_at: now },
-      [userId, ...others],
-    );
+    const row = ctx.chatGroups.create({ group_type: GroupType.group, group_name: name, group_icon: "", created_by: userId, created_at: now }, [
+      userId,
+      ...others,
+    ]);
     return Envelope.ok({ id: row.id, groupName: row.group_name, groupType: row.group_type }, "创建成功");
   });
 }

@@ -28,9 +28,10 @@ export async function chatMessageRoutes(app: FastifyInstance, ctx: ServerContext
     } else {
       const from = ctx.chatMessages.find(msgId);
       if (!from || from.group_id !== group.id) throw ApiError.badRequest(ChatMessages.noMessage);
-      rows = queryText(request, "preMsg") === "true"
-        ? ctx.chatMessages.before(group.id, from.sort_no, pageSize)
-        : ctx.chatMessages.after(group.id, from.sort_no, pageSize);
+      rows =
+        queryText(request, "preMsg") === "true"
+          ? ctx.chatMessages.before(group.id, from.sort_no, pageSize)
+          : ctx.chatMessages.after(group.id, from.sort_no, pageSize);
     }
     const view = new MessageView(ctx, request);
     return Envelope.ok({ records: rows.map((row) => view.json(row, member.read_sort_no)), size: pageSize });

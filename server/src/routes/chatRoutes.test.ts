@@ -53,7 +53,13 @@ describe("the demo conversations as each member sees them", () => {
     const check = await zhangsan.group("监督检查提醒");
     const [newest, , , oldest] = await zhangsan.messages(check.id);
     expect(oldest).toMatchObject({ senderName: "监督检查系统", msgParams: '{"taskId":"RC-2026-0107","action":"detail"}' });
-    expect(oldest.appData).toMatchObject({ id: "app-rcjc", appName: "日常检查", appType: "uniMinip", appCode: "__UNI__JC0002", serverUrl: "http://localhost:80/mobile-svc/apps/jdjc/" });
+    expect(oldest.appData).toMatchObject({
+      id: "app-rcjc",
+      appName: "日常检查",
+      appType: "uniMinip",
+      appCode: "__UNI__JC0002",
+      serverUrl: "http://localhost:80/mobile-svc/apps/jdjc/",
+    });
     expect(newest.appData).toMatchObject({ id: "app-rcjc" });
     const [, plain] = await zhangsan.messages(check.id);
     expect(plain.appData).toBeUndefined();
@@ -94,7 +100,10 @@ describe("sending, reading and the per-user flags", () => {
   it("stores a sent message as sent and answers it; the other side counts it until reading the group", async () => {
     const [newest] = await lisi.messages(pairId);
     const reply = await zhangsan.send(pairId, "收到#@@128077; <b>明天见</b>");
-    expect(reply).toMatchObject({ success: true, result: { content: "收到#@@128077; <b>明天见</b>", senderId: zhangsan.userId, senderName: "张三", groupId: pairId } });
+    expect(reply).toMatchObject({
+      success: true,
+      result: { content: "收到#@@128077; <b>明天见</b>", senderId: zhangsan.userId, senderName: "张三", groupId: pairId },
+    });
     expect(reply.result.sortNo).toBeGreaterThan(newest.sortNo);
     expect(await lisi.newCount()).toBe(5);
     expect((await lisi.group("张三")).newMsg).toBe(1);
@@ -168,18 +177,33 @@ describe("sending, reading and the per-user flags", () => {
   });
 
   it("creates a group of the ticked people and the creator; one ticked person opens the existing conversation", async () => {
-    const people = server.withDb((db) => db.prepare("SELECT id, realname FROM users WHERE org_code = 'A01A02' ORDER BY id").all()) as { id: string; realname: string }[];
+    const people = server.withDb((db) => db.prepare("SELECT id, realname FROM users WHERE org_code = 'A01A02' ORDER BY id").all()) as {
+      id: string;
+      realname: string;
+    }[];
     const ids = people.slice(0, 2).map((p) => p.id);
-    const created = await zhangsan.post("api/mobile/msg/group/save", { userIds: ids.join(","), groupName: people.slice(0, 2).map((p) => p.realname).join(",") });
+    const created = await zhangsan.post("api/mobile/msg/group/save", {
+      userIds: ids.join(","),
+      groupName: people
+        .slice(0, 2)
+        .map((p) => p.realname)
+        .join(","),
+    });
     expect(created).toMatchObject({ success: true, result: { groupType: "group", groupName: `${people[0].realname},${people[1].realname}` } });
-    const members = server.withDb((db) => db.prepare("SELECT user_id FROM msg_group_member WHERE group_id = ? ORDER BY user_id").pluck().all(created.result.id));
+    const members = server.withDb((db) =>
+      db.prepare("SELECT user_id FROM msg_group_member WHERE group_id = ? ORDER BY user_id").pluck().all(created.result.id),
+    );
     expect(members).toEqual([...ids, zhangsan.userId].sort());
     expect((await zhangsan.groups()).map((g) => g.id)).toContain(created.result.id);
 
     const again = await zhangsan.post("api/mobile/msg/group/save", { userIds: lisi.userId, groupName: PAIR });
     expect(again.result).toEqual({ id: pairId, groupName: PAIR, groupType: "single" });
 
-    for (const [userIds, message] of [[zhangsan.userId, ChatMessages.nobody], ["nobody-such", ChatMessages.unknownPerson], [",,", ChatMessages.nobody]]) {
+    for (const [userIds, message] of [
+      [zhangsan.userId, ChatMessages.nobody],
+      ["nobody-such", ChatMessages.unknownPerson],
+      [",,", ChatMessages.nobody],
+    ]) {
       expect(await zhangsan.post("api/mobile/msg/group/save", { userIds, groupName: "x" })).toMatchObject({ status: 400, message });
     }
   });

@@ -16,14 +16,31 @@ describe("contacts", () => {
   afterAll(() => server.close());
 
   const people = (query: Record<string, string | number>) =>
-    zhangsan.get("api/system/user/list", { portal: 0, pageNo: 1, pageSize: 30, deptId: SQUAD, order: "asc", column: "userOrder", "realname$lk": "", ...query });
+    zhangsan.get("api/system/user/list", {
+      portal: 0,
+      pageNo: 1,
+      pageSize: 30,
+      deptId: SQUAD,
+      order: "asc",
+      column: "userOrder",
+      realname$lk: "",
+      ...query,
+    });
 
   it("answers one root department and its sub-departments in their order", async () => {
     const roots = (await zhangsan.get("api/system/sysOrg/queryRootTreeList")).result;
     expect(roots).toHaveLength(1);
     expect(roots[0]).toMatchObject({ id: ROOT_ORG_ID, orgName: "澜禾市市场监督管理局", parentId: "", isLeaf: false, subOrgNum: 7 });
     const subs = (await zhangsan.get("api/system/sysOrg/querySubTreeList", { parentId: ROOT_ORG_ID })).result;
-    expect(subs.map((d: { orgName: string }) => d.orgName)).toEqual(["办公室", "法规科", "综合执法支队", "食品安全监管科", "信用监督管理科", "特种设备安全监察科", "信息中心"]);
+    expect(subs.map((d: { orgName: string }) => d.orgName)).toEqual([
+      "办公室",
+      "法规科",
+      "综合执法支队",
+      "食品安全监管科",
+      "信用监督管理科",
+      "特种设备安全监察科",
+      "信息中心",
+    ]);
     expect(subs[2]).toMatchObject({ id: SQUAD, subOrgNum: 2, isLeaf: false });
     expect((await zhangsan.get("api/system/sysOrg/querySubTreeList", { parentId: "nowhere" })).status).toBe(400);
   });
@@ -45,11 +62,11 @@ describe("contacts", () => {
   });
 
   it("searches real names through the department and below; typed wildcards are letters", async () => {
-    const all = (await people({ pageSize: 100, deptId: ROOT_ORG_ID, "realname$lk": "李" })).result.records;
+    const all = (await people({ pageSize: 100, deptId: ROOT_ORG_ID, realname$lk: "李" })).result.records;
     expect(all.map((u: { realname: string; orgName: string }) => [u.realname, u.orgName])).toContainEqual(["李思涵", "信用监督管理科"]);
     expect(all.every((u: { realname: string }) => u.realname.includes("李"))).toBe(true);
-    expect((await people({ "realname$lk": "李思涵" })).result.total).toBe(0);
-    for (const wildcard of ["%", "_", "\\"]) expect((await people({ deptId: ROOT_ORG_ID, "realname$lk": wildcard })).result.total).toBe(0);
+    expect((await people({ realname$lk: "李思涵" })).result.total).toBe(0);
+    for (const wildcard of ["%", "_", "\\"]) expect((await people({ deptId: ROOT_ORG_ID, realname$lk: wildcard })).result.total).toBe(0);
   });
 
   it.each([

@@ -21,7 +21,15 @@ import { VordaAppConfig } from "@/application/VordaAppConfig";
 
 const markup = '<img src="x" onerror="window.__owned=1"><b>粗</b>';
 
-function Row({ json, onTap = () => undefined, onLongPress = () => undefined }: { json: object; onTap?: () => void; onLongPress?: (...args: unknown[]) => void }) {
+function Row({
+  json,
+  onTap = () => undefined,
+  onLongPress = () => undefined,
+}: {
+  json: object;
+  onTap?: () => void;
+  onLongPress?: (...args: unknown[]) => void;
+}) {
   const group = MessageListData.fromJson(json);
   return <ListMessageItem group={group} newMsg={group.newMsg} onTap={onTap} onLongPress={onLongPress} />;
 }
@@ -52,7 +60,7 @@ describe("chat texts", () => {
     expect(screen.getAllByText((text) => text.includes('<img src="x"')).length).toBeGreaterThanOrEqual(4);
   });
 
-  it("show emoji in rows and bubbles, and the \"#@@\" form of a five-digit code point as it is", () => {
+  it('show emoji in rows and bubbles, and the "#@@" form of a five-digit code point as it is', () => {
     render(<ChatMsgLeftItem message={ChatMessage.fromJson({ content: "好#@@128077; 𐀀#@@65536;" })} />);
     expect(screen.getByText("好👍 𐀀#@@65536;")).toBeTruthy();
   });
@@ -69,10 +77,12 @@ describe("the message row", () => {
   });
 
   it("shows a muted group's unread prefix without badge, and the badge of another", () => {
-    const { container, rerender } = render(
-      <Row json={{ newMsg: 5, isSilence: "1", msgInfo: { content: "x" } }} />,
-    );
-    expect([screen.queryByTestId("badge"), container.textContent?.includes("[5条]x"), !!screen.queryByLabelText("静默通知")]).toEqual([null, true, true]);
+    const { container, rerender } = render(<Row json={{ newMsg: 5, isSilence: "1", msgInfo: { content: "x" } }} />);
+    expect([screen.queryByTestId("badge"), container.textContent?.includes("[5条]x"), !!screen.queryByLabelText("静默通知")]).toEqual([
+      null,
+      true,
+      true,
+    ]);
     rerender(<Row json={{ newMsg: 5 }} />);
     expect(screen.getByTestId("badge").textContent).toBe("5");
   });
@@ -84,7 +94,9 @@ describe("the message row", () => {
     render(<Row json={{ id: "g1" }} onTap={onTap} onLongPress={onLongPress} />);
     const row = screen.getByTestId("message-row");
     fireEvent.pointerDown(row, { button: 0, clientX: 50, clientY: 60 });
-    act(() => vi.advanceTimersByTime(longPressDelay));
+    act(() => {
+      vi.advanceTimersByTime(longPressDelay);
+    });
     fireEvent.pointerUp(row);
     fireEvent.click(row);
     expect([onLongPress.mock.calls[0].slice(1), onTap.mock.calls.length]).toEqual([[50, 60], 0]);

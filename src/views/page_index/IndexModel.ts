@@ -43,7 +43,10 @@ export class IndexModel extends ChangeNotifier {
   animationFile: string | null = null;
   readonly leaveTwice: LeaveTwice;
 
-  constructor(private readonly context: BuildContext | null = null) {
+  constructor(
+    private readonly context: BuildContext | null = null,
+    private readonly loginService: LoginService = LoginService.instance,
+  ) {
     super();
     this.leaveTwice = new LeaveTwice(context, LoginService.reportOffline);
   }
@@ -101,7 +104,7 @@ export class IndexModel extends ChangeNotifier {
   private async autoLogin(): Promise<void> {
     try {
       const started = Date.now();
-      const response = await LoginService.autoLogin();
+      const response = await this.loginService.autoLogin();
       const took = Date.now() - started;
       if (response.success) {
         if (took < 1500) await delay(1000);

@@ -49,30 +49,38 @@ export function RefreshList({ controller, onRefresh, onLoadMore, children, class
     const left = reversed ? el.scrollHeight - el.clientHeight + el.scrollTop : el.scrollHeight - el.scrollTop - el.clientHeight;
     if (left < loadMoreMargin) loadMore();
   };
-  const touch = onRefresh && !reversed
-    ? {
-        onTouchStart(event: TouchEvent) {
-          start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? event.touches[0].clientY : null;
-        },
-        onTouchMove(event: TouchEvent) {
-          if (start.current === null) return;
-          setPull(Math.max(0, Math.min(pullDistance * 1.5, (event.touches[0].clientY - start.current) / 2)));
-        },
-        onTouchEnd() {
-          if (start.current === null) return;
-          start.current = null;
-          const go = pull >= pullDistance;
-          setPull(0);
-          if (!go) return;
-          setRefreshing(true);
-          controller.requestRefresh();
-          void onRefresh().finally(() => setRefreshing(false));
-        },
-      }
-    : {};
+  const touch =
+    onRefresh && !reversed
+      ? {
+          onTouchStart(event: TouchEvent) {
+            start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? (event.touches[0]?.clientY ?? null) : null;
+          },
+          onTouchMove(event: TouchEvent) {
+            const y = event.touches[0]?.clientY;
+            if (start.current === null || y === undefined) return;
+            setPull(Math.max(0, Math.min(pullDistance * 1.5, (y - start.current) / 2)));
+          },
+          onTouchEnd() {
+            if (start.current === null) return;
+            start.current = null;
+            const go = pull >= pullDistance;
+            setPull(0);
+            if (!go) return;
+            setRefreshing(true);
+            controller.requestRefresh();
+            void onRefresh().finally(() => setRefreshing(false));
+          },
+        }
+      : {};
   const header = refreshing ? "正在刷新…" : pull >= pullDistance ? "释放立即刷新" : "下拉刷新";
   return (
-    <div ref={scroller} className={`zq-refresh-list zq-scroll${reversed ? " is-reversed" : ""}${className ? ` ${className}` : ""}`} data-testid={testId} onScroll={onScroll} {...touch}>
+    <div
+      ref={scroller}
+      className={`zq-refresh-list zq-scroll${reversed ? " is-reversed" : ""}${className ? ` ${className}` : ""}`}
+      data-testid={testId}
+      onScroll={onScroll}
+      {...touch}
+    >
       {(pull > 0 || refreshing) && (
         <div className="zq-refresh-header" style={{ height: refreshing ? 40 : pull }}>
           {header}

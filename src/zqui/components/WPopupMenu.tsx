@@ -26,7 +26,12 @@ const arrowWidth = 40;
 const edge = 8;
 
 /** Where the bar lies for a bubble: above it, or below with the pointer turned over when there is no room above. */
-export function popupFrame(bubble: { left: number; top: number; width: number; bottom: number }, barWidth: number, screenWidth: number, topInset = 0) {
+export function popupFrame(
+  bubble: { left: number; top: number; width: number; bottom: number },
+  barWidth: number,
+  screenWidth: number,
+  topInset = 0,
+) {
   const above = bubble.top - popupBarHeight - pointerHeight >= topInset + edge;
   const centre = bubble.left + bubble.width / 2;
   const left = Math.min(Math.max(edge, centre - barWidth / 2), screenWidth - edge - barWidth);

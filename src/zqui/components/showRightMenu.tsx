@@ -25,7 +25,17 @@ export function rightMenuFrame(x: number, y: number, count: number, screen: { wi
   };
 }
 
-function RightMenu<T>({ x, y, entries, onChoose }: { x: number; y: number; entries: readonly RightMenuEntry<T>[]; onChoose: (value: T | undefined) => void }) {
+function RightMenu<T>({
+  x,
+  y,
+  entries,
+  onChoose,
+}: {
+  x: number;
+  y: number;
+  entries: readonly RightMenuEntry<T>[];
+  onChoose: (value: T | undefined) => void;
+}) {
   const [open, setOpen] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setOpen(true));
@@ -52,7 +62,12 @@ function RightMenu<T>({ x, y, entries, onChoose }: { x: number; y: number; entri
 }
 
 /** The long-press menu of a list row at the press point; resolves with the chosen entry's value, or undefined when closed without a choice. */
-export function showRightMenu<T>(context: BuildContext | null | undefined, x: number, y: number, entries: readonly RightMenuEntry<T>[]): Promise<T | undefined> {
+export function showRightMenu<T>(
+  context: BuildContext | null | undefined,
+  x: number,
+  y: number,
+  entries: readonly RightMenuEntry<T>[],
+): Promise<T | undefined> {
   return new Promise((resolve) => {
     let close: () => void = () => undefined;
     const choose = (value: T | undefined) => {

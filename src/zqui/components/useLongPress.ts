@@ -27,9 +27,12 @@ export function useLongPress(onLongPress: (x: number, y: number) => void): LongP
   useEffect(() => {
     latest.current = onLongPress;
   });
-  useEffect(() => () => {
-    if (press.current?.timer) clearTimeout(press.current.timer);
-  }, []);
+  useEffect(
+    () => () => {
+      if (press.current?.timer) clearTimeout(press.current.timer);
+    },
+    [],
+  );
 
   const fire = (x: number, y: number) => {
     if (press.current?.fired) return;

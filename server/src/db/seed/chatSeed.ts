@@ -27,7 +27,9 @@ export function chatSeed(now: number): Migration {
       const messages = new ChatMessageRepository(db);
       const person = (username: string) => db.prepare("SELECT id, realname FROM users WHERE username = ?").get(username) as Person;
       const ofOrg = (orgCode: string) =>
-        db.prepare("SELECT id, realname FROM users WHERE org_code = ? AND password_hash = ? ORDER BY user_order, id").all(orgCode, NO_PASSWORD) as Person[];
+        db
+          .prepare("SELECT id, realname FROM users WHERE org_code = ? AND password_hash = ? ORDER BY user_order, id")
+          .all(orgCode, NO_PASSWORD) as Person[];
       const zhangsan = person("zhangsan");
       const lisi = person("lisi");
       const yw = person("yw-mobile");
@@ -46,7 +48,10 @@ export function chatSeed(now: number): Migration {
           messages.add({ groupId, senderId: sender.id, senderName: sender.realname, content, createdAt: start + i * step }),
         );
 
-      const pair = groups.create({ group_type: GroupType.single, group_name: lisi.realname, group_icon: "", created_by: lisi.id, created_at: now - 4 * 1440 * MINUTE }, [lisi.id, zhangsan.id]);
+      const pair = groups.create(
+        { group_type: GroupType.single, group_name: lisi.realname, group_icon: "", created_by: lisi.id, created_at: now - 4 * 1440 * MINUTE },
+        [lisi.id, zhangsan.id],
+      );
       const pairLines: [Person, string][] = Array.from({ length: PAIR_HISTORY }, (_, i) => {
         const [from, text] = pairTalk[i % pairTalk.length];
         return [from === "zhangsan" ? zhangsan : lisi, text];
@@ -55,19 +60,45 @@ export function chatSeed(now: number): Migration {
       readAllBut(pair.id, zhangsan.id, 0);
       readAllBut(pair.id, lisi.id, 0);
 
-      const teamGroup = groups.create({ group_type: GroupType.group, group_name: "执法一组", group_icon: "", created_by: zhangsan.id, created_at: now - 3 * 1440 * MINUTE }, [zhangsan.id, lisi.id, ...team.map((p) => p.id)]);
+      const teamGroup = groups.create(
+        { group_type: GroupType.group, group_name: "执法一组", group_icon: "", created_by: zhangsan.id, created_at: now - 3 * 1440 * MINUTE },
+        [zhangsan.id, lisi.id, ...team.map((p) => p.id)],
+      );
       const speakers = [zhangsan, team[0], lisi, team[1], team[2], zhangsan, team[3], zhangsan, team[0], zhangsan, team[1], team[2]];
-      talk(teamGroup.id, teamTalk.map((text, i) => [speakers[i], text]), now - 300 * MINUTE, 24 * MINUTE);
+      talk(
+        teamGroup.id,
+        teamTalk.map((text, i) => [speakers[i], text]),
+        now - 300 * MINUTE,
+        24 * MINUTE,
+      );
       readAllBut(teamGroup.id, zhangsan.id, 2);
       readAllBut(teamGroup.id, lisi.id, 3);
       for (const p of team) readAllBut(teamGroup.id, p.id, 0);
 
-      const wide = groups.create({ group_type: GroupType.group, group_name: "综合执法支队全体", group_icon: "", created_by: squad[0].id, created_at: now - 10 * 1440 * MINUTE }, [zhangsan.id, ...squad.map((p) => p.id)]);
-      talk(wide.id, wideTalk.map((text) => [squad[0], text]), now - 1440 * MINUTE, 90 * MINUTE);
+      const wide = groups.create(
+        {
+          group_type: GroupType.group,
+          group_name: "综合执法支队全体",
+          group_icon: "",
+          created_by: squad[0].id,
+          created_at: now - 10 * 1440 * MINUTE,
+        },
+        [zhangsan.id, ...squad.map((p) => p.id)],
+      );
+      talk(
+        wide.id,
+        wideTalk.map((text) => [squad[0], text]),
+        now - 1440 * MINUTE,
+        90 * MINUTE,
+      );
       groups.setFlag(wide.id, zhangsan.id, "is_silence", true);
 
       const noticeGroup = (type: string, name: string, icon: string, sender: string, notices: readonly SeedNotice[], start: number) => {
-        const group = groups.create({ group_type: type, group_name: name, group_icon: icon, created_by: "", created_at: start }, [zhangsan.id, lisi.id, yw.id]);
+        const group = groups.create({ group_type: type, group_name: name, group_icon: icon, created_by: "", created_at: start }, [
+          zhangsan.id,
+          lisi.id,
+          yw.id,
+        ]);
         notices.forEach((notice, i) =>
           messages.add({
             groupId: group.id,

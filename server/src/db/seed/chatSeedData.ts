@@ -58,7 +58,11 @@ export interface SeedNotice {
 }
 
 export const checkNotices: readonly SeedNotice[] = [
-  { content: "您有一项日常检查任务即将到期：城东农贸市场，请于本周五前完成。", app: "app-rcjc", params: { taskId: "RC-2026-0107", action: "detail" } },
+  {
+    content: "您有一项日常检查任务即将到期：城东农贸市场，请于本周五前完成。",
+    app: "app-rcjc",
+    params: { taskId: "RC-2026-0107", action: "detail" },
+  },
   { content: "双随机抽查名单已下发，请及时查看本组任务。", app: "app-sjcc", params: { batch: "2026-01" } },
   { content: "系统将于周六凌晨 2:00 至 4:00 升级维护，期间暂停检查数据同步。" },
   { content: "日常检查任务“澜禾食品有限公司”已退回，请补充现场照片。", app: "app-rcjc", params: { taskId: "RC-2026-0112", action: "edit" } },

@@ -44,12 +44,17 @@ export class ChatClient {
   async get(path: string, query: Record<string, string | number | boolean> = {}): Promise<Body & { status: number }> {
     const search = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
     const reply = await this.server.app.inject({ method: "GET", url: `${API}${path}?${search}`, headers: { "x-access-token": this.token } });
-    return { ...reply.json(), status: reply.statusCode };
+    return { ...(reply.json() as Body), status: reply.statusCode };
   }
 
   async post(path: string, body: unknown): Promise<Body & { status: number }> {
-    const reply = await this.server.app.inject({ method: "POST", url: API + path, headers: { "x-access-token": this.token }, payload: body as object });
-    return { ...reply.json(), status: reply.statusCode };
+    const reply = await this.server.app.inject({
+      method: "POST",
+      url: API + path,
+      headers: { "x-access-token": this.token },
+      payload: body as object,
+    });
+    return { ...(reply.json() as Body), status: reply.statusCode };
   }
 
   async groups(): Promise<GroupRecord[]> {

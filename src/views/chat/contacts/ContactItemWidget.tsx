@@ -16,7 +16,17 @@ export function ContactDeptItem({ dept, onTap }: { dept: ContactDept; onTap: (de
 }
 
 /** A person row with its check box; while searching, the department under the name. */
-export function ContactUserItem({ user, checked, showOrg, onTap }: { user: ContactUser; checked: boolean; showOrg: boolean; onTap: (user: ContactUser) => void }) {
+export function ContactUserItem({
+  user,
+  checked,
+  showOrg,
+  onTap,
+}: {
+  user: ContactUser;
+  checked: boolean;
+  showOrg: boolean;
+  onTap: (user: ContactUser) => void;
+}) {
   return (
     <label className="zq-contact-row" data-testid="contact-user">
       <CircleUser size={22} color="#4b8fe1" aria-hidden="true" />

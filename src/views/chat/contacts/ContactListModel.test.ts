@@ -31,7 +31,9 @@ class TreeService extends ChatService {
     const name = String(params["realname$lk"]);
     const people = this.depts
       .filter((d) => (name ? true : d.id === params.deptId))
-      .flatMap((d) => Array.from({ length: d.people }, (_, i) => ({ id: `${d.id}-${i}`, realname: `${d.orgName}${i}`, orgName: d.orgName, userOrder: i })))
+      .flatMap((d) =>
+        Array.from({ length: d.people }, (_, i) => ({ id: `${d.id}-${i}`, realname: `${d.orgName}${i}`, orgName: d.orgName, userOrder: i })),
+      )
       .filter((p) => p.realname.includes(name));
     const from = (Number(params.pageNo) - 1) * Number(params.pageSize);
     return ok({ total: people.length, records: people.slice(from, from + Number(params.pageSize)) });
@@ -43,7 +45,8 @@ class TreeService extends ChatService {
 }
 
 const root = { id: "r", parentId: "", orgName: "市局", people: 2 };
-const tree = () => new TreeService([root, { id: "s", parentId: "r", orgName: "支队", people: 32 }, { id: "t", parentId: "s", orgName: "一大队", people: 3 }]);
+const tree = () =>
+  new TreeService([root, { id: "s", parentId: "r", orgName: "支队", people: 32 }, { id: "t", parentId: "s", orgName: "一大队", people: 3 }]);
 const person = (id: string, realname: string) => ContactUser.fromJson({ id, realname });
 
 describe("the contacts", () => {
@@ -53,7 +56,7 @@ describe("the contacts", () => {
     await model.initDept();
     expect(model.isIdle).toBe(true);
     expect([model.path.map((d) => d.orgName), model.deptList.map((d) => d.orgName), model.userList.length]).toEqual([["市局"], ["支队"], 2]);
-    expect(service.queries[0]).toEqual({ portal: 0, pageNo: 1, pageSize: 30, deptId: "r", order: "asc", column: "userOrder", "realname$lk": "" });
+    expect(service.queries[0]).toEqual({ portal: 0, pageNo: 1, pageSize: 30, deptId: "r", order: "asc", column: "userOrder", realname$lk: "" });
   });
 
   it("lists several roots without people and an empty breadcrumb", async () => {
@@ -75,7 +78,12 @@ describe("the contacts", () => {
     expect(model.path.map((d) => d.orgName)).toEqual(["市局", "支队", "一大队"]);
     expect([model.deptList, model.userList.length, model.refreshController.footerStatus]).toEqual([[], 3, LoadStatus.noMore]);
     await model.findByTopDept(0);
-    expect([model.path.map((d) => d.orgName), model.deptList.map((d) => d.orgName), model.userList.length, model.isIdle]).toEqual([["市局"], ["支队"], 2, true]);
+    expect([model.path.map((d) => d.orgName), model.deptList.map((d) => d.orgName), model.userList.length, model.isIdle]).toEqual([
+      ["市局"],
+      ["支队"],
+      2,
+      true,
+    ]);
   });
 
   it("searches people only, with their departments, and a cleared search shows the department again", async () => {
@@ -83,7 +91,14 @@ describe("the contacts", () => {
     await model.initDept();
     model.setSearchText("一大队");
     await model.findUserByName();
-    expect([model.deptList, model.userList.map((u) => [u.realname, u.orgName])]).toEqual([[], [["一大队0", "一大队"], ["一大队1", "一大队"], ["一大队2", "一大队"]]]);
+    expect([model.deptList, model.userList.map((u) => [u.realname, u.orgName])]).toEqual([
+      [],
+      [
+        ["一大队0", "一大队"],
+        ["一大队1", "一大队"],
+        ["一大队2", "一大队"],
+      ],
+    ]);
     model.setSearchText("");
     await model.findUserByName();
     expect([model.deptList.length, model.userList.length]).toEqual([1, 2]);
@@ -103,8 +118,16 @@ describe("the contacts", () => {
 
   it.each([
     ["creates the chat of the ticked people", ok({ id: "g9", groupName: "甲,乙" }), { kind: "created", id: "g9", groupName: "甲,乙" }],
-    ["shows the server's refusal", AppResponse.fromMap({ success: false, code: 500, message: "所选人员不存在" }), { kind: "refused", message: "所选人员不存在" }],
-    ["has words of its own for a refusal without message", AppResponse.fromMap({ success: false, code: 500, message: "" }), { kind: "refused", message: createRefusedMessage }],
+    [
+      "shows the server's refusal",
+      AppResponse.fromMap({ success: false, code: 500, message: "所选人员不存在" }),
+      { kind: "refused", message: "所选人员不存在" },
+    ],
+    [
+      "has words of its own for a refusal without message",
+      AppResponse.fromMap({ success: false, code: 500, message: "" }),
+      { kind: "refused", message: createRefusedMessage },
+    ],
     ["reports an answer it cannot read", ok({ id: 9 }), { kind: "refused", message: createFailedMessage }],
   ])("%s", async (_name, answer, result) => {
     const service = tree();
@@ -119,7 +142,7 @@ describe("the contacts", () => {
     expect(model.selected).toHaveLength(2);
   });
 
-  it("shows a refused first load with its message, or \"查询错误\"", async () => {
+  it('shows a refused first load with its message, or "查询错误"', async () => {
     const service = tree();
     service.findContactDept = async () => AppResponse.fromMap({ success: false, code: 500, message: "" });
     const model = new ContactListModel(service);

@@ -57,8 +57,9 @@ export class ContactListModel extends ViewStateModel {
         return;
       }
       const roots = response.resultList.map((item) => ContactDept.fromJson(item));
-      if (roots.length === 1) {
-        this.path = [roots[0]];
+      const [only] = roots;
+      if (only && roots.length === 1) {
+        this.path = [only];
         await this.refreshDeptUser({ fromInit: true });
         if (this.isError) return;
       } else {
@@ -140,7 +141,7 @@ export class ContactListModel extends ViewStateModel {
         deptId: deptId ?? "",
         order: "asc",
         column: "userOrder",
-        "realname$lk": this.searchText,
+        realname$lk: this.searchText,
       });
       if (!response.success) return users;
       const result = response.resultMap;

@@ -1,10 +1,9 @@
-import { useState } from "react";
 import type { PageProps } from "@/routers/PageProps";
 import { ChatRouter } from "@/routers/ChatRouter";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { RefreshList } from "@/zqui/components/RefreshList";
 import { useModel } from "@/zqui/provider/useModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
@@ -25,12 +24,23 @@ function ListArea({ model }: { model: ContactListModel }) {
     return <EmptyDataWidget message="没有查询到数据" onPressed={() => void model.findUserByName()} />;
   }
   return (
-    <RefreshList controller={model.refreshController} onRefresh={() => model.refreshDeptUser()} onLoadMore={() => model.loadMorePerson()} testId="contact-list">
+    <RefreshList
+      controller={model.refreshController}
+      onRefresh={() => model.refreshDeptUser()}
+      onLoadMore={() => model.loadMorePerson()}
+      testId="contact-list"
+    >
       {model.deptList.map((dept) => (
         <ContactDeptItem key={`d${dept.id}`} dept={dept} onTap={(d) => void model.onDeptItemClick(d)} />
       ))}
       {model.userList.map((user) => (
-        <ContactUserItem key={`u${user.id}`} user={user} checked={model.userIsCheck(user)} showOrg={model.hasSearchName} onTap={(u) => model.checkUser(u)} />
+        <ContactUserItem
+          key={`u${user.id}`}
+          user={user}
+          checked={model.userIsCheck(user)}
+          showOrg={model.hasSearchName}
+          onTap={(u) => model.checkUser(u)}
+        />
       ))}
     </RefreshList>
   );
@@ -39,8 +49,7 @@ function ListArea({ model }: { model: ContactListModel }) {
 /** "通讯录": the department tree and its people; ticked people start a chat. */
 export function ContactListPage({ model: given }: PageProps & { model?: ContactListModel }) {
   const context = useBuildContext();
-  const [model] = useState(() => given ?? new ContactListModel());
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new ContactListModel(), given);
   useOnce(() => void model.initDept());
   useModel(model);
 
@@ -63,7 +72,8 @@ export function ContactListPage({ model: given }: PageProps & { model?: ContactL
 
   let body;
   if (model.isBusy) body = <ViewStateBusySmallWidget />;
-  else if (model.isFail || model.isError) body = <EmptyDataWidget message={errorPanelText(model.storedError)} onPressed={() => void model.findUserByName()} />;
+  else if (model.isFail || model.isError)
+    body = <EmptyDataWidget message={errorPanelText(model.storedError)} onPressed={() => void model.findUserByName()} />;
   else
     body = (
       <>

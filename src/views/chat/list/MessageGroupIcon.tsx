@@ -8,7 +8,17 @@ import { entryIcon } from "@/views/home/menu/entryIcon";
 export const groupIconSize = 46;
 
 function DefaultAvatar() {
-  return <img className="zq-group-icon" src={Assets.userAvatar} alt="" width={groupIconSize} height={groupIconSize} draggable={false} data-icon="default" />;
+  return (
+    <img
+      className="zq-group-icon"
+      src={Assets.userAvatar}
+      alt=""
+      width={groupIconSize}
+      height={groupIconSize}
+      draggable={false}
+      data-icon="default"
+    />
+  );
 }
 
 function NetworkPicture({ src }: { src: string }) {
@@ -27,9 +37,13 @@ export function MessageGroupIcon({ group }: { group: MessageListData }) {
   if (icon.kind === "glyph" || failed) return <DefaultAvatar />;
   return (
     <span className="zq-group-icon" style={{ background: ColorUtil.css(group.bgColor) }} data-icon={icon.kind}>
-      {(icon.kind === "svg" || icon.kind === "raster") && <img className="zq-group-icon-picture" src={icon.src} alt="" draggable={false} onError={() => setFailed(true)} />}
+      {(icon.kind === "svg" || icon.kind === "raster") && (
+        <img className="zq-group-icon-picture" src={icon.src} alt="" draggable={false} onError={() => setFailed(true)} />
+      )}
       {icon.kind === "network" && <NetworkPicture src={icon.url} />}
-      {icon.kind === "asset" && <span className="zq-group-icon-tinted" style={{ maskImage: `url("${icon.src}")`, WebkitMaskImage: `url("${icon.src}")` }} />}
+      {icon.kind === "asset" && (
+        <span className="zq-group-icon-tinted" style={{ maskImage: `url("${icon.src}")`, WebkitMaskImage: `url("${icon.src}")` }} />
+      )}
     </span>
   );
 }

@@ -52,7 +52,7 @@ export class MessageListModel extends ViewStateRefreshListModel<MessageListData>
 
   /** Takes the group off the list at once; the server is told without waiting. */
   hideGroup(group: MessageListData): void {
-    for (let i = this.list.length - 1; i >= 0; i--) if (this.list[i].id === group.id) this.list.splice(i, 1);
+    for (let i = this.list.length - 1; i >= 0; i--) if (this.list[i]!.id === group.id) this.list.splice(i, 1);
     this.notifyListeners();
     void this.service.hideGroup(group.id ?? "");
   }

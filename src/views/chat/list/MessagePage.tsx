@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect } from "react";
 import BookUser from "lucide-react/icons/book-user";
 import { platform } from "@/platform/platform";
 import { ChatRouter } from "@/routers/ChatRouter";
@@ -8,7 +8,7 @@ import { showRightMenu } from "@/zqui/components/showRightMenu";
 import { RefreshList } from "@/zqui/components/RefreshList";
 import { useModel } from "@/zqui/provider/useModel";
 import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
 import { EmptyDataWidget } from "@/zqui/weui/view_state/EmptyDataWidget";
@@ -57,8 +57,7 @@ export function MessagePage() {
   const context = useBuildContext();
   const badges = useProvidedModel(HomeIndexModel);
   const active = useTabActive();
-  const [model] = useState(() => new MessagePageModel(badges));
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new MessagePageModel(badges));
   useOnce(() => model.start());
   useWidgetVisibilityState({ active, onShow: () => model.onShow(), onHide: () => model.onHide() });
   useEffect(() => platform().app.onLifecycle((state) => model.onLifecycle(state)), [model]);

@@ -21,7 +21,9 @@ class GroupsService extends ChatService {
   ];
   override async findMsgGroupList(params: Record<string, unknown>) {
     this.calls.push(`list ${params.pageNo}/${params.pageSize}`);
-    return this.fail ? AppResponse.fromMap({ success: false, code: 500, message: "列表暂不可用" }) : ok({ records: this.groups.map((g) => ({ ...g })) });
+    return this.fail
+      ? AppResponse.fromMap({ success: false, code: 500, message: "列表暂不可用" })
+      : ok({ records: this.groups.map((g) => ({ ...g })) });
   }
   override async readMessage(groupId: string) {
     this.calls.push(`read ${groupId}`);

@@ -66,7 +66,7 @@ describe("MessageListData", () => {
     expect([group.isSysMsg, group.bgColor]).toEqual([sys, colour]);
   });
 
-  it("reads pin and mute as \"1\", its last message, and clears its unread count", () => {
+  it('reads pin and mute as "1", its last message, and clears its unread count', () => {
     const group = MessageListData.fromJson({ isTop: "1", isSilence: "0", newMsg: 3, msgInfo: { content: "hi" } });
     expect([group.isTop, group.isSilence, group.msgInfo?.content]).toEqual([true, false, "hi"]);
     group.clearNew();

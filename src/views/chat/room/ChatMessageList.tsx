@@ -37,7 +37,8 @@ export function ChatMessageList({ model, renderMessage, sent }: ChatMessageListP
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const messages = model.messages;
   const count = messages.length;
-  const at = (index: number) => messages[count - 1 - index];
+  // display index 0 is the oldest message, the list's last
+  const at = (index: number) => messages[count - 1 - index]!;
   // eslint-disable-next-line react-hooks/incompatible-library -- the list is drawn from the virtualizer on every render anyway
   const virtualizer = useVirtualizer({
     count,
@@ -50,7 +51,12 @@ export function ChatMessageList({ model, renderMessage, sent }: ChatMessageListP
     initialRect: { width: 390, height: 700 },
   });
 
-  const seen = useRef<{ oldest: string | null; newest: string | null; sent: number; atBottom: boolean }>({ oldest: null, newest: null, sent, atBottom: true });
+  const seen = useRef<{ oldest: string | null; newest: string | null; sent: number; atBottom: boolean }>({
+    oldest: null,
+    newest: null,
+    sent,
+    atBottom: true,
+  });
   useLayoutEffect(() => {
     if (!scroller) return;
     const before = seen.current;
@@ -81,7 +87,13 @@ export function ChatMessageList({ model, renderMessage, sent }: ChatMessageListP
           {count > 0 ? headerTexts[footer] : ""}
         </div>
         {virtualizer.getVirtualItems().map((item) => (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="zq-chat-slot" style={{ transform: `translateY(${item.start}px)` }}>
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="zq-chat-slot"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
             {renderMessage(at(item.index))}
           </div>
         ))}

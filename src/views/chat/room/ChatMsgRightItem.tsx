@@ -21,7 +21,15 @@ interface ChatMsgRightItemProps {
 }
 
 /** One's own message on the right: the bubble with copy and recall on a long press, the sending or failed mark beside it. */
-export const ChatMsgRightItem = memo(function ChatMsgRightItem({ message, sendState, sendError, context, onCopy, onRecall, onResend }: ChatMsgRightItemProps) {
+export const ChatMsgRightItem = memo(function ChatMsgRightItem({
+  message,
+  sendState,
+  sendError,
+  context,
+  onCopy,
+  onRecall,
+  onResend,
+}: ChatMsgRightItemProps) {
   const avatar = useNetworkImageUrl(senderAvatarUrl(message.senderId)) ?? Assets.userAvatar;
   const actions = [
     { label: "复制", onTap: () => onCopy(message) },

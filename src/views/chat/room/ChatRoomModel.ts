@@ -139,7 +139,7 @@ export class ChatRoomModel extends ViewStateModel {
     if (!id) return recallNoIdMessage;
     const response = await this.service.deleteMessage(id);
     if (!response.success) return response.message || recallFailedMessage;
-    for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i].id === id) this.messages.splice(i, 1);
+    for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i]!.id === id) this.messages.splice(i, 1);
     this.ids.delete(id);
     this.notifyListeners();
     return undefined;

@@ -4,7 +4,7 @@ import { chatPageArgs } from "@/routers/ChatRouter";
 import { platform } from "@/platform/platform";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { EmojiUtil } from "@/zqui/utils/crypto/EmojiUtil";
 import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
@@ -23,8 +23,7 @@ import "./chatRoom.css";
 export function UserChatPage({ args, model: given }: PageProps & { model?: ChatRoomModel }) {
   const { id, groupName } = chatPageArgs(args);
   const context = useBuildContext();
-  const [model] = useState(() => given ?? new ChatRoomModel(id));
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new ChatRoomModel(id), given);
   useOnce(() => {
     void model.initMessage();
     model.startPoll();

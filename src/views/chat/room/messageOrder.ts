@@ -16,7 +16,7 @@ export function insertionIndex(list: readonly ChatMessage[], message: ChatMessag
   let high = list.length;
   while (low < high) {
     const mid = (low + high) >>> 1;
-    if (rank(list[mid]) > r) low = mid + 1;
+    if (rank(list[mid]!) > r) low = mid + 1;
     else high = mid;
   }
   return low;

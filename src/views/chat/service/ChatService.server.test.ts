@@ -64,7 +64,15 @@ it("talks through the reference server: a new conversation, a message with an em
   const roots = await zhangsan.service.findContactDept();
   const rootId = String((roots.resultList[0] as { id: string }).id);
   expect((await zhangsan.service.findContactDept(rootId)).resultList).toHaveLength(7);
-  const people = await zhangsan.service.findContactPerson({ portal: 0, pageNo: 1, pageSize: 30, deptId: rootId, order: "asc", column: "userOrder", "realname$lk": "张" });
+  const people = await zhangsan.service.findContactPerson({
+    portal: 0,
+    pageNo: 1,
+    pageSize: 30,
+    deptId: rootId,
+    order: "asc",
+    column: "userOrder",
+    realname$lk: "张",
+  });
   expect(people.resultMap.records).toEqual(expect.arrayContaining([expect.objectContaining({ realname: "张三" })]));
   room.dispose();
   ywRoom.dispose();

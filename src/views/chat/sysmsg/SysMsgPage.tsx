@@ -1,10 +1,10 @@
-import { useCallback, useState } from "react";
+import { useCallback } from "react";
 import type { PageProps } from "@/routers/PageProps";
 import { chatPageArgs } from "@/routers/ChatRouter";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { RefreshList } from "@/zqui/components/RefreshList";
 import { useModel } from "@/zqui/provider/useModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
 import { MyProgressIndicator } from "@/zqui/weui/MyProgressIndicator";
@@ -19,8 +19,7 @@ import "./sysMsg.css";
 export function SysMsgPage({ args, model: given }: PageProps & { model?: ChatRoomModel }) {
   const { id, groupName } = chatPageArgs(args);
   const context = useBuildContext();
-  const [model] = useState(() => given ?? new ChatRoomModel(id));
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new ChatRoomModel(id), given);
   useOnce(() => void model.initMessage());
   useModel(model);
   const tap = useCallback((message: ChatMessage) => void openNoticeApp(context, message), [context]);

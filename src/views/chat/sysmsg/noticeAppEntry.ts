@@ -18,10 +18,16 @@ function find(nodes: readonly MenuPermData[], id: string): MenuPermData | undefi
  * the user's own catalogue, so a notice never opens an application the user
  * is not permitted to use. The text to show when there is none.
  */
-export async function noticeAppEntry(appId: string, findUserPermission = () => HomeService.findUserPermission()): Promise<MiniAppMenuData | string> {
+export async function noticeAppEntry(
+  appId: string,
+  findUserPermission = () => HomeService.instance.findUserPermission(),
+): Promise<MiniAppMenuData | string> {
   const response = await findUserPermission();
   if (!response.success) return response.message;
-  const node = find(response.resultList.map((item) => MenuPermData.fromJson(item)), appId);
+  const node = find(
+    response.resultList.map((item) => MenuPermData.fromJson(item)),
+    appId,
+  );
   if (!node?.hasPerm) return node?.mobileDisableTip || noPermissionMessage;
   return MiniAppMenuData.fromPermission(node);
 }

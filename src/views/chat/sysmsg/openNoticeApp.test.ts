@@ -25,8 +25,14 @@ const catalogue = () =>
     ],
   });
 
-function launcher(entry: MiniAppMenuData | string = MiniAppMenuData.fromPermission(MenuPermData.fromJson({ id: "app-rcjc", appCode: "__UNI__JC0002" }))) {
-  return { lookup: vi.fn(async () => entry), open: vi.fn(async () => undefined), toast: vi.fn() };
+function launcher(
+  entry: MiniAppMenuData | string = MiniAppMenuData.fromPermission(MenuPermData.fromJson({ id: "app-rcjc", appCode: "__UNI__JC0002" })),
+) {
+  return {
+    lookup: vi.fn(async (_appId: string) => entry),
+    open: vi.fn(async (_context: unknown, _entry: MiniAppMenuData, _params?: object) => undefined),
+    toast: vi.fn((_context: unknown, _text: string) => undefined),
+  };
 }
 
 describe("a tap on a notice card", () => {

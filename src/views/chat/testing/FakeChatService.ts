@@ -29,7 +29,15 @@ export class FakeChatService extends ChatService {
   /** A message written on the server (by someone else, unless a sender is given). */
   store(content: string, senderId = "other", sortNo = this.nextSortNo): JsonMap {
     this.nextSortNo = Math.max(this.nextSortNo, sortNo) + 1;
-    const message = { id: `id-${sortNo}-${this.stored.length}`, sortNo, content, senderId, senderName: senderId, createTime: "2026-01-15 09:00:00", msgType: "text" };
+    const message = {
+      id: `id-${sortNo}-${this.stored.length}`,
+      sortNo,
+      content,
+      senderId,
+      senderName: senderId,
+      createTime: "2026-01-15 09:00:00",
+      msgType: "text",
+    };
     this.stored.push(message);
     return message;
   }

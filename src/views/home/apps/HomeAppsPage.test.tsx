@@ -20,7 +20,10 @@ const catalogue = [
   groupNode("jd", [appNode("jd1", { title: "双随机抽查" }), appNode("jd2", { title: "日常检查" })], { title: "监督检查" }),
   groupNode(
     "zf",
-    [groupNode("aj", [appNode("aj1", { title: "案件登记" }), appNode("aj2", { title: "立案审批" })], { title: "案件办理" }), appNode("zf1", { title: "执法人员查询" })],
+    [
+      groupNode("aj", [appNode("aj1", { title: "案件登记" }), appNode("aj2", { title: "立案审批" })], { title: "案件办理" }),
+      appNode("zf1", { title: "执法人员查询" }),
+    ],
     { title: "行政执法" },
   ),
 ];
@@ -44,7 +47,7 @@ beforeEach(() => {
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
   badges = new HomeIndexModel();
   vi.spyOn(badges, "findBadge").mockResolvedValue();
-  vi.spyOn(HomeService, "findUserPermission").mockResolvedValue(served(catalogue));
+  vi.spyOn(HomeService.instance, "findUserPermission").mockResolvedValue(served(catalogue));
 });
 
 afterEach(() => {
@@ -106,7 +109,7 @@ describe("HomeAppsPage", () => {
     expect(screen.getByText("查询不到应用")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: /刷/ }));
     await screen.findByText("监督检查");
-    expect(HomeService.findUserPermission).toHaveBeenCalledTimes(2);
+    expect(HomeService.instance.findUserPermission).toHaveBeenCalledTimes(2);
   });
 
   it("shows a group's badge total, 99+ from 100", async () => {
@@ -123,16 +126,16 @@ describe("HomeAppsPage", () => {
   });
 
   it("shows the error view of a catalogue that does not read, with its retry", async () => {
-    vi.mocked(HomeService.findUserPermission).mockResolvedValue(served([{ id: "bad", children: "x" }]));
+    vi.mocked(HomeService.instance.findUserPermission).mockResolvedValue(served([{ id: "bad", children: "x" }]));
     renderWithBadges(<HomeAppsPage />, badges);
     expect(await screen.findByText("数据获取错误")).toBeTruthy();
-    vi.mocked(HomeService.findUserPermission).mockResolvedValue(served(catalogue));
+    vi.mocked(HomeService.instance.findUserPermission).mockResolvedValue(served(catalogue));
     fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
     await waitFor(() => expect(screen.getByText("监督检查")).toBeTruthy());
   });
 
   it("shows shimmering placeholders while the catalogue loads", () => {
-    vi.mocked(HomeService.findUserPermission).mockReturnValue(new Promise(() => undefined));
+    vi.mocked(HomeService.instance.findUserPermission).mockReturnValue(new Promise(() => undefined));
     renderWithBadges(<HomeAppsPage />, badges);
     expect(screen.getAllByTestId("shimmer-card")).toHaveLength(3);
   });

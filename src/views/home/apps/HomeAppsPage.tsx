@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
 import { ViewStateEmptyWidget } from "@/zqui/weui/view_state/ViewStateEmptyWidget";
@@ -27,7 +27,7 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
     count: groups.length,
     getScrollElement: () => scroller,
     estimateSize: () => closedCardHeight + cardGap,
-    getItemKey: (index) => groupCardKey(groups[index]),
+    getItemKey: (index) => groupCardKey(groups[index]!),
     overscan: 4,
     initialRect: { width: 390, height: 800 },
   });
@@ -44,8 +44,15 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
     <div className="zq-group-list" style={{ height: virtualizer.getTotalSize() }} data-testid="app-group-list">
       {virtualizer.getVirtualItems().map((item) => {
         const group = groups[item.index];
+        if (!group) return null;
         return (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="zq-group-slot" style={{ transform: `translateY(${item.start}px)` }}>
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="zq-group-slot"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
             <AppGroupCard group={group} expanded={model.isExpanded(group)} onToggle={toggle} />
           </div>
         );
@@ -76,8 +83,7 @@ function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTML
 export function HomeAppsPage() {
   const badges = useProvidedModel(HomeIndexModel);
   const { navigator, route } = useBuildContext();
-  const [model] = useState(() => new HomeAppsPageModel(badges));
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new HomeAppsPageModel(badges));
   useOnce(() => model.start());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pushed = route !== null && navigator.history.indexOf(route) > 0;

@@ -37,7 +37,7 @@ beforeEach(() => {
   badges = new HomeIndexModel();
   vi.spyOn(badges, "findBadge").mockResolvedValue();
   vi.spyOn(badges, "findHomeIndexBadge").mockResolvedValue();
-  vi.spyOn(HomeService, "findUserPermission").mockResolvedValue(served(catalogue));
+  vi.spyOn(HomeService.instance, "findUserPermission").mockResolvedValue(served(catalogue));
   AppScrollTarget.groupId = null;
   scrolled = [];
   model = new HomeAppsPageModel(badges, bus);
@@ -66,7 +66,7 @@ describe("HomeAppsPageModel", () => {
     model.start();
     await flush();
     await model.load(true);
-    expect(HomeService.findUserPermission).toHaveBeenCalledTimes(2);
+    expect(HomeService.instance.findUserPermission).toHaveBeenCalledTimes(2);
     expect(badges.findBadge).toHaveBeenCalledTimes(2);
   });
 
@@ -129,7 +129,7 @@ describe("HomeAppsPageModel", () => {
 
   it("keeps a scroll asked for while the catalogue loads until it has arrived", async () => {
     let answer: (response: AppResponse) => void = () => undefined;
-    vi.mocked(HomeService.findUserPermission).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    vi.mocked(HomeService.instance.findUserPermission).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     model.start();
     bus.fire(new AppScrollEvent("zf"));
     await flush();

@@ -14,7 +14,7 @@ const tiles = (count: number, last = {}) =>
   Array.from({ length: count }, (_, i) => appNode(`t${i}`, { title: `磁贴${i}`, appType: "H5", ...(i === count - 1 ? last : {}) }));
 
 async function drawn(result: unknown) {
-  vi.spyOn(HomeService, "findMenuGroup").mockResolvedValue(result instanceof AppResponse ? result : served(result));
+  vi.spyOn(HomeService.instance, "findMenuGroup").mockResolvedValue(result instanceof AppResponse ? result : served(result));
   const model = new MenuGroupModel();
   const retry = vi.fn(() => void model.findAppGroupList());
   renderWithBadges(<HomeTopFixApps model={model} onRetry={retry} />);

@@ -21,7 +21,7 @@ beforeEach(async () => {
   await LocalDataUtil.init();
   badges = new HomeIndexModel();
   vi.spyOn(badges, "findHomeIndexBadge").mockResolvedValue();
-  vi.spyOn(HomeService, "findMenuGroup").mockResolvedValue(served(tiles));
+  vi.spyOn(HomeService.instance, "findMenuGroup").mockResolvedValue(served(tiles));
 });
 
 afterEach(() => {
@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe("UserHomePage", () => {
   it("shows the name, the mosaic and the user's groups in cards", async () => {
-    vi.spyOn(HomeService, "findMyAppList").mockResolvedValue(
+    vi.spyOn(HomeService.instance, "findMyAppList").mockResolvedValue(
       served([groupNode("mine", [appNode("m1", { title: "日常检查" }), appNode("m2", { title: "案件登记" })], { title: "常用应用" })]),
     );
     renderWithBadges(<UserHomePage />, badges);
@@ -46,7 +46,7 @@ describe("UserHomePage", () => {
   });
 
   it("offers only the hint to a user whose menu is empty", async () => {
-    vi.spyOn(HomeService, "findMyAppList").mockResolvedValue(served([]));
+    vi.spyOn(HomeService.instance, "findMyAppList").mockResolvedValue(served([]));
     renderWithBadges(<UserHomePage />, badges);
     expect(await screen.findByText("点此添加自定义菜单")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "编辑菜单" })).toBeNull();
@@ -54,13 +54,13 @@ describe("UserHomePage", () => {
 
   it("reads 澜禾掌办 followed by (离线) in offline mode", () => {
     GlobalConfig.isOffline = true;
-    vi.spyOn(HomeService, "findMyAppList").mockResolvedValue(served([]));
+    vi.spyOn(HomeService.instance, "findMyAppList").mockResolvedValue(served([]));
     renderWithBadges(<UserHomePage />, badges);
     expect(screen.getByText("澜禾掌办").parentElement?.textContent).toBe("澜禾掌办(离线)");
   });
 
   it("shows the menu's error view with the server's message", async () => {
-    vi.spyOn(HomeService, "findMyAppList").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "菜单服务维护中" }));
+    vi.spyOn(HomeService.instance, "findMyAppList").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "菜单服务维护中" }));
     renderWithBadges(<UserHomePage />, badges);
     expect(await screen.findByText("菜单服务维护中")).toBeTruthy();
     expect(screen.getByRole("button", { name: "重新加载" })).toBeTruthy();

@@ -1,7 +1,6 @@
-import { useState } from "react";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
@@ -15,8 +14,7 @@ import "./homePage.css";
 export function UserHomePage() {
   const context = useBuildContext();
   const badges = useProvidedModel(HomeIndexModel);
-  const [model] = useState(() => new UserHomePageModel(badges, context));
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new UserHomePageModel(badges, context));
   useOnce(() => model.start());
   return (
     <div className="zq-home-page" data-testid="user-home-page">

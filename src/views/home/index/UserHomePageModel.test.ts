@@ -27,8 +27,8 @@ beforeEach(() => {
   badges = new HomeIndexModel();
   vi.spyOn(badges, "findBadge").mockResolvedValue();
   vi.spyOn(badges, "findHomeIndexBadge").mockResolvedValue();
-  vi.spyOn(HomeService, "findMyAppList").mockResolvedValue(served(menu));
-  vi.spyOn(HomeService, "findMenuGroup").mockResolvedValue(served([appNode("t1", { appType: "H5" })]));
+  vi.spyOn(HomeService.instance, "findMyAppList").mockResolvedValue(served(menu));
+  vi.spyOn(HomeService.instance, "findMenuGroup").mockResolvedValue(served([appNode("t1", { appType: "H5" })]));
   navigator = new ZqNavigator();
   pushed = [];
   navigator.onGenerateRoute = (settings) => {
@@ -49,7 +49,7 @@ describe("UserHomePageModel", () => {
   it("loads the desktop menu and hands its groups to the home badges, and the home tiles", async () => {
     model.start();
     await flush();
-    expect(HomeService.findMyAppList).toHaveBeenCalledWith(true);
+    expect(HomeService.instance.findMyAppList).toHaveBeenCalledWith(true);
     expect(badges.findHomeIndexBadge).toHaveBeenCalledWith(model.myMenuModel.myGroupList);
     expect(model.myMenuModel.myGroupList.map((group) => group.id)).toEqual(["mine"]);
     expect(model.appGroupModel.menuGroupList).toHaveLength(6);
@@ -67,7 +67,7 @@ describe("UserHomePageModel", () => {
     navigator.pop(result);
     await editing;
     await flush();
-    expect(HomeService.findMyAppList).toHaveBeenCalledTimes(loads);
+    expect(HomeService.instance.findMyAppList).toHaveBeenCalledTimes(loads);
   });
 
   it("loads the menu again once an entry opening the menu editing page completes", async () => {
@@ -76,11 +76,11 @@ describe("UserHomePageModel", () => {
     await flush();
     const other = MiniAppMenuData.fromJson({ id: "x", path: "pages/index" });
     await model.openEntry(other);
-    expect(HomeService.findMyAppList).toHaveBeenCalledTimes(1);
+    expect(HomeService.instance.findMyAppList).toHaveBeenCalledTimes(1);
     const editing = MiniAppMenuData.fromJson({ id: "e", path: "editMenuPage", type: "AppType.kivo" });
     await model.openEntry(editing);
     expect(HomeCommonRouter.toAppMenuPage).toHaveBeenCalledWith(expect.anything(), editing);
-    expect(HomeService.findMyAppList).toHaveBeenCalledTimes(2);
+    expect(HomeService.instance.findMyAppList).toHaveBeenCalledTimes(2);
   });
 
   it("loads both badge sets when a mini-program closes, and stops listening once disposed", async () => {

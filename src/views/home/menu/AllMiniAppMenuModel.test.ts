@@ -10,10 +10,14 @@ import { appNode, groupNode } from "./testing/menuNodes";
 
 const catalogue = [
   groupNode("jd", [appNode("jd1", { title: "双随机抽查" }), appNode("jd2", { title: "日常检查" })], { title: "监督检查" }),
-  groupNode("zf", [
-    groupNode("ajbl", [appNode("aj1", { title: "案件登记" }), appNode("aj2", { title: "立案审批" })], { title: "案件办理", groupId: "zf" }),
-    appNode("zf1", { title: "执法人员查询" }),
-  ], { title: "行政执法" }),
+  groupNode(
+    "zf",
+    [
+      groupNode("ajbl", [appNode("aj1", { title: "案件登记" }), appNode("aj2", { title: "立案审批" })], { title: "案件办理", groupId: "zf" }),
+      appNode("zf1", { title: "执法人员查询" }),
+    ],
+    { title: "行政执法" },
+  ),
   appNode("loose", { title: "帮助中心" }),
 ];
 
@@ -25,9 +29,12 @@ function shape(groups: MenuGroupData[]) {
 
 let model: AllMiniAppMenuModel;
 
+let home: HomeService;
+
 beforeEach(() => {
-  model = new AllMiniAppMenuModel();
-  vi.spyOn(HomeService, "findUserPermission").mockResolvedValue(served(catalogue));
+  home = new HomeService();
+  model = new AllMiniAppMenuModel(home);
+  vi.spyOn(home, "findUserPermission").mockResolvedValue(served(catalogue));
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -43,20 +50,20 @@ describe("loading the catalogue", () => {
   it("loads once unless asked to refresh", async () => {
     await model.findAllAppList();
     await model.findAllAppList();
-    expect(HomeService.findUserPermission).toHaveBeenCalledTimes(1);
+    expect(home.findUserPermission).toHaveBeenCalledTimes(1);
     await model.findAllAppList({ refresh: true });
-    expect(HomeService.findUserPermission).toHaveBeenCalledTimes(2);
+    expect(home.findUserPermission).toHaveBeenCalledTimes(2);
   });
 
   it("marks the user's entries and gives the others the asked state", async () => {
-    const mine = await new AllMiniAppMenuModel().findAllAppList();
+    const mine = await new AllMiniAppMenuModel(home).findAllAppList();
     const groups = await model.findAllAppList({ menuState: MenuState.add, myAppGroupList: [mine[0]] });
     expect(groups.flatMap((g) => g.allMenuList.map((e) => e.state))).toEqual(["added", "added", "add", "add", "add"]);
   });
 
   it("keeps the previous list on a refused reply and shows its message", async () => {
     await model.findAllAppList();
-    vi.mocked(HomeService.findUserPermission).mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "目录维护中" }));
+    vi.mocked(home.findUserPermission).mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "目录维护中" }));
     const groups = await model.findAllAppList({ refresh: true });
     expect(groups.map((g) => g.id)).toEqual(["jd", "zf"]);
     expect(model.viewState).toBe(ViewState.error);
@@ -68,7 +75,7 @@ describe("loading the catalogue", () => {
     ["a result that is no list", served('{"a":1}')],
   ])("fails with 数据获取错误 on %s and leaves the stored catalogue alone", async (_name, reply) => {
     await LocalDataUtil.localStorage.setItem(catalogueCacheKey, catalogue);
-    vi.mocked(HomeService.findUserPermission).mockResolvedValue(reply);
+    vi.mocked(home.findUserPermission).mockResolvedValue(reply);
     await model.findAllAppList();
     expect(model.viewState).toBe(ViewState.error);
     expect(model.viewStateError.message).toBe("数据获取错误");
@@ -88,7 +95,13 @@ describe("search", () => {
     ["案件办理", [["zf", [], [["ajbl", ["aj1", "aj2"]]]]]],
     ["登记", [["zf", [], [["ajbl", ["aj1"]]]]]],
     ["执法", [["zf", ["zf1"], []]]],
-    ["查", [["jd", ["jd1", "jd2"], []], ["zf", ["zf1"], []]]],
+    [
+      "查",
+      [
+        ["jd", ["jd1", "jd2"], []],
+        ["zf", ["zf1"], []],
+      ],
+    ],
   ])("%s finds %j", (key, expected) => {
     model.searchMenu(key);
     expect(shape(model.appGroupList)).toEqual(expected);

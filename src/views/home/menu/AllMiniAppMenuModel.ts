@@ -31,6 +31,10 @@ export class AllMiniAppMenuModel extends ViewStateModel {
   /** The result of the last search. */
   searchGroupList: MenuGroupData[] = [];
 
+  constructor(private readonly home: HomeService = HomeService.instance) {
+    super();
+  }
+
   /** What the page shows: the search result when there is one, else the full list. */
   get appGroupList(): MenuGroupData[] {
     return this.searchGroupList.length > 0 ? this.searchGroupList : this.allGroupList;
@@ -46,7 +50,7 @@ export class AllMiniAppMenuModel extends ViewStateModel {
     }
     try {
       this.setBusy();
-      const response = await HomeService.findUserPermission();
+      const response = await this.home.findUserPermission();
       if (!response.success) {
         this.setError(response, null, { message: response.message });
         return this.allGroupList;

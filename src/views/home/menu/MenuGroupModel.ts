@@ -31,7 +31,10 @@ export class MenuGroupModel extends ViewStateModel {
   installGranted = false;
 
   /** `installPermission` answers the platform's install permission; until the platform has one, nothing is granted. */
-  constructor(private readonly installPermission: InstallPermissionStatus = () => Promise.resolve(false)) {
+  constructor(
+    private readonly installPermission: InstallPermissionStatus = () => Promise.resolve(false),
+    private readonly home: HomeService = HomeService.instance,
+  ) {
     super();
   }
 
@@ -40,7 +43,7 @@ export class MenuGroupModel extends ViewStateModel {
     try {
       this.setBusy();
       const cached = cachedList(homeTilesCacheKey);
-      const response = await HomeService.findMenuGroup();
+      const response = await this.home.findMenuGroup();
       let nodes: MenuPermData[] | null;
       if (response.success) {
         const list = response.resultList;
@@ -80,7 +83,7 @@ export class MenuGroupModel extends ViewStateModel {
     try {
       this.setBusy();
       this.installGranted = await this.installPermission();
-      const response = await HomeService.findMenuGroup();
+      const response = await this.home.findMenuGroup();
       if (!response.success) {
         this.setError(response, null, { message: response.message ?? "" });
         this.setEmpty();

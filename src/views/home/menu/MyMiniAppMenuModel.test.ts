@@ -10,22 +10,29 @@ import { appNode, groupNode } from "./testing/menuNodes";
 
 const served = (result: unknown) => AppResponse.fromMap({ success: true, code: 200, message: "", result });
 
-const myMenu = [
-  groupNode("jd", [appNode("jd1", { groupId: "jd" }), appNode("jd2", { groupId: "jd" })]),
-  groupNode("empty", []),
-];
+const myMenu = [groupNode("jd", [appNode("jd1", { groupId: "jd" }), appNode("jd2", { groupId: "jd" })]), groupNode("empty", [])];
 
 function catalogueGroup(id: string, entries: string[]): MenuGroupData {
-  return MenuGroupData.fromPermission(MenuPermData.fromJson(groupNode(id, entries.map((e) => appNode(e, { groupId: id })))));
+  return MenuGroupData.fromPermission(
+    MenuPermData.fromJson(
+      groupNode(
+        id,
+        entries.map((e) => appNode(e, { groupId: id })),
+      ),
+    ),
+  );
 }
 
 const ids = (model: MyMiniAppMenuModel) => model.myGroupList.map((g) => [g.id, g.menuList.map((e) => e.id)]);
 
 let model: MyMiniAppMenuModel;
 
+let home: HomeService;
+
 beforeEach(async () => {
-  vi.spyOn(HomeService, "findMyAppList").mockResolvedValue(served(myMenu));
-  model = new MyMiniAppMenuModel(true);
+  home = new HomeService();
+  vi.spyOn(home, "findMyAppList").mockResolvedValue(served(myMenu));
+  model = new MyMiniAppMenuModel(true, home);
   await model.findMyMinipList();
 });
 
@@ -34,14 +41,14 @@ afterEach(() => vi.restoreAllMocks());
 describe("loading", () => {
   it("keeps the groups with entries and asks for the desktop form", () => {
     expect(ids(model)).toEqual([["jd", ["jd1", "jd2"]]]);
-    expect(HomeService.findMyAppList).toHaveBeenCalledWith(true);
+    expect(home.findMyAppList).toHaveBeenCalledWith(true);
     expect(model.viewState).toBe(ViewState.idle);
   });
 
   it("answers from memory once filled, unless asked to refresh", async () => {
     await model.findMyMinipList();
-    expect(HomeService.findMyAppList).toHaveBeenCalledTimes(1);
-    vi.mocked(HomeService.findMyAppList).mockResolvedValue(served([]));
+    expect(home.findMyAppList).toHaveBeenCalledTimes(1);
+    vi.mocked(home.findMyAppList).mockResolvedValue(served([]));
     expect(await model.findMyMinipList({ refresh: true })).toEqual([]);
     expect(model.viewState).toBe(ViewState.empty);
   });
@@ -50,7 +57,7 @@ describe("loading", () => {
     [AppResponse.fromMap({ success: false, code: 500, message: "菜单读取失败" }), "菜单读取失败"],
     [served([{ id: 5 }]), "数据获取错误"],
   ])("records the error of %#", async (reply, message) => {
-    vi.mocked(HomeService.findMyAppList).mockResolvedValue(reply);
+    vi.mocked(home.findMyAppList).mockResolvedValue(reply);
     await model.findMyMinipList({ refresh: true, menuState: MenuState.delete });
     expect(model.viewState).toBe(ViewState.error);
     expect(model.viewStateError.message).toBe(message);
@@ -74,7 +81,10 @@ describe("editing", () => {
   it("creates the group at the end when the user's menu lacks it", () => {
     const source = catalogueGroup("xk", ["xk1", "xk2"]);
     model.addMyMenuItem(source.menuList[1], source);
-    expect(ids(model)).toEqual([["jd", ["jd1", "jd2"]], ["xk", ["xk2"]]]);
+    expect(ids(model)).toEqual([
+      ["jd", ["jd1", "jd2"]],
+      ["xk", ["xk2"]],
+    ]);
     expect(source.menuList).toHaveLength(2);
   });
 
@@ -90,7 +100,7 @@ describe("editing", () => {
   });
 
   it("saves the groups with their entry ids in the current order", async () => {
-    const save = vi.spyOn(HomeService, "saveDesktopMenu").mockResolvedValue(served(null));
+    const save = vi.spyOn(home, "saveDesktopMenu").mockResolvedValue(served(null));
     const source = catalogueGroup("xk", ["xk1"]);
     model.addMyMenuItem(source.menuList[0], source);
     model.myGroupList[0].menuList.reverse();

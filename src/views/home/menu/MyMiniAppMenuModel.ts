@@ -21,7 +21,10 @@ export class MyMiniAppMenuModel extends ViewStateModel {
   myGroupList: MenuGroupData[] = [];
 
   /** `desktop`: the menu as the home page shows it (true) or for editing (false). */
-  constructor(readonly desktop = false) {
+  constructor(
+    readonly desktop = false,
+    private readonly home: HomeService = HomeService.instance,
+  ) {
     super();
   }
 
@@ -33,7 +36,7 @@ export class MyMiniAppMenuModel extends ViewStateModel {
     }
     try {
       this.setBusy();
-      const response = await HomeService.findMyAppList(this.desktop);
+      const response = await this.home.findMyAppList(this.desktop);
       if (!response.success) {
         this.setError(response, null, { message: response.message });
         return this.myGroupList;
@@ -73,7 +76,7 @@ export class MyMiniAppMenuModel extends ViewStateModel {
     const id = entry.id ?? "";
     // in place: the drag sort grid of the editing page holds these lists
     for (const mine of this.myGroupList) {
-      for (let i = mine.menuList.length - 1; i >= 0; i--) if (mine.menuList[i].id === id) mine.menuList.splice(i, 1);
+      for (let i = mine.menuList.length - 1; i >= 0; i--) if (mine.menuList[i]?.id === id) mine.menuList.splice(i, 1);
     }
     if (!ignoreChange) this.notifyListeners();
   }
@@ -81,7 +84,7 @@ export class MyMiniAppMenuModel extends ViewStateModel {
   /** Sends the groups with their entry ids in their current order. */
   saveMyDesktop(): Promise<AppResponse> {
     const menu = this.myGroupList.map((group) => ({ id: group.id, children: group.menuList.map((item) => item.id ?? "") }));
-    return HomeService.saveDesktopMenu(JSON.stringify(menu));
+    return this.home.saveDesktopMenu(JSON.stringify(menu));
   }
 
   /** Forgets the groups without notifying. */

@@ -22,18 +22,24 @@ function countOf(result: unknown): number | null {
  */
 export class AppServerClient {
   // axios has one time-out for the whole exchange: the 20 s of sending and the 20 s of receiving
-  constructor(private readonly transport: AxiosInstance = createTransport({ timeout: 40_000, responseType: "json" })) {}
+  constructor(
+    private readonly transport: AxiosInstance = createTransport({ timeout: 40_000, responseType: "json" }),
+    private readonly home: HomeService = HomeService.instance,
+  ) {}
 
   /**
    * Signs on to the server at `address` (ending in "/") for an application:
    * its own token, or null when the server refused.
    */
   async signOn(address: string, appId: string): Promise<string | null> {
-    const code = await HomeService.getRegisteredAuthCode(appId);
+    const { code, message } = await this.home.getRegisteredAuthCode(appId);
+    if (code === null) {
+      debugPrint(`code2user: ${message}`);
+      return null;
+    }
     let response: AppResponse;
     try {
-      const reply = await this.transport.get<unknown>(`${address}${code2userPath}${code}`);
-      response = isJsonMap(reply.data) ? AppResponse.fromMap(reply.data) : AppResponse.error("返回数据类型错误");
+      response = AppResponse.fromReply(await this.transport.get<unknown>(`${address}${code2userPath}${code}`));
     } catch (error) {
       response = AppResponse.error(error);
     }
@@ -53,8 +59,8 @@ export class AppServerClient {
     try {
       const reply = await this.transport.get<unknown>(url, { headers: { "X-Access-Token": token } });
       debugPrint("获取角标返回:", reply.status, url);
-      if (reply.status !== 200 || !isJsonMap(reply.data)) return null;
-      return countOf(AppResponse.fromMap(reply.data).data);
+      if (reply.status !== 200) return null;
+      return countOf(AppResponse.fromReply(reply).data);
     } catch (error) {
       printErrorStack(error);
       return null;

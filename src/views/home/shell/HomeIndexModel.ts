@@ -2,14 +2,14 @@ import { MessageEvent } from "@/const/events";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
-import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
+import { TimerGroup } from "@/zqui/model/TimerGroup";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
 import { AppServerClient } from "../service/AppServerClient";
+import { HomeService } from "../service/HomeService";
 import { MenuBadgeData } from "../menu/MenuBadgeData";
 import type { MenuGroupData } from "../menu/MenuGroupData";
 import { withTrailingSlash } from "../menu/withTrailingSlash";
 
-export const newMessageCountPath = "api/mobile/msg/newcount";
 /** Period of the new-message poll, ms. */
 export const msgPollPeriod = 10_000;
 
@@ -48,15 +48,25 @@ export class HomeIndexModel extends ChangeNotifier {
 
   // sign-on token per application server, keyed by the address with its trailing "/"
   private readonly tokenMap = new Map<string, string>();
-  private msgTimer: ReturnType<typeof setInterval> | null = null;
+  private readonly timers = new TimerGroup();
+  private stopPollTimer: (() => void) | null = null;
   private groupTotals: Map<string, number> | null = null;
   private readonly catalogue: BadgeSet;
   private readonly homePage: BadgeSet;
 
-  constructor(private readonly appServers: AppServerClient = new AppServerClient()) {
+  constructor(
+    private readonly appServers: AppServerClient = new AppServerClient(),
+    private readonly home: HomeService = HomeService.instance,
+  ) {
     super();
     this.catalogue = { sources: this.appBadgeMap, totalKey: "homeApps", finding: false, logTitle: "获取角标数量", logKeys: "homeBadgeKey: " };
-    this.homePage = { sources: this.indexBadgeMap, totalKey: "homeUser", finding: false, logTitle: "获取index角标数量", logKeys: "homeIndexBadgeKey: " };
+    this.homePage = {
+      sources: this.indexBadgeMap,
+      totalKey: "homeUser",
+      finding: false,
+      logTitle: "获取index角标数量",
+      logKeys: "homeIndexBadgeKey: ",
+    };
   }
 
   /** Starts the model: online, the message poll and the first catalogue badges. */
@@ -79,7 +89,7 @@ export class HomeIndexModel extends ChangeNotifier {
 
   /** Whether the message poll runs. */
   get polling(): boolean {
-    return this.msgTimer !== null;
+    return this.stopPollTimer !== null;
   }
 
   /** Loads the catalogue badges (signing on and registering the groups' sources when given); total on "homeApps". */
@@ -126,7 +136,7 @@ export class HomeIndexModel extends ChangeNotifier {
   /** One step of the poll: asks the new-message count and tells the client when it changed. */
   async findMessageCount(): Promise<void> {
     if (!this.online || this.disposed) return;
-    const response = await HttpUtils.instance.appGet(newMessageCountPath);
+    const response = await this.home.findNewMessageCount();
     if (!response.success || this.disposed || response.data === this.lastMsgCount) return;
     this.lastMsgCount = response.data;
     this.setMessageBadge(response.data);
@@ -168,12 +178,12 @@ export class HomeIndexModel extends ChangeNotifier {
     if (this.disposed) return;
     void this.findMessageCount();
     this.cancelPoll();
-    this.msgTimer = setInterval(() => void this.findMessageCount(), msgPollPeriod);
+    this.stopPollTimer = this.timers.every(msgPollPeriod, () => void this.findMessageCount());
   }
 
   private cancelPoll(): void {
-    if (this.msgTimer !== null) clearInterval(this.msgTimer);
-    this.msgTimer = null;
+    this.stopPollTimer?.();
+    this.stopPollTimer = null;
   }
 
   private async loadBadges(set: BadgeSet, groups: readonly MenuGroupData[] | undefined): Promise<void> {

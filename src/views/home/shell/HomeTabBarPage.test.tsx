@@ -20,9 +20,9 @@ let badges: HomeIndexModel;
 beforeEach(() => {
   ZqApp.app = new VordaAppConfig(new EventBus());
   vi.spyOn(AppUpdateUtil, "checkUpdate").mockResolvedValue();
-  vi.spyOn(HomeService, "findMyAppList").mockResolvedValue(served([]));
-  vi.spyOn(HomeService, "findMenuGroup").mockResolvedValue(served([]));
-  vi.spyOn(HomeService, "findUserPermission").mockResolvedValue(served([]));
+  vi.spyOn(HomeService.instance, "findMyAppList").mockResolvedValue(served([]));
+  vi.spyOn(HomeService.instance, "findMenuGroup").mockResolvedValue(served([]));
+  vi.spyOn(HomeService.instance, "findUserPermission").mockResolvedValue(served([]));
   badges = new HomeIndexModel();
   vi.spyOn(badges, "findBadge").mockResolvedValue();
   vi.spyOn(badges, "findHomeIndexBadge").mockResolvedValue();

@@ -1,11 +1,11 @@
-import { memo, Suspense, useEffect, useState, type ReactNode } from "react";
+import { memo, Suspense, useEffect, type ReactNode } from "react";
 import { lazyPage, preloadPages } from "@/routers/lazyPage";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { ZqIcon } from "@/zqui/icons/ZqIcon";
 import { useModel } from "@/zqui/provider/useModel";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ViewStateBusyWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
 import { PlaceholderPage } from "@/views/placeholders/PlaceholderPage";
@@ -38,7 +38,7 @@ const TabPages = memo(function TabPages({ model }: { model: HomeTabBarModel }) {
         model.isOpened(i) ? (
           <section key={tab.badgeKey} className="zq-tab-page" hidden={i !== model.index} data-tab={tab.badgeKey}>
             <TabActiveContext.Provider value={i === model.index}>
-              <Suspense fallback={<ViewStateBusyWidget />}>{tabPages[i]()}</Suspense>
+              <Suspense fallback={<ViewStateBusyWidget />}>{tabPages[i]?.()}</Suspense>
             </TabActiveContext.Provider>
           </section>
         ) : null,
@@ -80,8 +80,7 @@ function TabBar({ model }: { model: HomeTabBarModel }) {
 export function HomeTabBarPage() {
   const context = useBuildContext();
   const badges = useProvidedModel(HomeIndexModel);
-  const [model] = useState(() => new HomeTabBarModel(badges, context));
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new HomeTabBarModel(badges, context));
   useOnce(() => model.start());
   useWillPop(model.onBackPress);
   useEffect(() => preloadPages(AppsTabPage, MessageTabPage), []);

@@ -97,8 +97,7 @@ export class HttpUtils {
   /** GET; never rejects. */
   async appGet(path: string, { queryParameters }: { queryParameters?: JsonMap } = {}): Promise<AppResponse> {
     try {
-      const response = await this.transport.get<unknown>(path, { params: queryParameters });
-      return HttpUtils.envelope(response.data);
+      return AppResponse.fromReply(await this.transport.get<unknown>(path, { params: queryParameters }));
     } catch (error) {
       printErrorStack(error);
       return AppResponse.error(error);
@@ -108,16 +107,11 @@ export class HttpUtils {
   /** POST of a parameter map; never rejects. */
   async appPost(path: string, data?: JsonMap): Promise<AppResponse> {
     try {
-      const response = await this.transport.post<unknown>(path, data);
-      return HttpUtils.envelope(response.data);
+      return AppResponse.fromReply(await this.transport.post<unknown>(path, data));
     } catch (error) {
       debugPrint(`请求路径错误：${path}`);
       return AppResponse.error(error);
     }
-  }
-
-  private static envelope(body: unknown): AppResponse {
-    return isJsonMap(body) ? AppResponse.fromMap(body) : AppResponse.error("返回数据类型错误");
   }
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
