@@ -24,7 +24,6 @@ import { WebFileOpener } from "./web/WebFileOpener";
 export function createPlatform(): PlatformServices {
   if (Capacitor.isNativePlatform()) {
     const os = Capacitor.getPlatform() as OsKind;
-    const channels = new NativeChannels();
     return {
       os,
       preferences: capacitorPreferences,
@@ -35,8 +34,8 @@ export function createPlatform(): PlatformServices {
       app: nativeApp,
       clipboard: capacitorClipboard,
       statusBar: capacitorStatusBar,
-      fileOpener: new NativeFileOpener(channels),
-      channels,
+      fileOpener: new NativeFileOpener(),
+      channels: new NativeChannels(),
       peers: new BrowserPeers(),
     };
   }

@@ -15,3 +15,6 @@ export const ChangePwdWebViewPage = lazyPage(() => import("@/zqui/pages/account/
 export const AdminManagePage = lazyPage(() => import("@/views/home/admin/AdminManagePage"));
 export const ZqInAppWebView = lazyPage(() => import("@/views/system/webview/ZqInAppWebView"));
 export const DownloadedFilePage = lazyPage(() => import("@/zqui/pages/downloaded_file/DownloadedFilePage"));
+export const UserChatPage = lazyPage(() => import("@/views/chat/room/UserChatPage"));
+export const SysMsgPage = lazyPage(() => import("@/views/chat/sysmsg/SysMsgPage"));
+export const ContactListPage = lazyPage(() => import("@/views/chat/contacts/ContactListPage"));

@@ -1,13 +1,11 @@
-import type { ChannelHost, FileOpenerService } from "../services";
-
-/** The channel of the native file opener; see README (packaging). */
-export const fileOpenerChannel = "zq_fp_file_opener";
+import { MethodChannel } from "../channels";
+import type { FileOpenerService } from "../services";
 
 /** Asks the native side to open a file with the app that handles its type. */
 export class NativeFileOpener implements FileOpenerService {
-  constructor(private readonly channels: ChannelHost) {}
+  private readonly channel = new MethodChannel("zq_fp_file_opener");
 
   async open(path: string, type?: string): Promise<void> {
-    await this.channels.invoke(fileOpenerChannel, "open", { path, type: type ?? null });
+    await this.channel.invokeMethod("open", { path, type: type ?? null });
   }
 }
