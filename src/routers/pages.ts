@@ -8,7 +8,7 @@ export const WelcomePage = lazyPage(() => import("@/views/page_welcome/WelcomePa
 export const HomeIndexPage = lazyPage(() => import("@/views/home/shell/HomeIndexPage"));
 export const OfflineTabBarPage: PageComponent = placeholderPage("离线模式");
 export const HomeAppsPage = lazyPage(() => import("@/views/home/apps/HomeAppsRoutePage"));
-export const EditMenuPage: PageComponent = placeholderPage("菜单编辑");
+export const EditMenuPage = lazyPage(() => import("@/views/home/edit_menu/EditMenuPage"));
 export const OfflineAccountsPage: PageComponent = placeholderPage("离线账号");
 export const ChangePhoneWebViewPage: PageComponent = placeholderPage("修改手机号");
 export const ChangePwdWebViewPage: PageComponent = placeholderPage("修改密码");

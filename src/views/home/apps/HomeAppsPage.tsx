@@ -10,7 +10,8 @@ import { ViewStateEmptyWidget } from "@/zqui/weui/view_state/ViewStateEmptyWidge
 import { ViewStateErrorWidget } from "@/zqui/weui/view_state/ViewStateErrorWidget";
 import { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
-import { HomeAppsPageModel, groupCardKey } from "./HomeAppsPageModel";
+import { HomeAppsPageModel } from "./HomeAppsPageModel";
+import { groupCardKey } from "./GroupCardExpansion";
 import { HomeSearch } from "./HomeSearch";
 import { AppGroupCard } from "./AppGroupCard";
 import { ShimmerCard } from "@/zqui/components/ShimmerCard";

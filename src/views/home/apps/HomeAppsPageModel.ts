@@ -8,17 +8,13 @@ import { AllMiniAppMenuModel } from "@/views/home/menu/AllMiniAppMenuModel";
 import type { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
 import { AppScrollTarget } from "./AppScrollTarget";
+import { GroupCardExpansion } from "./GroupCardExpansion";
 import { listenMinipClose } from "@/views/home/shell/listenMinipClose";
 
 /** Wait after the catalogue arrived before a pending scroll, ms. */
 export const pendingScrollDelay = 500;
 /** Wait for a card to open before scrolling to it, ms. */
 export const expandWait = 600;
-
-/** The key of a group's card (search copies carry no `cardKey` of their own). */
-export function groupCardKey(group: MenuGroupData): string {
-  return group.cardKey ?? `group-${group.id}`;
-}
 
 /** Scrolls the list so that the card at a position is visible. */
 export type GroupScroller = (index: number) => void;
@@ -32,7 +28,7 @@ type CatalogueBadges = Pick<HomeIndexModel, "findBadge" | "findHomeIndexBadge">;
  */
 export class HomeAppsPageModel extends ChangeNotifier {
   readonly menuModel = new AllMiniAppMenuModel();
-  private readonly expanded = new Set<string>();
+  private readonly cards = new GroupCardExpansion();
   private shownFor: MenuGroupData[] | null = null;
   private shown: MenuGroupData[] = [];
   private scroller: GroupScroller | null = null;
@@ -64,12 +60,11 @@ export class HomeAppsPageModel extends ChangeNotifier {
   }
 
   isExpanded(group: MenuGroupData): boolean {
-    return this.expanded.has(groupCardKey(group));
+    return this.cards.isExpanded(group);
   }
 
   toggle(group: MenuGroupData): void {
-    const key = groupCardKey(group);
-    if (!this.expanded.delete(key)) this.expanded.add(key);
+    this.cards.toggle(group);
     this.notifyListeners();
   }
 
@@ -127,7 +122,7 @@ export class HomeAppsPageModel extends ChangeNotifier {
   }
 
   private resetCards(): void {
-    this.expanded.clear();
+    this.cards.clear();
     this.notifyListeners();
   }
 
