@@ -9,7 +9,7 @@ export const HomeIndexPage = lazyPage(() => import("@/views/home/shell/HomeIndex
 export const OfflineTabBarPage: PageComponent = placeholderPage("离线模式");
 export const HomeAppsPage = lazyPage(() => import("@/views/home/apps/HomeAppsRoutePage"));
 export const EditMenuPage = lazyPage(() => import("@/views/home/edit_menu/EditMenuPage"));
-export const OfflineAccountsPage: PageComponent = placeholderPage("离线账号");
+export const OfflineAccountsPage = lazyPage(() => import("@/zqui/pages/offline_accounts/OfflineAccountsPage"));
 export const ChangePhoneWebViewPage: PageComponent = placeholderPage("修改手机号");
 export const ChangePwdWebViewPage: PageComponent = placeholderPage("修改密码");
 export const DownloadedFilePage: PageComponent = placeholderPage("已下载文件");
