@@ -13,3 +13,5 @@ export const OfflineAccountsPage = lazyPage(() => import("@/zqui/pages/offline_a
 export const ChangePhoneWebViewPage: PageComponent = placeholderPage("修改手机号");
 export const ChangePwdWebViewPage: PageComponent = placeholderPage("修改密码");
 export const DownloadedFilePage: PageComponent = placeholderPage("已下载文件");
+export const AppAboutPage = lazyPage(() => import("@/views/system/about/AppAboutPage"));
+export const AdminManagePage: PageComponent = placeholderPage("管理员切换账号");
