@@ -12,6 +12,7 @@ import { PlaceholderPage } from "@/views/placeholders/PlaceholderPage";
 import { HomeIndexModel } from "./HomeIndexModel";
 import { HomeTabBarModel, homeTabs } from "./HomeTabBarModel";
 import { UserHomePage } from "@/views/home/index/UserHomePage";
+import { MePage } from "@/views/home/me/MePage";
 import { BadgeLabel } from "@/zqui/components/BadgeLabel";
 import { TabActiveContext } from "./TabActive";
 import "./tabBar.css";
@@ -19,12 +20,12 @@ import "./tabBar.css";
 // the applications page (with the virtual list) loads once the shell is up, before its tab is first tapped
 const AppsTabPage = lazyPage(() => import("@/views/home/apps/HomeAppsPage"));
 
-// the messages and personal tabs are built by their own pages later
+// the messages tab is built by its own page later
 const tabPages: readonly (() => ReactNode)[] = [
   () => <UserHomePage />,
   () => <AppsTabPage />,
   () => <PlaceholderPage title="消息" />,
-  () => <PlaceholderPage title="我的" />,
+  () => <MePage />,
 ];
 
 /** The pages of the opened tabs; a page is built when its tab is first shown and then kept. */
