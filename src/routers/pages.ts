@@ -6,7 +6,7 @@ import { createPlaceholderPage as placeholderPage } from "@/views/placeholders/c
 export const LoginPage = lazyPage(() => import("@/views/login/LoginPage"));
 export const WelcomePage = lazyPage(() => import("@/views/page_welcome/WelcomePage"));
 export const HomeIndexPage = lazyPage(() => import("@/views/home/shell/HomeIndexPage"));
-export const OfflineTabBarPage: PageComponent = placeholderPage("离线模式");
+export const OfflineTabBarPage = lazyPage(() => import("@/views/home/offline/OfflineTabBarPage"));
 export const HomeAppsPage = lazyPage(() => import("@/views/home/apps/HomeAppsRoutePage"));
 export const EditMenuPage = lazyPage(() => import("@/views/home/edit_menu/EditMenuPage"));
 export const OfflineAccountsPage = lazyPage(() => import("@/zqui/pages/offline_accounts/OfflineAccountsPage"));

@@ -5,6 +5,7 @@ import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { AppScrollEvent } from "@/const/events";
 import { AllMiniAppMenuModel } from "@/views/home/menu/AllMiniAppMenuModel";
+import type { CatalogueMenuModel } from "@/views/home/menu/CatalogueMenuModel";
 import type { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
 import { AppScrollTarget } from "./AppScrollTarget";
@@ -27,7 +28,6 @@ type CatalogueBadges = Pick<HomeIndexModel, "findBadge" | "findHomeIndexBadge">;
  * scroll to a group asked for by a home tile.
  */
 export class HomeAppsPageModel extends ChangeNotifier {
-  readonly menuModel = new AllMiniAppMenuModel();
   private readonly cards = new GroupCardExpansion();
   private shownFor: MenuGroupData[] | null = null;
   private shown: MenuGroupData[] = [];
@@ -39,6 +39,8 @@ export class HomeAppsPageModel extends ChangeNotifier {
   constructor(
     private readonly badges: CatalogueBadges,
     private readonly eventBus: EventBus | null = ZqApp.app.eventBus,
+    /** The server's catalogue, or the stored one of the offline shell. */
+    readonly menuModel: CatalogueMenuModel = new AllMiniAppMenuModel(),
   ) {
     super();
   }

@@ -6,7 +6,6 @@ import { MeItemMenu, NewMark } from "@/zqui/components/MeItemMenu";
 import { AccentColors } from "@/zqui/weui/theme/AccentColors";
 import { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import { MePageModel } from "./MePageModel";
-import "./me.css";
 
 /** The personal tab: who is signed in, the account actions, offline mode, the about page, signing out. */
 export function MePage({ model: given }: { model?: MePageModel }) {

@@ -2,7 +2,6 @@ import { memo, Suspense, useEffect, type ReactNode } from "react";
 import { lazyPage, preloadPages } from "@/routers/lazyPage";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useWillPop } from "@/zqui/config/navigation/useWillPop";
-import { ZqIcon } from "@/zqui/icons/ZqIcon";
 import { useModel } from "@/zqui/provider/useModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
@@ -13,8 +12,8 @@ import { HomeIndexModel } from "./HomeIndexModel";
 import { HomeTabBarModel, homeTabs } from "./HomeTabBarModel";
 import { UserHomePage } from "@/views/home/index/UserHomePage";
 import { MePage } from "@/views/home/me/MePage";
-import { BadgeLabel } from "@/zqui/components/BadgeLabel";
 import { TabActiveContext } from "./TabActive";
+import { TabBarView } from "./TabBarView";
 import "./tabBar.css";
 
 // the applications page (with the virtual list) loads once the shell is up, before its tab is first tapped
@@ -49,30 +48,7 @@ const TabPages = memo(function TabPages({ model }: { model: HomeTabBarModel }) {
 function TabBar({ model }: { model: HomeTabBarModel }) {
   const badges = useProvidedModel(HomeIndexModel);
   useModel(model);
-  return (
-    <nav className="zq-tab-bar" role="tablist">
-      {homeTabs.map((tab, i) => {
-        const selected = i === model.index;
-        return (
-          <button
-            key={tab.badgeKey}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={`zq-tab${selected ? " is-selected" : ""}`}
-            onClick={() => model.onTabTap(i)}
-            data-badge-key={tab.badgeKey}
-          >
-            <span className="zq-tab-icon">
-              <ZqIcon code={tab.iconData} size={24} />
-              <BadgeLabel text={badges.getBadge(tab.badgeKey)} className="zq-tab-badge" />
-            </span>
-            <span className="zq-tab-name">{tab.name}</span>
-          </button>
-        );
-      })}
-    </nav>
-  );
+  return <TabBarView tabs={homeTabs} index={model.index} onTap={(i) => model.onTabTap(i)} badgeOf={(key) => badges.getBadge(key)} />;
 }
 
 /** The four tabs of the signed-in client with their badges. Needs the `HomeIndexModel` of `HomeIndexPage` above it. */
