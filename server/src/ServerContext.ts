@@ -15,7 +15,10 @@ import { UserMenuRepository } from "./catalogue/UserMenuRepository";
 import { AuthCodeStore } from "./signon/AuthCodeStore";
 import { AppTokenStore } from "./signon/AppTokenStore";
 import { AppBadgeRepository } from "./signon/AppBadgeRepository";
-import { MessageInbox } from "./messages/MessageInbox";
+import { ChatGroupRepository } from "./messages/ChatGroupRepository";
+import { ChatMessageRepository } from "./messages/ChatMessageRepository";
+import { OrgRepository } from "./contacts/OrgRepository";
+import { ContactRepository } from "./contacts/ContactRepository";
 import { ResourceRepository } from "./resources/ResourceRepository";
 
 /** What the route handlers share: the wire cipher, the clock and the stores over one database. */
@@ -30,7 +33,10 @@ export class ServerContext {
   readonly authCodes: AuthCodeStore;
   readonly appTokens: AppTokenStore;
   readonly appBadges: AppBadgeRepository;
-  readonly inbox: MessageInbox;
+  readonly chatGroups: ChatGroupRepository;
+  readonly chatMessages: ChatMessageRepository;
+  readonly orgs: OrgRepository;
+  readonly contacts: ContactRepository;
   readonly resources: ResourceRepository;
 
   constructor(
@@ -50,7 +56,10 @@ export class ServerContext {
     this.authCodes = new AuthCodeStore(db);
     this.appTokens = new AppTokenStore(db);
     this.appBadges = new AppBadgeRepository(db);
-    this.inbox = new MessageInbox(db);
+    this.chatGroups = new ChatGroupRepository(db);
+    this.chatMessages = new ChatMessageRepository(db);
+    this.orgs = new OrgRepository(db);
+    this.contacts = new ContactRepository(db);
     this.resources = new ResourceRepository(db);
   }
 

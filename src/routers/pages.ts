@@ -15,3 +15,6 @@ export const ChangePwdWebViewPage: PageComponent = placeholderPage("修改密码
 export const DownloadedFilePage: PageComponent = placeholderPage("已下载文件");
 export const AppAboutPage = lazyPage(() => import("@/views/system/about/AppAboutPage"));
 export const AdminManagePage: PageComponent = placeholderPage("管理员切换账号");
+export const UserChatPage = lazyPage(() => import("@/views/chat/room/UserChatPage"));
+export const SysMsgPage = lazyPage(() => import("@/views/chat/sysmsg/SysMsgPage"));
+export const ContactListPage = lazyPage(() => import("@/views/chat/contacts/ContactListPage"));

@@ -32,7 +32,7 @@ function GroupBody({ group, cornerOf }: Pick<AppGroupCardProps, "group" | "corne
     <div className="zq-group-body">
       {own.length > 0 && (
         <>
-          {own.length === 1 && <SubTitle title={own[0].name ?? ""} color={color} />}
+          {own.length === 1 && <SubTitle title={own[0]?.name ?? ""} color={color} />}
           <EntryGrid entries={own} groupColor={group.iconColor} cornerOf={corner} />
         </>
       )}

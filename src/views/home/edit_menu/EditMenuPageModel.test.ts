@@ -37,7 +37,8 @@ function pageModel(): EditMenuPageModel {
 }
 
 const menuIds = (model: EditMenuPageModel) => model.myMenuModel.myGroupList.map((g) => [g.id, g.menuList.map((e) => e.id)]);
-const stateOf = (model: EditMenuPageModel, id: string) => model.allMenuModel.allGroupList.flatMap((g) => g.allMenuList).find((e) => e.id === id)?.state;
+const stateOf = (model: EditMenuPageModel, id: string) =>
+  model.allMenuModel.allGroupList.flatMap((g) => g.allMenuList).find((e) => e.id === id)?.state;
 const entryOf = (model: EditMenuPageModel, id: string) => model.allMenuModel.allGroupList.flatMap((g) => g.allMenuList).find((e) => e.id === id)!;
 const groupOf = (model: EditMenuPageModel, id: string) => model.allMenuModel.allGroupList.find((g) => g.id === id)!;
 

@@ -30,7 +30,13 @@ function ground(node: MenuPermData): string {
 }
 
 /** A tile of the home mosaic: gradient ground, a large turned glyph, the icon and the caption. */
-export const HomeTopAppSquareWidget = memo(function HomeTopAppSquareWidget({ node, height, captionWidth, busy = false, progress = 0 }: HomeTopAppSquareWidgetProps) {
+export const HomeTopAppSquareWidget = memo(function HomeTopAppSquareWidget({
+  node,
+  height,
+  captionWidth,
+  busy = false,
+  progress = 0,
+}: HomeTopAppSquareWidgetProps) {
   const context = useBuildContext();
   const title = node.showTitle;
   const picture = captionPicture(title);

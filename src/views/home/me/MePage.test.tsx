@@ -40,8 +40,18 @@ afterEach(() => {
 describe("MePage", () => {
   it.each([
     ["zhangsan", {}, "web" as OsKind, ["修改密码", "修改手机", "离线账号", "切换离线", "关于系统", "退出登录"]],
-    ["yw-mobile", { username: "yw-mobile" }, "android" as OsKind, ["管理员切换账号", "修改密码", "修改手机", "离线账号", "切换离线", "关于系统", "退出登录", "关闭应用"]],
-    ["a user with the role ywadmin", { roleSet: ["ywadmin"] }, "ios" as OsKind, ["管理员切换账号", "修改密码", "修改手机", "离线账号", "切换离线", "关于系统", "退出登录"]],
+    [
+      "yw-mobile",
+      { username: "yw-mobile" },
+      "android" as OsKind,
+      ["管理员切换账号", "修改密码", "修改手机", "离线账号", "切换离线", "关于系统", "退出登录", "关闭应用"],
+    ],
+    [
+      "a user with the role ywadmin",
+      { roleSet: ["ywadmin"] },
+      "ios" as OsKind,
+      ["管理员切换账号", "修改密码", "修改手机", "离线账号", "切换离线", "关于系统", "退出登录"],
+    ],
   ])("as %s shows the rows %j", async (_who, user, os, expected) => {
     await signedIn({ username: "zhangsan", ...user }, os);
     renderWithBadges(<MePage />);

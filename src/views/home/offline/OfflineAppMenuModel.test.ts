@@ -12,10 +12,16 @@ import { appNode, groupNode } from "@/views/home/menu/testing/menuNodes";
 import { OfflineAppMenuModel } from "./OfflineAppMenuModel";
 
 const catalogue = [
-  groupNode("zf", [
-    groupNode("zf-case", [appNode("a1", { mobileCanOffline: "true", title: "案件登记" }), appNode("a2", { title: "立案审批" })], { title: "案件办理" }),
-    appNode("a3", { mobileCanOffline: "true", title: "执法人员" }),
-  ], { title: "行政执法" }),
+  groupNode(
+    "zf",
+    [
+      groupNode("zf-case", [appNode("a1", { mobileCanOffline: "true", title: "案件登记" }), appNode("a2", { title: "立案审批" })], {
+        title: "案件办理",
+      }),
+      appNode("a3", { mobileCanOffline: "true", title: "执法人员" }),
+    ],
+    { title: "行政执法" },
+  ),
   groupNode("tj", [appNode("t1", { title: "执法统计" })], { title: "统计分析" }),
   appNode("loose", { mobileCanOffline: "true" }),
 ];

@@ -34,7 +34,9 @@ beforeEach(async () => {
   GlobalConfig.saveLoginUser(Object.assign(new ZqLoginUser(), { id: "A", realname: "张三", orgName: "执法一大队" }), { isOffline: true });
   // the user's last online catalogue, kept on the device
   const home = new HomeService();
-  const catalogue = [groupNode("zf", [appNode("a1", { title: "案件登记", mobileCanOffline: "true" }), appNode("a2", { title: "立案审批" })], { title: "行政执法" })];
+  const catalogue = [
+    groupNode("zf", [appNode("a1", { title: "案件登记", mobileCanOffline: "true" }), appNode("a2", { title: "立案审批" })], { title: "行政执法" }),
+  ];
   vi.spyOn(home, "findUserPermission").mockResolvedValue(AppResponse.fromMap({ success: true, code: 200, result: catalogue }));
   await new AllMiniAppMenuModel(home).findAllAppList();
   shell = renderShell(<OfflineTabBarPage />, { name: "offlineIndexPage" });
@@ -61,7 +63,12 @@ describe("OfflineTabBarPage", () => {
     expect(document.querySelectorAll("button.zq-square-menu")).toHaveLength(1);
     fireEvent.click(screen.getByRole("tab", { name: /我的/ }));
     expect(screen.getByText("执法一大队")).toBeTruthy();
-    expect([...document.querySelectorAll(".zq-me-item")].map((row) => row.getAttribute("data-title"))).toEqual(["离线账号", "关于系统", "切换在线", "退出登录"]);
+    expect([...document.querySelectorAll(".zq-me-item")].map((row) => row.getAttribute("data-title"))).toEqual([
+      "离线账号",
+      "关于系统",
+      "切换在线",
+      "退出登录",
+    ]);
   });
 
   it.each([

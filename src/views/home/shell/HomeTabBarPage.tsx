@@ -7,7 +7,6 @@ import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ViewStateBusyWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
-import { PlaceholderPage } from "@/views/placeholders/PlaceholderPage";
 import { HomeIndexModel } from "./HomeIndexModel";
 import { HomeTabBarModel, homeTabs } from "./HomeTabBarModel";
 import { UserHomePage } from "@/views/home/index/UserHomePage";
@@ -19,13 +18,9 @@ import "./tabBar.css";
 // the applications page (with the virtual list) loads once the shell is up, before its tab is first tapped
 const AppsTabPage = lazyPage(() => import("@/views/home/apps/HomeAppsPage"));
 
-// the messages tab is built by its own page later
-const tabPages: readonly (() => ReactNode)[] = [
-  () => <UserHomePage />,
-  () => <AppsTabPage />,
-  () => <PlaceholderPage title="消息" />,
-  () => <MePage />,
-];
+const MessageTabPage = lazyPage(() => import("@/views/chat/list/MessagePage"));
+
+const tabPages: readonly (() => ReactNode)[] = [() => <UserHomePage />, () => <AppsTabPage />, () => <MessageTabPage />, () => <MePage />];
 
 /** The pages of the opened tabs; a page is built when its tab is first shown and then kept. */
 const TabPages = memo(function TabPages({ model }: { model: HomeTabBarModel }) {
@@ -36,7 +31,7 @@ const TabPages = memo(function TabPages({ model }: { model: HomeTabBarModel }) {
         model.isOpened(i) ? (
           <section key={tab.badgeKey} className="zq-tab-page" hidden={i !== model.index} data-tab={tab.badgeKey}>
             <TabActiveContext.Provider value={i === model.index}>
-              <Suspense fallback={<ViewStateBusyWidget />}>{tabPages[i]()}</Suspense>
+              <Suspense fallback={<ViewStateBusyWidget />}>{tabPages[i]?.()}</Suspense>
             </TabActiveContext.Provider>
           </section>
         ) : null,
@@ -58,7 +53,7 @@ export function HomeTabBarPage() {
   const model = usePageModel(() => new HomeTabBarModel(badges, context));
   useOnce(() => model.start());
   useWillPop(model.onBackPress);
-  useEffect(() => preloadPages(AppsTabPage), []);
+  useEffect(() => preloadPages(AppsTabPage, MessageTabPage), []);
   return (
     <div className="zq-tab-shell">
       <TabPages model={model} />

@@ -86,7 +86,13 @@ export function DragSortView<T extends DragBean>({ data, itemBuilder, onDrag, ke
   }, [controller]);
   const { width, height } = gridSize(data.length);
   return (
-    <div ref={grid} className="zq-drag-sort" style={{ width, height }} data-testid="drag-sort" data-dragging={controller.draggingPosition >= 0 || undefined}>
+    <div
+      ref={grid}
+      className="zq-drag-sort"
+      style={{ width, height }}
+      data-testid="drag-sort"
+      data-dragging={controller.draggingPosition >= 0 || undefined}
+    >
       {data.map((record, i) => {
         if (record.hidden) return null;
         const { x, y } = controller.drawnCorner(record, i);

@@ -20,5 +20,9 @@ export function showInputDialog(context: BuildContext | null | undefined, onConf
     close();
     onConfirm(text);
   };
-  close = createOverlayEntry(<InputDialogWidget title="设置离线密码" hint={hint} onCancel={() => close()} onConfirm={confirm} />, context, () => undefined);
+  close = createOverlayEntry(
+    <InputDialogWidget title="设置离线密码" hint={hint} onCancel={() => close()} onConfirm={confirm} />,
+    context,
+    () => undefined,
+  );
 }

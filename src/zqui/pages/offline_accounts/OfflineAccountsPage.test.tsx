@@ -50,7 +50,11 @@ describe("OfflineAccountsPage", () => {
     expect(row("A").textContent).toContain("1. 张三");
     expect(row("B").textContent).toContain("2. 李四");
     expect(row("B").textContent).toContain("  李四的科室");
-    expect(within(row("A")).getAllByRole("button").map((b) => b.textContent)).toEqual(["设置离线密码", "删除"]);
+    expect(
+      within(row("A"))
+        .getAllByRole("button")
+        .map((b) => b.textContent),
+    ).toEqual(["设置离线密码", "删除"]);
     expect(within(row("B")).queryAllByRole("button")).toEqual([]);
   });
 
