@@ -58,7 +58,8 @@ describe("HomeTabBarPage", () => {
     renderWithBadges(<HomeTabBarPage />, badges);
     fireEvent.click(tab("消息"));
     expect(tab("消息").getAttribute("aria-selected")).toBe("true");
-    expect(await screen.findByText("暂无消息")).toBeTruthy();
+    // the message page's code loads on the first tap
+    expect(await screen.findByText("暂无消息", undefined, { timeout: 5000 })).toBeTruthy();
     const home = screen.getByTestId("user-home-page").closest("section") as HTMLElement;
     expect(home.hidden).toBe(true);
     fireEvent.click(tab("我的"));
