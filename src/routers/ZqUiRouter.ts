@@ -6,7 +6,7 @@ import type { PageComponent } from "./PageProps";
 import { accountSession } from "./accountSession";
 import type { FileData } from "@/zqui/utils/files/FileData";
 import { pickAllFiles } from "@/zqui/pages/downloaded_file/pickAllFiles";
-import { AdminManagePage, ChangePhoneWebViewPage, ChangePwdWebViewPage, DownloadedFilePage, OfflineAccountsPage } from "./pages";
+import { ChangePhoneWebViewPage, ChangePwdWebViewPage, DownloadedFilePage, OfflineAccountsPage } from "./pages";
 
 function push<R>(context: BuildContext | null | undefined, page: PageComponent, args?: unknown): Promise<R | undefined> {
   return navigatorOf(context).push(new PlatformPageRoute<R>(() => createElement(page, { args })));
@@ -24,11 +24,6 @@ export const ZqUiRouter = {
 
   toChangePwdPage(context?: BuildContext | null) {
     return push(context, ChangePwdWebViewPage, { session: accountSession });
-  },
-
-  /** The operations administrator's switch to another account (the personal page shows it to them only). */
-  toAdminManagePage(context?: BuildContext | null) {
-    return push(context, AdminManagePage);
   },
 
   /** Picks downloaded files of every kind; resolves with the picked files (none when the page was left otherwise). */

@@ -33,7 +33,7 @@ describe("signOutToLoginPage", () => {
       },
     ],
   ])("when %s, forgets the stored tokens and shows the sign-in page", async (_case, logout) => {
-    await signOutToLoginPage(null, { logout } as unknown as LoginService);
+    await signOutToLoginPage(null, { service: { logout } as unknown as LoginService });
     expect(JSON.parse(device.secureStore.values.get(keyLoginUser) ?? "{}")).toEqual({ username: "zhangsan", token: null, refreshToken: null });
     expect(GlobalConfig.loginUser.canAutoLogin).toBe(false);
     expect(LoginRouter.toLoginPage).toHaveBeenCalled();
