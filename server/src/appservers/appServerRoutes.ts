@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import rateLimit from "@fastify/rate-limit";
 import type { ServerContext } from "../ServerContext";
 import type { AppServerRow } from "../catalogue/CatalogueRepository";
 import { Envelope } from "../http/Envelope";
@@ -8,6 +9,7 @@ export const AppServerMessages = {
   unknownServer: "应用服务不存在",
   badCode: "授权码无效或已过期",
   noToken: "应用登录已失效",
+  tooManyGuesses: "授权码尝试过于频繁，请稍后再试",
 } as const;
 
 type ServerRequest = FastifyRequest<{ Params: { server: string } }>;
@@ -30,17 +32,25 @@ function iconSvg(server: AppServerRow): string {
 }
 
 /**
- * The catalogue applications' own servers, mounted on this process under
- * "apps/<server code>/". They do not take the agency's access token: a
- * client signs on with a single-use code and then sends the server's own token.
+ * The catalogue applications' own servers, each under "<server code>/" of the
+ * applications' origin. They do not take the agency's access token: a client
+ * signs on with a single-use code and then sends the server's own token.
  */
 export async function appServerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  await app.register(rateLimit, { global: false });
+  // sign-on codes are guessable from their time: failed redemptions are counted per source
+  const guesses = app.createRateLimit({ max: ctx.limits.code2user.max, timeWindow: ctx.limits.code2user.windowMs });
+
   app.get<{ Params: { server: string }; Querystring: { code?: string } }>("/:server/api/system/miniapp/code2user", async (request) => {
     const server = serverOf(ctx, request);
+    // counted before the code is tried and given back when it works, so guesses sent side by side are counted too
+    const limit = await guesses(request);
+    if (!limit.isAllowed && limit.isExceeded) throw new ApiError(429, AppServerMessages.tooManyGuesses, "envelope", limit.ttlInSeconds);
     const now = ctx.clock();
     const userId = ctx.authCodes.redeem(request.query.code ?? "", ctx.catalogue.appIdsOf(server.code), now);
     const user = userId ? ctx.users.findById(userId) : undefined;
     if (!user) return Envelope.fail(AppServerMessages.badCode);
+    await guesses(request, { refund: true });
     return Envelope.ok({ token: ctx.appTokens.issue(server.code, user.id, now), username: user.username, realname: user.realname });
   });
 
