@@ -8,6 +8,9 @@ import { catalogueSchema } from "./catalogueSchema";
 import { signOnSchema } from "./signOnSchema";
 import { messagesSchema } from "./messagesSchema";
 import { resourcesSchema } from "./resourcesSchema";
+import { signInThrottleSchema } from "./signInThrottleSchema";
+import { catalogueRevisionSchema } from "./catalogueRevisionSchema";
+import { smsSendLogSchema } from "./smsSendLogSchema";
 
 /** Every schema step, in the order they apply. New areas append their own steps. */
 export const schemaSteps: readonly Migration[] = [
@@ -20,4 +23,7 @@ export const schemaSteps: readonly Migration[] = [
   signOnSchema,
   messagesSchema,
   resourcesSchema,
+  signInThrottleSchema,
+  catalogueRevisionSchema,
+  smsSendLogSchema,
 ];
