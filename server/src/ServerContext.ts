@@ -17,6 +17,10 @@ import { AppTokenStore } from "./signon/AppTokenStore";
 import { AppBadgeRepository } from "./signon/AppBadgeRepository";
 import { MessageInbox } from "./messages/MessageInbox";
 import { ResourceRepository } from "./resources/ResourceRepository";
+import type { PublicAddresses } from "./http/PublicAddresses";
+import type { ServerLimits } from "./ServerLimits";
+import { SignInThrottle } from "./users/SignInThrottle";
+import { PasswordCheckQueue } from "./users/PasswordCheckQueue";
 
 /** What the route handlers share: the wire cipher, the clock and the stores over one database. */
 export class ServerContext {
@@ -32,6 +36,8 @@ export class ServerContext {
   readonly appBadges: AppBadgeRepository;
   readonly inbox: MessageInbox;
   readonly resources: ResourceRepository;
+  readonly throttle: SignInThrottle;
+  readonly passwordChecks: PasswordCheckQueue;
 
   constructor(
     readonly db: Database.Database,
@@ -39,6 +45,8 @@ export class ServerContext {
     readonly clock: Clock,
     readonly smsGateway: SmsGateway,
     readonly smsAutofill: boolean,
+    readonly addresses: PublicAddresses,
+    readonly limits: ServerLimits,
   ) {
     this.users = new UserRepository(db);
     this.sessions = new SessionStore(db);
@@ -52,6 +60,8 @@ export class ServerContext {
     this.appBadges = new AppBadgeRepository(db);
     this.inbox = new MessageInbox(db);
     this.resources = new ResourceRepository(db);
+    this.throttle = new SignInThrottle(db, limits.signIn);
+    this.passwordChecks = new PasswordCheckQueue(limits.passwordChecks.concurrency, limits.passwordChecks.waiting);
   }
 
   /** The decrypted parameters of a ".mo" request; throws a 400 refusal. */
