@@ -62,7 +62,7 @@ export function buildServer(options: ServerOptions): AgencyServer {
   const db = openDatabase(options.dataDir, clock(), { catalogueSize: options.catalogueSize, busyTimeoutMs: limits.dbBusyTimeoutMs });
   const ctx = new ServerContext(db, cipher, clock, options.smsGateway ?? consoleSmsGateway, options.smsAutofill, addresses, limits);
 
-  const app = createListener({ limits, logger: loggerOptions(options.logger), csp: clientCspDirectives(addresses), crossOrigin: false });
+  const app = createListener({ limits, logger: loggerOptions(options.logger), crossOrigin: false });
   const apps = buildAppsServer(ctx, options.logger ? app.log.child({ listener: "apps" }) : false);
   const purge = new ExpiredRowsPurge(ctx);
   app.decorate("appsServer", apps);
@@ -80,6 +80,6 @@ export function buildServer(options: ServerOptions): AgencyServer {
   app.decorateRequest("auth", null);
   app.register(formbody);
   app.register((api) => apiRoutes(api, ctx), { prefix: "/mobile-svc" });
-  registerClientStatic(app, options.publicDir);
+  registerClientStatic(app, options.publicDir, clientCspDirectives(addresses));
   return app as AgencyServer;
 }

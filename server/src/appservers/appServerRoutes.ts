@@ -14,7 +14,8 @@ export const AppServerMessages = {
 
 type ServerRequest = FastifyRequest<{ Params: { server: string } }>;
 
-function serverOf(ctx: ServerContext, request: ServerRequest): AppServerRow {
+/** The application server a request names, or a 404. */
+export function serverOf(ctx: ServerContext, request: ServerRequest): AppServerRow {
   const server = ctx.catalogue.servers().get(request.params.server);
   if (!server) throw new ApiError(404, AppServerMessages.unknownServer, "status");
   return server;
@@ -23,12 +24,6 @@ function serverOf(ctx: ServerContext, request: ServerRequest): AppServerRow {
 function headerToken(request: FastifyRequest): string {
   const value = request.headers["x-access-token"];
   return (Array.isArray(value) ? value[0] : value) ?? "";
-}
-
-/** A small picture of our own for an application server's icon: its first letter on a disc. */
-function iconSvg(server: AppServerRow): string {
-  const letter = server.code.charAt(0).toUpperCase();
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#ffffff"/><text x="24" y="31" font-size="22" text-anchor="middle" font-family="sans-serif" fill="#096ae6">${letter}</text></svg>`;
 }
 
 /**
@@ -64,9 +59,5 @@ export async function appServerRoutes(app: FastifyInstance, ctx: ServerContext):
     if (badge?.form === "map") return Envelope.ok({ count });
     if (badge?.form === "text") return Envelope.ok(`待办 ${count} 件`);
     return Envelope.ok(count);
-  });
-
-  app.get<{ Params: { server: string } }>("/:server/static/icon.svg", async (request, reply) => {
-    return reply.type("image/svg+xml").send(iconSvg(serverOf(ctx, request)));
   });
 }

@@ -3,7 +3,9 @@ import cors from "@fastify/cors";
 import type { ServerContext } from "../ServerContext";
 import { createListener } from "../http/createListener";
 import { appsCspDirectives } from "../http/contentSecurityPolicy";
+import { securityHeaders } from "../http/securityHeaders";
 import { appServerRoutes } from "./appServerRoutes";
+import { appServerPages } from "./appServerPages";
 
 /**
  * The listener of the catalogue applications' own servers. It has an origin
@@ -11,7 +13,7 @@ import { appServerRoutes } from "./appServerRoutes";
  * client's storage; the client's origin alone may call them from a page.
  */
 export function buildAppsServer(ctx: ServerContext, logger: FastifyBaseLogger | false): FastifyInstance {
-  const apps = createListener({ limits: ctx.limits, logger, csp: appsCspDirectives(ctx.addresses), crossOrigin: true });
+  const apps = createListener({ limits: ctx.limits, logger, crossOrigin: true });
   apps.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && ctx.addresses.clientOrigins.includes(origin)),
     methods: ["GET", "HEAD", "POST"],
@@ -19,5 +21,9 @@ export function buildAppsServer(ctx: ServerContext, logger: FastifyBaseLogger | 
     maxAge: 600,
   });
   apps.register((scope) => appServerRoutes(scope, ctx));
+  apps.register(async (pages) => {
+    securityHeaders(pages, { csp: appsCspDirectives(ctx.addresses), crossOrigin: true });
+    await appServerPages(pages, ctx);
+  });
   return apps;
 }

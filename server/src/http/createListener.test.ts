@@ -76,6 +76,10 @@ describe("security headers", () => {
     expect(policy.get("frame-src")).toEqual(["'self'", "blob:", "http://localhost:8081"]);
     expect(policy.get("frame-ancestors")).toEqual(["'self'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
+    // JSON replies need no policy, only nosniff
+    const api = await server.app.inject({ method: "GET", url: "/mobile-svc/api/mobile/client/sms/status" });
+    expect(api.headers["x-content-type-options"]).toBe("nosniff");
+    expect(api.headers["content-security-policy"]).toBeUndefined();
   });
 
   it("let the applications' pages be framed by the client's origin only", async () => {

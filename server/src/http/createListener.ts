@@ -1,17 +1,15 @@
 import Fastify from "fastify";
 import type { FastifyBaseLogger, FastifyInstance, FastifyServerOptions } from "fastify";
-import helmet from "@fastify/helmet";
 import compress from "@fastify/compress";
 import underPressure from "@fastify/under-pressure";
 import type { ServerLimits } from "../ServerLimits";
-import type { CspDirectives } from "./contentSecurityPolicy";
 import { installErrorReplies } from "./installErrorReplies";
+import { securityHeaders } from "./securityHeaders";
 
 export interface ListenerOptions {
   limits: ServerLimits;
   /** Options for the first listener; the others share its logger. */
   logger: FastifyServerOptions["logger"] | FastifyBaseLogger;
-  csp: CspDirectives;
   /** The applications' servers are fetched and framed from the client's origin. */
   crossOrigin: boolean;
 }
@@ -34,12 +32,7 @@ export function createListener(options: ListenerOptions): FastifyInstance {
   });
   installErrorReplies(app);
   app.register(underPressure, { maxEventLoopDelay: limits.maxEventLoopDelayMs, sampleInterval: 200, retryAfter: 1 });
-  app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: options.csp },
-    // the portal pages load their own files from sandboxed frames (an opaque origin); web applications are framed by the client
-    crossOriginResourcePolicy: options.crossOrigin ? { policy: "cross-origin" } : false,
-    xFrameOptions: options.crossOrigin ? false : { action: "sameorigin" },
-  });
+  securityHeaders(app, { crossOrigin: options.crossOrigin });
   app.register(compress, { encodings: ["br", "gzip"], threshold: 1024 });
   return app;
 }
