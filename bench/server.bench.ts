@@ -75,7 +75,14 @@ async function startServerProcess(root: string): Promise<{ child: ChildProcess; 
   const dataDir = mkdtempSync(join(tmpdir(), "wb-bench-server-"));
   const child = spawn(process.execPath, ["--import", "tsx", join(root, "server/src/main.ts")], {
     cwd: root,
-    env: { ...process.env, NODE_ENV: "production", PORT: String(port), APPS_PORT: String(appsPort), DATA_DIR: dataDir, CATALOGUE_SIZE: String(catalogueSize) },
+    env: {
+      ...process.env,
+      NODE_ENV: "production",
+      PORT: String(port),
+      APPS_PORT: String(appsPort),
+      DATA_DIR: dataDir,
+      CATALOGUE_SIZE: String(catalogueSize),
+    },
     stdio: ["ignore", "ignore", "inherit"],
   });
   const api = `http://127.0.0.1:${port}/mobile-svc/`;
@@ -138,7 +145,9 @@ async function prepare(api: string): Promise<{ token: string; badges: { origin: 
 type Stream = { name: string; origin: string; connections: number; requests: autocannon.Request[] };
 
 async function drive(streams: Stream[], pid: number): Promise<RunFigures> {
-  const load = loadavg().map((n) => n.toFixed(2)).join(" ");
+  const load = loadavg()
+    .map((n) => n.toFixed(2))
+    .join(" ");
   const rssAtStartMb = rssMb(pid);
   let peakRssMb = rssAtStartMb;
   const sampler = setInterval(() => (peakRssMb = Math.max(peakRssMb, rssMb(pid))), 250);
@@ -172,7 +181,11 @@ async function measure(root: string): Promise<{ poll: RunFigures; mixed: RunFigu
     const { token, badges } = await prepare(server.api);
     const apiPath = new URL(server.api).pathname;
     const origin = new URL(server.api).origin;
-    const get = (path: string, extra: Record<string, string> = {}): autocannon.Request => ({ method: "GET", path, headers: { "accept-encoding": acceptEncoding, ...extra } });
+    const get = (path: string, extra: Record<string, string> = {}): autocannon.Request => ({
+      method: "GET",
+      path,
+      headers: { "accept-encoding": acceptEncoding, ...extra },
+    });
     const newcount = get(`${apiPath}api/mobile/msg/newcount`, { "x-access-token": token });
     const badgeRequests = badges.map((badge) => get(badge.path, { "x-access-token": badge.token }));
     const catalogue = [
@@ -206,7 +219,9 @@ async function measure(root: string): Promise<{ poll: RunFigures; mixed: RunFigu
 }
 
 function print(label: string, run: RunFigures): void {
-  console.log(`${label}  (load average before: ${run.load}; server memory: ${run.rssAtStartMb.toFixed(0)} MB at start, peak ${run.peakRssMb.toFixed(0)} MB, ${run.rssAtEndMb.toFixed(0)} MB at end)`);
+  console.log(
+    `${label}  (load average before: ${run.load}; server memory: ${run.rssAtStartMb.toFixed(0)} MB at start, peak ${run.peakRssMb.toFixed(0)} MB, ${run.rssAtEndMb.toFixed(0)} MB at end)`,
+  );
   for (const s of run.streams) {
     console.log(
       `  ${s.name.padEnd(16)} ${s.requestsPerSecond.toFixed(0).padStart(7)} req/s  p50 ${String(s.p50).padStart(5)} ms  p99 ${String(s.p99).padStart(5)} ms  max ${String(s.max).padStart(6)} ms  errors ${s.errors}  non-2xx ${s.non2xx}`,
@@ -217,7 +232,9 @@ function print(label: string, run: RunFigures): void {
 function ratios(label: string, run: RunFigures, isCatalogue: (name: string) => boolean): void {
   for (const s of run.streams) {
     const goal = isCatalogue(s.name) ? goals.catalogueP99Ms : goals.pollP99Ms;
-    console.log(`  ${label} ${s.name}: p99 ${(s.p99 / goal).toFixed(2)}× the goal of ${goal} ms, max ${(s.max / goals.maxMs).toFixed(2)}× the ${goals.maxMs} ms bound`);
+    console.log(
+      `  ${label} ${s.name}: p99 ${(s.p99 / goal).toFixed(2)}× the goal of ${goal} ms, max ${(s.max / goals.maxMs).toFixed(2)}× the ${goals.maxMs} ms bound`,
+    );
   }
 }
 
@@ -225,7 +242,9 @@ function compare(name: string, ours: RunFigures, base: RunFigures): void {
   for (const s of ours.streams) {
     const b = base.streams.find((stream) => stream.name === s.name);
     if (!b) continue;
-    console.log(`  ${name} ${s.name}: req/s ${(s.requestsPerSecond / b.requestsPerSecond).toFixed(2)}×, p99 ${(s.p99 / Math.max(b.p99, 1)).toFixed(2)}×, max ${(s.max / Math.max(b.max, 1)).toFixed(2)}× the baseline's`);
+    console.log(
+      `  ${name} ${s.name}: req/s ${(s.requestsPerSecond / b.requestsPerSecond).toFixed(2)}×, p99 ${(s.p99 / Math.max(b.p99, 1)).toFixed(2)}×, max ${(s.max / Math.max(b.max, 1)).toFixed(2)}× the baseline's`,
+    );
   }
   console.log(`  ${name} peak memory: ${(ours.peakRssMb / base.peakRssMb).toFixed(2)}× the baseline's`);
 }

@@ -71,10 +71,15 @@ describe("the hardened reference server in the browser", () => {
     expect(index.headers()["x-content-type-options"]).toBe("nosniff");
 
     await signInToHome(page, server.origin, "zhangsan");
-    await expect.poll(() => page.locator('[role="tab"][data-badge-key="homeUser"]').getByTestId("badge").textContent(), { timeout: 10_000 }).toBe("22");
+    await expect
+      .poll(() => page.locator('[role="tab"][data-badge-key="homeUser"]').getByTestId("badge").textContent(), { timeout: 10_000 })
+      .toBe("22");
     expect(server.appsOrigin).not.toBe(server.origin);
     expect(new Set(signOns)).toEqual(new Set([server.appsOrigin]));
-    const tokens = server.query<{ server_code: string }>("SELECT DISTINCT server_code FROM app_tokens WHERE user_id = ? ORDER BY server_code", userIdOf("zhangsan"));
+    const tokens = server.query<{ server_code: string }>(
+      "SELECT DISTINCT server_code FROM app_tokens WHERE user_id = ? ORDER BY server_code",
+      userIdOf("zhangsan"),
+    );
     expect(tokens.map((row) => row.server_code)).toEqual(["jdjc", "xksp", "zfba"]);
     expect(await violations()).toEqual([]);
 

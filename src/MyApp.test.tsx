@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
-import { PlatformPageRoute } from "@/zqui/config/PageRoute";
-import { ZqNavigator } from "@/zqui/config/ZqNavigator";
+import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
+import { ZqNavigator } from "@/zqui/config/navigation/ZqNavigator";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { LoginService } from "@/views/login/LoginService";
 import { allRouters } from "@/routers/allRouters";
@@ -16,7 +16,7 @@ beforeEach(async () => {
   device = installFakePlatform();
   await device.preferences.set("keyThemeColor", "2");
   await LocalDataUtil.init();
-  vi.spyOn(LoginService, "userOnline").mockResolvedValue(null);
+  vi.spyOn(LoginService.instance, "userOnline").mockResolvedValue(null);
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -28,11 +28,11 @@ describe("MyApp", () => {
     start();
     act(() => device.app.emitLifecycle("inactive"));
     act(() => device.app.emitLifecycle("paused"));
-    expect(LoginService.userOnline).toHaveBeenCalledTimes(1);
-    expect(LoginService.userOnline).toHaveBeenLastCalledWith(false);
+    expect(LoginService.instance.userOnline).toHaveBeenCalledTimes(1);
+    expect(LoginService.instance.userOnline).toHaveBeenLastCalledWith(false);
     act(() => device.app.emitLifecycle("resumed"));
-    expect(LoginService.userOnline).toHaveBeenLastCalledWith(true);
-    expect(LoginService.userOnline).toHaveBeenCalledTimes(2);
+    expect(LoginService.instance.userOnline).toHaveBeenLastCalledWith(true);
+    expect(LoginService.instance.userOnline).toHaveBeenCalledTimes(2);
   });
 
   it("gives the whole client the stored theme colour and registers the home routes", () => {

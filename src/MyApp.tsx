@@ -2,17 +2,18 @@ import { lazy, useEffect, useState, type CSSProperties } from "react";
 import { ModelProvider } from "@/zqui/provider/ModelProvider";
 import { useModel } from "@/zqui/provider/useModel";
 import { ZqThemeModel } from "@/zqui/model/ZqThemeModel";
-import { ZqNavigator } from "@/zqui/config/ZqNavigator";
-import { NavigatorView } from "@/zqui/config/NavigatorView";
-import { OverlayView } from "@/zqui/config/OverlayView";
-import { installBackDispatcher } from "@/zqui/config/BackDispatcher";
-import { PlatformPageRoute, type PageRoute } from "@/zqui/config/PageRoute";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { ZqNavigator } from "@/zqui/config/navigation/ZqNavigator";
+import { NavigatorView } from "@/zqui/config/navigation/NavigatorView";
+import { OverlayView } from "@/zqui/config/navigation/OverlayView";
+import { installBackDispatcher } from "@/zqui/config/navigation/BackDispatcher";
+import { PlatformPageRoute, type PageRoute } from "@/zqui/config/navigation/PageRoute";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { PageErrorView } from "@/zqui/weui/view_state/PageErrorView";
 import { ViewStateBusyWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
-import { OaRouterHelper } from "@/routers/OaRouterHelper";
+import { OaRouterHelper, pageBuilder } from "@/routers/OaRouterHelper";
 import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
 import { LoginService } from "@/views/login/LoginService";
+import { IndexPage } from "@/views/page_index/IndexPage";
 import { platform } from "@/platform/platform";
 import type { LifecycleState } from "@/platform/services";
 
@@ -26,12 +27,19 @@ const lifecycleLines: Record<LifecycleState, string> = {
 /** Reports the user online when the client comes back and offline when it goes to the background. */
 export function didChangeAppLifecycleState(state: LifecycleState): void {
   debugPrint(lifecycleLines[state]);
-  if (state === "resumed") void LoginService.userOnline(true);
-  else if (state === "paused") void LoginService.userOnline(false);
+  if (state === "resumed") void LoginService.instance.userOnline(true);
+  else if (state === "paused") void LoginService.instance.userOnline(false);
 }
 
-function createThemeModel(): ZqThemeModel {
+/** The route table: the launch page (the initial route), then the routes of the home area. */
+function registerRoutes(): void {
+  OaRouterHelper.addToRouter({ index: pageBuilder(IndexPage) });
   HomeCommonRouter.register();
+}
+
+// the root view's first build, in this order: the routes, then the theme
+function firstBuild(): ZqThemeModel {
+  registerRoutes();
   const model = new ZqThemeModel();
   ZqThemeModel.active = model;
   return model;
@@ -57,7 +65,7 @@ interface MyAppProps {
 /** The root view: theme, page stack, overlay, back key and lifecycle. */
 export function MyApp(props: MyAppProps) {
   useEffect(() => platform().app.onLifecycle(didChangeAppLifecycleState), []);
-  return <ModelProvider create={createThemeModel}>{(theme) => <AppShell theme={theme} initialRoute={props.initialRoute} />}</ModelProvider>;
+  return <ModelProvider create={firstBuild}>{(theme) => <AppShell theme={theme} initialRoute={props.initialRoute} />}</ModelProvider>;
 }
 
 function AppShell({ theme, initialRoute: makeInitial }: { theme: ZqThemeModel; initialRoute?: () => PageRoute }) {

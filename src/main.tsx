@@ -1,6 +1,6 @@
-import { EventBus } from "@/zqui/config/EventBus";
+import { EventBus } from "@/zqui/config/context/EventBus";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
-import { runZqAppWithLog } from "@/zqui/config/runZqAppWithLog";
+import { runZqAppWithLog } from "@/zqui/config/context/runZqAppWithLog";
 import { MyApp } from "@/MyApp";
 import "@/styles/global.css";
 

@@ -53,7 +53,11 @@ describe("a write lock held elsewhere", () => {
     holder = new Database(join(server.dataDir, DATABASE_FILE));
     holder.exec("BEGIN IMMEDIATE");
 
-    const save = await server.post("api/mobile/user/config/menu.mo", { jsonData: JSON.stringify([{ id: "grp-xzzf", children: ["app-ajdj"] }]) }, token);
+    const save = await server.post(
+      "api/mobile/user/config/menu.mo",
+      { jsonData: JSON.stringify([{ id: "grp-xzzf", children: ["app-ajdj"] }]) },
+      token,
+    );
     expect(save.statusCode).toBe(503);
     expect(save.headers["retry-after"]).toBe("1");
     expect(save.json()).toEqual({ success: false, code: 503, message: "服务繁忙，请稍后重试", result: null });
@@ -63,7 +67,9 @@ describe("a write lock held elsewhere", () => {
     const busy = log.lines().filter((line) => line.level === 50 && String(line.msg).includes("database busy"));
     expect(busy).toHaveLength(1);
     expect(busy[0].reqId).toEqual(expect.any(String));
-    const completed = log.lines().find((line) => line.reqId === busy[0].reqId && (line.res as { statusCode?: number } | undefined)?.statusCode === 503);
+    const completed = log
+      .lines()
+      .find((line) => line.reqId === busy[0].reqId && (line.res as { statusCode?: number } | undefined)?.statusCode === 503);
     expect(completed).toBeDefined();
 
     holder.exec("ROLLBACK");

@@ -44,7 +44,10 @@ try {
     publicDir: fileURLToPath(new URL("../../dist/", import.meta.url)),
     publicUrl: process.env.PUBLIC_URL || undefined,
     appsPublicUrl: process.env.APPS_PUBLIC_URL || undefined,
-    clientOrigins: (process.env.CLIENT_ORIGINS ?? "").split(",").map((origin) => origin.trim()).filter(Boolean),
+    clientOrigins: (process.env.CLIENT_ORIGINS ?? "")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter(Boolean),
     logger: { pretty: process.env.NODE_ENV === "development" },
   });
 } catch (error) {

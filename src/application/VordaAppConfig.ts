@@ -1,5 +1,5 @@
-import { ZqApp } from "@/zqui/config/ZqApp";
-import { NetworkConfig } from "@/zqui/config/NetworkConfig";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { NetworkConfig } from "@/zqui/config/context/NetworkConfig";
 import { settings } from "./settings";
 
 /** The concrete application context of this client. */

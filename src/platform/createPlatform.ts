@@ -12,6 +12,7 @@ import {
 import { nativeApp } from "./capacitor/NativeApp";
 import { NativeChannels } from "./capacitor/NativeChannels";
 import { WebApp } from "./web/WebApp";
+import { BrowserPeers } from "./web/BrowserPeers";
 import { WebSecureStore } from "./web/WebSecureStore";
 import { IndexedDbSecureBackend } from "./web/IndexedDbSecureBackend";
 import { createWebHost } from "./web_host/createWebHost";
@@ -32,6 +33,7 @@ export function createPlatform(): PlatformServices {
       clipboard: capacitorClipboard,
       statusBar: capacitorStatusBar,
       channels: new NativeChannels(),
+      peers: new BrowserPeers(),
     };
   }
   const os = webDeviceMode();
@@ -48,5 +50,6 @@ export function createPlatform(): PlatformServices {
     clipboard: capacitorClipboard,
     statusBar: { set: async () => undefined },
     channels: createWebHost(),
+    peers: new BrowserPeers(),
   };
 }

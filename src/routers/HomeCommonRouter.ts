@@ -1,7 +1,7 @@
-import type { BuildContext } from "@/zqui/config/BuildContext";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
-import type { MiniAppMenuData } from "@/views/home/model/MiniAppMenuData";
+import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
 import { OaRouterHelper, pageBuilder } from "./OaRouterHelper";
 import { EditMenuPage, HomeAppsPage, HomeIndexPage, OfflineTabBarPage } from "./pages";
 

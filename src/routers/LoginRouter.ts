@@ -1,6 +1,6 @@
 import { createElement } from "react";
-import type { BuildContext } from "@/zqui/config/BuildContext";
-import { FadeRouteBuilder } from "@/zqui/config/PageRoute";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
+import { FadeRouteBuilder } from "@/zqui/config/navigation/PageRoute";
 import { replaceStack } from "./OaRouterHelper";
 import { LoginPage, WelcomePage } from "./pages";
 

@@ -1,8 +1,8 @@
 import { createElement } from "react";
-import type { BuildContext } from "@/zqui/config/BuildContext";
-import { navigatorOf } from "@/zqui/config/BuildContext";
-import { FadeRouteBuilder, PlatformPageRoute, type PageRoute, type RouteSettings } from "@/zqui/config/PageRoute";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
+import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
+import { FadeRouteBuilder, PlatformPageRoute, type PageRoute, type RouteSettings } from "@/zqui/config/navigation/PageRoute";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { allRouters } from "./allRouters";
 import type { PageBuilder, PageComponent } from "./PageProps";
 import { PageNotExistPage } from "./PageNotExistPage";
@@ -18,10 +18,15 @@ const keepNone = (route: PageRoute) => route.settings.name === "/";
  * so that the call may come from a render, a dialog callback or a finished promise.
  */
 export function replaceStack(context: BuildContext | null | undefined, makeRoute: () => PageRoute): Promise<void> {
-  return new Promise((resolve) =>
+  return new Promise((resolve, reject) =>
     setTimeout(() => {
-      void navigatorOf(context).pushAndRemoveUntil(makeRoute(), keepNone);
-      resolve();
+      // a switch that cannot be made (no navigator shown, a route that fails to build) fails the caller's step
+      try {
+        void navigatorOf(context).pushAndRemoveUntil(makeRoute(), keepNone);
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     }, 0),
   );
 }

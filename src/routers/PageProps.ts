@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 
 /** What every page component receives: the arguments it was opened with. */
 export interface PageProps {

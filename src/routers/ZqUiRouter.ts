@@ -1,7 +1,7 @@
 import { createElement } from "react";
-import type { BuildContext } from "@/zqui/config/BuildContext";
-import { navigatorOf } from "@/zqui/config/BuildContext";
-import { PlatformPageRoute } from "@/zqui/config/PageRoute";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
+import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
+import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
 import type { PageComponent } from "./PageProps";
 import { ChangePhoneWebViewPage, ChangePwdWebViewPage, DownloadedFilePage, OfflineAccountsPage } from "./pages";
 

@@ -1,6 +1,8 @@
-import { createElement } from "react";
 import type { PageBuilder } from "./PageProps";
-import { IndexPage } from "@/views/page_index/IndexPage";
 
-/** The route table: route name → page builder. It only grows. */
-export const allRouters = new Map<string, PageBuilder>([["index", () => createElement(IndexPage)]]);
+/**
+ * The route table: route name → page builder. It only grows. It imports no
+ * page, so that pages and models can navigate without an import cycle: the
+ * root view fills it on its first build.
+ */
+export const allRouters = new Map<string, PageBuilder>();

@@ -152,7 +152,9 @@ describe("sign-on codes and application servers", () => {
   it("keeps no code or token in the clear", async () => {
     const code = await register("wb-srv-zfba");
     const appToken = (await code2user("zfba", code)).json().result.token;
-    const stored = server.withDb((db) => JSON.stringify([db.prepare("SELECT * FROM auth_codes").all(), db.prepare("SELECT * FROM app_tokens").all()]));
+    const stored = server.withDb((db) =>
+      JSON.stringify([db.prepare("SELECT * FROM auth_codes").all(), db.prepare("SELECT * FROM app_tokens").all()]),
+    );
     expect(stored).not.toContain(code);
     expect(stored).not.toContain(appToken);
   });

@@ -147,7 +147,13 @@ export class CatalogueRepository {
     const address = server ? CatalogueRepository.serverAddress(server, view.appsBase) : "";
     // a "server:" text is a path on the entry's own server
     const resolve = (text: string) => (text.startsWith(SERVER_RELATIVE) && address ? withSlash(address) + text.slice(SERVER_RELATIVE.length) : text);
-    const json: NodeJson = { id: node.id, groupId: node.group_id, title: node.title, sort: node.position, hasPerm: CatalogueRepository.hasPerm(node, view.roles) };
+    const json: NodeJson = {
+      id: node.id,
+      groupId: node.group_id,
+      title: node.title,
+      sort: node.position,
+      hasPerm: CatalogueRepository.hasPerm(node, view.roles),
+    };
     const texts: [string, string][] = [
       ["mobileTitle", node.mobile_title],
       ["appId", node.app_id],

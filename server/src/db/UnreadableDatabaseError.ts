@@ -8,7 +8,9 @@ export class UnreadableDatabaseError extends StartupError {
     readonly file: string,
     readonly reason: string,
   ) {
-    super(`数据库文件无法读取：${file}（${reason}）。如需从头开始，请先把它移到别处（例如 mv "${file}" "${file}.bak"），再重新启动，服务会新建演示数据。`);
+    super(
+      `数据库文件无法读取：${file}（${reason}）。如需从头开始，请先把它移到别处（例如 mv "${file}" "${file}.bak"），再重新启动，服务会新建演示数据。`,
+    );
   }
 }
 

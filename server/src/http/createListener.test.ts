@@ -21,7 +21,9 @@ describe("a listener", () => {
     const received: string[] = [];
     socket.on("data", (chunk) => received.push(chunk.toString("latin1")));
     const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
-    socket.write("POST /mobile-svc/api/mobile/client/login.mo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nd");
+    socket.write(
+      "POST /mobile-svc/api/mobile/client/login.mo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nd",
+    );
     // one byte now and then, as a slow attacker sends it
     const drip = setInterval(() => socket.writable && socket.write("a"), 100);
     await closed;

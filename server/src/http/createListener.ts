@@ -21,7 +21,10 @@ export interface ListenerOptions {
  */
 export function createListener(options: ListenerOptions): FastifyInstance {
   const { limits } = options;
-  const logging = options.logger && typeof options.logger === "object" && "child" in options.logger ? { loggerInstance: options.logger } : { logger: options.logger as FastifyServerOptions["logger"] };
+  const logging =
+    options.logger && typeof options.logger === "object" && "child" in options.logger
+      ? { loggerInstance: options.logger }
+      : { logger: options.logger as FastifyServerOptions["logger"] };
   const app = Fastify({
     ...logging,
     // a body trickled in byte by byte must not hold a connection: the whole request has this long

@@ -25,7 +25,8 @@ export function installErrorReplies(app: FastifyInstance): void {
     if (error instanceof ApiError) {
       if (error.statusCode >= 500) request.log.warn({ url, statusCode: error.statusCode }, error.message);
       if (error.retryAfterSeconds !== undefined) reply.header("retry-after", error.retryAfterSeconds);
-      const body = error.bodyKind === "status" ? { status: error.statusCode, message: error.message } : Envelope.fail(error.message, error.statusCode);
+      const body =
+        error.bodyKind === "status" ? { status: error.statusCode, message: error.message } : Envelope.fail(error.message, error.statusCode);
       return reply.status(error.statusCode).send(body);
     }
     if (isDatabaseBusy(error)) {

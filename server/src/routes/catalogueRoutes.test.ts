@@ -36,7 +36,15 @@ describe("catalogue", () => {
 
   it("is a tree of groups, sub-groups and entries of all four kinds, with one top-level entry", async () => {
     const tree = await catalogue("zhangsan");
-    expect(tree.filter((n) => n.children).map((n) => n.title)).toEqual(["行政执法", "监督检查", "许可审批", "投诉举报", "统计分析", "信用监管", "综合办公"]);
+    expect(tree.filter((n) => n.children).map((n) => n.title)).toEqual([
+      "行政执法",
+      "监督检查",
+      "许可审批",
+      "投诉举报",
+      "统计分析",
+      "信用监管",
+      "综合办公",
+    ]);
     expect(tree.filter((n) => !n.children).map((n) => n.title)).toEqual(["帮助中心"]);
     let depth = 0;
     walk(tree, (_node, d) => (depth = Math.max(depth, d)));
@@ -60,9 +68,17 @@ describe("catalogue", () => {
   it("gives application server addresses on the applications' own origin, one of them without the trailing slash", async () => {
     const tree = await catalogue("zhangsan");
     const addresses = new Set(tree.map((n) => n.serverUrl).filter(Boolean));
-    expect([...addresses].sort()).toEqual(["http://localhost:8081/jdjc/", "http://localhost:8081/tsjb/", "http://localhost:8081/xksp", "http://localhost:8081/zfba/"]);
+    expect([...addresses].sort()).toEqual([
+      "http://localhost:8081/jdjc/",
+      "http://localhost:8081/tsjb/",
+      "http://localhost:8081/xksp",
+      "http://localhost:8081/zfba/",
+    ]);
     const all = entries(tree);
-    expect(all.get("app-jcjl")).toMatchObject({ mobileIcon: "http://localhost:8081/jdjc/static/icon.svg", mobilePath: "http://localhost:8081/jdjc/h5/records/" });
+    expect(all.get("app-jcjl")).toMatchObject({
+      mobileIcon: "http://localhost:8081/jdjc/static/icon.svg",
+      mobilePath: "http://localhost:8081/jdjc/h5/records/",
+    });
     expect(all.get("app-zzcx")?.mobilePath).toBe("http://localhost:8081/xksp/h5/licence/");
   });
 
@@ -75,7 +91,14 @@ describe("catalogue", () => {
       headers: { "x-access-token": token, host: "evil.example", "x-forwarded-host": "evil.example" },
     });
     expect(reply.body).not.toContain("evil.example");
-    expect(new Set(reply.json().result.map((n: Node) => n.serverUrl).filter(Boolean))).toContain("https://apps.agency.example/svc/jdjc/");
+    expect(
+      new Set(
+        reply
+          .json()
+          .result.map((n: Node) => n.serverUrl)
+          .filter(Boolean),
+      ),
+    ).toContain("https://apps.agency.example/svc/jdjc/");
   });
 
   it("is built once per role set and again when the catalogue changes", async () => {
@@ -92,7 +115,10 @@ describe("catalogue", () => {
     const { token } = await server.login("zhangsan");
     const url = `/mobile-svc/api/mobile/miniapp/permissions.mo?data=${encodeURIComponent(server.encode({}))}`;
     const plain = await server.app.inject({ method: "GET", url, headers: { "x-access-token": token } });
-    for (const [encoding, decode] of [["br", brotliDecompressSync], ["gzip", gunzipSync]] as const) {
+    for (const [encoding, decode] of [
+      ["br", brotliDecompressSync],
+      ["gzip", gunzipSync],
+    ] as const) {
       const reply = await server.app.inject({ method: "GET", url, headers: { "x-access-token": token, "accept-encoding": `${encoding}, deflate` } });
       expect(reply.headers["content-encoding"]).toBe(encoding);
       expect(reply.headers["content-type"]).toContain("application/json");
@@ -102,8 +128,19 @@ describe("catalogue", () => {
 
   it("gives icons in every form the client reads", async () => {
     const icons = [...entries(await catalogue("zhangsan")).values()].map((e) => String(e.mobileIcon));
-    for (const form of [/^&#x[0-9a-f]{4};$/, /^#x[0-9a-f]{4}$/, /^\d+$/, /^data:image\/svg\+xml;base64,/, /^data:image\/png;base64,/, /^http:/, /^assets\//]) {
-      expect(icons.some((icon) => form.test(icon)), String(form)).toBe(true);
+    for (const form of [
+      /^&#x[0-9a-f]{4};$/,
+      /^#x[0-9a-f]{4}$/,
+      /^\d+$/,
+      /^data:image\/svg\+xml;base64,/,
+      /^data:image\/png;base64,/,
+      /^http:/,
+      /^assets\//,
+    ]) {
+      expect(
+        icons.some((icon) => form.test(icon)),
+        String(form),
+      ).toBe(true);
     }
   });
 
@@ -129,7 +166,9 @@ describe("home tiles", () => {
       expect(tile.homeTxtWidth).toMatch(/^\d+$/);
       expect(tile.children).toBeUndefined();
     }
-    expect(tiles.filter((t) => t.appType === "uniMinip" && t.mobilePath === "")).toEqual([expect.objectContaining({ id: "grp-jdjc", title: "监督检查" })]);
+    expect(tiles.filter((t) => t.appType === "uniMinip" && t.mobilePath === "")).toEqual([
+      expect.objectContaining({ id: "grp-jdjc", title: "监督检查" }),
+    ]);
     expect(tiles.some((t) => t.hasPerm === false && !t.mobileDisableTip)).toBe(true);
     expect(tiles.some((t) => t.appType === "linkApp")).toBe(true);
   });

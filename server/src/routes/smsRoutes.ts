@@ -34,7 +34,8 @@ export async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promi
     const { resendMs, perPhonePerDay } = ctx.limits.sms;
     const last = ctx.smsCodes.lastIssuedAt(user.id);
     if (last !== undefined && now - last < resendMs) return Envelope.fail(SmsLimitMessages.resendTooSoon(resendMs));
-    if (ctx.smsCodes.sentToPhoneSince(user.phone, now - SMS_SEND_COUNT_WINDOW_MS) >= perPhonePerDay) return Envelope.fail(SmsLimitMessages.dailyLimit);
+    if (ctx.smsCodes.sentToPhoneSince(user.phone, now - SMS_SEND_COUNT_WINDOW_MS) >= perPhonePerDay)
+      return Envelope.fail(SmsLimitMessages.dailyLimit);
 
     const issued = ctx.smsCodes.issue(user.id, user.phone, now);
     const minutes = SMS_CODE_TTL_MS / 60_000;

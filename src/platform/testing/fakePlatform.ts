@@ -1,4 +1,5 @@
 import { ChannelListeners } from "../ChannelListeners";
+import { LocalLocks } from "../LocalLocks";
 import type {
   AppService,
   ChannelHost,
@@ -9,6 +10,7 @@ import type {
   NetworkService,
   NetworkStatus,
   OsKind,
+  PeersService,
   PlatformServices,
   PreferencesService,
   SecureStoreService,
@@ -152,6 +154,30 @@ export class FakeChannels implements ChannelHost {
   }
 }
 
+/**
+ * The copies of the client on one device for tests: two stores opened over
+ * the same fakes act as two browser tabs. Notices arrive on a later turn, as
+ * a BroadcastChannel's do.
+ */
+export class FakePeers implements PeersService {
+  readonly posted: { topic: string; message: unknown }[] = [];
+  private readonly locks = new LocalLocks();
+  private readonly listeners = new ChannelListeners();
+
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.locks.withLock(name, work);
+  }
+
+  post(topic: string, message: unknown): void {
+    this.posted.push({ topic, message });
+    setTimeout(() => this.listeners.emit(topic, message), 0);
+  }
+
+  listen(topic: string, listener: (message: unknown) => void): () => void {
+    return this.listeners.add(topic, listener);
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
@@ -162,6 +188,7 @@ export interface FakePlatform extends PlatformServices {
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
   channels: FakeChannels;
+  peers: FakePeers;
 }
 
 const deviceOf: Record<OsKind, DeviceInfo> = {
@@ -174,9 +201,7 @@ const deviceOf: Record<OsKind, DeviceInfo> = {
  * Builds a fresh set of fakes and installs it. Pass the stores of an earlier
  * fake to simulate a restart of the client on the same device.
  */
-export function installFakePlatform(
-  options: { os?: OsKind; keepStoresOf?: FakePlatform } = {},
-): FakePlatform {
+export function installFakePlatform(options: { os?: OsKind; keepStoresOf?: FakePlatform } = {}): FakePlatform {
   const os = options.os ?? "web";
   const kept = options.keepStoresOf;
   const fake: FakePlatform = {
@@ -190,6 +215,7 @@ export function installFakePlatform(
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
     channels: new FakeChannels(),
+    peers: new FakePeers(),
   };
   fake satisfies PlatformServices;
   installPlatform(fake);

@@ -31,7 +31,10 @@ const buttonStyle = "flex:1;height:44px;border:0;font-size:16px;cursor:pointer;"
  */
 function showUpdate(update: ShownUpdate): void {
   document.getElementById(dialogId)?.remove();
-  const mask = element("div", "position:fixed;inset:0;z-index:2147483000;background:rgba(17,17,17,0.6);display:flex;align-items:center;justify-content:center;");
+  const mask = element(
+    "div",
+    "position:fixed;inset:0;z-index:2147483000;background:rgba(17,17,17,0.6);display:flex;align-items:center;justify-content:center;",
+  );
   mask.id = dialogId;
   mask.setAttribute("role", "dialog");
   mask.setAttribute("aria-label", "发现新版本");

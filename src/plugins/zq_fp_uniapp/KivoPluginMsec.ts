@@ -1,6 +1,6 @@
 import { installTransportHook } from "@/zqui/utils/http/createTransport";
 import { MsecHttpOverrides } from "@/zqui/utils/http/MsecHttpOverrides";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { ZqFpUniapp } from "./ZqFpUniapp";
 
 /** The secure gateway of the native host. */

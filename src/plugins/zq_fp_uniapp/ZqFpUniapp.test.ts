@@ -3,7 +3,7 @@ import { ZqFpUniapp } from "./ZqFpUniapp";
 import { UniappConfig } from "./UniappConfig";
 import type { UniappEventData } from "./UniappEventData";
 import { installFakePlatform } from "@/platform/testing/fakePlatform";
-import { DebugConsole } from "@/zqui/config/debugPrint";
+import { DebugConsole } from "@/zqui/config/logging/debugPrint";
 
 const channel = "zq_fp_uniapp";
 

@@ -1,5 +1,5 @@
 import { EventChannel, MethodChannel } from "@/platform/channels";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import type { UniappConfig } from "./UniappConfig";
 import { UniappEventData } from "./UniappEventData";
 import { UniappResult } from "./UniappResult";

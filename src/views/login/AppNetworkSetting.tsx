@@ -1,8 +1,8 @@
-import { useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { FormInputCell } from "@/zqui/weui/form/FormInputCell";
 import { WeCells } from "@/zqui/weui/form/WeCells";
 import { AppNetworkSettingModel } from "./AppNetworkSettingModel";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 
 interface AppNetworkSettingProps {
   /** px, or a CSS length. */
@@ -14,7 +14,7 @@ interface AppNetworkSettingProps {
 /** The server settings drawer: IP or host, port and application name of the server. */
 export function AppNetworkSetting({ width, onClose }: AppNetworkSettingProps) {
   const context = useBuildContext();
-  const [model] = useState(() => new AppNetworkSettingModel(context));
+  const model = usePageModel(() => new AppNetworkSettingModel(context));
   return (
     <div className="zq-net-setting" style={{ width }} role="dialog" aria-label="网络设置">
       <div className="zq-net-setting-title">网络设置</div>

@@ -1,6 +1,6 @@
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
-import { ZqApp } from "@/zqui/config/ZqApp";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 
 /** The server settings drawer: the three texts of the address, filled from the one in use. */

@@ -1,7 +1,6 @@
-import { useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { WeSwitch } from "@/zqui/weui/WeSwitch";
 import { LoginModel } from "./LoginModel";
@@ -12,9 +11,8 @@ import { SmsCodeButton } from "./SmsCodeButton";
 /** The online form; a model can be handed in (tests), otherwise the form makes its own. */
 export function LoginInputContainer({ model: given }: { model?: LoginModel }) {
   const context = useBuildContext();
-  const [model] = useState(() => given ?? new LoginModel(context));
+  const model = usePageModel(() => new LoginModel(context), given);
   useModel(model);
-  useDisposeOnUnmount(model, given === undefined);
   useOnce(() => void model.open());
 
   const submit = () => {
@@ -74,7 +72,7 @@ export function LoginInputContainer({ model: given }: { model?: LoginModel }) {
         <span>自动登录</span>
       </div>
       <button type="button" className="zq-login-button" onClick={submit}>
-        登  录
+        登 录
       </button>
     </div>
   );

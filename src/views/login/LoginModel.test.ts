@@ -5,7 +5,7 @@ import type { SmsGateway } from "../../../server/src/sms/SmsGateway";
 import { installFakePlatform } from "@/platform/testing/fakePlatform";
 import type { FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
-import { ZqApp } from "@/zqui/config/ZqApp";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { LocalServerContext, startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
 import { GlobalConfig, keyLoginAccount, keyLoginUser } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
@@ -172,7 +172,13 @@ describe("online sign-in", () => {
   it("stores nothing for a reply without a token", async () => {
     const remove = installTransportHook((inner) => async (config) => {
       if (!String(config.url).includes("login.mo")) return inner(config);
-      const reply: AxiosResponse = { data: { success: true, code: 200, message: "", result: { userInfo: { id: "x" } } }, status: 200, statusText: "OK", headers: {}, config };
+      const reply: AxiosResponse = {
+        data: { success: true, code: 200, message: "", result: { userInfo: { id: "x" } } },
+        status: 200,
+        statusText: "OK",
+        headers: {},
+        config,
+      };
       return reply;
     });
     try {
@@ -223,7 +229,7 @@ describe("SMS codes", () => {
     await vi.waitFor(() => expect(model.needSms).toBe(false));
     expect(told.toast).toEqual(["当前账号无需短信验证码，请直接登录"]);
     expect(model.sms.remaining).toBe(0);
-    const login = vi.spyOn(LoginService, "login");
+    const login = vi.spyOn(LoginService.instance, "login");
     await model.toLogin();
     expect(login.mock.calls[0][0]).not.toHaveProperty("verifycode");
     expect(navigated).toEqual(["welcome"]);

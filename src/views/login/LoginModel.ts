@@ -1,6 +1,6 @@
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
@@ -49,7 +49,10 @@ export class LoginModel extends ChangeNotifier {
   readonly sms = new SmsCodeModel(() => void this.getSmsCode());
   private signingIn = false;
 
-  constructor(private readonly context: BuildContext | null = null) {
+  constructor(
+    private readonly context: BuildContext | null = null,
+    private readonly loginService: LoginService = LoginService.instance,
+  ) {
     super();
   }
 
@@ -63,7 +66,7 @@ export class LoginModel extends ChangeNotifier {
     void this.checkSms();
     void KivoPluginMsec.startEnvDetection();
     // the sign-in request carries the device data: reading it now keeps that work off the tap
-    DeviceUtil.getDeviceData().catch((error: unknown) => debugPrint("读取设备信息失败", String(error)));
+    void DeviceUtil.getDeviceData();
     try {
       const user = await GlobalConfig.findLocalUser();
       this.setAccount(user.loginAccount || user.username || "");
@@ -101,18 +104,24 @@ export class LoginModel extends ChangeNotifier {
   /** Asks the server whether the code row is needed; its second answer decides. */
   async checkSms(): Promise<void> {
     try {
-      const local = await LoginService.checkSmsLocal();
+      const local = await this.loginService.checkSmsLocal();
       if (local.success) {
-        this.needSms = local.data === 1;
+        this.showCodeRow(local.data === 1);
         this.notifyListeners();
       }
-      const status = await LoginService.checkSms();
-      this.needSms = status.success && resultOf(status).smscode === 1;
+      const status = await this.loginService.checkSms();
+      this.showCodeRow(status.success && resultOf(status).smscode === 1);
     } catch (error) {
       debugPrint("查询是否需要短信验证码错误", String(error));
-      this.needSms = false;
+      this.showCodeRow(false);
     }
     this.notifyListeners();
+  }
+
+  /** The code button leaves with its row, so it comes back fresh ("点击获取") with it. */
+  private showCodeRow(shown: boolean): void {
+    if (!shown) this.sms.resumeSms();
+    this.needSms = shown;
   }
 
   /** The code button's action; the button has started its countdown already. */
@@ -121,7 +130,7 @@ export class LoginModel extends ChangeNotifier {
       this.sms.resumeSms();
       return;
     }
-    const response = await LoginService.sendSms(this.account, this.password);
+    const response = await this.loginService.sendSms(this.account, this.password);
     if (!response.success) {
       this.showRefusal(response.message || "获取验证码失败了，请联系管理员");
       this.passwordNode.requestFocus();
@@ -132,9 +141,7 @@ export class LoginModel extends ChangeNotifier {
     if (typeof result.msg === "string" && result.msg !== "") WeToast.info(this.context)(result.msg);
     if (result.nosmscode === 1) {
       FocusNode.hideKeyboard();
-      this.needSms = false;
-      // the code row and its button go away
-      this.sms.resumeSms();
+      this.showCodeRow(false);
     } else {
       const sent = result.verifycode;
       if ((typeof sent === "string" || typeof sent === "number") && String(sent) !== "") {
@@ -163,7 +170,7 @@ export class LoginModel extends ChangeNotifier {
     const closeLoading = WeToast.loading(this.context)({ message: "正在登录" });
     let response: AppResponse;
     try {
-      response = await LoginService.login(map);
+      response = await this.loginService.login(map);
     } finally {
       closeLoading();
       this.signingIn = false;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
-import { advance, renderShell, type Shell } from "@/zqui/config/testing/renderShell";
-import { ZqApp } from "@/zqui/config/ZqApp";
-import { NetworkConfig, networkLocalDataKey } from "@/zqui/config/NetworkConfig";
+import { advance, renderShell, type Shell } from "@/zqui/config/navigation/testing/renderShell";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { NetworkConfig, networkLocalDataKey } from "@/zqui/config/context/NetworkConfig";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
@@ -11,7 +11,7 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
 import { LoginService } from "./LoginService";
 import { LoginPage } from "./LoginPage";
-import { findLoginBackground, loginResourceKey } from "./LoginBackground";
+import { loginResourceKey } from "./LoginBackground";
 
 class Built extends ZqApp {
   get defaultNetwork() {
@@ -41,11 +41,11 @@ beforeEach(async () => {
   ZqApp.app = new Built();
   GlobalConfig.loginUser = new ZqLoginUser();
   GlobalConfig.appVersion = "0.0.1";
-  vi.spyOn(LoginService, "checkSmsLocal").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "" }));
-  vi.spyOn(LoginService, "checkSms").mockImplementation(
+  vi.spyOn(LoginService.instance, "checkSmsLocal").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "" }));
+  vi.spyOn(LoginService.instance, "checkSms").mockImplementation(
     () => new Promise((resolve) => (releaseStatus = (smscode) => resolve(ok({ smscode })))),
   );
-  vi.spyOn(LoginService, "login").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "账号或密码输入错误" }));
+  vi.spyOn(LoginService.instance, "login").mockResolvedValue(AppResponse.fromMap({ success: false, code: 500, message: "账号或密码输入错误" }));
 });
 
 afterEach(() => {
@@ -87,8 +87,39 @@ describe("sign-in screen", () => {
     expect(screen.getByRole("switch", { name: "自动登录" }).getAttribute("aria-checked")).toBe("true");
     fireEvent.keyDown(field, { key: "Enter" });
     await advance(0);
-    expect(vi.mocked(LoginService.login).mock.calls[0][0]).toEqual({ username: "zhangsan", password: "Passw0rd!", autoLoginFlag: "1", verifycode: "" });
+    expect(vi.mocked(LoginService.instance.login).mock.calls[0][0]).toEqual({
+      username: "zhangsan",
+      password: "Passw0rd!",
+      autoLoginFlag: "1",
+      verifycode: "",
+    });
     expect(screen.getByText("账号或密码输入错误")).toBeTruthy();
+  });
+
+  it("the code button is fresh whenever the code row comes back, even in the middle of a countdown", async () => {
+    const sendSms = vi.spyOn(LoginService.instance, "sendSms").mockResolvedValue(ok({ sendid: "1234", msg: "验证码已发送" }));
+    openPage();
+    await advance(0);
+    await act(async () => releaseStatus(1));
+    fireEvent.change(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "lisi" } });
+    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "Passw0rd!" } });
+    fireEvent.click(screen.getByText("点击获取"));
+    await advance(10_000);
+    expect(screen.getByText("50秒后重新获取")).toBeTruthy();
+    // a sign-in attempt asks again, and this time no code is needed: the row goes
+    fireEvent.click(screen.getByRole("button", { name: "登 录" }));
+    await advance(0);
+    await act(async () => releaseStatus(0));
+    expect(screen.queryByTestId("sms-row")).toBeNull();
+    // a later attempt finds codes needed again
+    fireEvent.click(screen.getByRole("button", { name: "登 录" }));
+    await advance(0);
+    await act(async () => releaseStatus(1));
+    await advance(120_000);
+    expect(within(screen.getByTestId("sms-row")).getByRole("button").textContent).toBe("点击获取");
+    fireEvent.click(screen.getByText("点击获取"));
+    await advance(0);
+    expect(sendSms).toHaveBeenCalledTimes(2);
   });
 
   it("the eye shows the password and keeps the focus in the field", async () => {
@@ -165,19 +196,13 @@ describe("server settings drawer", () => {
 });
 
 describe("background of the sign-in screen", () => {
-  it.each([
-    ["/files/res/login.PNG", { image: "/files/res/login.PNG", animation: null }],
-    ["/files/res/login.jpeg", { image: "/files/res/login.jpeg", animation: null }],
-    ["/files/res/login.JSON", { image: null, animation: "/files/res/login.JSON" }],
-    ["/files/res/login.gif", { image: null, animation: null }],
-  ])("%s", async (path, expected) => {
-    await device.fileSystem.writeText(path, "x");
-    await LocalDataUtil.sp.putStringList(loginResourceKey, [path, "/files/res/other.png"]);
-    expect(await findLoginBackground()).toEqual(expected);
-  });
-
-  it("a stored path whose file is gone gives the built-in picture", async () => {
-    await LocalDataUtil.sp.putStringList(loginResourceKey, ["/files/res/gone.png"]);
-    expect(await findLoginBackground()).toEqual({ image: null, animation: null });
+  // which stored names count as pictures is the table of firstResourcePicture
+  it("draws the first stored picture of login", async () => {
+    await device.fileSystem.writeText("/files/res/login.PNG", "x");
+    await LocalDataUtil.sp.putStringList(loginResourceKey, ["/files/res/login.PNG", "/files/res/other.png"]);
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:login");
+    const { container } = openPage();
+    await advance(0);
+    expect((container.querySelector(".zq-login-page") as HTMLElement).style.backgroundImage).toBe('url("blob:login")');
   });
 });

@@ -1,8 +1,8 @@
 import { useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
-import { useWillPop } from "@/zqui/config/useWillPop";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
+import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqIcon } from "@/zqui/icons/ZqIcon";
 import { Assets } from "@/zqui/weui/Assets";
@@ -12,7 +12,7 @@ import type { PageProps } from "@/routers/PageProps";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { settings } from "@/application/settings";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
-import { LoginLogoContainer } from "@/views/page_index/LoginLogoContainer";
+import { LoginLogoContainer } from "@/zqui/components/LoginLogoContainer";
 import { LoginPageModel } from "./LoginPageModel";
 import { LoginInputContainer } from "./LoginInputContainer";
 import { OfflineLoginContainer } from "./OfflineLoginContainer";
@@ -22,9 +22,8 @@ import "./login.css";
 /** The sign-in screen: logo, the online or the offline form, the version line and the server settings drawer. */
 export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel }) {
   const context = useBuildContext();
-  const [model] = useState(() => given ?? new LoginPageModel(context));
+  const model = usePageModel(() => new LoginPageModel(context), given);
   useModel(model);
-  useDisposeOnUnmount(model, given === undefined);
   useOnce(() => model.start());
   useWillPop(model.onBackPress);
   const picture = useLocalFileUrl(model.bgImage);

@@ -1,8 +1,8 @@
 import { preloadPages } from "@/routers/lazyPage";
 import { HomeIndexPage, WelcomePage } from "@/routers/pages";
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { CheckNetworkState } from "@/zqui/utils/network/CheckNetworkState";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
 import { WeToast } from "@/zqui/weui/toast/WeToast";

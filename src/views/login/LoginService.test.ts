@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SmsGateway } from "../../../server/src/sms/SmsGateway";
 import { startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
-import { installFakePlatform } from "@/platform/testing/fakePlatform";
+import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
@@ -22,10 +22,12 @@ afterAll(async () => {
   await server.close();
 });
 
+let device: FakePlatform;
+
 beforeEach(async () => {
   LocalDataUtil.reset();
   DeviceUtil.reset();
-  const device = installFakePlatform({ os: "android" });
+  device = installFakePlatform({ os: "android" });
   device.channels.handle("zq_fp_common", "getDeviceUuid", () => "device-0001");
   await LocalDataUtil.init();
   GlobalConfig.loginUser = new ZqLoginUser();
@@ -33,7 +35,7 @@ beforeEach(async () => {
 });
 
 async function signIn(username: string, extra: Record<string, unknown> = {}) {
-  const response = await LoginService.login({ username, password: "Passw0rd!", autoLoginFlag: "1", ...extra });
+  const response = await LoginService.instance.login({ username, password: "Passw0rd!", autoLoginFlag: "1", ...extra });
   if (response.success) GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(response.resultMap), { loginAccount: username });
   return response;
 }
@@ -48,32 +50,32 @@ describe("sign-in service against the reference server", () => {
     const firstToken = HttpUtils.instance.xAccessToken;
     expect(firstToken).not.toBe("");
 
-    const renewed = await LoginService.autoLogin();
+    const renewed = await LoginService.instance.autoLogin();
     expect(renewed.success).toBe(true);
     expect(HttpUtils.instance.xAccessToken).not.toBe(firstToken);
     expect(GlobalConfig.loginUser.loginAccount).toBe("zhangsan");
 
-    const online = await LoginService.userOnline(true);
+    const online = await LoginService.instance.userOnline(true);
     expect(online?.success).toBe(true);
-    const out = await LoginService.logout();
+    const out = await LoginService.instance.logout();
     expect(out?.success).toBe(true);
     // the token that was signed out no longer opens protected paths
-    const after = await LoginService.userOnline(true);
+    const after = await LoginService.instance.userOnline(true);
     expect(after?.success).toBe(false);
     expect(after?.message).toBe("登录已失效，请重新登录");
   });
 
   it("refuses a wrong password with the server's message", async () => {
-    const response = await LoginService.login({ username: "zhangsan", password: "wrong", autoLoginFlag: "0" });
+    const response = await LoginService.instance.login({ username: "zhangsan", password: "wrong", autoLoginFlag: "0" });
     expect(response.success).toBe(false);
     expect(response.message).toContain("输入错误");
   });
 
   it("tells which users need an SMS code, and signs in with one", async () => {
     HttpUtils.instance.xAccessToken = "";
-    const status = await LoginService.checkSms();
+    const status = await LoginService.instance.checkSms();
     expect(status.success).toBe(true);
-    const sent = await LoginService.sendSms("lisi", "Passw0rd!");
+    const sent = await LoginService.instance.sendSms("lisi", "Passw0rd!");
     expect(sent.success).toBe(true);
     const sendid = sent.resultMap.sendid as string;
     expect(sendid).toBeTruthy();
@@ -81,17 +83,17 @@ describe("sign-in service against the reference server", () => {
     expect(sent.resultMap.verifycode ?? "").toBe("");
     const code = /(\d{6})/.exec(smsSent.at(-1) ?? "")?.[1];
     expect(code).toMatch(/^\d{6}$/);
-    const withoutCode = await LoginService.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0" });
+    const withoutCode = await LoginService.instance.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0" });
     expect(withoutCode.success).toBe(false);
     const ok = await signIn("lisi", { sendid, verifycode: code });
     expect(ok.success).toBe(true);
     // single use
-    const again = await LoginService.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0", sendid, verifycode: code });
+    const again = await LoginService.instance.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0", sendid, verifycode: code });
     expect(again.success).toBe(false);
   });
 
   it("refuses automatic sign-in without stored tokens, without asking the server", async () => {
-    const response = await LoginService.autoLogin();
+    const response = await LoginService.instance.autoLogin();
     expect(response).toMatchObject({ success: false, code: 500, message: "自动登录失效了，请重新登录。" });
   });
 
@@ -101,13 +103,35 @@ describe("sign-in service against the reference server", () => {
     user.token = "forged";
     user.refreshToken = "forged";
     GlobalConfig.loginUser = user;
-    const response = await LoginService.autoLogin();
+    const response = await LoginService.instance.autoLogin();
     expect(response.success).toBe(false);
     expect(response.message).not.toBe("");
   });
 
+  it("signs in with deviceUuid null after a failed device-id read, and sends the id once a read works", async () => {
+    DeviceUtil.reset();
+    let failing = true;
+    device.channels.handle("zq_fp_common", "getDeviceUuid", () => {
+      if (failing) throw new Error("PlatformException: no id");
+      return "pad 7&status=0%";
+    });
+    const first = await signIn("zhangsan");
+    expect(first.success).toBe(true);
+    failing = false;
+    expect((await signIn("zhangsan")).success).toBe(true);
+    // the id travels as a parameter of its own, whatever it holds
+    expect((await LoginService.instance.userOnline(true))?.success).toBe(true);
+    const signIns = server.query<{ device_uuid: string }>(
+      "SELECT device_uuid FROM sessions WHERE user_id = (SELECT id FROM users WHERE username = 'zhangsan') ORDER BY id",
+    );
+    expect(signIns.slice(-2).map((row) => row.device_uuid)).toEqual(["", "pad 7&status=0%"]);
+    expect(server.query("SELECT device_uuid, online FROM device_status WHERE device_uuid LIKE 'pad%'")).toEqual([
+      { device_uuid: "pad 7&status=0%", online: 1 },
+    ]);
+  });
+
   it("sends nothing for online status or sign-out when nobody is signed in", async () => {
-    expect(await LoginService.userOnline(false)).toBeNull();
-    expect(await LoginService.logout()).toBeNull();
+    expect(await LoginService.instance.userOnline(false)).toBeNull();
+    expect(await LoginService.instance.logout()).toBeNull();
   });
 });

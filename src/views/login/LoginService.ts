@@ -10,28 +10,37 @@ function failure(message: string): AppResponse {
   return AppResponse.fromMap({ success: false, code: 500, message });
 }
 
-/** The sign-in endpoints of the agency server. */
+/** The sign-in endpoints of the agency server. Callers hold the shared instance, or take one by constructor parameter. */
 export class LoginService {
+  private static _instance: LoginService | null = null;
+
+  static get instance(): LoginService {
+    LoginService._instance ??= new LoginService();
+    return LoginService._instance;
+  }
+
+  constructor(private readonly http: HttpUtils = HttpUtils.instance) {}
+
   /** The client and device description sent with the sign-in calls. */
-  static async getDeviceData(): Promise<Record<string, unknown>> {
+  async getDeviceData(): Promise<Record<string, unknown>> {
     const device = await DeviceUtil.getDeviceData();
     return { appVersion: GlobalConfig.appVersion, patchVersion: settings.patchVersion, ...device.toMap() };
   }
 
   /** Signs in with the caller's fields; storing the user is the caller's job. */
-  static async login(map: Record<string, unknown>): Promise<AppResponse> {
-    Object.assign(map, await LoginService.getDeviceData());
-    return HttpUtils.instance.appPost("api/mobile/client/login.mo", map);
+  async login(map: Record<string, unknown>): Promise<AppResponse> {
+    Object.assign(map, await this.getDeviceData());
+    return this.http.appPost("api/mobile/client/login.mo", map);
   }
 
   /** Signs in again with the stored tokens and stores the renewed user. */
-  static async autoLogin(): Promise<AppResponse> {
+  async autoLogin(): Promise<AppResponse> {
     const current = GlobalConfig.loginUser;
     if (!current.canAutoLogin) return failure("自动登录失效了，请重新登录。");
-    const map = await LoginService.getDeviceData();
+    const map = await this.getDeviceData();
     map.token = current.token ?? "";
     map.refreshToken = AesUtil.instance.decryptString(current.refreshToken ?? "");
-    const response = await HttpUtils.instance.appPost("api/mobile/client/autologin.mo", map);
+    const response = await this.http.appPost("api/mobile/client/autologin.mo", map);
     if (!response.success) return response;
     let result: Record<string, unknown>;
     try {
@@ -52,28 +61,35 @@ export class LoginService {
     return response;
   }
 
-  static checkSms(): Promise<AppResponse> {
-    return HttpUtils.instance.appGet("api/mobile/client/sms/status");
+  checkSms(): Promise<AppResponse> {
+    return this.http.appGet("api/mobile/client/sms/status");
   }
 
-  static checkSmsLocal(): Promise<AppResponse> {
-    return HttpUtils.instance.appGet("api/mobile/client/sms/local/status");
+  checkSmsLocal(): Promise<AppResponse> {
+    return this.http.appGet("api/mobile/client/sms/local/status");
   }
 
-  static sendSms(username: string, password: string): Promise<AppResponse> {
-    return HttpUtils.instance.appPost("api/mobile/client/sms/send.mo", { username, password });
+  sendSms(username: string, password: string): Promise<AppResponse> {
+    return this.http.appPost("api/mobile/client/sms/send.mo", { username, password });
   }
 
-  static async logout(): Promise<AppResponse | null> {
+  async logout(): Promise<AppResponse | null> {
     const device = await DeviceUtil.getDeviceData();
-    if (HttpUtils.instance.xAccessToken === "") return null;
-    return HttpUtils.instance.appGet(`api/mobile/user/logout.mo?deviceUuid=${device.deviceUuid ?? ""}`);
+    if (this.http.xAccessToken === "") return null;
+    return this.http.appGet("api/mobile/user/logout.mo", { queryParameters: { deviceUuid: device.deviceUuid ?? "" } });
   }
+
+  /** Reports the user offline without waiting: the first press of the leave-twice rule. */
+  static readonly reportOffline = (): void => {
+    void LoginService.instance.userOnline(false);
+  };
 
   /** Reports the user online or offline; callers do not wait for it. */
-  static async userOnline(online: boolean): Promise<AppResponse | null> {
+  async userOnline(online: boolean): Promise<AppResponse | null> {
     const device = await DeviceUtil.getDeviceData();
-    if (HttpUtils.instance.xAccessToken === "") return null;
-    return HttpUtils.instance.appGet(`api/mobile/user/online.mo?deviceUuid=${device.deviceUuid ?? ""}&status=${online ? "1" : "0"}`);
+    if (this.http.xAccessToken === "") return null;
+    return this.http.appGet("api/mobile/user/online.mo", {
+      queryParameters: { deviceUuid: device.deviceUuid ?? "", status: online ? "1" : "0" },
+    });
   }
 }

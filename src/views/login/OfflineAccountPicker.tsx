@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import ChevronDown from "lucide-react/icons/chevron-down";
-import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqIcon } from "@/zqui/icons/ZqIcon";
 import { createOverlayEntry } from "@/zqui/weui/utils/createOverlayEntry";
@@ -45,7 +46,7 @@ function AccountDropDown({ model, anchor }: { model: OfflineAccountPickerModel; 
 /** The row that shows the chosen offline account and opens the list of them. */
 export function OfflineAccountPicker({ onChange }: { onChange: (account: ZqLoginUser) => void }) {
   const context = useBuildContext();
-  const [model] = useState(() => new OfflineAccountPickerModel(onChange, context));
+  const model = usePageModel(() => new OfflineAccountPickerModel(onChange, context));
   useModel(model);
   useOnce(() => model.init());
   const row = useRef<HTMLDivElement>(null);

@@ -1,7 +1,6 @@
-import { useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { OfflineLoginModel } from "./OfflineLoginModel";
 import { OfflineAccountPicker } from "./OfflineAccountPicker";
@@ -11,9 +10,8 @@ import { FocusNode } from "./FocusNode";
 /** The offline form of the sign-in screen. */
 export function OfflineLoginContainer({ model: given }: { model?: OfflineLoginModel }) {
   const context = useBuildContext();
-  const [model] = useState(() => given ?? new OfflineLoginModel(context));
+  const model = usePageModel(() => new OfflineLoginModel(context), given);
   useModel(model);
-  useDisposeOnUnmount(model, given === undefined);
   useOnce(() => model.open());
 
   return (

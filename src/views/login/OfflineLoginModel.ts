@@ -1,6 +1,6 @@
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import type { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
+import { TimerGroup } from "@/zqui/model/TimerGroup";
 
 /** Seconds before another code can be asked for. */
 export const smsCountdownSeconds = 60;
@@ -8,7 +9,7 @@ export const smsIdleLabel = "点击获取";
 export class SmsCodeModel extends ChangeNotifier {
   label = smsIdleLabel;
   remaining = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly timers = new TimerGroup();
 
   constructor(private readonly onTap: () => void) {
     super();
@@ -19,7 +20,7 @@ export class SmsCodeModel extends ChangeNotifier {
     if (this.remaining >= 1) return;
     this.remaining = smsCountdownSeconds;
     this.cancelTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.timers.every(1000, () => this.tick());
     this.onTap();
   }
 
@@ -32,8 +33,7 @@ export class SmsCodeModel extends ChangeNotifier {
   }
 
   cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    this.timers.clear();
   }
 
   private tick(): void {

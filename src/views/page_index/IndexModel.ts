@@ -1,10 +1,10 @@
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { isTransportError } from "@/zqui/model/transportError";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import type { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { isJsonMap } from "@/zqui/utils/json/fields";
-import { LogUtil } from "@/zqui/config/LogUtil";
+import { LogUtil } from "@/zqui/config/logging/LogUtil";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { ZqFpUniapp } from "@/plugins/zq_fp_uniapp/ZqFpUniapp";
 import { KivoXUpdate } from "@/plugins/zq_fp_app_update/KivoXUpdate";
@@ -12,7 +12,7 @@ import { LoginService } from "@/views/login/LoginService";
 import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { platform } from "@/platform/platform";
-import { LeaveTwice } from "./LeaveTwice";
+import { LeaveTwice } from "@/zqui/components/LeaveTwice";
 import { preloadPages } from "@/routers/lazyPage";
 import { HomeIndexPage, LoginPage } from "@/routers/pages";
 import { firstResourcePicture } from "@/zqui/utils/resource/firstResourcePicture";
@@ -43,9 +43,12 @@ export class IndexModel extends ChangeNotifier {
   animationFile: string | null = null;
   readonly leaveTwice: LeaveTwice;
 
-  constructor(private readonly context: BuildContext | null = null) {
+  constructor(
+    private readonly context: BuildContext | null = null,
+    private readonly loginService: LoginService = LoginService.instance,
+  ) {
     super();
-    this.leaveTwice = new LeaveTwice(context);
+    this.leaveTwice = new LeaveTwice(context, LoginService.reportOffline);
   }
 
   /** Starts the start-up work; resolves when the page has moved on or shown its failure dialog. */
@@ -101,7 +104,7 @@ export class IndexModel extends ChangeNotifier {
   private async autoLogin(): Promise<void> {
     try {
       const started = Date.now();
-      const response = await LoginService.autoLogin();
+      const response = await this.loginService.autoLogin();
       const took = Date.now() - started;
       if (response.success) {
         if (took < 1500) await delay(1000);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { AxiosError, AxiosHeaders } from "axios";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
-import { advance, renderShell, type Shell } from "@/zqui/config/testing/renderShell";
+import { advance, renderShell, type Shell } from "@/zqui/config/navigation/testing/renderShell";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
@@ -10,7 +10,7 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { LoginService } from "@/views/login/LoginService";
 import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
 import { IndexPage } from "./IndexPage";
-import { IndexModel, serverRefused } from "./IndexModel";
+import { serverRefused } from "./IndexModel";
 
 let device: FakePlatform;
 let shell: Shell | null = null;
@@ -26,9 +26,9 @@ async function startDevice(user: object | null): Promise<void> {
 }
 
 function answer(response: AppResponse, afterMs: number) {
-  return vi.spyOn(LoginService, "autoLogin").mockImplementation(
-    () => new Promise((resolve) => setTimeout(() => resolve(response), afterMs)),
-  );
+  return vi
+    .spyOn(LoginService.instance, "autoLogin")
+    .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(response), afterMs)));
 }
 
 const refused = (message: string) => AppResponse.fromMap({ success: false, code: 500, message });
@@ -45,7 +45,7 @@ const storedRecord = async () => JSON.parse((await device.secureStore.get("keyLo
 beforeEach(async () => {
   vi.useFakeTimers();
   HomeCommonRouter.register();
-  vi.spyOn(LoginService, "userOnline").mockResolvedValue(null);
+  vi.spyOn(LoginService.instance, "userOnline").mockResolvedValue(null);
 });
 
 afterEach(() => {
@@ -101,7 +101,7 @@ describe("launch page: automatic sign-in", () => {
 
   it("an exception during sign-in opens the sign-in screen", async () => {
     await startDevice(storedUser);
-    vi.spyOn(LoginService, "autoLogin").mockRejectedValue(new Error("bug"));
+    vi.spyOn(LoginService.instance, "autoLogin").mockRejectedValue(new Error("bug"));
     openLaunchPage();
     await advance(10);
     expect(top()?.settings.name).toBe("loginPage");
@@ -109,7 +109,7 @@ describe("launch page: automatic sign-in", () => {
 
   it("without a stored user the sign-in screen opens after 1 s", async () => {
     await startDevice(null);
-    const autoLogin = vi.spyOn(LoginService, "autoLogin");
+    const autoLogin = vi.spyOn(LoginService.instance, "autoLogin");
     openLaunchPage();
     await advance(999);
     expect(top()?.settings.name).toBe("index");
@@ -158,27 +158,16 @@ describe("serverRefused", () => {
   });
 });
 
-describe("launch page: splash resources", () => {
-  it.each([
-    ["/cache/myimg/login_auto/splash.JSON", null, "/cache/myimg/login_auto/splash.JSON"],
-    ["/cache/myimg/login_auto/splash.Jpeg", "/cache/myimg/login_auto/splash.Jpeg", null],
-    ["/cache/myimg/login_auto/splash.gif", null, null],
-  ])("%s", async (path, picture, animation) => {
+describe("launch page: splash picture", () => {
+  // which stored names count as pictures is the table of firstResourcePicture
+  it("draws the first stored picture of login_auto", async () => {
     await startDevice(null);
-    await device.fileSystem.writeText(path, "{}");
-    await LocalDataUtil.sp.putStringList("login_auto", [path]);
-    const model = new IndexModel();
-    await model.getBgImage();
-    expect(model.bgImage).toBe(picture);
-    expect(model.animationFile).toBe(animation);
-  });
-
-  it("a listed file that is gone leaves the built-in picture", async () => {
-    await startDevice(null);
-    await LocalDataUtil.sp.putStringList("login_auto", ["/gone.png"]);
-    const model = new IndexModel();
-    await model.getBgImage();
-    expect(model.bgImage).toBeNull();
+    await device.fileSystem.writeText("/cache/myimg/login_auto/splash.Jpeg", "x");
+    await LocalDataUtil.sp.putStringList("login_auto", ["/cache/myimg/login_auto/splash.Jpeg"]);
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:splash");
+    openLaunchPage();
+    await advance(0);
+    expect(screen.getByTestId("launch-page").style.backgroundImage).toBe('url("blob:splash")');
   });
 });
 
@@ -196,7 +185,7 @@ describe("leave-twice rule", () => {
     await advance(gap);
     await act(async () => device.app.pressBack());
     expect(device.app.exited).toBe(exits);
-    expect(LoginService.userOnline).toHaveBeenCalledTimes(offlineReports);
-    expect(LoginService.userOnline).toHaveBeenCalledWith(false);
+    expect(LoginService.instance.userOnline).toHaveBeenCalledTimes(offlineReports);
+    expect(LoginService.instance.userOnline).toHaveBeenCalledWith(false);
   });
 });

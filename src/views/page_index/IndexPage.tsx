@@ -1,22 +1,20 @@
-import { useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
-import { useWillPop } from "@/zqui/config/useWillPop";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
+import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { coverBackground } from "@/zqui/weui/coverBackground";
 import { LottieView } from "@/zqui/weui/LottieView";
 import { MyProgressIndicator } from "@/zqui/weui/MyProgressIndicator";
 import { useLocalFileUrl } from "@/zqui/weui/useLocalFileUrl";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { IndexModel } from "./IndexModel";
-import { LoginLogoContainer } from "./LoginLogoContainer";
+import { LoginLogoContainer } from "@/zqui/components/LoginLogoContainer";
 
 /** The launch page: splash, start-up work, then home or sign-in. */
 export function IndexPage() {
   const context = useBuildContext();
-  const [model] = useState(() => new IndexModel(context));
+  const model = usePageModel(() => new IndexModel(context));
   useModel(model);
-  useDisposeOnUnmount(model);
   useOnce(() => void model.start());
   useWillPop(model.leaveTwice.onBackPress);
   const picture = useLocalFileUrl(model.bgImage);
@@ -29,10 +27,7 @@ export function IndexPage() {
     );
   }
   return (
-    <div
-      data-testid="launch-page"
-      style={coverBackground(picture)}
-    >
+    <div data-testid="launch-page" style={coverBackground(picture)}>
       <div style={{ height: 120, flex: "none" }} />
       <LoginLogoContainer />
       <div style={{ height: 120, flex: "none" }} />

@@ -1,4 +1,4 @@
-import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 
 /**

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, fireEvent } from "@testing-library/react";
 import { installFakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
-import { PlatformPageRoute } from "@/zqui/config/PageRoute";
+import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { MyApp } from "@/MyApp";
 import { WelcomePage } from "./WelcomePage";

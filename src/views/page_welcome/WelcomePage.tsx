@@ -1,20 +1,19 @@
 import { useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
-import { useWillPop } from "@/zqui/config/useWillPop";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
+import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { coverBackground } from "@/zqui/weui/coverBackground";
 import { TextStyles } from "@/zqui/weui/theme/TextStyles";
-import { LeaveTwice } from "@/views/page_index/LeaveTwice";
+import { LeaveTwice } from "@/zqui/components/LeaveTwice";
+import { LoginService } from "@/views/login/LoginService";
 import { RecommendAppsPlaceholder } from "./RecommendAppsPlaceholder";
 
 /** Shown once, after the first online sign-in on a device. */
 export function WelcomePage() {
   const context = useBuildContext();
-  const [leaveTwice] = useState(() => new LeaveTwice(context));
+  const [leaveTwice] = useState(() => new LeaveTwice(context, LoginService.reportOffline));
   useWillPop(leaveTwice.onBackPress);
   return (
-    <div
-      style={{ ...coverBackground(), justifyContent: "center", overflowY: "auto" }}
-    >
+    <div style={{ ...coverBackground(), justifyContent: "center", overflowY: "auto" }}>
       <div style={{ textAlign: "center", color: "#000" }}>
         <div style={TextStyles.titleLarge}>欢迎使用，</div>
         <div style={{ ...TextStyles.titleLarge, fontWeight: 700 }}>澜禾掌办</div>

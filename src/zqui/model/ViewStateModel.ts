@@ -2,8 +2,8 @@ import { ChangeNotifier } from "./ChangeNotifier";
 import { ViewState, ViewStateErrorType } from "./ViewState";
 import { ViewStateError } from "./ViewStateError";
 import { isFailedResponse, isTransportError } from "./transportError";
-import { debugPrint } from "@/zqui/config/debugPrint";
-import { printErrorStack } from "@/zqui/config/printErrorStack";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
+import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
@@ -106,11 +106,7 @@ export class ViewStateModel extends ChangeNotifier {
     if (isFailedResponse(error)) {
       const cause = error.error;
       if (isTransportError(cause)) {
-        return new ViewStateError(
-          ViewStateErrorType.networkTimeOutError,
-          message || error.message || cause.message || "",
-          errorText(cause),
-        );
+        return new ViewStateError(ViewStateErrorType.networkTimeOutError, message || error.message || cause.message || "", errorText(cause));
       }
       return new ViewStateError(ViewStateErrorType.defaultError, message || error.message || "", errorText(cause ?? error.message));
     }

@@ -1,23 +1,31 @@
-import { useContext, useMemo, useState, type ReactNode } from "react";
+import { useContext, useMemo, type ReactNode } from "react";
 import type { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { ModelScopeContext, type ModelScope } from "./ModelScope";
 import { useModel } from "./useModel";
-import { useDisposeOnUnmount } from "./useDisposeOnUnmount";
+import { usePageModel } from "./usePageModel";
 
-interface ModelProviderProps<T extends ChangeNotifier> {
-  /** Makes the model; called once, on the first render. */
-  create: () => T;
+type ModelProviderProps<T extends ChangeNotifier> = {
   children: ReactNode | ((model: T) => ReactNode);
-}
+} & (
+  | {
+      /** Makes the model; called once, on the first render. The provider owns it. */
+      create: () => T;
+      model?: undefined;
+    }
+  | {
+      /** A model owned elsewhere: provided, never disposed here. */
+      model: T;
+      create?: undefined;
+    }
+);
 
 /**
- * Creates a model, provides it to its subtree (see `useProvidedModel`) and
- * disposes it when the provider leaves the tree. A function child redraws
- * whenever the model notifies.
+ * Provides a model to its subtree (see `useProvidedModel`): one it creates
+ * and disposes when the provider leaves the tree, or one given that stays
+ * its owner's. A function child redraws whenever the model notifies.
  */
-export function ModelProvider<T extends ChangeNotifier>({ create, children }: ModelProviderProps<T>) {
-  const [model] = useState(create);
-  useDisposeOnUnmount(model);
+export function ModelProvider<T extends ChangeNotifier>({ create, model: given, children }: ModelProviderProps<T>) {
+  const model = usePageModel(create ?? (() => given as T), given);
   const parent = useContext(ModelScopeContext);
   const scope = useMemo<ModelScope>(() => ({ model, parent }), [model, parent]);
   return (

@@ -5,6 +5,7 @@ import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { ModelProvider } from "./ModelProvider";
 import { useProvidedModel } from "./useProvidedModel";
 import { ProviderWidget2 } from "./ProviderWidget2";
+import { usePageModel } from "./usePageModel";
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -66,5 +67,44 @@ describe("model bindings", () => {
     expect(ready).toHaveBeenCalledWith(counter, label);
     unmount();
     expect(counter.disposed || label.disposed).toBe(false);
+  });
+
+  function Page({ given, made }: { given?: Counter; made: Counter[] }) {
+    const model = usePageModel(() => {
+      const created = new Counter();
+      made.push(created);
+      return created;
+    }, given);
+    return <p>{model === given ? "given" : "own"}</p>;
+  }
+
+  it.each([
+    ["makes, then disposes, its own model when none is given", false],
+    ["uses a given model and leaves it to its owner", true],
+  ])("usePageModel %s", async (_case, hasGiven) => {
+    const made: Counter[] = [];
+    const given = hasGiven ? new Counter() : undefined;
+    const { unmount, rerender } = render(<Page given={given} made={made} />);
+    rerender(<Page given={given} made={made} />);
+    expect(screen.getByText(hasGiven ? "given" : "own")).toBeTruthy();
+    expect(made).toHaveLength(hasGiven ? 0 : 1);
+    unmount();
+    await Promise.resolve();
+    if (given) expect(given.disposed).toBe(false);
+    else expect(made[0].disposed).toBe(true);
+  });
+
+  it("a provider of a given model does not dispose it", async () => {
+    const counter = new Counter();
+    const { unmount } = render(
+      <ModelProvider model={counter}>
+        <Shown />
+      </ModelProvider>,
+    );
+    fireEvent.click(screen.getByText("count 0"));
+    expect(screen.getByText("count 1")).toBeTruthy();
+    unmount();
+    await Promise.resolve();
+    expect(counter.disposed).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { ZqLoginUser } from "./ZqLoginUser";
 import { LocalDataUtil } from "./store/LocalDataUtil";
-import { HttpUtils } from "./http/HttpUtils";
+import { SessionListeners } from "./SessionListeners";
 import { isJsonMap } from "./json/fields";
 import { platform } from "@/platform/platform";
 
@@ -19,7 +19,14 @@ export interface SaveLoginUserOptions {
 export class GlobalConfig {
   private static current: ZqLoginUser | null = null;
   static isOffline = false;
-  static appVersion = "0.0.1";
+
+  static get appVersion(): string {
+    return SessionListeners.appVersion;
+  }
+
+  static set appVersion(version: string) {
+    SessionListeners.appVersion = version;
+  }
 
   static get loginUser(): ZqLoginUser {
     GlobalConfig.current ??= new ZqLoginUser();
@@ -36,7 +43,7 @@ export class GlobalConfig {
     GlobalConfig.isOffline = isOffline;
     if (!user.id) return;
     if (loginAccount) user.loginAccount = loginAccount;
-    HttpUtils.instance.xAccessToken = user.token ?? "";
+    SessionListeners.announceAccessToken(user.token ?? "");
     const secure = LocalDataUtil.secureStorage;
     if (saveLocal) {
       void secure.write(keyLoginUser, JSON.stringify(user.toLocalMap()));
@@ -58,7 +65,7 @@ export class GlobalConfig {
     }
     user.loginAccount = account ?? undefined;
     GlobalConfig.loginUser = user;
-    HttpUtils.instance.xAccessToken = user.token ?? "";
+    SessionListeners.announceAccessToken(user.token ?? "");
     return user;
   }
 

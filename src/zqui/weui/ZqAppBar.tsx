@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import ChevronLeft from "lucide-react/icons/chevron-left";
-import { useBuildContext } from "@/zqui/config/BuildContext";
-import { handleBackPress } from "@/zqui/config/BackDispatcher";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
+import { handleBackPress } from "@/zqui/config/navigation/BackDispatcher";
 import { useModel } from "@/zqui/provider/useModel";
 import "./appBar.css";
 

@@ -1,4 +1,4 @@
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
@@ -9,32 +9,55 @@ export const homeGroupPath = "api/mobile/miniapp/group.mo";
 export const userMenuPath = "api/mobile/user/config/menu.mo";
 export const minipVersionPath = "api/mobile/miniapp/version.mo";
 export const authCodePath = "api/mobile/auth/code.mo";
+export const authCodeFailedMessage = "获取授权码失败，请重试";
 
-/** The server operations of the home workbench. They never throw: every call answers an `AppResponse`. */
+/** A sign-on code the server has registered, or why there is none. */
+export type RegisteredAuthCode = { code: string; message?: undefined } | { code: null; message: string };
+export const newMessageCountPath = "api/mobile/msg/newcount";
+
+/**
+ * The server operations of the home workbench. They never throw: every call
+ * answers an `AppResponse`. Models take the service as a constructor
+ * parameter with the shared instance as default; tests hand in their own.
+ */
 export class HomeService {
+  private static _instance: HomeService | null = null;
+
+  static get instance(): HomeService {
+    HomeService._instance ??= new HomeService();
+    return HomeService._instance;
+  }
+
+  constructor(private readonly http: HttpUtils = HttpUtils.instance) {}
+
   /** The whole catalogue: a list of top-level nodes. */
-  static findUserPermission(): Promise<AppResponse> {
-    return HttpUtils.instance.appGet(permissionsPath);
+  findUserPermission(): Promise<AppResponse> {
+    return this.http.appGet(permissionsPath);
   }
 
   /** The home tiles, also the recommended applications: a flat list of nodes. */
-  static findMenuGroup(): Promise<AppResponse> {
-    return HttpUtils.instance.appGet(homeGroupPath);
+  findMenuGroup(): Promise<AppResponse> {
+    return this.http.appGet(homeGroupPath);
   }
 
   /** The user's own menu: top-level nodes with children. */
-  static findMyAppList(desktop: boolean): Promise<AppResponse> {
-    return HttpUtils.instance.appGet(userMenuPath, { queryParameters: { desktop: desktop ? "1" : "" } });
+  findMyAppList(desktop: boolean): Promise<AppResponse> {
+    return this.http.appGet(userMenuPath, { queryParameters: { desktop: desktop ? "1" : "" } });
+  }
+
+  /** The count of unread messages, asked by the poll of the tab shell. */
+  findNewMessageCount(): Promise<AppResponse> {
+    return this.http.appGet(newMessageCountPath);
   }
 
   /** The package version of one mini-program. */
-  static findMinipVersion(id: string): Promise<AppResponse> {
-    return HttpUtils.instance.appGet(minipVersionPath, { queryParameters: { id } });
+  findMinipVersion(id: string): Promise<AppResponse> {
+    return this.http.appGet(minipVersionPath, { queryParameters: { id } });
   }
 
   /** Saves the user's menu: the JSON text of [{"id", "children": [entry ids]}]. */
-  static saveDesktopMenu(jsonData: string): Promise<AppResponse> {
-    return HttpUtils.instance.appPost(userMenuPath, { jsonData });
+  saveDesktopMenu(jsonData: string): Promise<AppResponse> {
+    return this.http.appPost(userMenuPath, { jsonData });
   }
 
   /**
@@ -42,30 +65,33 @@ export class HomeService {
    * Online, the server is told of it in the background so that the
    * application's server accepts it.
    */
-  static getAuthCode(appId: string): string {
-    const { code, registered } = HomeService.makeAuthCode(appId);
+  getAuthCode(appId: string): string {
+    const { code, registered } = this.makeAuthCode(appId);
     void registered;
     return code;
   }
 
   /**
-   * The same code, answered once the server has registered it: for callers
-   * that hand the code on at once (the badge sign-on), which would otherwise
-   * race the registration.
+   * A fresh code, answered once the server has registered it, or the reason
+   * there is none. A code whose registration was refused is never handed on:
+   * the server may resolve it to whoever registered the same application and
+   * time first. Every call makes a new code. Never rejects.
    */
-  static async getRegisteredAuthCode(appId: string): Promise<string> {
-    const { code, registered } = HomeService.makeAuthCode(appId);
-    await registered;
-    return code;
+  async getRegisteredAuthCode(appId: string): Promise<RegisteredAuthCode> {
+    const { code, registered } = this.makeAuthCode(appId);
+    const response = await registered;
+    if (!response || response.success) return { code };
+    return { code: null, message: response.message || authCodeFailedMessage };
   }
 
-  private static makeAuthCode(appId: string): { code: string; registered: Promise<void> } {
+  private makeAuthCode(appId: string): { code: string; registered: Promise<AppResponse | null> } {
     const ts = Date.now();
     const code = AesUtil.instance.getMd5(`${appId}${ts}`);
-    if (GlobalConfig.isOffline) return { code, registered: Promise.resolve() };
-    const registered = HttpUtils.instance
-      .appGet(authCodePath, { queryParameters: { appId, ts: String(ts) } })
-      .then((response) => debugPrint(`授权码登记：${response.success} ${response.message}`));
+    if (GlobalConfig.isOffline) return { code, registered: Promise.resolve(null) };
+    const registered = this.http.appGet(authCodePath, { queryParameters: { appId, ts: String(ts) } }).then((response) => {
+      debugPrint(`授权码登记：${response.success} ${response.message}`);
+      return response;
+    });
     return { code, registered };
   }
 }

@@ -1,5 +1,5 @@
-import { ZqApp } from "@/zqui/config/ZqApp";
-import { printErrorStack } from "@/zqui/config/printErrorStack";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import { isJsonMap } from "@/zqui/utils/json/fields";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";

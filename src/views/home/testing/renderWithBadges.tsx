@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { render, type RenderResult } from "@testing-library/react";
-import { ZqNavigator } from "@/zqui/config/ZqNavigator";
-import { PlatformPageRoute } from "@/zqui/config/PageRoute";
+import { ZqNavigator } from "@/zqui/config/navigation/ZqNavigator";
+import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
 import { ModelProvider } from "@/zqui/provider/ModelProvider";
-import { HomeIndexModel } from "../model/HomeIndexModel";
+import { HomeIndexModel } from "../shell/HomeIndexModel";
 
 export interface RenderedWithBadges extends RenderResult {
   badges: HomeIndexModel;

@@ -1,6 +1,6 @@
 import { createElement } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
-import { FadeRouteBuilder, PlatformPageRoute } from "@/zqui/config/PageRoute";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
+import { FadeRouteBuilder, PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
 import { ViewStateError } from "@/zqui/model/ViewStateError";
 import { ViewStateErrorType } from "@/zqui/model/ViewState";
 import { ViewStateBusySmallPage, ViewStateEmptyPage, ViewStateErrorPage } from "@/zqui/weui/view_state/ViewStatePages";
@@ -19,7 +19,11 @@ export function PagesSection() {
     <GallerySection title="页面 PageNotExistPage · ViewState*Page · 出错页">
       <ButtonRow>
         <GalleryButton onClick={() => void navigator.pushNamed("noSuchPage")}>未知路由</GalleryButton>
-        <GalleryButton onClick={() => open(() => <ViewStateErrorPage error={new ViewStateError(ViewStateErrorType.networkTimeOutError, "")} onPressed={() => undefined} />)}>
+        <GalleryButton
+          onClick={() =>
+            open(() => <ViewStateErrorPage error={new ViewStateError(ViewStateErrorType.networkTimeOutError, "")} onPressed={() => undefined} />)
+          }
+        >
           ErrorPage
         </GalleryButton>
         <GalleryButton onClick={() => open(() => <ViewStateEmptyPage onPressed={() => undefined} />)}>EmptyPage</GalleryButton>

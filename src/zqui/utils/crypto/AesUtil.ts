@@ -3,7 +3,7 @@ import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import { settings } from "@/application/settings";
 import { Base64 } from "./Base64";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 
 const encoder = new TextEncoder();
 // fatal: a plain text that is not UTF-8 counts as a failed decryption
@@ -88,9 +88,9 @@ export class AesUtil {
     if (!query) return map;
     for (const piece of query.split("&")) {
       if (!piece) continue;
-      const parts = piece.split("=");
-      if (parts.length !== 2 || !parts[0]) continue;
-      map[parts[0]] = parts[1];
+      const [name, value, ...rest] = piece.split("=");
+      if (!name || value === undefined || rest.length > 0) continue;
+      map[name] = value;
     }
     return map;
   }

@@ -47,6 +47,11 @@ export class AppResponse {
     return response;
   }
 
+  /** The envelope of an HTTP reply; a body that is no JSON object makes a failed call. */
+  static fromReply(reply: { data: unknown }): AppResponse {
+    return isJsonMap(reply.data) ? AppResponse.fromMap(reply.data) : AppResponse.error("返回数据类型错误");
+  }
+
   static error(reason: unknown): AppResponse {
     const response = new AppResponse();
     response.error = reason;

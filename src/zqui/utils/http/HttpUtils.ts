@@ -1,12 +1,12 @@
 import { AxiosHeaders } from "axios";
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { ZqApp } from "@/zqui/config/ZqApp";
-import { LogUtil } from "@/zqui/config/LogUtil";
-import { debugPrint } from "@/zqui/config/debugPrint";
-import { printErrorStack } from "@/zqui/config/printErrorStack";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { LogUtil } from "@/zqui/config/logging/LogUtil";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
+import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
 import { EmojiUtil } from "@/zqui/utils/crypto/EmojiUtil";
-import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { SessionListeners } from "@/zqui/utils/SessionListeners";
 import { isJsonMap } from "@/zqui/utils/json/fields";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { AppResponse } from "./AppResponse";
@@ -45,7 +45,14 @@ export class HttpUtils {
   private static _instance: HttpUtils | null = null;
 
   static get instance(): HttpUtils {
-    HttpUtils._instance ??= new HttpUtils();
+    if (!HttpUtils._instance) {
+      const shared = new HttpUtils();
+      // only the shared client follows the signed-in user; clients made by tests keep their own token
+      SessionListeners.listenAccessToken((token) => {
+        shared.xAccessToken = token;
+      });
+      HttpUtils._instance = shared;
+    }
     return HttpUtils._instance;
   }
 
@@ -90,8 +97,7 @@ export class HttpUtils {
   /** GET; never rejects. */
   async appGet(path: string, { queryParameters }: { queryParameters?: JsonMap } = {}): Promise<AppResponse> {
     try {
-      const response = await this.transport.get<unknown>(path, { params: queryParameters });
-      return HttpUtils.envelope(response.data);
+      return AppResponse.fromReply(await this.transport.get<unknown>(path, { params: queryParameters }));
     } catch (error) {
       printErrorStack(error);
       return AppResponse.error(error);
@@ -101,16 +107,11 @@ export class HttpUtils {
   /** POST of a parameter map; never rejects. */
   async appPost(path: string, data?: JsonMap): Promise<AppResponse> {
     try {
-      const response = await this.transport.post<unknown>(path, data);
-      return HttpUtils.envelope(response.data);
+      return AppResponse.fromReply(await this.transport.post<unknown>(path, data));
     } catch (error) {
       debugPrint(`请求路径错误：${path}`);
       return AppResponse.error(error);
     }
-  }
-
-  private static envelope(body: unknown): AppResponse {
-    return isJsonMap(body) ? AppResponse.fromMap(body) : AppResponse.error("返回数据类型错误");
   }
 
   private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -139,7 +140,7 @@ export class HttpUtils {
       config.params = { data: HttpUtils.encodeString(parameters), encryptFlag: "true" };
     } else if (method === "post") {
       const body: JsonMap = isJsonMap(config.data) ? { ...config.data } : {};
-      body.appVersion = GlobalConfig.appVersion;
+      body.appVersion = SessionListeners.appVersion;
       config.data = new URLSearchParams({ data: HttpUtils.encodeString(body), encryptFlag: "true" });
     }
     return config;

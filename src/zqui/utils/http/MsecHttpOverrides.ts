@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders } from "axios";
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
 import { ZqFpUniapp } from "@/plugins/zq_fp_uniapp/ZqFpUniapp";
 import { parseMsecReply } from "@/plugins/zq_fp_uniapp/parseMsecReply";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { requestUri } from "./requestUri";
 import { bufferBody, deliverAs, exactBuffer, gatewayBytes, replyBytes } from "./bodyBytes";
 

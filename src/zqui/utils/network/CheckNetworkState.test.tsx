@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
-import { advance, renderShell, type Shell } from "@/zqui/config/testing/renderShell";
+import { advance, renderShell, type Shell } from "@/zqui/config/navigation/testing/renderShell";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { useCheckNetworkState, type UseCheckNetworkStateOptions } from "./useCheckNetworkState";
 

@@ -1,9 +1,10 @@
 import { createElement } from "react";
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { createOverlayEntry } from "@/zqui/weui/utils/createOverlayEntry";
 import { platform } from "@/platform/platform";
 import { NetworkTipBanner } from "./NetworkTipBanner";
+import { TimerGroup } from "@/zqui/model/TimerGroup";
 
 /** The only connectivity result that counts as offline. */
 export const noNetwork = "none";
@@ -29,8 +30,8 @@ export class CheckNetworkState {
   private closeTip: (() => void) | null = null;
   /** Grows with every stop, so that checks still under way from before it end quietly. */
   private generation = 0;
-  /** Pending confirmations: each timer with the wake-up of its waiter. */
-  private readonly timers = new Map<ReturnType<typeof setTimeout>, () => void>();
+  /** Pending confirmations; a stop wakes their waiters. */
+  private readonly timers = new TimerGroup();
 
   constructor(private options: CheckNetworkOptions = {}) {}
 
@@ -67,7 +68,7 @@ export class CheckNetworkState {
     const started = this.generation;
     let current = result ?? (await platform().network.getStatus()).connectionType;
     if (current === noNetwork) {
-      await this.wait(lostNetworkConfirmMs);
+      await this.timers.wait(lostNetworkConfirmMs);
       if (started !== this.generation) return false;
       current = (await platform().network.getStatus()).connectionType;
     }
@@ -98,20 +99,6 @@ export class CheckNetworkState {
 
   private stopChecks(): void {
     this.generation++;
-    for (const [timer, wake] of this.timers) {
-      clearTimeout(timer);
-      wake();
-    }
     this.timers.clear();
-  }
-
-  private wait(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        resolve();
-      }, ms);
-      this.timers.set(timer, resolve);
-    });
   }
 }

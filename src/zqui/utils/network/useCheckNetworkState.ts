@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { useBuildContext } from "@/zqui/config/BuildContext";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { CheckNetworkState } from "./CheckNetworkState";
 
 export interface UseCheckNetworkStateOptions {

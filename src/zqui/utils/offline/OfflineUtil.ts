@@ -2,7 +2,7 @@ import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { isJsonMap } from "@/zqui/utils/json/fields";
 import type { JsonMap } from "@/zqui/utils/json/fields";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { OfflineSecretCipher } from "./OfflineSecretCipher";
 
 /** JSON file store key of the offline account list. */

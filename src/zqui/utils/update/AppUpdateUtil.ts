@@ -1,6 +1,6 @@
-import type { BuildContext } from "@/zqui/config/BuildContext";
-import { ZqApp } from "@/zqui/config/ZqApp";
-import { debugPrint } from "@/zqui/config/debugPrint";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { createTransport } from "@/zqui/utils/http/createTransport";
 import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { isJsonMap } from "@/zqui/utils/json/fields";

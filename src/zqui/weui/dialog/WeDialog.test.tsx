@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
-import { PlatformPageRoute } from "@/zqui/config/PageRoute";
-import { advance, renderShell, type Shell } from "@/zqui/config/testing/renderShell";
+import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
+import { advance, renderShell, type Shell } from "@/zqui/config/navigation/testing/renderShell";
 import { WeDialog } from "./WeDialog";
 import { FormatException } from "../utils/toTextWidget";
 

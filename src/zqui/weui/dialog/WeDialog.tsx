@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { useModel } from "@/zqui/provider/useModel";
 import { createOverlayEntry } from "../utils/createOverlayEntry";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { BuildContext } from "@/zqui/config/BuildContext";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { Assets } from "../Assets";
 import { Rotating } from "../animation/Rotating";
 import { createOverlayEntry } from "../utils/createOverlayEntry";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { navigatorOf, type BuildContext } from "@/zqui/config/BuildContext";
+import { navigatorOf, type BuildContext } from "@/zqui/config/navigation/BuildContext";
 
 /**
  * Puts a view on top of the overlay of the caller's navigator. With a

@@ -1,5 +1,5 @@
-import type { BuildContext } from "@/zqui/config/BuildContext";
-import { handleBackPress } from "@/zqui/config/BackDispatcher";
+import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
+import { handleBackPress } from "@/zqui/config/navigation/BackDispatcher";
 import { ViewStateError } from "@/zqui/model/ViewStateError";
 import { ViewStateErrorType } from "@/zqui/model/ViewState";
 import { ZqAppBar } from "../ZqAppBar";

@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useState } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
+import { useModel } from "@/zqui/provider/useModel";
+import { usePageModel } from "@/zqui/provider/usePageModel";
+import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
+import { useOnce } from "@/zqui/provider/useOnce";
+import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
+import { ViewStateEmptyWidget } from "@/zqui/weui/view_state/ViewStateEmptyWidget";
+import { ViewStateErrorWidget } from "@/zqui/weui/view_state/ViewStateErrorWidget";
+import { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
+import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
+import { HomeAppsPageModel, groupCardKey } from "./HomeAppsPageModel";
+import { HomeSearch } from "./HomeSearch";
+import { AppGroupCard } from "./AppGroupCard";
+import { ShimmerCard } from "@/zqui/components/ShimmerCard";
+import "./homeApps.css";
+
+const cardGap = 10;
+// a closed card: the title row and its line
+const closedCardHeight = 48;
+
+function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HTMLDivElement | null }) {
+  const groups = model.groups;
+  // eslint-disable-next-line react-hooks/incompatible-library -- the list is drawn from the virtualizer on every render anyway
+  const virtualizer = useVirtualizer({
+    count: groups.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => closedCardHeight + cardGap,
+    getItemKey: (index) => groupCardKey(groups[index]!),
+    overscan: 4,
+    initialRect: { width: 390, height: 800 },
+  });
+  const toggle = useCallback((group: MenuGroupData) => model.toggle(group), [model]);
+  useEffect(() => {
+    model.attachScroller((index) => {
+      if (!scroller) return;
+      const top = (virtualizer.getOffsetForIndex(index, "start")?.[0] ?? 0) - cardGap;
+      scroller.scrollTo({ top: Math.max(0, top), behavior: "smooth" });
+    });
+    return () => model.attachScroller(null);
+  }, [model, scroller, virtualizer]);
+  return (
+    <div className="zq-group-list" style={{ height: virtualizer.getTotalSize() }} data-testid="app-group-list">
+      {virtualizer.getVirtualItems().map((item) => {
+        const group = groups[item.index];
+        if (!group) return null;
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="zq-group-slot"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <AppGroupCard group={group} expanded={model.isExpanded(group)} onToggle={toggle} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTMLDivElement | null }) {
+  useModel(model);
+  const menu = useModel(model.menuModel);
+  const refresh = () => void model.load(true);
+  if (menu.isBusy) {
+    return (
+      <div className="zq-apps-placeholders">
+        <ShimmerCard rows={2} />
+        <ShimmerCard rows={1} />
+        <ShimmerCard rows={1} />
+      </div>
+    );
+  }
+  if (menu.isError || menu.isFail) return <ViewStateErrorWidget error={menu.viewStateError} onPressed={refresh} />;
+  if (menu.isEmpty) return <ViewStateEmptyWidget message={menu.searchKey ? "查询不到应用" : undefined} onPressed={refresh} />;
+  return <GroupList model={model} scroller={scroller} />;
+}
+
+/** The applications tab (also the route "allAppsPage"): the catalogue by group, with search and badge totals. */
+export function HomeAppsPage() {
+  const badges = useProvidedModel(HomeIndexModel);
+  const { navigator, route } = useBuildContext();
+  const model = usePageModel(() => new HomeAppsPageModel(badges));
+  useOnce(() => model.start());
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const pushed = route !== null && navigator.history.indexOf(route) > 0;
+  return (
+    <div className="zq-apps-page" data-testid="home-apps-page">
+      {pushed ? (
+        <ZqAppBar title="全部应用" />
+      ) : (
+        <header className="zq-apps-title-band">
+          <span className="zq-apps-title">全部应用</span>
+        </header>
+      )}
+      <div className="zq-apps-search-band">
+        <HomeSearch model={model.menuModel} onSearch={(key) => model.search(key)} />
+      </div>
+      <div className="zq-apps-scroll zq-scroll" ref={setScroller}>
+        <Content model={model} scroller={scroller} />
+      </div>
+    </div>
+  );
+}
+
+export default HomeAppsPage;

@@ -1,0 +1,53 @@
+import Plus from "lucide-react/icons/plus";
+import { useModel } from "@/zqui/provider/useModel";
+import { ViewStateErrorWidget } from "@/zqui/weui/view_state/ViewStateErrorWidget";
+import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
+import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
+import type { MyMiniAppMenuModel } from "@/views/home/menu/MyMiniAppMenuModel";
+import { ShimmerCard } from "@/zqui/components/ShimmerCard";
+import { EntryGrid } from "@/views/home/menu/EntryGrid";
+import { GroupIcon } from "@/zqui/components/GroupIcon";
+import "./homePage.css";
+
+interface MyAppWidgetProps {
+  model: MyMiniAppMenuModel;
+  onRetry: () => void;
+  onAdd: () => void;
+  onOpen: (entry: MiniAppMenuData) => void;
+}
+
+function GroupCard({ group, onOpen }: { group: MenuGroupData; onOpen: (entry: MiniAppMenuData) => void }) {
+  return (
+    <section className="zq-menu-card" data-group-id={group.id}>
+      <div className="zq-menu-card-title">
+        <GroupIcon group={group} />
+        <span>{group.title}</span>
+      </div>
+      <EntryGrid entries={group.menuList} groupColor={group.iconColor} onTap={onOpen} />
+    </section>
+  );
+}
+
+/** The user's own menu on the home page: one card per group, and the way to edit it. */
+export function MyAppWidget({ model, onRetry, onAdd, onOpen }: MyAppWidgetProps) {
+  useModel(model);
+  if (model.isBusy) return <ShimmerCard rows={1} />;
+  if (model.isError || model.isFail) return <ViewStateErrorWidget error={model.viewStateError} onPressed={onRetry} />;
+  const groups = model.myGroupList;
+  return (
+    <div className="zq-home-menu" data-testid="my-menu">
+      {groups.map((group) => (
+        <GroupCard key={group.id} group={group} onOpen={onOpen} />
+      ))}
+      {groups.length === 0 ? (
+        <button type="button" className="zq-menu-add-hint" onClick={onAdd}>
+          点此添加自定义菜单
+        </button>
+      ) : (
+        <button type="button" className="zq-menu-add-plus" onClick={onAdd} aria-label="编辑菜单">
+          <Plus size={42} color="rgba(0, 0, 0, 0.15)" aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}

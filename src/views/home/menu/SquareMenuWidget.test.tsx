@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, screen } from "@testing-library/react";
+import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
+import type { JsonMap } from "@/zqui/utils/json/fields";
+import { AppStatus } from "./AppStatus";
+import { MenuPermData } from "./MenuPermData";
+import { MenuState } from "./MenuState";
+import { MiniAppMenuData } from "./MiniAppMenuData";
+import { SquareMenuWidget, remainingPart } from "./SquareMenuWidget";
+import { renderWithBadges } from "@/views/home/testing/renderWithBadges";
+
+const entry = (extra: JsonMap = {}, state = MenuState.normal) =>
+  MiniAppMenuData.fromPermission(MenuPermData.fromJson({ id: "a1", title: "案件登记", appType: "uniMinip", appCode: "__UNI__a1", ...extra }), state);
+
+const svgIcon = `data:image/svg+xml;base64,${btoa('<svg xmlns="http://www.w3.org/2000/svg"/>')}`;
+const pngIcon = "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==";
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("SquareMenuWidget", () => {
+  it.each([
+    ["inline SVG", "svg", svgIcon],
+    ["inline PNG", "raster", pngIcon],
+    ["a packaged asset", "asset", "assets/images/empty.svg"],
+    ["a network address", "network", "http://127.0.0.1:9/icon.png"],
+  ])("draws %s as %s", (_name, kind, icon) => {
+    const { container } = renderWithBadges(<SquareMenuWidget entry={entry({ mobileIcon: icon })} />);
+    expect(container.querySelector(`[data-icon-kind="${kind}"]`)).not.toBeNull();
+  });
+
+  it("draws an icon-font code as its glyph", () => {
+    const { container } = renderWithBadges(<SquareMenuWidget entry={entry({ mobileIcon: "&#xe807;" })} />);
+    expect(container.querySelector('[data-icon="0xE807"]')).not.toBeNull();
+  });
+
+  it("falls back to the glyph when an inline picture cannot be drawn", () => {
+    const { container } = renderWithBadges(<SquareMenuWidget entry={entry({ mobileIcon: "data:image/png;base64,@@@" })} />);
+    fireEvent.error(container.querySelector("img") as HTMLImageElement);
+    expect(container.querySelector('[data-icon="0xE61B"]')).not.toBeNull();
+  });
+
+  it("colours the icon square by the entry, else by the group's colour", () => {
+    const { container, rerender } = renderWithBadges(<SquareMenuWidget entry={entry({ mobileBgColor: "#FF8800" })} groupColor="#112233" />);
+    const square = () => container.querySelector(".zq-square-app-icon") as HTMLElement;
+    expect(square().style.background).toBe("rgb(255, 136, 0)");
+    rerender(<SquareMenuWidget entry={entry()} groupColor="#112233" />);
+    expect(square().style.background).toBe("rgb(17, 34, 51)");
+  });
+
+  it.each([
+    [99, "99"],
+    [100, "..."],
+    [0, null],
+  ])("shows a badge count of %i as %s", (count, text) => {
+    const rendered = renderWithBadges(<SquareMenuWidget entry={entry()} />);
+    rendered.badges.badgeMap.set("a1", count);
+    rendered.rerender(<SquareMenuWidget entry={entry({ appCode: "again" })} />);
+    expect(screen.queryByTestId("badge")?.textContent ?? null).toBe(text);
+  });
+
+  it.each([
+    [AppStatus.loading, "tile-loading"],
+    [AppStatus.downloading, "tile-downloading"],
+  ])("shows the %s overlay", (status, testId) => {
+    renderWithBadges(<SquareMenuWidget entry={entry()} status={status} progress={0.25} />);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it.each([
+    [0.25, 0.75],
+    [1, 0],
+    [-0.5, 1],
+    [3, 1],
+  ])("draws the remaining part of progress %d as %d", (progress, part) => {
+    expect(remainingPart(progress)).toBe(part);
+  });
+
+  it("opens the entry on a tap, but not while it is being edited", () => {
+    vi.spyOn(HomeCommonRouter, "toAppMenuPage").mockResolvedValue(undefined);
+    const { rerender } = renderWithBadges(<SquareMenuWidget entry={entry()} />);
+    fireEvent.click(screen.getByRole("button", { name: "案件登记" }));
+    expect(HomeCommonRouter.toAppMenuPage).toHaveBeenCalledTimes(1);
+    rerender(<SquareMenuWidget entry={entry({}, MenuState.add)} />);
+    fireEvent.click(screen.getByRole("button", { name: "案件登记" }));
+    expect(HomeCommonRouter.toAppMenuPage).toHaveBeenCalledTimes(1);
+  });
+});

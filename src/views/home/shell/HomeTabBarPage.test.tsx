@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { VordaAppConfig } from "@/application/VordaAppConfig";
+import { EventBus } from "@/zqui/config/context/EventBus";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { AppResponse } from "@/zqui/utils/http/AppResponse";
+import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
+import { HomeService } from "@/views/home/service/HomeService";
+import { HomeIndexModel } from "./HomeIndexModel";
+import { HomeTabBarPage } from "./HomeTabBarPage";
+import { renderWithBadges } from "@/views/home/testing/renderWithBadges";
+
+const served = (result: unknown) => AppResponse.fromMap({ success: true, code: 200, message: "", result });
+const tab = (name: string) => screen.getByRole("tab", { name: new RegExp(name) });
+const badgeOf = (name: string) => tab(name).querySelector('[data-testid="badge"]')?.textContent ?? null;
+
+let badges: HomeIndexModel;
+
+beforeEach(() => {
+  ZqApp.app = new VordaAppConfig(new EventBus());
+  vi.spyOn(AppUpdateUtil, "checkUpdate").mockResolvedValue();
+  vi.spyOn(HomeService.instance, "findMyAppList").mockResolvedValue(served([]));
+  vi.spyOn(HomeService.instance, "findMenuGroup").mockResolvedValue(served([]));
+  vi.spyOn(HomeService.instance, "findUserPermission").mockResolvedValue(served([]));
+  badges = new HomeIndexModel();
+  vi.spyOn(badges, "findBadge").mockResolvedValue();
+  vi.spyOn(badges, "findHomeIndexBadge").mockResolvedValue();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("HomeTabBarPage", () => {
+  it("shows the four tabs, the home tab selected and drawn", () => {
+    renderWithBadges(<HomeTabBarPage />, badges);
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["首页", "应用", "消息", "我的"]);
+    expect(tab("首页").getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByTestId("user-home-page")).toBeTruthy();
+  });
+
+  it.each([
+    ["homeUser", "首页", 7, "7"],
+    ["homeApps", "应用", 100, "..."],
+    ["homeMsg", "消息", 99, "99"],
+    ["homeMe", "我的", 1, "."],
+    ["homeMsg", "消息", 0, null],
+  ])("shows %s = %i on %s as %s", (key, name, count, text) => {
+    renderWithBadges(<HomeTabBarPage />, badges);
+    act(() => {
+      badges.badgeMap.set(key, count);
+      badges.notifyListeners();
+    });
+    expect(badgeOf(name)).toBe(text);
+  });
+
+  it("switches tabs on a tap and keeps the pages it built; the messages tab is a marked placeholder", async () => {
+    renderWithBadges(<HomeTabBarPage />, badges);
+    fireEvent.click(tab("消息"));
+    expect(tab("消息").getAttribute("aria-selected")).toBe("true");
+    expect(await screen.findByText(/占位页/)).toBeTruthy();
+    const home = screen.getByTestId("user-home-page").closest("section") as HTMLElement;
+    expect(home.hidden).toBe(true);
+    fireEvent.click(tab("首页"));
+    expect(home.hidden).toBe(false);
+  });
+});
