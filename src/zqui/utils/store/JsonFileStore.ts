@@ -153,7 +153,7 @@ export class JsonFileStore {
         const keys = [...this.pending];
         this.pending.clear();
         for (const key of keys) {
-          if (key in this.document) merged[key] = this.document[key];
+          if (key in this.document) merged[key] = this.document[key]!;
           else delete merged[key];
         }
         try {
