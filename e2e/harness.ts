@@ -6,7 +6,7 @@ import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import Database from "better-sqlite3";
 import { buildServer } from "../server/src/app";
-import type { LimitOverrides } from "../server/src/ServerLimits";
+import { NO_LOAD_SHEDDING, type LimitOverrides } from "../server/src/ServerLimits";
 import { listenServer } from "../server/src/listenServer";
 import { DATABASE_FILE } from "../server/src/db/openDatabase";
 import defaults from "../config/settings.defaults.json";
@@ -48,7 +48,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     aesIv: defaults.WB_AES_IV,
     smsAutofill: options.smsAutofill ?? false,
     catalogueSize: options.catalogueSize,
-    limits: options.limits,
+    limits: { ...NO_LOAD_SHEDDING, ...options.limits },
     publicDir: join(repoRoot, "dist"),
     logger: false,
   });

@@ -20,7 +20,7 @@ export interface ServerLimits {
   /** Whole request (headers and body) and an idle connection. */
   requestTimeoutMs: number;
   idleTimeoutMs: number;
-  /** Event-loop lag from which requests are refused with 503 at once instead of queueing. */
+  /** Event-loop lag from which requests are refused with 503 at once instead of queueing; 0 never refuses. */
   maxEventLoopDelayMs: number;
   /** How often expired sessions, codes, tokens and sign-in failures are deleted. */
   purgeIntervalMs: number;
@@ -39,6 +39,12 @@ export const DEFAULT_LIMITS: ServerLimits = {
   maxEventLoopDelayMs: 200,
   purgeIntervalMs: 60 * MINUTE,
 };
+
+/**
+ * For test processes, which run many servers and a browser on a shared machine: their event
+ * loop lags without the server being overloaded, and a refusal would fail a test about something else.
+ */
+export const NO_LOAD_SHEDDING = { maxEventLoopDelayMs: 0 } as const;
 
 export type LimitOverrides = {
   [K in keyof ServerLimits]?: ServerLimits[K] extends object ? Partial<ServerLimits[K]> : ServerLimits[K];

@@ -8,6 +8,7 @@ import { buildServer } from "../app";
 import { WireCipher } from "../crypto/WireCipher";
 import { encodeEmoji } from "../crypto/EmojiEscape";
 import { DATABASE_FILE } from "../db/openDatabase";
+import { NO_LOAD_SHEDDING } from "../ServerLimits";
 
 export const TEST_KEY = "testAesKey-16byt";
 export const TEST_IV = "testAesIv--16byt";
@@ -49,6 +50,7 @@ export class TestServer {
       publicUrl: TEST_PUBLIC_URL,
       appsPublicUrl: TEST_APPS_URL,
       ...options,
+      limits: { ...NO_LOAD_SHEDDING, ...options.limits },
     });
     await this.app.ready();
   }
