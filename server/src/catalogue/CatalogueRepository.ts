@@ -75,12 +75,14 @@ export class CatalogueRepository {
   private readonly _servers: Database.Statement<[]>;
   private readonly _tiles: Database.Statement<[]>;
   private _snapshot: Snapshot | undefined;
+  private readonly _node: Database.Statement<[string]>;
 
   constructor(db: Database.Database) {
     this._revision = db.prepare("SELECT revision FROM catalogue_revision WHERE id = 1").pluck();
     this._nodes = db.prepare("SELECT * FROM menu_nodes ORDER BY position, id");
     this._servers = db.prepare("SELECT * FROM app_servers ORDER BY code");
     this._tiles = db.prepare("SELECT * FROM home_tiles ORDER BY position");
+    this._node = db.prepare("SELECT * FROM menu_nodes WHERE id = ?");
   }
 
   /** Moves whenever the catalogue tables change. */
@@ -114,6 +116,10 @@ export class CatalogueRepository {
 
   nodes(): MenuNodeRow[] {
     return this._current().nodes;
+  }
+
+  findNode(id: string): MenuNodeRow | undefined {
+    return this._node.get(id) as MenuNodeRow | undefined;
   }
 
   tiles(): HomeTileRow[] {

@@ -8,6 +8,7 @@ import Database from "better-sqlite3";
 import { TestServer } from "../testing/TestServer";
 import { DATABASE_FILE, openDatabase } from "./openDatabase";
 import { UnreadableDatabaseError } from "./UnreadableDatabaseError";
+import { NO_PASSWORD } from "../crypto/PasswordHasher";
 
 function snapshot(server: TestServer) {
   return server.withDb((db) => ({
@@ -26,7 +27,9 @@ describe("database of a data folder", () => {
     server = await TestServer.start();
     const { token } = await server.login("zhangsan");
     const first = snapshot(server);
-    expect(first.users.map((u) => (u as { username: string }).username)).toEqual(["lisi", "yw-mobile", "zhangsan"]);
+    // the colleagues of the contacts have no password to sign in with
+    const accounts = (first.users as { username: string; password_hash: string }[]).filter((u) => u.password_hash !== NO_PASSWORD);
+    expect(accounts.map((u) => u.username)).toEqual(["lisi", "yw-mobile", "zhangsan"]);
     expect(first.journal).toBe("wal");
 
     await server.restart();
@@ -69,7 +72,9 @@ describe("a data folder whose database is damaged", () => {
         const db = new Database(path);
         db.exec("CREATE TABLE t (x TEXT); CREATE INDEX t_x ON t (x)");
         const insert = db.prepare("INSERT INTO t VALUES (?)");
-        for (let i = 0; i < 500; i++) insert.run(`row ${i}`.repeat(10));
+        db.transaction(() => {
+          for (let i = 0; i < 500; i++) insert.run(`row ${i}`.repeat(10));
+        })();
         db.close();
         const bytes = readFileSync(path);
         bytes.fill(0x5a, 4096 * 3, 4096 * 4);
@@ -109,5 +114,6 @@ describe("a data folder whose database is damaged", () => {
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^数据库文件无法读取：.*server\.db/);
     expect(run.stderr).not.toMatch(/\bat \S+ \(/);
-  });
+    // a process of its own that compiles the server first: slow on a busy machine
+  }, 60_000);
 });

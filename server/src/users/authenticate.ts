@@ -3,13 +3,13 @@ import type { MoParams } from "../http/MoParams";
 import type { ServerContext } from "../ServerContext";
 import { UserRepository } from "./UserRepository";
 import { paramText } from "../http/MoParams";
-import { verifyAgainstNothing, verifyPassword } from "../crypto/PasswordHasher";
+import { NO_PASSWORD, verifyAgainstNothing, verifyPassword } from "../crypto/PasswordHasher";
 import { accountKey, sourceKey, ThrottleMessages } from "./SignInThrottle";
 import { SignInMessages as M } from "./SignInMessages";
 
-/** Whether the password is the user's; an unknown account costs the same work, so it answers as slowly. */
+/** Whether the password is the user's; an unknown account, or one without password, costs the same work, so it answers as slowly. */
 async function passwordMatches(user: UserRow | undefined, password: string): Promise<boolean> {
-  if (!user) {
+  if (!user || user.password_hash === NO_PASSWORD) {
     await verifyAgainstNothing(password);
     return false;
   }

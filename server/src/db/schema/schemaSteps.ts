@@ -8,6 +8,7 @@ import { catalogueSchema } from "./catalogueSchema";
 import { signOnSchema } from "./signOnSchema";
 import { messagesSchema } from "./messagesSchema";
 import { resourcesSchema } from "./resourcesSchema";
+import { chatSchema } from "./chatSchema";
 import { signInThrottleSchema } from "./signInThrottleSchema";
 import { catalogueRevisionSchema } from "./catalogueRevisionSchema";
 import { smsSendLogSchema } from "./smsSendLogSchema";
@@ -23,6 +24,7 @@ export const schemaSteps: readonly Migration[] = [
   signOnSchema,
   messagesSchema,
   resourcesSchema,
+  chatSchema,
   signInThrottleSchema,
   catalogueRevisionSchema,
   smsSendLogSchema,
