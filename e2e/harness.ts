@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { NO_LOAD_SHEDDING, type LimitOverrides } from "../server/src/ServerLimits";
 import { startReferenceServer } from "../server/src/testing/startReferenceServer";
 import defaults from "../config/settings.defaults.json";
 
@@ -15,6 +16,8 @@ export const phone = { width: 390, height: 844 };
 export interface RunningServer {
   /** e.g. http://127.0.0.1:43127 */
   origin: string;
+  /** The applications' servers, on an origin of their own, e.g. http://127.0.0.1:43128 */
+  appsOrigin: string;
   dataDir: string;
   /** Reads what the server stored (its SQLite file, read-only). */
   query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
@@ -28,9 +31,11 @@ export interface ServerOptions {
   port?: number;
   /** Tops the demo catalogue up to this many entries (benchmarks). */
   catalogueSize?: number;
+  /** Raised limits for a test about something else; tests of the limits keep the defaults. */
+  limits?: LimitOverrides;
 }
 
-/** Starts the reference server on a free port with a fresh data folder, serving the built client. */
+/** Starts the reference server and its applications' servers on free ports with a fresh data folder, serving the built client. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const server = await startReferenceServer({
     dataDir: options.dataDir,
@@ -38,11 +43,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     aesIv: defaults.WB_AES_IV,
     smsAutofill: options.smsAutofill ?? false,
     catalogueSize: options.catalogueSize,
+    limits: { ...NO_LOAD_SHEDDING, ...options.limits },
     publicDir: join(repoRoot, "dist"),
     logger: false,
     port: options.port ?? 0,
   });
-  return { origin: server.origin ?? "", dataDir: server.dataDir, query: server.query, close: server.close };
+  return { origin: server.origin ?? "", appsOrigin: server.appsOrigin ?? "", dataDir: server.dataDir, query: server.query, close: server.close };
 }
 
 const chromiumArgs = [

@@ -1,4 +1,5 @@
 import { startReferenceServer as startServer } from "../../server/src/testing/startReferenceServer";
+import { NO_LOAD_SHEDDING } from "../../server/src/ServerLimits";
 import type { SmsGateway } from "../../server/src/sms/SmsGateway";
 
 export { DEMO_PASSWORD } from "../../server/src/db/seed/demoUsers";
@@ -26,12 +27,21 @@ export interface ReferenceServer {
 }
 
 /**
- * Starts the reference server on a free port with a fresh data folder and
- * points `ZqApp.app` at it, so the client's own HTTP code talks to it (node
- * environment tests).
+ * Starts the reference server (and its applications' servers) on free ports
+ * with a fresh data folder and points `ZqApp.app` at it, so the client's own
+ * HTTP code talks to it (node environment tests). These tests ask for SMS
+ * codes of one account many times a minute: the send limits are lifted, and
+ * so is the load shedding.
  */
 export async function startReferenceServer(options: { smsGateway?: SmsGateway } = {}): Promise<ReferenceServer> {
-  const server = await startServer({ aesKey: settings.aesKey, aesIv: settings.aesIv, smsAutofill: false, smsGateway: options.smsGateway, port: 0 });
+  const server = await startServer({
+    aesKey: settings.aesKey,
+    aesIv: settings.aesIv,
+    smsAutofill: false,
+    smsGateway: options.smsGateway,
+    limits: { ...NO_LOAD_SHEDDING, sms: { resendMs: 0, perPhonePerDay: Number.MAX_SAFE_INTEGER } },
+    port: 0,
+  });
   const port = server.port ?? 0;
   const context = () => new LocalServerContext(port);
   ZqApp.app = context();

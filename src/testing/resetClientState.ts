@@ -10,6 +10,7 @@ import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
 import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
+import { settlePageLoads } from "@/routers/lazyPage";
 import { AppScrollTarget } from "@/views/home/apps/AppScrollTarget";
 import { KivoPluginMsec } from "@/plugins/zq_fp_uniapp/KivoPluginMsec";
 
@@ -19,8 +20,9 @@ import { KivoPluginMsec } from "@/plugins/zq_fp_uniapp/KivoPluginMsec";
  * left behind, whichever file ran before it in the same worker. The
  * application context stays: files point it at their server once.
  */
-export function resetClientState(): void {
+export async function resetClientState(): Promise<void> {
   cleanup();
+  await settlePageLoads();
   vi.useRealTimers();
   vi.restoreAllMocks();
   // files that run in node have no DOM

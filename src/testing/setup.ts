@@ -5,6 +5,6 @@ import { resetClientState } from "./resetClientState";
 // every test file starts on a fresh fake device; tests that need their own call installFakePlatform again
 installFakePlatform();
 
-afterEach(() => {
-  resetClientState();
+afterEach(async () => {
+  await resetClientState();
 });

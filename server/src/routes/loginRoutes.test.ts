@@ -101,6 +101,7 @@ describe("sign-in", () => {
   it.each([
     ["a wrong password", { username: "zhangsan", password: "wrong" }, SignInMessages.wrongCredentials],
     ["an unknown account", { username: "nobody", password: DEMO_PASSWORD }, SignInMessages.wrongCredentials],
+    ["a colleague of the contacts, who has no password", { username: "lh001", password: "!" }, SignInMessages.wrongCredentials],
     ["no password", { username: "zhangsan" }, SignInMessages.missingCredentials],
     ["no account", { password: DEMO_PASSWORD }, SignInMessages.missingCredentials],
   ])("refuses %s", async (_name, params, message) => {

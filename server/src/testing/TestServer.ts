@@ -1,14 +1,18 @@
-import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import type Database from "better-sqlite3";
-import type { ServerOptions } from "../app";
+import type { AgencyServer, ServerOptions } from "../app";
 import { WireCipher } from "../crypto/WireCipher";
 import { encodeEmoji } from "../crypto/EmojiEscape";
 import { DEMO_PASSWORD } from "../db/seed/demoUsers";
+import { NO_LOAD_SHEDDING } from "../ServerLimits";
 import { startReferenceServer, type ReferenceServer } from "./startReferenceServer";
 
 export const TEST_KEY = "testAesKey-16byt";
 export const TEST_IV = "testAesIv--16byt";
 export const API = "/mobile-svc/";
+/** Where the test server says it is reached (it only answers injected requests). */
+export const TEST_PUBLIC_URL = "http://localhost:8080/";
+export const TEST_APPS_URL = "http://localhost:8081/";
 
 export interface SentSms {
   phone: string;
@@ -26,11 +30,11 @@ export class TestServer {
 
   static async start(options: Partial<ServerOptions> = {}, dataDir?: string): Promise<TestServer> {
     const test = new TestServer();
-    test.server = await startReferenceServer({ ...test.baseOptions(), ...options, dataDir });
+    test.server = await startReferenceServer({ ...test.optionsWith(options), dataDir });
     return test;
   }
 
-  get app(): FastifyInstance {
+  get app(): AgencyServer {
     return this.server.app;
   }
 
@@ -40,7 +44,7 @@ export class TestServer {
 
   /** A fresh server on the same data folder. */
   async restart(options: Partial<ServerOptions> = {}): Promise<void> {
-    await this.server.restart({ ...this.baseOptions(), ...options });
+    await this.server.restart(this.optionsWith(options));
   }
 
   /** Runs a function on a second connection to the server's database (to look at or arrange rows). */
@@ -48,13 +52,17 @@ export class TestServer {
     return this.server.withDb(use, readonly);
   }
 
-  private baseOptions(): Omit<ServerOptions, "dataDir"> {
+  private optionsWith(options: Partial<ServerOptions>): Omit<ServerOptions, "dataDir"> {
     return {
       aesKey: TEST_KEY,
       aesIv: TEST_IV,
       smsAutofill: false,
       clock: () => this.now,
       smsGateway: { send: (phone, text) => this.sms.push({ phone, text }) },
+      publicUrl: TEST_PUBLIC_URL,
+      appsPublicUrl: TEST_APPS_URL,
+      ...options,
+      limits: { ...NO_LOAD_SHEDDING, ...options.limits },
     };
   }
 
@@ -83,6 +91,11 @@ export class TestServer {
   get(path: string, params: Record<string, unknown> | undefined, token?: string): Promise<LightMyRequestResponse> {
     const query = params ? `?${new URLSearchParams({ data: this.encode(params), encryptFlag: "true" })}` : "";
     return this.app.inject({ method: "GET", url: API + path + query, headers: token ? { "x-access-token": token } : {} });
+  }
+
+  /** A request to the applications' servers (their own listener). */
+  apps(options: InjectOptions): Promise<LightMyRequestResponse> {
+    return this.app.appsServer.inject(options);
   }
 
   /** Signs in and returns the result record. */

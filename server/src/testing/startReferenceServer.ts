@@ -1,10 +1,10 @@
-import type { FastifyInstance } from "fastify";
 import Database from "better-sqlite3";
 import { copyFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { ServerOptions } from "../app";
+import type { AgencyServer, ServerOptions } from "../app";
 import { buildServer } from "../app";
+import { listenServer } from "../listenServer";
 import { DATABASE_FILE, openDatabase } from "../db/openDatabase";
 
 export type ReferenceServerOptions = Omit<ServerOptions, "dataDir"> & {
@@ -17,10 +17,12 @@ export type ReferenceServerOptions = Omit<ServerOptions, "dataDir"> & {
 type StartOptions = ServerOptions & { port?: number };
 
 export interface ReferenceServer {
-  app: FastifyInstance;
+  app: AgencyServer;
   dataDir: string;
   /** e.g. http://127.0.0.1:43127; null when not listening. */
   origin: string | null;
+  /** The applications' servers, on an origin of their own; null when not listening. */
+  appsOrigin: string | null;
   port: number | null;
   /** Reads what the server stored (its SQLite file, read-only). */
   query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
@@ -68,19 +70,17 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
     const app = buildServer(current);
     if (current.port === undefined) {
       await app.ready();
-      return { app, port: null };
+      return { app, port: null, origin: null, appsOrigin: null };
     }
-    await app.listen({ port: current.port, host: "127.0.0.1" });
+    const listening = await listenServer(app, { host: "127.0.0.1", port: current.port, appsPort: 0 });
     const address = app.server.address();
-    return { app, port: typeof address === "object" && address ? address.port : 0 };
+    const port = typeof address === "object" && address ? address.port : 0;
+    return { app, port, origin: new URL(listening.client).origin, appsOrigin: new URL(listening.apps).origin };
   };
 
   const server: ReferenceServer = {
     ...(await start()),
     dataDir,
-    get origin() {
-      return server.port === null ? null : `http://127.0.0.1:${server.port}`;
-    },
     query<T>(sql: string, ...params: unknown[]) {
       reader ??= new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
       return reader.prepare(sql).all(...params) as T[];

@@ -94,12 +94,19 @@ describe("navigator", () => {
       void OaRouterHelper.toAppHomePage(useBuildContext());
       return <p>redirecting</p>;
     }
-    shell = renderShell(<Redirecting />);
-    expect(shell.navigator.history).toHaveLength(1);
-    await advance(400);
-    expect(shell.navigator.top?.settings.name).toBe("appIndexPage");
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    // a page of its own under the route: the test is about the move, not about the tab shell's code
+    OaRouterHelper.addToRouter({ appIndexPage: () => <p>home</p> });
+    try {
+      shell = renderShell(<Redirecting />);
+      expect(shell.navigator.history).toHaveLength(1);
+      await advance(400);
+      expect(shell.navigator.top?.settings.name).toBe("appIndexPage");
+      expect(screen.getByText("home")).toBeTruthy();
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      HomeCommonRouter.register();
+      errors.mockRestore();
+    }
   });
 
   it("covered pages keep their state and come back hidden-then-shown", async () => {
