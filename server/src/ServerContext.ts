@@ -20,6 +20,10 @@ import { ChatMessageRepository } from "./messages/ChatMessageRepository";
 import { OrgRepository } from "./contacts/OrgRepository";
 import { ContactRepository } from "./contacts/ContactRepository";
 import { ResourceRepository } from "./resources/ResourceRepository";
+import type { PublicAddresses } from "./http/PublicAddresses";
+import type { ServerLimits } from "./ServerLimits";
+import { SignInThrottle } from "./users/SignInThrottle";
+import { PasswordCheckQueue } from "./users/PasswordCheckQueue";
 
 /** What the route handlers share: the wire cipher, the clock and the stores over one database. */
 export class ServerContext {
@@ -38,6 +42,8 @@ export class ServerContext {
   readonly orgs: OrgRepository;
   readonly contacts: ContactRepository;
   readonly resources: ResourceRepository;
+  readonly throttle: SignInThrottle;
+  readonly passwordChecks: PasswordCheckQueue;
 
   constructor(
     readonly db: Database.Database,
@@ -45,6 +51,8 @@ export class ServerContext {
     readonly clock: Clock,
     readonly smsGateway: SmsGateway,
     readonly smsAutofill: boolean,
+    readonly addresses: PublicAddresses,
+    readonly limits: ServerLimits,
   ) {
     this.users = new UserRepository(db);
     this.sessions = new SessionStore(db);
@@ -61,6 +69,8 @@ export class ServerContext {
     this.orgs = new OrgRepository(db);
     this.contacts = new ContactRepository(db);
     this.resources = new ResourceRepository(db);
+    this.throttle = new SignInThrottle(db, limits.signIn);
+    this.passwordChecks = new PasswordCheckQueue(limits.passwordChecks.concurrency, limits.passwordChecks.waiting);
   }
 
   /** The decrypted parameters of a ".mo" request; throws a 400 refusal. */
