@@ -68,6 +68,17 @@ describe("signed-in user records", () => {
   });
 
   it.each([
+    ["both tokens", "access", "sealed-refresh", true],
+    ["the access token only", "access", undefined, false],
+    ["the refresh token only", undefined, "sealed-refresh", false],
+    ["an empty refresh token", "access", "", false],
+    ["an empty access token", "", "sealed-refresh", false],
+    ["neither", undefined, undefined, false],
+  ])("canAutoLogin with %s", (_name, token, refreshToken, expected) => {
+    expect(Object.assign(new ZqLoginUser(), { token, refreshToken }).canAutoLogin).toBe(expected);
+  });
+
+  it.each([
     ["yw-mobile", undefined, true],
     ["someone", ["ywadmin"], true],
     ["someone", ["staff"], false],
