@@ -27,7 +27,7 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
     count: groups.length,
     getScrollElement: () => scroller,
     estimateSize: () => closedCardHeight + cardGap,
-    getItemKey: (index) => groupCardKey(groups[index]),
+    getItemKey: (index) => groupCardKey(groups[index]!),
     overscan: 4,
     initialRect: { width: 390, height: 800 },
   });
@@ -44,6 +44,7 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
     <div className="zq-group-list" style={{ height: virtualizer.getTotalSize() }} data-testid="app-group-list">
       {virtualizer.getVirtualItems().map((item) => {
         const group = groups[item.index];
+        if (!group) return null;
         return (
           <div
             key={item.key}

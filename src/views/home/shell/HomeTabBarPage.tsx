@@ -36,7 +36,7 @@ const TabPages = memo(function TabPages({ model }: { model: HomeTabBarModel }) {
         model.isOpened(i) ? (
           <section key={tab.badgeKey} className="zq-tab-page" hidden={i !== model.index} data-tab={tab.badgeKey}>
             <TabActiveContext.Provider value={i === model.index}>
-              <Suspense fallback={<ViewStateBusyWidget />}>{tabPages[i]()}</Suspense>
+              <Suspense fallback={<ViewStateBusyWidget />}>{tabPages[i]?.()}</Suspense>
             </TabActiveContext.Provider>
           </section>
         ) : null,

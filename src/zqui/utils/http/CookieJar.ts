@@ -56,7 +56,7 @@ export class CookieJar {
   }
 
   private save(url: URL, line: string): void {
-    const [pair, ...attributes] = line.split(";");
+    const [pair = "", ...attributes] = line.split(";");
     const eq = pair.indexOf("=");
     if (eq < 0) return;
     const name = pair.slice(0, eq).trim();

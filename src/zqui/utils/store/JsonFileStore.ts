@@ -98,7 +98,7 @@ export class JsonFileStore {
   }
 
   getItem(key: string): JsonValue | null {
-    return key in this.document ? this.document[key] : null;
+    return key in this.document ? (this.document[key] ?? null) : null;
   }
 
   setItem(key: string, value: unknown): Promise<void> {
@@ -153,7 +153,7 @@ export class JsonFileStore {
         const keys = [...this.pending];
         this.pending.clear();
         for (const key of keys) {
-          if (key in this.document) merged[key] = this.document[key];
+          if (key in this.document) merged[key] = this.document[key]!;
           else delete merged[key];
         }
         try {
