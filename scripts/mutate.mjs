@@ -4,9 +4,13 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 
-const targets = process.argv.slice(2);
+// options for Stryker itself (e.g. --concurrency 2) pass through; the rest name the code
+const args = process.argv.slice(2);
+const flagAt = args.findIndex((arg) => arg.startsWith("--"));
+const targets = flagAt < 0 ? args : args.slice(0, flagAt);
+const passed = flagAt < 0 ? [] : args.slice(flagAt);
 if (targets.length === 0) {
-  console.error("usage: npm run mutate -- <file or folder> [...]   e.g. npm run mutate -- src/zqui/utils/crypto");
+  console.error("usage: npm run mutate -- <file or folder> [...] [stryker options]   e.g. npm run mutate -- src/zqui/utils/crypto");
   process.exit(2);
 }
 const globs = [];
@@ -22,5 +26,5 @@ for (const target of targets) {
 }
 // tests, test helpers and fakes are what judges the mutants, never mutated themselves
 globs.push("!**/*.test.ts", "!**/*.test.tsx", "!**/testing/**", "!**/*.d.ts");
-const result = spawnSync("npx", ["stryker", "run", "--mutate", globs.join(",")], { stdio: "inherit" });
+const result = spawnSync("npx", ["stryker", "run", "--mutate", globs.join(","), ...passed], { stdio: "inherit" });
 process.exit(result.status ?? 1);
