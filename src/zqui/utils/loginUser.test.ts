@@ -92,8 +92,12 @@ describe("signed-in user records", () => {
 
 describe("session persistence", () => {
   it("keeps the tokens for the next start and restores the access token", async () => {
+    GlobalConfig.isOffline = true;
     GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult), { loginAccount: "13800000000" });
+    expect(GlobalConfig.isOffline).toBe(false);
     expect(HttpUtils.instance.xAccessToken).toBe("access-1");
+    // a renewal that names no account keeps the one remembered
+    GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult));
     await settle();
     await restart();
     HttpUtils.instance.xAccessToken = "";
