@@ -15,8 +15,15 @@ import { UserMenuRepository } from "./catalogue/UserMenuRepository";
 import { AuthCodeStore } from "./signon/AuthCodeStore";
 import { AppTokenStore } from "./signon/AppTokenStore";
 import { AppBadgeRepository } from "./signon/AppBadgeRepository";
-import { MessageInbox } from "./messages/MessageInbox";
+import { ChatGroupRepository } from "./messages/ChatGroupRepository";
+import { ChatMessageRepository } from "./messages/ChatMessageRepository";
+import { OrgRepository } from "./contacts/OrgRepository";
+import { ContactRepository } from "./contacts/ContactRepository";
 import { ResourceRepository } from "./resources/ResourceRepository";
+import type { PublicAddresses } from "./http/PublicAddresses";
+import type { ServerLimits } from "./ServerLimits";
+import { SignInThrottle } from "./users/SignInThrottle";
+import { PasswordCheckQueue } from "./users/PasswordCheckQueue";
 
 /** What the route handlers share: the wire cipher, the clock and the stores over one database. */
 export class ServerContext {
@@ -30,8 +37,13 @@ export class ServerContext {
   readonly authCodes: AuthCodeStore;
   readonly appTokens: AppTokenStore;
   readonly appBadges: AppBadgeRepository;
-  readonly inbox: MessageInbox;
+  readonly chatGroups: ChatGroupRepository;
+  readonly chatMessages: ChatMessageRepository;
+  readonly orgs: OrgRepository;
+  readonly contacts: ContactRepository;
   readonly resources: ResourceRepository;
+  readonly throttle: SignInThrottle;
+  readonly passwordChecks: PasswordCheckQueue;
 
   constructor(
     readonly db: Database.Database,
@@ -39,6 +51,8 @@ export class ServerContext {
     readonly clock: Clock,
     readonly smsGateway: SmsGateway,
     readonly smsAutofill: boolean,
+    readonly addresses: PublicAddresses,
+    readonly limits: ServerLimits,
   ) {
     this.users = new UserRepository(db);
     this.sessions = new SessionStore(db);
@@ -50,8 +64,13 @@ export class ServerContext {
     this.authCodes = new AuthCodeStore(db);
     this.appTokens = new AppTokenStore(db);
     this.appBadges = new AppBadgeRepository(db);
-    this.inbox = new MessageInbox(db);
+    this.chatGroups = new ChatGroupRepository(db);
+    this.chatMessages = new ChatMessageRepository(db);
+    this.orgs = new OrgRepository(db);
+    this.contacts = new ContactRepository(db);
     this.resources = new ResourceRepository(db);
+    this.throttle = new SignInThrottle(db, limits.signIn);
+    this.passwordChecks = new PasswordCheckQueue(limits.passwordChecks.concurrency, limits.passwordChecks.waiting);
   }
 
   /** The decrypted parameters of a ".mo" request; throws a 400 refusal. */

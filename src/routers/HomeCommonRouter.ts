@@ -2,6 +2,7 @@ import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
+import type { JsonMap } from "@/zqui/utils/json/fields";
 import { OaRouterHelper, pageBuilder } from "./OaRouterHelper";
 import { EditMenuPage, HomeAppsPage, HomeIndexPage, OfflineTabBarPage } from "./pages";
 
@@ -22,11 +23,12 @@ export const HomeCommonRouter = {
   },
 
   /**
-   * Opens an application entry. Opening by type (mini-program host, web
+   * Opens an application entry; `params` are what a notice hands the
+   * application (its "msgParams"). Opening by type (mini-program host, web
    * container, client page, native app) is not built yet: every entry says
    * "应用暂时不可用" for now.
    */
-  async toAppMenuPage(context: BuildContext | null | undefined, entry: MiniAppMenuData): Promise<unknown> {
+  async toAppMenuPage(context: BuildContext | null | undefined, entry: MiniAppMenuData, _params?: JsonMap): Promise<unknown> {
     debugPrint(appUnavailableMessage, entry.appCode);
     WeToast.info(context)(appUnavailableMessage);
     return undefined;

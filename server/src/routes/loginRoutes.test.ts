@@ -100,6 +100,7 @@ describe("sign-in", () => {
   it.each([
     ["a wrong password", { username: "zhangsan", password: "wrong" }, SignInMessages.wrongCredentials],
     ["an unknown account", { username: "nobody", password: "Passw0rd!" }, SignInMessages.wrongCredentials],
+    ["a colleague of the contacts, who has no password", { username: "lh001", password: "!" }, SignInMessages.wrongCredentials],
     ["no password", { username: "zhangsan" }, SignInMessages.missingCredentials],
     ["no account", { password: "Passw0rd!" }, SignInMessages.missingCredentials],
     // account texts that would change the look-up were they pasted into its SQL

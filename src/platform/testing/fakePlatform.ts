@@ -19,6 +19,7 @@ import type {
 } from "../services";
 import { installPlatform } from "../platform";
 import { FakeFileSystem } from "./FakeFileSystem";
+import type { ChannelHandlers, NativeChannelContracts, NativeChannelName } from "../channelContracts";
 
 export class FakePreferences implements PreferencesService {
   readonly values = new Map<string, string>();
@@ -129,8 +130,13 @@ export class FakeChannels implements ChannelHost {
   private readonly handlers = new Map<string, Handler>();
   private readonly listeners = new ChannelListeners();
 
-  handle(channel: string, method: string, handler: Handler): this {
-    this.handlers.set(`${channel}#${method}`, handler);
+  /** Serves one method of a channel; the method and its arguments are those of the channel's contract. */
+  handle<N extends NativeChannelName, M extends keyof NativeChannelContracts[N] & string>(
+    channel: N,
+    method: M,
+    handler: ChannelHandlers<NativeChannelContracts[N]>[M],
+  ): this {
+    this.handlers.set(`${channel}#${method}`, handler as Handler);
     return this;
   }
 

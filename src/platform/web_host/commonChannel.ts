@@ -1,3 +1,4 @@
+import type { ChannelHandlers, ZqFpCommonChannel } from "../channelContracts";
 import type { HostedChannel } from "./WebHost";
 
 const uuidKey = "zq_web_device_uuid";
@@ -18,6 +19,6 @@ export function commonChannel(): HostedChannel {
       checkAppExist: () => false,
       // -2: cannot open
       toApp: () => -2,
-    },
+    } satisfies ChannelHandlers<ZqFpCommonChannel>,
   };
 }

@@ -1,3 +1,4 @@
+import type { ChannelHandlers, ZqFpUniappChannel } from "../channelContracts";
 import type { HostedChannel } from "./WebHost";
 
 /**
@@ -14,9 +15,9 @@ export function uniappChannel(): HostedChannel {
       openUniMP: () => JSON.stringify({ code: "99", message: "浏览器中暂不支持打开小程序" }),
       a: () => "",
       b: () => null,
-      c: (args) => (args as { b?: Uint8Array }).b ?? new Uint8Array(),
-      d: (args) => (args as { b?: Uint8Array }).b ?? new Uint8Array(),
+      c: (args) => args.b ?? new Uint8Array(),
+      d: (args) => args.b ?? new Uint8Array(),
       e: () => null,
-    },
+    } satisfies ChannelHandlers<ZqFpUniappChannel>,
   };
 }

@@ -1,4 +1,5 @@
 import type { HostedChannel } from "./WebHost";
+import type { ChannelHandlers, ZqFpAppUpdateChannel } from "../channelContracts";
 
 interface ShownUpdate {
   isForce?: unknown;
@@ -79,6 +80,6 @@ export function updateChannel(): HostedChannel {
         return null;
       },
       toSetting: () => null,
-    },
+    } satisfies ChannelHandlers<ZqFpAppUpdateChannel>,
   };
 }

@@ -8,6 +8,10 @@ import { catalogueSchema } from "./catalogueSchema";
 import { signOnSchema } from "./signOnSchema";
 import { messagesSchema } from "./messagesSchema";
 import { resourcesSchema } from "./resourcesSchema";
+import { chatSchema } from "./chatSchema";
+import { signInThrottleSchema } from "./signInThrottleSchema";
+import { catalogueRevisionSchema } from "./catalogueRevisionSchema";
+import { smsSendLogSchema } from "./smsSendLogSchema";
 
 /** Every schema step, in the order they apply. New areas append their own steps. */
 export const schemaSteps: readonly Migration[] = [
@@ -20,4 +24,8 @@ export const schemaSteps: readonly Migration[] = [
   signOnSchema,
   messagesSchema,
   resourcesSchema,
+  chatSchema,
+  signInThrottleSchema,
+  catalogueRevisionSchema,
+  smsSendLogSchema,
 ];

@@ -5,7 +5,7 @@ import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { AppHomeImage } from "./AppHomeImage";
-import { UserHeadImage } from "./UserHeadImage";
+import { UserHeadImage } from "@/zqui/components/UserHeadImage";
 
 let fake: FakePlatform;
 

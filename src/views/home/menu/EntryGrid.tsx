@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { MiniAppMenuData } from "./MiniAppMenuData";
 import { SquareMenuWidget } from "./SquareMenuWidget";
 import "@/zqui/components/components.css";
@@ -7,14 +8,16 @@ interface EntryGridProps {
   entries: readonly MiniAppMenuData[];
   groupColor?: string | null;
   onTap?: (entry: MiniAppMenuData) => void;
+  /** Replaces an entry's badge (the edit marks of the menu editing page). */
+  cornerOf?: (entry: MiniAppMenuData) => ReactNode;
 }
 
 /** Entry tiles in rows of four. */
-export function EntryGrid({ entries, groupColor, onTap }: EntryGridProps) {
+export function EntryGrid({ entries, groupColor, onTap, cornerOf }: EntryGridProps) {
   return (
     <div className="zq-entry-grid">
       {entries.map((entry, i) => (
-        <SquareMenuWidget key={`${entry.id}-${i}`} entry={entry} groupColor={groupColor} onTap={onTap} />
+        <SquareMenuWidget key={`${entry.id}-${i}`} entry={entry} groupColor={groupColor} onTap={onTap} corner={cornerOf?.(entry)} />
       ))}
     </div>
   );

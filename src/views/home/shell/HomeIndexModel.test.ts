@@ -207,6 +207,14 @@ describe("application badges", () => {
     expect(servers.signOnsTo("http://apps/zf/")).toBe(1);
   });
 
+  it("offline (online false) signs on nowhere and fetches no badge", async () => {
+    model.init(false);
+    await model.findBadge(catalogue());
+    await model.findHomeIndexBadge(catalogue());
+    expect(servers.requests).toEqual([]);
+    expect(appGet).not.toHaveBeenCalled();
+  });
+
   it("writes no application token to the debug console", async () => {
     DebugConsole.enabled = true;
     const lines: string[] = [];
