@@ -184,6 +184,17 @@ describe("automatic sign-in", () => {
     expect((await auto(token, refreshToken)).json()).toEqual({ success: false, code: 500, message: SignInMessages.autoLoginInvalid, result: null });
   });
 
+  it("refuses the pair of an account disabled since its sign-in", async () => {
+    server.withDb((db) => db.prepare("UPDATE users SET status = 0 WHERE username = 'zhangsan'").run(), false);
+    expect((await auto(pair.token, pair.refreshToken)).json()).toMatchObject({ success: false, code: 500 });
+  });
+
+  it("records the device of an automatic sign-in", async () => {
+    await auto(pair.token, pair.refreshToken);
+    const kinds = server.withDb((db) => db.prepare("SELECT kind, device_uuid FROM device_sign_ins ORDER BY id").all());
+    expect(kinds).toEqual([expect.objectContaining({ kind: "login" }), { kind: "autologin", device_uuid: "uuid-42" }]);
+  });
+
   it("refuses an expired refresh token", async () => {
     server.advance(REFRESH_TOKEN_TTL_MS + 1);
     expect((await auto(pair.token, pair.refreshToken)).json().success).toBe(false);
