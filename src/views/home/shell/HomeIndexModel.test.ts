@@ -312,6 +312,17 @@ describe("new-message poll", () => {
     expect(polls()).toBe(3);
   });
 
+  it("a resume while the poll runs leaves one poll running", async () => {
+    model.init();
+    await vi.advanceTimersByTimeAsync(0);
+    model.resumeMsgTask();
+    model.resumeMsgTask();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls()).toBe(3);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(polls()).toBe(4);
+  });
+
   it("stops with dispose and does nothing offline", async () => {
     model.init();
     await vi.advanceTimersByTimeAsync(0);
