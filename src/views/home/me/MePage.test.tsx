@@ -10,6 +10,9 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { LoginService } from "@/views/login/LoginService";
+import { VordaAppConfig } from "@/application/VordaAppConfig";
+import { EventBus } from "@/zqui/config/context/EventBus";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import { renderWithBadges } from "@/views/home/testing/renderWithBadges";
 import { MePage } from "./MePage";
@@ -27,6 +30,7 @@ async function signedIn(user: Partial<ZqLoginUser>, os: OsKind = "web"): Promise
 const rows = () => [...document.querySelectorAll(".zq-me-item")].map((row) => row.getAttribute("data-title"));
 
 beforeEach(async () => {
+  ZqApp.app = new VordaAppConfig(new EventBus());
   await signedIn({ username: "zhangsan" });
   vi.spyOn(LoginRouter, "toLoginPage").mockResolvedValue();
   vi.spyOn(OaRouterHelper, "toOfflineIndex").mockResolvedValue();
