@@ -19,8 +19,9 @@ import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { LoginModel, firstLoginKey } from "./LoginModel";
 import { LoginService } from "./LoginService";
+import { DEMO_PASSWORD } from "@/testing/referenceServer";
 
-const password = "Passw0rd!";
+const password = DEMO_PASSWORD;
 
 let server: ReferenceServer;
 let device: FakePlatform;
