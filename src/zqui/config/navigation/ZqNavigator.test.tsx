@@ -158,6 +158,23 @@ describe("navigator", () => {
     expect(device.app.exited).toBe(0);
   });
 
+  it("a page whose back rule replaced the stack is not popped by that same press", async () => {
+    function Leaving() {
+      const context = useBuildContext();
+      useWillPop(async () => {
+        await LoginRouter.toLoginPage(context);
+        return true;
+      });
+      return <p>leaving</p>;
+    }
+    shell = renderShell(<Counter name="first" />);
+    act(() => void shell!.navigator.push(new PlatformPageRoute(() => <Leaving />)));
+    await advance(400);
+    await pressBack();
+    expect(shell.navigator.history.map((route) => route.settings.name)).toEqual(["loginPage"]);
+    expect(device.app.exited).toBe(0);
+  });
+
   it("a page that fails to draw shows the error view instead of going blank", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
     function Broken(): never {
