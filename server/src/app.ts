@@ -59,7 +59,11 @@ export function buildServer(options: ServerOptions): AgencyServer {
   const limits = resolveLimits(options.limits);
   const addresses = new PublicAddresses(options);
   const cipher = new WireCipher(options.aesKey, options.aesIv);
-  const db = openDatabase(options.dataDir, clock(), { catalogueSize: options.catalogueSize, busyTimeoutMs: limits.dbBusyTimeoutMs });
+  const db = openDatabase(options.dataDir, clock(), {
+    catalogueSize: options.catalogueSize,
+    busyTimeoutMs: limits.dbBusyTimeoutMs,
+    passwordCost: limits.passwordCost,
+  });
   const ctx = new ServerContext(db, cipher, clock, options.smsGateway ?? consoleSmsGateway, options.smsAutofill, addresses, limits);
 
   const app = createListener({ limits, logger: loggerOptions(options.logger), crossOrigin: false });
