@@ -33,7 +33,10 @@ const contentTypes: Record<string, string> = {
 /** A file name as uploaded, without any folder part or control characters. */
 function cleanName(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? "";
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, "").trim();
+  const clean = Array.from(base)
+    .filter((char) => char.charCodeAt(0) >= 0x20 && char.charCodeAt(0) !== 0x7f)
+    .join("")
+    .trim();
   return clean === "" || clean === "." || clean === ".." ? "附件" : clean.slice(0, 200);
 }
 
