@@ -52,20 +52,27 @@
     });
   }
 
+  // the routes live in memory, not in the history: a frame's history entries would join the tab's own
+  var routes = ["/"];
+
   function route() {
-    return location.hash.replace(/^#/, "") || "/";
+    return routes[routes.length - 1];
   }
 
   function go(path) {
-    location.hash = path;
+    routes.push(path);
+    render();
     call("ZqPagePush", path).catch(function () {});
+  }
+
+  function back() {
+    if (routes.length > 1) routes.pop();
+    render();
   }
 
   window.ZqVue = {
     $router: {
-      back: function () {
-        history.back();
-      },
+      back: back,
     },
     $emit: function (name) {
       if (name === "fordo.list.refresh") loadDocs().then(function () {
@@ -113,7 +120,7 @@
           });
         } }, ["上传附件"]),
         el("button", { type: "button", onclick: function () {
-          history.back();
+          back();
           call("ZqPagePop");
         } }, ["返回列表"]),
       ]),
@@ -131,7 +138,7 @@
       ]),
       el("ul", { class: "docs" }, state.docs.map(function (doc) {
         return el("li", { "data-doc-id": doc.id }, [
-          el("a", { href: "#/docs/" + doc.id, onclick: function (event) {
+          el("a", { href: "#", onclick: function (event) {
             event.preventDefault();
             go("/docs/" + doc.id);
           } }, [doc.title]),
@@ -163,8 +170,6 @@
     );
   }
 
-  window.addEventListener("hashchange", render);
-
   function signOn() {
     if (!state.code) return Promise.resolve();
     return fetch(server + "api/system/miniapp/code2user?code=" + encodeURIComponent(state.code))
@@ -194,7 +199,7 @@
   call("ZqLifeCycle", "app_mounted")
     .then(function (mount) {
       state.mount = mount;
-      if (mount && mount.routerPath && route() !== mount.routerPath) location.hash = mount.routerPath;
+      if (mount && mount.routerPath && route() !== mount.routerPath) routes = [mount.routerPath];
       // the workbench mirrors the routes: the first one too, so its back key goes back here first
       return call("ZqPagePush", route());
     })
