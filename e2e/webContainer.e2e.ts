@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, FrameLocator, Page } from "playwright-core";
 import { collectConsole, launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
-import { demoPassword, signInToHome } from "./signIn";
+import { signInToHome } from "./signIn";
+import { DEMO_PASSWORD as demoPassword } from "../server/src/db/seed/demoUsers";
 
 let browser: Browser;
 let server: RunningServer;
