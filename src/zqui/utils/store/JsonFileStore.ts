@@ -116,9 +116,9 @@ export class JsonFileStore {
   /** The file's document, or null when it cannot be read as one. */
   private async readFile(): Promise<JsonDocument | null> {
     const fs = platform().fileSystem;
+    // one read, no existence check first: every write of a tab waits for it
     try {
-      if (!this.path || !(await fs.exists(this.path))) return null;
-      return parseDocument(await fs.readText(this.path));
+      return this.path ? parseDocument(await fs.readText(this.path)) : null;
     } catch {
       return null;
     }
