@@ -223,7 +223,17 @@ describe("server settings drawer", () => {
     fireEvent.change(ipField(drawer), { target: { value: "10.1.2.3" } });
     fireEvent.change(drawer.getByPlaceholderText("请输入服务器端口"), { target: { value: "" } });
     fireEvent.change(drawer.getByPlaceholderText("请输入应用名"), { target: { value: "" } });
+    // the drawer closes once the address is in the store, so a restart right after keeps it
+    let release = () => {};
+    const write = device.fileSystem.replaceText.bind(device.fileSystem);
+    vi.spyOn(device.fileSystem, "replaceText").mockImplementationOnce(
+      (path, text) => new Promise<void>((resolve) => (release = () => resolve(write(path, text)))),
+    );
     fireEvent.click(drawer.getByText("确 定"));
+    await advance(0);
+    expect(drawerOpen()).toBe(true);
+    release();
+    await advance(0);
     expect(drawerOpen()).toBe(false);
     expect(LocalDataUtil.localStorage.getItem(networkLocalDataKey)).toEqual({ protocol: "https", appIp: "10.1.2.3", appPort: "", appName: "" });
     expect(ZqApp.app.appNetwork.getBaseUrl()).toBe("https://10.1.2.3/");
