@@ -7,6 +7,7 @@ import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqWebAppData } from "@/const/ZqWebAppData";
 import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
+import { HomeService } from "@/views/home/service/HomeService";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { OaRouterHelper, pageBuilder } from "./OaRouterHelper";
 import { EditMenuPage, HomeAppsPage, HomeIndexPage, OfflineTabBarPage, ZqInAppWebView } from "./pages";
@@ -34,6 +35,16 @@ export const HomeCommonRouter = {
    * "应用暂时不可用" for now.
    */
   async toAppMenuPage(context: BuildContext | null | undefined, entry: MiniAppMenuData, _params?: JsonMap): Promise<unknown> {
+    // the web branch of the dispatch by type, until the whole dispatch lands
+    if (entry.isWebH5) {
+      const registered = await HomeService.instance.getRegisteredAuthCode(entry.appId ?? "");
+      if (registered.code === null) {
+        WeToast.info(context)(registered.message);
+        return undefined;
+      }
+      entry.appCode = registered.code;
+      return HomeCommonRouter.toWebAppPage(context, entry);
+    }
     debugPrint(appUnavailableMessage, entry.appCode);
     WeToast.info(context)(appUnavailableMessage);
     return undefined;
