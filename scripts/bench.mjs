@@ -18,5 +18,6 @@ if (needsBrowser) {
 }
 for (const name of files) {
   console.log(`\n== ${name.replace(/\.bench\.ts$/, "")} ==`);
-  execFileSync("npx", ["tsx", `bench/${name}`], { stdio: "inherit", env });
+  // the browser code's "@/" alias is in the node tsconfig, not in the solution file tsx reads by default
+  execFileSync("npx", ["tsx", "--tsconfig", "tsconfig.node.json", `bench/${name}`], { stdio: "inherit", env });
 }
