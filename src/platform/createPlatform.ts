@@ -19,6 +19,8 @@ import { createWebHost } from "./web_host/createWebHost";
 import { webDeviceMode } from "./web_host/deviceMode";
 import { NativeFileOpener } from "./capacitor/NativeFileOpener";
 import { WebFileOpener } from "./web/WebFileOpener";
+import { packagedAppShell } from "./capacitor/PackagedAppShell";
+import { ServiceWorkerShell } from "./web/ServiceWorkerShell";
 
 /** The platform services of the running client: native in the packaged app, the browser stand-in elsewhere. */
 export function createPlatform(): PlatformServices {
@@ -37,6 +39,7 @@ export function createPlatform(): PlatformServices {
       fileOpener: new NativeFileOpener(),
       channels: new NativeChannels(),
       peers: new BrowserPeers(),
+      appShell: packagedAppShell,
     };
   }
   const os = webDeviceMode();
@@ -56,5 +59,7 @@ export function createPlatform(): PlatformServices {
     fileOpener: new WebFileOpener(fileSystem),
     channels: createWebHost(),
     peers: new BrowserPeers(),
+    // the worker is made by the production build; the development server has none
+    appShell: new ServiceWorkerShell(import.meta.env.PROD ? navigator.serviceWorker : undefined, "/sw.js"),
   };
 }

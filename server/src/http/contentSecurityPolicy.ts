@@ -26,7 +26,9 @@ export function clientCspDirectives(addresses: PublicAddresses): CspDirectives {
     "style-src": ["'self'", "'unsafe-inline'"],
     "font-src": ["'self'", "data:"],
     "frame-src": ["'self'", "blob:", apps],
+    // the service worker that keeps the build, and the web app manifest
     "worker-src": ["'self'", "blob:"],
+    "manifest-src": ["'self'"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
     "form-action": ["'self'"],
