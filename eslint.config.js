@@ -34,6 +34,12 @@ export default tseslint.config(
     },
   },
   {
+    // the demo mini-programs run in a browser frame, as plain scripts
+    files: ["server/miniapps/**/*.js"],
+    languageOptions: { sourceType: "script", globals: { ...globals.browser } },
+    rules: { ...noSecretLogs },
+  },
+  {
     files: ["server/**/*.ts", "scripts/**/*.{js,mjs,ts}", "e2e/**/*.ts", "*.config.{js,ts}"],
     languageOptions: { globals: { ...globals.node } },
     rules: { ...noSecretLogs },

@@ -17,6 +17,8 @@ import { AppTokenStore } from "./signon/AppTokenStore";
 import { AppBadgeRepository } from "./signon/AppBadgeRepository";
 import { MessageInbox } from "./messages/MessageInbox";
 import { ResourceRepository } from "./resources/ResourceRepository";
+import { AppPackages } from "./packages/AppPackages";
+import { CaseRepository } from "./appservers/CaseRepository";
 
 /** What the route handlers share: the wire cipher, the clock and the stores over one database. */
 export class ServerContext {
@@ -32,6 +34,8 @@ export class ServerContext {
   readonly appBadges: AppBadgeRepository;
   readonly inbox: MessageInbox;
   readonly resources: ResourceRepository;
+  readonly packages: AppPackages;
+  readonly cases: CaseRepository;
 
   constructor(
     readonly db: Database.Database,
@@ -52,6 +56,8 @@ export class ServerContext {
     this.appBadges = new AppBadgeRepository(db);
     this.inbox = new MessageInbox(db);
     this.resources = new ResourceRepository(db);
+    this.packages = new AppPackages(this.catalogue);
+    this.cases = new CaseRepository(db);
   }
 
   /** The decrypted parameters of a ".mo" request; throws a 400 refusal. */

@@ -1,27 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../ServerContext";
 import type { AppServerRow } from "../catalogue/CatalogueRepository";
 import { Envelope } from "../http/Envelope";
-import { ApiError } from "../http/ApiError";
+import { AppServerMessages, appUserOf, serverOf } from "./appServerCaller";
+import { caseRoutes } from "./caseRoutes";
 
-export const AppServerMessages = {
-  unknownServer: "应用服务不存在",
-  badCode: "授权码无效或已过期",
-  noToken: "应用登录已失效",
-} as const;
-
-type ServerRequest = FastifyRequest<{ Params: { server: string } }>;
-
-function serverOf(ctx: ServerContext, request: ServerRequest): AppServerRow {
-  const server = ctx.catalogue.servers().get(request.params.server);
-  if (!server) throw new ApiError(404, AppServerMessages.unknownServer, "status");
-  return server;
-}
-
-function headerToken(request: FastifyRequest): string {
-  const value = request.headers["x-access-token"];
-  return (Array.isArray(value) ? value[0] : value) ?? "";
-}
+export { AppServerMessages } from "./appServerCaller";
 
 /** A small picture of our own for an application server's icon: its first letter on a disc. */
 function iconSvg(server: AppServerRow): string {
@@ -47,8 +31,7 @@ export async function appServerRoutes(app: FastifyInstance, ctx: ServerContext):
   // a badge service: a count, a map {"count": n}, or (for one demo service) a text that is no count
   app.get<{ Params: { server: string; name: string } }>("/:server/api/badge/:name", async (request) => {
     const server = serverOf(ctx, request);
-    const userId = ctx.appTokens.userOf(headerToken(request), server.code, ctx.clock());
-    if (!userId) throw ApiError.unauthorized(AppServerMessages.noToken);
+    const userId = appUserOf(ctx, server, request);
     const badge = ctx.appBadges.find(server.code, request.params.name, userId);
     const count = badge?.count ?? 0;
     if (badge?.form === "map") return Envelope.ok({ count });
@@ -59,4 +42,6 @@ export async function appServerRoutes(app: FastifyInstance, ctx: ServerContext):
   app.get<{ Params: { server: string } }>("/:server/static/icon.svg", async (request, reply) => {
     return reply.type("image/svg+xml").send(iconSvg(serverOf(ctx, request)));
   });
+
+  await caseRoutes(app, ctx);
 }

@@ -10,6 +10,7 @@ import { userMenuRoutes } from "./userMenuRoutes";
 import { authCodeRoutes } from "./authCodeRoutes";
 import { messageCountRoutes } from "./messageCountRoutes";
 import { resourceRoutes } from "./resourceRoutes";
+import { packageRoutes } from "./packageRoutes";
 
 type RouteGroup = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
@@ -24,6 +25,7 @@ const groups: RouteGroup[] = [
   authCodeRoutes,
   messageCountRoutes,
   resourceRoutes,
+  packageRoutes,
 ];
 
 /** All API routes, registered with the prefix "/mobile-svc" behind the one token guard. */

@@ -13,11 +13,11 @@ export function nodeViewOf(ctx: ServerContext, request: FastifyRequest): NodeVie
 export async function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get("/api/mobile/miniapp/permissions.mo", async (request) => {
     ctx.params(request);
-    return Envelope.ok(ctx.catalogue.tree(nodeViewOf(ctx, request)));
+    return Envelope.ok(ctx.packages.withApkDigests(ctx.catalogue.tree(nodeViewOf(ctx, request))));
   });
 
   app.get("/api/mobile/miniapp/group.mo", async (request) => {
     ctx.params(request);
-    return Envelope.ok(ctx.catalogue.homeTiles(nodeViewOf(ctx, request)));
+    return Envelope.ok(ctx.packages.withApkDigests(ctx.catalogue.homeTiles(nodeViewOf(ctx, request))));
   });
 }

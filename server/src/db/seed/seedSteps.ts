@@ -5,6 +5,7 @@ import { catalogueSeed } from "./catalogueSeed";
 import { catalogueBulkSeed } from "./catalogueBulkSeed";
 import { messagesSeed } from "./messagesSeed";
 import { resourcesSeed } from "./resourcesSeed";
+import { appCasesSeed } from "./appCasesSeed";
 
 export interface SeedOptions {
   /** Tops the catalogue up to this many entries (benchmarks); 0 keeps the demo catalogue. */
@@ -13,7 +14,7 @@ export interface SeedOptions {
 
 /** Demo data written on the first start of a data folder. New areas append their own steps. */
 export function seedSteps(now: number, { catalogueSize = 0 }: SeedOptions = {}): Migration[] {
-  const steps = [demoUsersSeed(now), clientVersionsSeed(now), catalogueSeed(), messagesSeed(now), resourcesSeed()];
+  const steps = [demoUsersSeed(now), clientVersionsSeed(now), catalogueSeed(), messagesSeed(now), resourcesSeed(), appCasesSeed(now)];
   if (catalogueSize > 0) steps.push(catalogueBulkSeed(catalogueSize));
   return steps;
 }
