@@ -34,8 +34,8 @@ export default tseslint.config(
     },
   },
   {
-    // the demo mini-programs run in a browser frame, as plain scripts
-    files: ["server/miniapps/**/*.js"],
+    // the demo mini-programs and the first document of their frame run in a browser, as plain scripts
+    files: ["server/miniapps/**/*.js", "public/**/*.js"],
     languageOptions: { sourceType: "script", globals: { ...globals.browser } },
     rules: { ...noSecretLogs },
   },

@@ -16,6 +16,11 @@ import { WebSecureStore } from "./web/WebSecureStore";
 import { IndexedDbSecureBackend } from "./web/IndexedDbSecureBackend";
 import { createWebHost } from "./web_host/createWebHost";
 import { webDeviceMode } from "./web_host/deviceMode";
+import { nativeFileOpener, nativePermissions } from "./capacitor/NativeSystem";
+import { InstalledApps } from "./web_host/InstalledApps";
+import { WebPermissions } from "./web_host/WebPermissions";
+import { WebFileOpener } from "./web_host/WebFileOpener";
+import capacitorConfig from "../../capacitor.config.json";
 
 /** The platform services of the running client: native in the packaged app, the browser stand-in elsewhere. */
 export function createPlatform(): PlatformServices {
@@ -31,22 +36,30 @@ export function createPlatform(): PlatformServices {
       app: nativeApp,
       clipboard: capacitorClipboard,
       statusBar: capacitorStatusBar,
+      permissions: nativePermissions(os),
+      fileOpener: nativeFileOpener,
       channels: new NativeChannels(),
     };
   }
   const os = webDeviceMode();
   const device = capacitorDevice("web");
+  const app = new WebApp(__APP_VERSION__);
+  const fileSystem = new CapacitorFileSystem("web");
+  const installed = new InstalledApps();
+  const fileOpener = new WebFileOpener({ fileSystem, installed, clientPackage: capacitorConfig.appId, emitLifecycle: (state) => app.emitLifecycle(state) });
   return {
     os,
     preferences: capacitorPreferences,
     secureStore: new WebSecureStore(new IndexedDbSecureBackend()),
-    fileSystem: new CapacitorFileSystem("web"),
+    fileSystem,
     network: capacitorNetwork,
     // a browser pretending to be a phone still reports what it is, under the chosen platform
     device: { info: async () => ({ ...(await device.info()), os }) },
-    app: new WebApp(__APP_VERSION__),
+    app,
     clipboard: capacitorClipboard,
     statusBar: { set: async () => undefined },
-    channels: createWebHost(),
+    permissions: new WebPermissions(os),
+    fileOpener,
+    channels: createWebHost({ app, fileSystem, fileOpener, installed, android: os === "android" }),
   };
 }

@@ -125,6 +125,27 @@ export interface StatusBarService {
   set(style: StatusBarStyle): Promise<void>;
 }
 
+/**
+ * Runtime permissions. "installPackages" is Android's "install unknown apps"
+ * setting; "storage" the right to write the device storage. Where a platform
+ * has no such permission it answers granted for "storage" and not granted for
+ * "installPackages" (nothing can be installed there).
+ */
+export type PermissionKind = "installPackages" | "storage";
+
+export interface PermissionService {
+  /** Whether it is granted now; nothing is asked. */
+  status(kind: PermissionKind): Promise<boolean>;
+  /** Asks the user (for installing: the system setting); answers whether it is granted afterwards. */
+  request(kind: PermissionKind): Promise<boolean>;
+}
+
+/** Hands a local file to the app that opens it; an Android package goes to the system installer. */
+export interface FileOpenerService {
+  /** Resolves once the file was handed over; rejects when nothing can open it. */
+  open(path: string, mimeType?: string): Promise<void>;
+}
+
 /** Named native channels (method calls and broadcast events). */
 export interface ChannelHost {
   invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
@@ -142,5 +163,7 @@ export interface PlatformServices {
   app: AppService;
   clipboard: ClipboardService;
   statusBar: StatusBarService;
+  permissions: PermissionService;
+  fileOpener: FileOpenerService;
   channels: ChannelHost;
 }

@@ -4,7 +4,7 @@ import type { BuiltPackage } from "./BuiltPackage";
 import { PackageShelf } from "./PackageShelf";
 
 /** The Android package name of the client itself. */
-export const CLIENT_PACKAGE = "cn.gov.lanhe.workbench";
+export const CLIENT_PACKAGE = "gov.lanhe.workbench";
 
 interface ApkJson {
   packageName?: unknown;

@@ -5,10 +5,13 @@ import type {
   ClipboardService,
   DeviceInfo,
   DeviceService,
+  FileOpenerService,
   LifecycleState,
   NetworkService,
   NetworkStatus,
   OsKind,
+  PermissionKind,
+  PermissionService,
   PlatformServices,
   PreferencesService,
   SecureStoreService,
@@ -115,6 +118,31 @@ export class FakeStatusBar implements StatusBarService {
   }
 }
 
+/** Permissions for tests: `granted` is the state; `answers` what a request turns it into (granted when unset). */
+export class FakePermissions implements PermissionService {
+  readonly granted: Record<PermissionKind, boolean> = { installPackages: false, storage: true };
+  readonly answers: Partial<Record<PermissionKind, boolean>> = {};
+  readonly requests: PermissionKind[] = [];
+  async status(kind: PermissionKind) {
+    return this.granted[kind];
+  }
+  async request(kind: PermissionKind) {
+    this.requests.push(kind);
+    this.granted[kind] = this.answers[kind] ?? true;
+    return this.granted[kind];
+  }
+}
+
+/** Records the files handed over; `refuse` makes the next opens fail. */
+export class FakeFileOpener implements FileOpenerService {
+  readonly opened: { path: string; mimeType?: string }[] = [];
+  refuse: Error | null = null;
+  async open(path: string, mimeType?: string) {
+    if (this.refuse) throw this.refuse;
+    this.opened.push(mimeType === undefined ? { path } : { path, mimeType });
+  }
+}
+
 type Handler = (args: unknown) => unknown;
 
 /**
@@ -161,6 +189,8 @@ export interface FakePlatform extends PlatformServices {
   app: FakeApp;
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
+  permissions: FakePermissions;
+  fileOpener: FakeFileOpener;
   channels: FakeChannels;
 }
 
@@ -189,6 +219,8 @@ export function installFakePlatform(
     app: new FakeApp(),
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
+    permissions: new FakePermissions(),
+    fileOpener: new FakeFileOpener(),
     channels: new FakeChannels(),
   };
   fake satisfies PlatformServices;

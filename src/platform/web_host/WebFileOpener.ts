@@ -1,0 +1,70 @@
+import type { FileOpenerService, FileSystemService, LifecycleState } from "../services";
+import type { InstalledApps } from "./InstalledApps";
+import { readApkManifest } from "./apkManifest";
+import { showHostDialog } from "./hostDialog";
+
+const apkType = "application/vnd.android.package-archive";
+
+interface WebFileOpenerDeps {
+  fileSystem: FileSystemService;
+  installed: InstalledApps;
+  /** The client's own package name: a browser cannot replace the client that runs. */
+  clientPackage: string;
+  emitLifecycle: (state: LifecycleState) => void;
+}
+
+/**
+ * The file opener in a browser. An Android package goes to a stand-in of the
+ * system installer, which records the app as installed for the pretended
+ * device; while it shows, the client is in the background. Any other file
+ * opens in a tab of its own.
+ */
+export class WebFileOpener implements FileOpenerService {
+  constructor(private readonly deps: WebFileOpenerDeps) {}
+
+  async open(path: string, mimeType?: string): Promise<void> {
+    const bytes = await this.deps.fileSystem.readBytes(path);
+    if (mimeType === apkType || path.toLowerCase().endsWith(".apk")) {
+      this.install(bytes);
+      return;
+    }
+    const url = URL.createObjectURL(new Blob([bytes.slice()], mimeType ? { type: mimeType } : {}));
+    window.open(url, "_blank", "noopener");
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+
+  private install(bytes: Uint8Array): void {
+    const { installed, clientPackage, emitLifecycle } = this.deps;
+    const app = readApkManifest(bytes);
+    emitLifecycle("inactive");
+    emitLifecycle("paused");
+    const back = () => emitLifecycle("resumed");
+    if (!app) {
+      showHostDialog({ name: "软件包安装程序", title: "软件包安装程序", body: "解析软件包时出现问题。", buttons: [{ label: "确定", primary: true, onClick: back }] });
+      return;
+    }
+    const present = installed.find(app.package);
+    const dialog = showHostDialog({
+      name: "软件包安装程序",
+      title: app.label,
+      subtitle: `版本 ${app.versionName}`,
+      body: present ? "要安装此应用的更新吗？现有数据不会丢失。" : "要安装此应用吗？",
+      buttons: [
+        { label: "取消", onClick: back },
+        {
+          label: "安装",
+          primary: true,
+          onClick: () => {
+            if (app.package === clientPackage) {
+              dialog.update("浏览器中无法替换正在运行的客户端，请在安卓设备上安装。", [{ label: "完成", primary: true, onClick: back }]);
+              return false;
+            }
+            installed.record(app);
+            dialog.update("应用已安装。", [{ label: "完成", primary: true, onClick: back }]);
+            return false;
+          },
+        },
+      ],
+    });
+  }
+}
