@@ -1,11 +1,26 @@
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
+import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
+import { TimerGroup } from "@/zqui/model/TimerGroup";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
+import { ZqFpUniapp } from "@/plugins/zq_fp_uniapp/ZqFpUniapp";
+import type { UniappResult } from "@/plugins/zq_fp_uniapp/UniappResult";
+import { AppStatus } from "@/views/home/menu/AppStatus";
 import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
+import { AppOpenError } from "@/views/home/launch/AppOpenError";
+import { HomeService } from "@/views/home/service/HomeService";
 import { OaRouterHelper, pageBuilder } from "./OaRouterHelper";
 import { EditMenuPage, HomeAppsPage, HomeIndexPage, OfflineTabBarPage } from "./pages";
 
 export const appUnavailableMessage = "应用暂时不可用";
+export const maintainingMessage = "该功能正在维护，暂时无法使用";
+export const inDevelopmentMessage = "应用正在开发中";
+export const unsupportedTypeMessage = "不支持的应用类型：";
+/** How long a tap swallowed by the open guard keeps the guard up. */
+export const openGuardMs = 1000;
+
+const timers = new TimerGroup();
 
 /** The named routes of the home area and the one way an application entry is opened. */
 export const HomeCommonRouter = {
@@ -22,13 +37,63 @@ export const HomeCommonRouter = {
   },
 
   /**
-   * Opens an application entry. Opening by type (mini-program host, web
-   * container, client page, native app) is not built yet: every entry says
-   * "应用暂时不可用" for now.
+   * Opens an application entry by its type: a mini-program in the host, a
+   * page of the client by its route, a web application in the web container.
+   * Completes with the host's result, the page's result or the web page's;
+   * rejects with an `AppOpenError` whose message is for the user.
    */
-  async toAppMenuPage(context: BuildContext | null | undefined, entry: MiniAppMenuData): Promise<unknown> {
-    debugPrint(appUnavailableMessage, entry.appCode);
+  async toAppMenuPage(context: BuildContext | null | undefined, entry: MiniAppMenuData, home: HomeService = HomeService.instance): Promise<unknown> {
+    if (entry.status === AppStatus.maintaining) throw new AppOpenError(maintainingMessage);
+    if (entry.isUniMinip) return HomeCommonRouter.openMiniProgram(entry, home);
+    if (entry.isKivo) return navigatorOf(context).pushNamed(entry.path ?? "", entry);
+    if (entry.isWebH5) {
+      entry.appCode = home.getAuthCode(entry.appId ?? "");
+      return HomeCommonRouter.toWebAppPage(context, entry);
+    }
+    throw new AppOpenError(`${unsupportedTypeMessage}AppType.${entry.type ?? ""}`);
+  },
+
+  async openMiniProgram(entry: MiniAppMenuData, home: HomeService): Promise<UniappResult | undefined> {
+    const config = entry.getPageConfig(home.getAuthCode(entry.appId ?? ""));
+    // where the mini-program saves files, so that the downloaded-files page finds them
+    config.extraData.downloadDir = await ZqApp.app.downloadFilesFolder;
+    if (!config.path) throw new AppOpenError(inDevelopmentMessage);
+    if (HomeCommonRouter.openedMinipCode) {
+      // the host still shows one: this tap does nothing, the next one a second later opens
+      timers.later(openGuardMs, () => (HomeCommonRouter.openedMinipCode = ""));
+      return undefined;
+    }
+    const result = await ZqFpUniapp.openUniMP(config);
+    if (result.isSuccess) HomeCommonRouter.openedMinipCode = entry.appCode;
+    else debugPrint("打开小程序失败", result.code, result.message);
+    return result;
+  },
+
+  /**
+   * Pushes the web container for a web application entry.
+   * Stand-in until the web container lands: it says the application is not
+   * available yet. The container's issue fills in this body.
+   */
+  async toWebAppPage(context: BuildContext | null | undefined, entry: MiniAppMenuData): Promise<unknown> {
+    debugPrint(appUnavailableMessage, entry.id);
     WeToast.info(context)(appUnavailableMessage);
     return undefined;
+  },
+
+  /**
+   * Pushes the web container for an address without a sign-on code (a home
+   * tile of a web application). Stand-in until the web container lands, like
+   * `toWebAppPage`.
+   */
+  async toWebPage(context: BuildContext | null | undefined, url: string): Promise<unknown> {
+    debugPrint(appUnavailableMessage, url);
+    WeToast.info(context)(appUnavailableMessage);
+    return undefined;
+  },
+
+  /** Forgets a pending clear of the open guard (tests). */
+  resetOpenGuard(): void {
+    timers.clear();
+    HomeCommonRouter.openedMinipCode = "";
   },
 };

@@ -26,10 +26,28 @@ export interface MinipWindowDeps {
 
 type Message = { [TAG]?: unknown; type?: unknown; id?: unknown; payload?: unknown };
 
-function capsuleButton(label: string, glyph: string): HTMLButtonElement {
-  const button = element("button", "width:43px;height:30px;border:0;background:none;font-size:16px;line-height:30px;color:#1f2329;cursor:pointer;padding:0;", glyph);
+const svgNs = "http://www.w3.org/2000/svg";
+
+/** A capsule button with a small drawing of its own: three dots ("更多") or a ring with a dot ("关闭"). */
+function capsuleButton(label: string, kind: "more" | "close"): HTMLButtonElement {
+  const button = element("button", "width:43px;height:30px;border:0;background:none;cursor:pointer;padding:0;display:flex;align-items:center;justify-content:center;");
   button.type = "button";
   button.setAttribute("aria-label", label);
+  const svg = document.createElementNS(svgNs, "svg");
+  svg.setAttribute("width", "20");
+  svg.setAttribute("height", "20");
+  svg.setAttribute("viewBox", "0 0 20 20");
+  const shape = (name: string, attributes: Record<string, string>) => {
+    const node = document.createElementNS(svgNs, name);
+    for (const [key, value] of Object.entries(attributes)) node.setAttribute(key, value);
+    svg.append(node);
+  };
+  if (kind === "more") for (const cx of ["4", "10", "16"]) shape("circle", { cx, cy: "10", r: "1.8", fill: "#1f2329" });
+  else {
+    shape("circle", { cx: "10", cy: "10", r: "7", fill: "none", stroke: "#1f2329", "stroke-width": "1.8" });
+    shape("circle", { cx: "10", cy: "10", r: "2.6", fill: "#1f2329" });
+  }
+  button.append(svg);
   return button;
 }
 
@@ -99,9 +117,9 @@ export class MinipWindow {
       "position:absolute;top:calc(env(safe-area-inset-top, 0px) + 9px);right:8px;display:flex;align-items:center;height:30px;border-radius:15px;background:rgba(255,255,255,0.85);border:1px solid rgba(0,0,0,0.12);",
     );
     capsule.dataset.testid = "minip-capsule";
-    const more = capsuleButton("更多", "•••");
+    const more = capsuleButton("更多", "more");
     const divider = element("span", "width:1px;height:16px;background:rgba(0,0,0,0.15);");
-    const close = capsuleButton("关闭", "◉");
+    const close = capsuleButton("关闭", "close");
     more.addEventListener("click", () => this.showMenu());
     close.addEventListener("click", () => this.close());
     capsule.append(more, divider, close);

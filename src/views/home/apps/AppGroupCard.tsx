@@ -30,7 +30,7 @@ function GroupBody({ group }: { group: MenuGroupData }) {
       {own.length > 0 && (
         <>
           {own.length === 1 && <SubTitle title={own[0].name ?? ""} color={color} />}
-          <EntryGrid entries={own} groupColor={group.iconColor} />
+          <EntryGrid entries={own} group={group} groupColor={group.iconColor} />
         </>
       )}
       {group.subGroupList
@@ -38,7 +38,7 @@ function GroupBody({ group }: { group: MenuGroupData }) {
         .map((sub, i) => (
           <div key={`${sub.id}-${i}`} data-sub-group-id={sub.id}>
             <SubTitle title={sub.title} color={color} />
-            <EntryGrid entries={sub.menuList} groupColor={group.iconColor} />
+            <EntryGrid entries={sub.menuList} group={group} groupColor={group.iconColor} />
           </div>
         ))}
     </div>

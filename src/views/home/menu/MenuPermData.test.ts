@@ -88,7 +88,7 @@ describe("MenuPermData parse rules", () => {
       children: [],
     });
     expect(node).toMatchObject({ appType: AppType.linkApp, hasPerm: true, isOffline: true, isDefaultInstall: true, hasChildren: false });
-    expect(node.innerApk).toEqual({ apkVersion: "1.2.0", packageName: "cn.gov.x" });
+    expect(node.innerApk).toEqual({ apkVersion: "1.2.0", packageName: "cn.gov.x", apkMd5: "m" });
     expect(parse({ appType: "native" }).appType).toBeUndefined();
     expect(parse({}).hasPerm).toBe(false);
     expect(parse({}).children).toBeUndefined();

@@ -3,6 +3,7 @@ import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import type { AppResponse } from "@/zqui/utils/http/AppResponse";
+import { downloadToFile, type DownloadToFileOptions } from "@/zqui/utils/http/downloadToFile";
 
 export const permissionsPath = "api/mobile/miniapp/permissions.mo";
 export const homeGroupPath = "api/mobile/miniapp/group.mo";
@@ -10,6 +11,7 @@ export const userMenuPath = "api/mobile/user/config/menu.mo";
 export const minipVersionPath = "api/mobile/miniapp/version.mo";
 export const authCodePath = "api/mobile/auth/code.mo";
 export const newMessageCountPath = "api/mobile/msg/newcount";
+export const packageDownloadPath = "api/mobile/miniapp/file/download";
 
 /**
  * The server operations of the home workbench. They never throw: every call
@@ -49,6 +51,15 @@ export class HomeService {
   /** The package version of one mini-program. */
   findMinipVersion(id: string): Promise<AppResponse> {
     return this.http.appGet(minipVersionPath, { queryParameters: { id } });
+  }
+
+  /**
+   * Downloads the package of an application (a mini-program or a native app)
+   * into a file, through the agency's client and so its transport: the HTTP
+   * status. The file appears only when the download is complete.
+   */
+  downloadPackage(appId: string, target: string, options: DownloadToFileOptions = {}): Promise<number> {
+    return downloadToFile(this.http.transport, `${packageDownloadPath}?id=${encodeURIComponent(appId)}`, target, options);
   }
 
   /** Saves the user's menu: the JSON text of [{"id", "children": [entry ids]}]. */

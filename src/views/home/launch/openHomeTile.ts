@@ -7,27 +7,32 @@ import { TabClickEvent } from "@/const/events";
 import { HomeCommonRouter, appUnavailableMessage } from "@/routers/HomeCommonRouter";
 import { AppType } from "@/views/home/menu/AppType";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
-import { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
+import type { HomeTileModel } from "./HomeTileModel";
+import { NativeAppLauncher } from "./NativeAppLauncher";
+import { openHomeMiniProgram } from "./homeTileMiniProgram";
 
 /**
- * A tap on a home tile. A mini-program tile without path is a shortcut to a
- * catalogue group: the tab shell shows the applications tab at that group.
- * Every other application goes to the one opening of entries.
+ * A tap on a home tile (`openAppPage`). A mini-program tile without path is
+ * a shortcut to a catalogue group: the tab shell shows the applications tab
+ * at that group. A native app opens only here.
  */
-export async function openHomeTile(context: BuildContext | null | undefined, node: MenuPermData): Promise<void> {
+export async function openHomeTile(context: BuildContext | null | undefined, node: MenuPermData, tile: HomeTileModel): Promise<void> {
   try {
     if (!node.hasPerm) return;
     switch (node.appType) {
+      case AppType.linkApp:
+        await new NativeAppLauncher(context, node, tile).toOtherApp();
+        return;
       case AppType.uniMinip:
         if (!node.mobilePath) {
           ZqApp.app.eventBus?.fire(new TabClickEvent(node.id ?? "", 1));
           return;
         }
-        await HomeCommonRouter.toAppMenuPage(context, MiniAppMenuData.fromPermission(node));
+        await openHomeMiniProgram(context, node, tile);
         return;
-      case AppType.linkApp:
       case AppType.H5:
-        await HomeCommonRouter.toAppMenuPage(context, MiniAppMenuData.fromPermission(node));
+        // no sign-on code: the tile opens the application's address as it is
+        await HomeCommonRouter.toWebPage(context, node.saveUrl ?? "");
         return;
       default:
         debugPrint(appUnavailableMessage);

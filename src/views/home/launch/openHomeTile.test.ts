@@ -1,0 +1,71 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TabClickEvent } from "@/const/events";
+import { VordaAppConfig } from "@/application/VordaAppConfig";
+import { EventBus } from "@/zqui/config/context/EventBus";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
+import { WeToast } from "@/zqui/weui/toast/WeToast";
+import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
+import type { JsonMap } from "@/zqui/utils/json/fields";
+import { MenuPermData } from "@/views/home/menu/MenuPermData";
+import { openHomeTile } from "./openHomeTile";
+import { HomeTileModel } from "./HomeTileModel";
+import { NativeAppLauncher } from "./NativeAppLauncher";
+import { openHomeMiniProgram } from "./homeTileMiniProgram";
+
+vi.mock("./homeTileMiniProgram", () => ({ openHomeMiniProgram: vi.fn(async () => undefined) }));
+
+let clicks: TabClickEvent[];
+let toasts: string[];
+
+beforeEach(() => {
+  const bus = new EventBus();
+  ZqApp.app = new VordaAppConfig(bus);
+  clicks = [];
+  bus.on(TabClickEvent, (event) => clicks.push(event));
+  toasts = [];
+  vi.spyOn(WeToast, "info").mockReturnValue((message) => void toasts.push(String(message)));
+  vi.spyOn(HomeCommonRouter, "toWebPage").mockResolvedValue(undefined);
+  vi.spyOn(NativeAppLauncher.prototype, "toOtherApp").mockResolvedValue(undefined);
+  vi.mocked(openHomeMiniProgram).mockClear();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const node = (extra: JsonMap) => MenuPermData.fromJson({ id: "zf", title: "行政执法", hasPerm: true, ...extra });
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe("a tap on a home tile", () => {
+  it("is a shortcut to its catalogue group for a mini-program without path", async () => {
+    await openHomeTile(null, node({ appType: "uniMinip" }), new HomeTileModel());
+    await flush();
+    expect(clicks.map((e) => [e.index, e.groupId])).toEqual([[1, "zf"]]);
+    expect(openHomeMiniProgram).not.toHaveBeenCalled();
+  });
+
+  it("runs the sequence of its kind: mini-program, native app, or the web address as it is", async () => {
+    const tile = new HomeTileModel();
+    await openHomeTile(null, node({ appType: "uniMinip", mobilePath: "pages/index" }), tile);
+    expect(openHomeMiniProgram).toHaveBeenCalledWith(null, expect.objectContaining({ id: "zf" }), tile);
+    await openHomeTile(null, node({ appType: "linkApp", mobilePath: "a@b" }), tile);
+    expect(NativeAppLauncher.prototype.toOtherApp).toHaveBeenCalledTimes(1);
+    await openHomeTile(null, node({ appType: "H5", saveUrl: "http://apps/x" }), tile);
+    expect(HomeCommonRouter.toWebPage).toHaveBeenCalledWith(null, "http://apps/x");
+  });
+
+  it("does nothing for a tile without permission and says 应用暂时不可用 for another type", async () => {
+    await openHomeTile(null, node({ appType: "uniMinip", mobilePath: "p", hasPerm: false }), new HomeTileModel());
+    await flush();
+    expect([clicks, toasts, vi.mocked(openHomeMiniProgram).mock.calls]).toEqual([[], [], []]);
+    await openHomeTile(null, node({ appType: "kivo" }), new HomeTileModel());
+    expect(toasts).toEqual(["应用暂时不可用"]);
+  });
+
+  it("asks the user to call the administrator when the opening fails", async () => {
+    const messages: unknown[] = [];
+    vi.spyOn(WeDialog, "confirm").mockReturnValue((message) => void messages.push(message));
+    vi.mocked(NativeAppLauncher.prototype.toOtherApp).mockRejectedValue(new Error("boom"));
+    await openHomeTile(null, node({ appType: "linkApp", mobilePath: "a@b" }), new HomeTileModel());
+    expect(messages).toEqual(["打开应用失败了，可联系管理员"]);
+  });
+});
