@@ -20,10 +20,44 @@ const noSecretLogs = {
   ],
 };
 
+// What only a few folders may use: every exchange passes the transport factory (and so the gateway hook), and
+// Capacitor and the browser's device APIs stay behind the platform layer.
+const testFiles = ["src/**/*.test.{ts,tsx}", "src/**/testing/**", "src/testing/**"];
+const axiosOnlyInHttp = {
+  name: "axios",
+  message: "Only zqui/utils/http talks to axios: use HttpUtils, a service of the area, or createTransport.",
+  allowTypeImports: true,
+};
+const platformOnly = {
+  group: ["@capacitor/*", "@aparajita/*"],
+  message: "Only platform/ touches Capacitor and its plugins: ask platform() or a plugin facade.",
+};
+const kitStaysGeneric = {
+  group: ["@/views/*", "@/routers/*"],
+  message: "The kit (zqui/) never imports screens or routes: pass what it needs in.",
+};
+const deviceGlobals = ["fetch", "localStorage", "sessionStorage", "indexedDB"].map((name) => ({
+  name,
+  message: "Only platform/ uses the browser's storage and network: use LocalDataUtil, platform() or HttpUtils.",
+}));
+
 export default tseslint.config(
   { ignores: ["dist/**", "node_modules/**", "data/**", "coverage/**", "e2e/.out/**", "server/public/**", "android/**", "ios/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    files: ["**/*.{ts,tsx}"],
+    languageOptions: {
+      parserOptions: {
+        project: ["./tsconfig.app.json", "./tsconfig.node.json", "./server/tsconfig.json"],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": ["error", { checksVoidReturn: { attributes: false } }],
+    },
+  },
   {
     files: ["src/**/*.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser } },
@@ -31,6 +65,30 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...noSecretLogs,
+    },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "src/zqui/utils/http/**", ...testFiles],
+    rules: {
+      "no-restricted-imports": "off",
+      "@typescript-eslint/no-restricted-imports": ["error", { paths: [axiosOnlyInHttp], patterns: [platformOnly] }],
+      "no-restricted-globals": ["error", ...deviceGlobals],
+    },
+  },
+  {
+    files: ["src/zqui/**/*.{ts,tsx}"],
+    ignores: ["src/zqui/utils/http/**", ...testFiles],
+    rules: {
+      "@typescript-eslint/no-restricted-imports": ["error", { paths: [axiosOnlyInHttp], patterns: [platformOnly, kitStaysGeneric] }],
+    },
+  },
+  {
+    files: ["src/zqui/utils/http/**/*.{ts,tsx}"],
+    ignores: testFiles,
+    rules: {
+      "@typescript-eslint/no-restricted-imports": ["error", { patterns: [platformOnly, kitStaysGeneric] }],
+      "no-restricted-globals": ["error", ...deviceGlobals],
     },
   },
   {

@@ -30,10 +30,7 @@ export async function throttledPage(browser: Browser): Promise<BenchPage> {
 }
 
 /** Runs a benchmark body with a server and a browser, closing both afterwards. */
-export async function withServerAndBrowser<T>(
-  options: ServerOptions,
-  body: (server: RunningServer, browser: Browser) => Promise<T>,
-): Promise<T> {
+export async function withServerAndBrowser<T>(options: ServerOptions, body: (server: RunningServer, browser: Browser) => Promise<T>): Promise<T> {
   const server = await startServer(options);
   const browser = await launchBrowser();
   try {

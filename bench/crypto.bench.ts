@@ -74,8 +74,18 @@ export function run({ millis = 1000, print = true }: { millis?: number; print?: 
     throw new Error("the two implementations disagree");
   }
   const figures = [
-    figure("encodeString", () => HttpUtils.encodeString(parameters), () => nodeEncodeString(parameters), millis),
-    figure("decryptString", () => AesUtil.instance.decryptString(ciphertext), () => nodeDecryptString(ciphertext), millis),
+    figure(
+      "encodeString",
+      () => HttpUtils.encodeString(parameters),
+      () => nodeEncodeString(parameters),
+      millis,
+    ),
+    figure(
+      "decryptString",
+      () => AesUtil.instance.decryptString(ciphertext),
+      () => nodeDecryptString(ciphertext),
+      millis,
+    ),
   ];
   if (print) {
     console.log(`parameter map: ${JSON.stringify(parameters).length} bytes of JSON`);

@@ -101,17 +101,25 @@ async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
 
 /** `searchMenu` alone over the loaded catalogue, median of many rounds per query, ms. */
 async function searchMenuMedian(origin: string): Promise<{ median: number; entries: number }> {
-  const [{ installFakePlatform }, { VordaAppConfig }, { EventBus }, { NetworkConfig }, { ZqApp }, { DebugConsole }, { HttpUtils }, { AllMiniAppMenuModel }] =
-    await Promise.all([
-      import("@/platform/testing/fakePlatform"),
-      import("@/application/VordaAppConfig"),
-      import("@/zqui/config/context/EventBus"),
-      import("@/zqui/config/context/NetworkConfig"),
-      import("@/zqui/config/context/ZqApp"),
-      import("@/zqui/config/logging/debugPrint"),
-      import("@/zqui/utils/http/HttpUtils"),
-      import("@/views/home/menu/AllMiniAppMenuModel"),
-    ]);
+  const [
+    { installFakePlatform },
+    { VordaAppConfig },
+    { EventBus },
+    { NetworkConfig },
+    { ZqApp },
+    { DebugConsole },
+    { HttpUtils },
+    { AllMiniAppMenuModel },
+  ] = await Promise.all([
+    import("@/platform/testing/fakePlatform"),
+    import("@/application/VordaAppConfig"),
+    import("@/zqui/config/context/EventBus"),
+    import("@/zqui/config/context/NetworkConfig"),
+    import("@/zqui/config/context/ZqApp"),
+    import("@/zqui/config/logging/debugPrint"),
+    import("@/zqui/utils/http/HttpUtils"),
+    import("@/views/home/menu/AllMiniAppMenuModel"),
+  ]);
   installFakePlatform();
   DebugConsole.enabled = false;
   const url = new URL(origin);
@@ -159,7 +167,11 @@ export async function run({ runs = 5, print = true }: { runs?: number; print?: b
         "ms",
         figures.longestTaskMs === 0 ? "no task above 50 ms" : "",
       );
-      report(`searchMenu per query in the model (median of ${queries.length * 30}, Node, no slowdown)`, Number(figures.searchMenuMedianMs.toFixed(3)), "ms");
+      report(
+        `searchMenu per query in the model (median of ${queries.length * 30}, Node, no slowdown)`,
+        Number(figures.searchMenuMedianMs.toFixed(3)),
+        "ms",
+      );
     }
     return figures;
   });

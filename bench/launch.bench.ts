@@ -36,11 +36,19 @@ const figures = await withServerAndBrowser({}, async (server, browser) => {
   return { paints, scripts };
 });
 
-const gzipBytes = figures.scripts
-  .map((path) => gzipSync(readFileSync(join(repoRoot, "dist", path))).length)
-  .reduce((sum, size) => sum + size, 0);
+const gzipBytes = figures.scripts.map((path) => gzipSync(readFileSync(join(repoRoot, "dist", path))).length).reduce((sum, size) => sum + size, 0);
 const paint = median(figures.paints);
-report("launch page JavaScript", Math.round(gzipBytes / 1024), "KiB gzip", `${figures.scripts.length} files, ratio to the ${sizeBudget / 1024} KiB budget ${(gzipBytes / sizeBudget).toFixed(2)}`);
-report("launch page first paint", Math.round(paint), "ms", `median of ${runs}, CPU ${cpuSlowdown}× slower, ratio to the ${paintBudgetMs} ms budget ${(paint / paintBudgetMs).toFixed(2)}`);
+report(
+  "launch page JavaScript",
+  Math.round(gzipBytes / 1024),
+  "KiB gzip",
+  `${figures.scripts.length} files, ratio to the ${sizeBudget / 1024} KiB budget ${(gzipBytes / sizeBudget).toFixed(2)}`,
+);
+report(
+  "launch page first paint",
+  Math.round(paint),
+  "ms",
+  `median of ${runs}, CPU ${cpuSlowdown}× slower, ratio to the ${paintBudgetMs} ms budget ${(paint / paintBudgetMs).toFixed(2)}`,
+);
 const heavy = figures.scripts.filter((path) => /lottie|fflate|react-virtual/.test(path));
 console.log(`heavy modules loaded by the launch page: ${heavy.length === 0 ? "none" : heavy.join(", ")}`);

@@ -85,7 +85,12 @@ export async function run({ runs = 7, print = true }: { runs?: number; print?: b
       apiRequests: api.length,
     };
     if (print) {
-      report(`tap to next route (median of ${runs}, CPU ${cpuSlowdown}x slower)`, Math.round(figures.tapToNextRouteMs), "ms", `runs ${figures.runsMs.join(" ")}`);
+      report(
+        `tap to next route (median of ${runs}, CPU ${cpuSlowdown}x slower)`,
+        Math.round(figures.tapToNextRouteMs),
+        "ms",
+        `runs ${figures.runsMs.join(" ")}`,
+      );
       report("of it the sign-in request (median)", Math.round(median(measured.map((m) => m.serverMs))), "ms");
       report("requests from the tap", figures.requests, "requests");
       report("API requests from the tap", figures.apiRequests, "requests", api.map((u) => new URL(u).pathname.replace(/^.*\/api\//, "")).join(" "));

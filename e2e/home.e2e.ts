@@ -219,7 +219,8 @@ const contentTypes: Record<string, string> = {
 /** Answers a request as a phone without its server would: built files locally, the server unreachable. */
 async function offlineServer(route: Route, autologin: { body: Buffer; contentType: string }): Promise<void> {
   const path = new URL(route.request().url()).pathname;
-  if (path.endsWith("/api/mobile/client/autologin.mo")) return route.fulfill({ status: 200, body: autologin.body, contentType: autologin.contentType });
+  if (path.endsWith("/api/mobile/client/autologin.mo"))
+    return route.fulfill({ status: 200, body: autologin.body, contentType: autologin.contentType });
   if (path.startsWith("/mobile-svc/")) return route.abort("connectionrefused");
   const dist = join(repoRoot, "dist");
   let file = join(dist, decodeURIComponent(path));

@@ -126,7 +126,10 @@ describe("sign-in in the browser against the reference server", () => {
     await codeField.fill(digits);
     await page.getByRole("button", { name: "登 录" }).click();
     await page.getByText("欢迎使用，").waitFor();
-    const codes = server.query<{ send_id: string; used_at: number | null }>("SELECT send_id, used_at FROM sms_codes WHERE user_id = ?", userIdOf("lisi"));
+    const codes = server.query<{ send_id: string; used_at: number | null }>(
+      "SELECT send_id, used_at FROM sms_codes WHERE user_id = ?",
+      userIdOf("lisi"),
+    );
     expect(codes).toEqual([{ send_id: sendId, used_at: expect.any(Number) }]);
     // the welcome page leads on to the home workbench
     await page.getByRole("button", { name: "进入首页" }).click();

@@ -160,7 +160,12 @@ describe("kit gallery (development build)", () => {
   let origin: string;
 
   beforeAll(async () => {
-    vite = await createServer({ root: repoRoot, configFile: join(repoRoot, "vite.config.ts"), logLevel: "error", server: { port: 0, host: "127.0.0.1" } });
+    vite = await createServer({
+      root: repoRoot,
+      configFile: join(repoRoot, "vite.config.ts"),
+      logLevel: "error",
+      server: { port: 0, host: "127.0.0.1" },
+    });
     await vite.listen();
     const address = vite.httpServer?.address();
     origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;

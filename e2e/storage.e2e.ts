@@ -104,3 +104,59 @@ describe("secrets at rest and in logs", () => {
     await context.close();
   });
 });
+
+describe("two tabs of one browser", () => {
+  async function openSignIn(page: Page): Promise<void> {
+    await page.goto(`${server.origin}/`);
+    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+  }
+
+  async function signIn(page: Page, account: string): Promise<void> {
+    await page.getByPlaceholder("请输入您的账号/手机号码").fill(account);
+    await page.getByPlaceholder("请输入密码").fill("Passw0rd!");
+    await page.getByRole("button", { name: "登 录" }).click();
+    await page.getByText("欢迎使用，").or(page.getByTestId("user-home-page")).first().waitFor({ timeout: 15_000 });
+  }
+
+  /** The names the offline form of a tab offers, newest first; the online form shows again afterwards. */
+  async function offlineAccounts(page: Page): Promise<string[]> {
+    await page.getByRole("button", { name: "切换离线" }).click();
+    const form = page.getByTestId("offline-form");
+    await form.waitFor();
+    await form.getByRole("button", { name: "选择离线账号" }).click();
+    const list = page.getByRole("listbox", { name: "离线账号" });
+    const none = page.getByText("没有离线账号，请先在线登录一次。");
+    await list.or(none).first().waitFor();
+    let names: string[] = [];
+    if (await none.isVisible()) {
+      await page.getByRole("button", { name: "确认" }).click();
+    } else {
+      names = await list.getByRole("option").allTextContents();
+      await page.getByTestId("account-mask").click({ position: { x: 10, y: 10 } });
+    }
+    await page.getByRole("button", { name: "切换在线" }).click();
+    await page.getByTestId("online-form").waitFor();
+    return names;
+  }
+
+  it("keep each other's offline accounts: each tab's copy follows what the other wrote", async () => {
+    const context = await phoneContext(browser);
+    const [a, b] = [await context.newPage(), await context.newPage()];
+    await openSignIn(a);
+    await openSignIn(b);
+
+    await signIn(a, "zhangsan");
+    // tab B opened before that sign-in, and its offline form knows of it all the same
+    await expect.poll(() => offlineAccounts(b)).toEqual(["zhangsan"]);
+    await signIn(b, "yw-mobile");
+
+    const c = await context.newPage();
+    await openSignIn(c);
+    await expect.poll(() => offlineAccounts(c)).toEqual(["yw-mobile", "zhangsan"]);
+    const signedIn = server.query<{ username: string }>(
+      "SELECT DISTINCT u.username FROM device_sign_ins d JOIN users u ON u.id = d.user_id ORDER BY u.username",
+    );
+    expect(signedIn.map((row) => row.username)).toEqual(expect.arrayContaining(["yw-mobile", "zhangsan"]));
+    await context.close();
+  });
+});

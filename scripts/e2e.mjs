@@ -3,8 +3,7 @@ import { execFileSync } from "node:child_process";
 import { ensureChromium } from "./chromium.mjs";
 
 const chromium = ensureChromium();
-const run = (cmd, args, env = {}) =>
-  execFileSync(cmd, args, { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium, ...env } });
+const run = (cmd, args, env = {}) => execFileSync(cmd, args, { stdio: "inherit", env: { ...process.env, CHROMIUM_PATH: chromium, ...env } });
 
 run("npx", ["vite", "build", "--logLevel", "warn"]);
 try {

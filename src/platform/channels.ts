@@ -1,11 +1,16 @@
 import { platform } from "./platform";
+import type { NativeChannelContracts, NativeChannelName } from "./channelContracts";
 
-/** A named native method channel ("zq_fp_uniapp", "zq_fp_common", ...). */
-export class MethodChannel {
-  constructor(readonly name: string) {}
+/** A named native method channel ("zq_fp_uniapp", "zq_fp_common", ...), typed by its methods. */
+export class MethodChannel<N extends NativeChannelName> {
+  constructor(readonly name: N) {}
 
-  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    return platform().channels.invoke(this.name, method, args) as Promise<T>;
+  /** The reply is whatever the host sends: callers check its type. */
+  invokeMethod<M extends keyof NativeChannelContracts[N] & string>(
+    method: M,
+    ...args: NativeChannelContracts[N][M] extends undefined ? [] : [NativeChannelContracts[N][M]]
+  ): Promise<unknown> {
+    return platform().channels.invoke(this.name, method, args[0]);
   }
 }
 

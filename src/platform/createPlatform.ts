@@ -12,6 +12,7 @@ import {
 import { nativeApp } from "./capacitor/NativeApp";
 import { NativeChannels } from "./capacitor/NativeChannels";
 import { WebApp } from "./web/WebApp";
+import { BrowserPeers } from "./web/BrowserPeers";
 import { WebSecureStore } from "./web/WebSecureStore";
 import { IndexedDbSecureBackend } from "./web/IndexedDbSecureBackend";
 import { createWebHost } from "./web_host/createWebHost";
@@ -39,6 +40,7 @@ export function createPlatform(): PlatformServices {
       permissions: nativePermissions(os),
       fileOpener: nativeFileOpener,
       channels: new NativeChannels(),
+      peers: new BrowserPeers(),
     };
   }
   const os = webDeviceMode();
@@ -46,7 +48,12 @@ export function createPlatform(): PlatformServices {
   const app = new WebApp(__APP_VERSION__);
   const fileSystem = new CapacitorFileSystem("web");
   const installed = new InstalledApps();
-  const fileOpener = new WebFileOpener({ fileSystem, installed, clientPackage: capacitorConfig.appId, emitLifecycle: (state) => app.emitLifecycle(state) });
+  const fileOpener = new WebFileOpener({
+    fileSystem,
+    installed,
+    clientPackage: capacitorConfig.appId,
+    emitLifecycle: (state) => app.emitLifecycle(state),
+  });
   return {
     os,
     preferences: capacitorPreferences,
@@ -61,5 +68,6 @@ export function createPlatform(): PlatformServices {
     permissions: new WebPermissions(os),
     fileOpener,
     channels: createWebHost({ app, fileSystem, fileOpener, installed, android: os === "android" }),
+    peers: new BrowserPeers(),
   };
 }

@@ -153,6 +153,20 @@ export interface ChannelHost {
   listen(channel: string, listener: (event: unknown) => void): () => void;
 }
 
+/**
+ * The other running copies of the client that share its stores: the other
+ * tabs of the same origin in a browser. The packaged app runs one copy, and
+ * the same calls still work there.
+ */
+export interface PeersService {
+  /** Runs `work` holding the named lock, exclusive with the same lock in every copy. */
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Sends a notice to every listener of the topic, in the other copies and in this one. */
+  post(topic: string, message: unknown): void;
+  /** Returns the unsubscribe function. */
+  listen(topic: string, listener: (message: unknown) => void): () => void;
+}
+
 export interface PlatformServices {
   os: OsKind;
   preferences: PreferencesService;
@@ -166,4 +180,5 @@ export interface PlatformServices {
   permissions: PermissionService;
   fileOpener: FileOpenerService;
   channels: ChannelHost;
+  peers: PeersService;
 }

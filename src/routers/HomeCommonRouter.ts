@@ -10,6 +10,7 @@ import { AppStatus } from "@/views/home/menu/AppStatus";
 import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
 import { AppOpenError } from "@/views/home/launch/AppOpenError";
 import { HomeService } from "@/views/home/service/HomeService";
+import type { JsonMap } from "@/zqui/utils/json/fields";
 import { OaRouterHelper, pageBuilder } from "./OaRouterHelper";
 import { EditMenuPage, HomeAppsPage, HomeIndexPage, OfflineTabBarPage } from "./pages";
 
@@ -39,12 +40,15 @@ export const HomeCommonRouter = {
   /**
    * Opens an application entry by its type: a mini-program in the host, a
    * page of the client by its route, a web application in the web container.
-   * Completes with the host's result, the page's result or the web page's;
-   * rejects with an `AppOpenError` whose message is for the user.
+   * `params` are what a notice hands the application (its "msgParams"); a
+   * mini-program finds them in its extra data. Completes with the host's
+   * result, the page's result or the web page's; rejects with an
+   * `AppOpenError` whose message is for the user.
    */
-  async toAppMenuPage(context: BuildContext | null | undefined, entry: MiniAppMenuData, home: HomeService = HomeService.instance): Promise<unknown> {
+  async toAppMenuPage(context: BuildContext | null | undefined, entry: MiniAppMenuData, params?: JsonMap): Promise<unknown> {
+    const home = HomeService.instance;
     if (entry.status === AppStatus.maintaining) throw new AppOpenError(maintainingMessage);
-    if (entry.isUniMinip) return HomeCommonRouter.openMiniProgram(entry, home);
+    if (entry.isUniMinip) return HomeCommonRouter.openMiniProgram(entry, home, params);
     if (entry.isKivo) return navigatorOf(context).pushNamed(entry.path ?? "", entry);
     if (entry.isWebH5) {
       entry.appCode = home.getAuthCode(entry.appId ?? "");
@@ -53,10 +57,11 @@ export const HomeCommonRouter = {
     throw new AppOpenError(`${unsupportedTypeMessage}AppType.${entry.type ?? ""}`);
   },
 
-  async openMiniProgram(entry: MiniAppMenuData, home: HomeService): Promise<UniappResult | undefined> {
+  async openMiniProgram(entry: MiniAppMenuData, home: HomeService, params?: JsonMap): Promise<UniappResult | undefined> {
     const config = entry.getPageConfig(home.getAuthCode(entry.appId ?? ""));
     // where the mini-program saves files, so that the downloaded-files page finds them
     config.extraData.downloadDir = await ZqApp.app.downloadFilesFolder;
+    if (params) config.extraData.msgParams = params;
     if (!config.path) throw new AppOpenError(inDevelopmentMessage);
     if (HomeCommonRouter.openedMinipCode) {
       // the host still shows one: this tap does nothing, the next one a second later opens

@@ -18,10 +18,15 @@ const keepNone = (route: PageRoute) => route.settings.name === "/";
  * so that the call may come from a render, a dialog callback or a finished promise.
  */
 export function replaceStack(context: BuildContext | null | undefined, makeRoute: () => PageRoute): Promise<void> {
-  return new Promise((resolve) =>
+  return new Promise((resolve, reject) =>
     setTimeout(() => {
-      void navigatorOf(context).pushAndRemoveUntil(makeRoute(), keepNone);
-      resolve();
+      // a switch that cannot be made (no navigator shown, a route that fails to build) fails the caller's step
+      try {
+        void navigatorOf(context).pushAndRemoveUntil(makeRoute(), keepNone);
+        resolve();
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
     }, 0),
   );
 }

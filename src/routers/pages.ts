@@ -13,3 +13,6 @@ export const OfflineAccountsPage: PageComponent = placeholderPage("离线账号"
 export const ChangePhoneWebViewPage: PageComponent = placeholderPage("修改手机号");
 export const ChangePwdWebViewPage: PageComponent = placeholderPage("修改密码");
 export const DownloadedFilePage: PageComponent = placeholderPage("已下载文件");
+export const UserChatPage = lazyPage(() => import("@/views/chat/room/UserChatPage"));
+export const SysMsgPage = lazyPage(() => import("@/views/chat/sysmsg/SysMsgPage"));
+export const ContactListPage = lazyPage(() => import("@/views/chat/contacts/ContactListPage"));

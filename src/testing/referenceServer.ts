@@ -1,7 +1,9 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import Database from "better-sqlite3";
 import { buildServer } from "../../server/src/app";
+import { DATABASE_FILE } from "../../server/src/db/openDatabase";
 import type { SmsGateway } from "../../server/src/sms/SmsGateway";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { NetworkConfig } from "@/zqui/config/context/NetworkConfig";
@@ -21,6 +23,8 @@ export interface ReferenceServer {
   port: number;
   /** A fresh application context pointing at this server (tests reset it per case). */
   context(): LocalServerContext;
+  /** Reads what the server stored (its SQLite file, read-only). */
+  query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
   close(): Promise<void>;
 }
 
@@ -37,10 +41,16 @@ export async function startReferenceServer(options: { smsGateway?: SmsGateway } 
   const port = typeof address === "object" && address ? address.port : 0;
   const context = () => new LocalServerContext(port);
   ZqApp.app = context();
+  let reader: Database.Database | null = null;
   return {
     port,
     context,
+    query<T>(sql: string, ...params: unknown[]) {
+      reader ??= new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
+      return reader.prepare(sql).all(...params) as T[];
+    },
     async close() {
+      reader?.close();
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

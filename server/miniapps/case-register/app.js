@@ -29,13 +29,11 @@
     options = options || {};
     var headers = { "X-Access-Token": session.token };
     if (options.data) headers["Content-Type"] = "application/json";
-    return host
-      .request({ url: session.server + path, method: options.method || "GET", headers: headers, data: options.data })
-      .then(function (reply) {
-        var body = reply.data || {};
-        if (reply.status !== 200 || !body.success) throw new Error(body.message || "业务系统返回错误（" + reply.status + "）");
-        return body.result;
-      });
+    return host.request({ url: session.server + path, method: options.method || "GET", headers: headers, data: options.data }).then(function (reply) {
+      var body = reply.data || {};
+      if (reply.status !== 200 || !body.success) throw new Error(body.message || "业务系统返回错误（" + reply.status + "）");
+      return body.result;
+    });
   }
 
   function renderCases(list) {
@@ -63,14 +61,12 @@
   function signOn(extra) {
     session.server = extra.serverUrl && extra.serverUrl.slice(-1) !== "/" ? extra.serverUrl + "/" : extra.serverUrl || "";
     if (extra.isOffline) return Promise.reject(new Error("离线模式下无法连接业务系统"));
-    return host
-      .request({ url: session.server + "api/system/miniapp/code2user?code=" + encodeURIComponent(extra.code || "") })
-      .then(function (reply) {
-        var body = reply.data || {};
-        if (!body.success || !body.result || !body.result.token) throw new Error(body.message || "登录业务系统失败");
-        session.token = body.result.token;
-        return body.result;
-      });
+    return host.request({ url: session.server + "api/system/miniapp/code2user?code=" + encodeURIComponent(extra.code || "") }).then(function (reply) {
+      var body = reply.data || {};
+      if (!body.success || !body.result || !body.result.token) throw new Error(body.message || "登录业务系统失败");
+      session.token = body.result.token;
+      return body.result;
+    });
   }
 
   host.onBack(function () {

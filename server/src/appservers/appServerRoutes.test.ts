@@ -22,7 +22,8 @@ describe("sign-on codes and application servers", () => {
     return authCodeOf(appId, String(ts));
   }
 
-  const code2user = (app: string, code: string) => server.app.inject({ method: "GET", url: `/mobile-svc/apps/${app}/api/system/miniapp/code2user?code=${code}` });
+  const code2user = (app: string, code: string) =>
+    server.app.inject({ method: "GET", url: `/mobile-svc/apps/${app}/api/system/miniapp/code2user?code=${code}` });
   const badge = (app: string, name: string, appToken?: string) =>
     server.app.inject({ method: "GET", url: `/mobile-svc/apps/${app}/api/badge/${name}`, headers: appToken ? { "x-access-token": appToken } : {} });
 
@@ -105,7 +106,9 @@ describe("sign-on codes and application servers", () => {
   it("keeps no code or token in the clear", async () => {
     const code = await register("wb-srv-zfba");
     const appToken = (await code2user("zfba", code)).json().result.token;
-    const stored = server.withDb((db) => JSON.stringify([db.prepare("SELECT * FROM auth_codes").all(), db.prepare("SELECT * FROM app_tokens").all()]));
+    const stored = server.withDb((db) =>
+      JSON.stringify([db.prepare("SELECT * FROM auth_codes").all(), db.prepare("SELECT * FROM app_tokens").all()]),
+    );
     expect(stored).not.toContain(code);
     expect(stored).not.toContain(appToken);
   });

@@ -12,19 +12,27 @@ describe("cases of an application server", () => {
     const { token } = await server.login("zhangsan");
     await server.get("api/mobile/auth/code.mo", { appId: "wb-app-ajdj", ts: String(server.now) }, token);
     const code = authCodeOf("wb-app-ajdj", String(server.now));
-    appToken = (await server.app.inject({ method: "GET", url: `/mobile-svc/apps/zfba/api/system/miniapp/code2user?code=${code}` })).json().result.token;
+    appToken = (await server.app.inject({ method: "GET", url: `/mobile-svc/apps/zfba/api/system/miniapp/code2user?code=${code}` })).json().result
+      .token;
   });
   afterEach(() => server.close());
 
   const cases = (method: "GET" | "POST", payload?: unknown, token = appToken, app = "zfba") =>
-    server.app.inject({ method, url: `/mobile-svc/apps/${app}/api/cases`, headers: token ? { "x-access-token": token } : {}, ...(payload === undefined ? {} : { payload: payload as object }) });
+    server.app.inject({
+      method,
+      url: `/mobile-svc/apps/${app}/api/cases`,
+      headers: token ? { "x-access-token": token } : {},
+      ...(payload === undefined ? {} : { payload: payload as object }),
+    });
 
   it("lists the server's cases newest first and saves a new one under the next number, as the signed-on user", async () => {
     expect((await cases("GET")).json().result.map((c: { caseNo: string }) => c.caseNo)).toEqual(["LH-2026-0002", "LH-2026-0001"]);
     const saved = (await cases("POST", { title: "  占道经营案 ", party: "流动摊贩", place: "人民路" })).json();
     expect(saved).toMatchObject({ success: true, result: { caseNo: "LH-2026-0003", title: "占道经营案", createdBy: "张三" } });
     expect((await cases("GET")).json().result[0]).toMatchObject({ caseNo: "LH-2026-0003", party: "流动摊贩" });
-    const stored = server.withDb((db) => db.prepare("SELECT c.title, u.username FROM app_cases c JOIN users u ON u.id = c.created_by WHERE case_no = 'LH-2026-0003'").get());
+    const stored = server.withDb((db) =>
+      db.prepare("SELECT c.title, u.username FROM app_cases c JOIN users u ON u.id = c.created_by WHERE case_no = 'LH-2026-0003'").get(),
+    );
     expect(stored).toEqual({ title: "占道经营案", username: "zhangsan" });
   });
 

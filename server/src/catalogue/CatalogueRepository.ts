@@ -59,11 +59,13 @@ export class CatalogueRepository {
   private readonly _nodes: Database.Statement<[]>;
   private readonly _servers: Database.Statement<[]>;
   private readonly _tiles: Database.Statement<[]>;
+  private readonly _node: Database.Statement<[string]>;
 
   constructor(db: Database.Database) {
     this._nodes = db.prepare("SELECT * FROM menu_nodes ORDER BY position, id");
     this._servers = db.prepare("SELECT * FROM app_servers ORDER BY code");
     this._tiles = db.prepare("SELECT * FROM home_tiles ORDER BY position");
+    this._node = db.prepare("SELECT * FROM menu_nodes WHERE id = ?");
   }
 
   servers(): Map<string, AppServerRow> {
@@ -72,6 +74,10 @@ export class CatalogueRepository {
 
   nodes(): MenuNodeRow[] {
     return this._nodes.all() as MenuNodeRow[];
+  }
+
+  findNode(id: string): MenuNodeRow | undefined {
+    return this._node.get(id) as MenuNodeRow | undefined;
   }
 
   tiles(): HomeTileRow[] {
@@ -110,7 +116,13 @@ export class CatalogueRepository {
     const address = server ? CatalogueRepository.serverAddress(server, view.apiBase) : "";
     // a "server:" text is a path on the entry's own server
     const resolve = (text: string) => (text.startsWith(SERVER_RELATIVE) && address ? withSlash(address) + text.slice(SERVER_RELATIVE.length) : text);
-    const json: NodeJson = { id: node.id, groupId: node.group_id, title: node.title, sort: node.position, hasPerm: CatalogueRepository.hasPerm(node, view.roles) };
+    const json: NodeJson = {
+      id: node.id,
+      groupId: node.group_id,
+      title: node.title,
+      sort: node.position,
+      hasPerm: CatalogueRepository.hasPerm(node, view.roles),
+    };
     const texts: [string, string][] = [
       ["mobileTitle", node.mobile_title],
       ["appId", node.app_id],

@@ -16,10 +16,12 @@ describe("PasswordHasher", () => {
     expect(stored).not.toContain("Passw0rd!");
   });
 
-  it.each([["empty", ""], ["plain text", "Passw0rd!"], ["other scheme", "bcrypt$1$2$3$4$5"], ["bad numbers", "scrypt$x$8$1$c2FsdA==$aGFzaA=="]])(
-    "refuses a stored value that is %s",
-    async (_name, value) => {
-      expect(await verifyPassword("Passw0rd!", value)).toBe(false);
-    },
-  );
+  it.each([
+    ["empty", ""],
+    ["plain text", "Passw0rd!"],
+    ["other scheme", "bcrypt$1$2$3$4$5"],
+    ["bad numbers", "scrypt$x$8$1$c2FsdA==$aGFzaA=="],
+  ])("refuses a stored value that is %s", async (_name, value) => {
+    expect(await verifyPassword("Passw0rd!", value)).toBe(false);
+  });
 });

@@ -6,6 +6,9 @@ const P = 1;
 const KEY_LENGTH = 64;
 const SALT_LENGTH = 16;
 
+/** The stored form of an account without password (people of the contacts who do not sign in here): nothing matches it. */
+export const NO_PASSWORD = "!";
+
 /** Stored form: "scrypt$N$r$p$salt$hash", salt and hash in Base64. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(SALT_LENGTH);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
+import { NO_PASSWORD } from "../crypto/PasswordHasher";
 
 function snapshot(server: TestServer) {
   return server.withDb((db) => ({
@@ -18,7 +19,9 @@ describe("database of a data folder", () => {
     server = await TestServer.start();
     const { token } = await server.login("zhangsan");
     const first = snapshot(server);
-    expect(first.users.map((u) => (u as { username: string }).username)).toEqual(["lisi", "yw-mobile", "zhangsan"]);
+    // the colleagues of the contacts have no password to sign in with
+    const accounts = (first.users as { username: string; password_hash: string }[]).filter((u) => u.password_hash !== NO_PASSWORD);
+    expect(accounts.map((u) => u.username)).toEqual(["lisi", "yw-mobile", "zhangsan"]);
     expect(first.journal).toBe("wal");
 
     await server.restart();

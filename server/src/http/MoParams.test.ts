@@ -56,7 +56,10 @@ describe(".mo requests over HTTP", () => {
 
   it.each([
     ["a POST without body", { method: "POST" as const }],
-    ["a POST with an empty form", { method: "POST" as const, payload: "encryptFlag=true", headers: { "content-type": "application/x-www-form-urlencoded" } }],
+    [
+      "a POST with an empty form",
+      { method: "POST" as const, payload: "encryptFlag=true", headers: { "content-type": "application/x-www-form-urlencoded" } },
+    ],
     ["a POST with garbage", { method: "POST" as const, payload: "data=%%%", headers: { "content-type": "application/x-www-form-urlencoded" } }],
     ["a POST of JSON text", { method: "POST" as const, payload: "[1,2", headers: { "content-type": "application/json" } }],
   ])("answers %s with a 400 envelope", async (_name, request) => {

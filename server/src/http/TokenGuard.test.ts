@@ -45,7 +45,9 @@ describe("token guard", () => {
     await server.get("api/mobile/user/online.mo", { deviceUuid: "pad", status: "1" }, token);
     server.advance(1000);
     expect((await server.get("api/mobile/user/online.mo", { deviceUuid: "phone", status: "0" }, token)).json().success).toBe(true);
-    const rows = server.withDb((db) => db.prepare("SELECT device_uuid, online FROM device_status WHERE device_uuid <> '' ORDER BY device_uuid").all());
+    const rows = server.withDb((db) =>
+      db.prepare("SELECT device_uuid, online FROM device_status WHERE device_uuid <> '' ORDER BY device_uuid").all(),
+    );
     expect(rows).toEqual([
       { device_uuid: "pad", online: 1 },
       { device_uuid: "phone", online: 0 },

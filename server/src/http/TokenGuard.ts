@@ -21,6 +21,8 @@ export const OPEN_PATHS: readonly string[] = [
   "api/mobile/client/dwnapk/",
   // resource pictures are fetched by a client without the access token
   "api/mobile/client/dwnres/",
+  // avatars likewise, as network images
+  "user/avator",
 ];
 
 declare module "fastify" {

@@ -11,7 +11,8 @@ const clientErrorMessages: Record<number, string> = {
 export function installErrorReplies(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      const body = error.bodyKind === "status" ? { status: error.statusCode, message: error.message } : Envelope.fail(error.message, error.statusCode);
+      const body =
+        error.bodyKind === "status" ? { status: error.statusCode, message: error.message } : Envelope.fail(error.message, error.statusCode);
       return reply.status(error.statusCode).send(body);
     }
     const status = error.statusCode ?? 500;

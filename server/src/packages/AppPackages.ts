@@ -2,6 +2,7 @@ import type { CatalogueRepository, MenuNodeRow, NodeJson } from "../catalogue/Ca
 import type { ClientVersionRow } from "../versions/ClientVersionRepository";
 import type { BuiltPackage } from "./BuiltPackage";
 import { PackageShelf } from "./PackageShelf";
+import { hasOwnSource } from "./MiniappSources";
 
 /** The Android package name of the client itself. */
 export const CLIENT_PACKAGE = "gov.lanhe.workbench";
@@ -49,7 +50,11 @@ export class AppPackages {
   packageOf(node: MenuNodeRow): BuiltPackage {
     const version = this.currentVersion(node);
     if (node.app_type === "linkApp") {
-      return this.shelf.apk({ package: text(apkJsonOf(node).packageName, node.app_code), versionName: version, label: node.mobile_title || node.title });
+      return this.shelf.apk({
+        package: text(apkJsonOf(node).packageName, node.app_code),
+        versionName: version,
+        label: node.mobile_title || node.title,
+      });
     }
     return this.shelf.miniapp(node.app_code, version, node.mobile_title || node.title);
   }
@@ -58,9 +63,11 @@ export class AppPackages {
     return this.shelf.apk({ package: CLIENT_PACKAGE, versionName: row.app_version, label: row.app_name });
   }
 
-  /** Builds every current package now, so the first download does not wait for it. */
+  /** Builds the demo mini-programs' and the native apps' current packages now, so their first download does not wait. */
   warm(): void {
-    for (const node of this.catalogue.nodes()) if (hasPackage(node)) this.packageOf(node);
+    for (const node of this.catalogue.nodes()) {
+      if (hasPackage(node) && (node.app_type === "linkApp" || hasOwnSource(node.app_code))) this.packageOf(node);
+    }
   }
 
   /**

@@ -16,6 +16,11 @@ const SOURCE_OF: Readonly<Record<string, string>> = {
   __UNI__BG0001: "notice-board",
 };
 
+/** Whether a mini-program has sources of its own (the others share "generic"). */
+export function hasOwnSource(appCode: string): boolean {
+  return appCode in SOURCE_OF;
+}
+
 function filesBelow(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
     const path = join(folder, name);

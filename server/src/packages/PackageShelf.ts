@@ -18,6 +18,8 @@ export interface ApkManifest {
 }
 
 export const MINIAPP_ENTRY = "index.html";
+/** Packages kept built; a large catalogue's others are built again when asked for. */
+const KEPT_PACKAGES = 64;
 // a native package is mostly code and resources: this much filler gives a download worth watching
 const APK_FILLER_BYTES = 640 * 1024;
 
@@ -56,10 +58,11 @@ export class PackageShelf {
 
   private once(key: string, build: () => BuiltPackage): BuiltPackage {
     let found = this.built.get(key);
-    if (!found) {
-      found = build();
-      this.built.set(key, found);
-    }
+    if (found) this.built.delete(key);
+    else found = build();
+    // the most recently used last; the least recently used goes first when the shelf is full
+    this.built.set(key, found);
+    if (this.built.size > KEPT_PACKAGES) this.built.delete(this.built.keys().next().value as string);
     return found;
   }
 }

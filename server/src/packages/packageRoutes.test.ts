@@ -18,12 +18,25 @@ describe("application packages", () => {
   afterEach(() => server.close());
 
   const download = (id: string, as = token) =>
-    server.app.inject({ method: "GET", url: `/mobile-svc/api/mobile/miniapp/file/download?id=${encodeURIComponent(id)}`, headers: as ? { "x-access-token": as } : {} });
+    server.app.inject({
+      method: "GET",
+      url: `/mobile-svc/api/mobile/miniapp/file/download?id=${encodeURIComponent(id)}`,
+      headers: as ? { "x-access-token": as } : {},
+    });
 
   it("answers the current version of a mini-program and of a native app", async () => {
-    expect((await server.get("api/mobile/miniapp/version.mo", { id: "wb-app-ajdj" }, token)).json()).toMatchObject({ success: true, result: "1.2.0" });
-    expect((await server.get("api/mobile/miniapp/version.mo", { id: "wb-app-xcdw" }, token)).json()).toMatchObject({ success: true, result: "2.0.1" });
-    expect((await server.get("api/mobile/miniapp/version.mo", { id: "wb-app-wszz" }, token)).json()).toMatchObject({ success: false, message: PackageMessages.unknownApp });
+    expect((await server.get("api/mobile/miniapp/version.mo", { id: "wb-app-ajdj" }, token)).json()).toMatchObject({
+      success: true,
+      result: "1.2.0",
+    });
+    expect((await server.get("api/mobile/miniapp/version.mo", { id: "wb-app-xcdw" }, token)).json()).toMatchObject({
+      success: true,
+      result: "2.0.1",
+    });
+    expect((await server.get("api/mobile/miniapp/version.mo", { id: "wb-app-wszz" }, token)).json()).toMatchObject({
+      success: false,
+      message: PackageMessages.unknownApp,
+    });
   });
 
   it("sends a mini-program package with its length: a zip whose manifest names the application, its version and an entry page it holds", async () => {
@@ -38,11 +51,17 @@ describe("application packages", () => {
   });
 
   it("gives every native app in the catalogue the digest and size of the package it sends", async () => {
-    const tiles = (await server.get("api/mobile/miniapp/group.mo", {}, token)).json().result as { id: string; innerApk?: { apkMd5: string; apkSize: number } }[];
+    const tiles = (await server.get("api/mobile/miniapp/group.mo", {}, token)).json().result as {
+      id: string;
+      innerApk?: { apkMd5: string; apkSize: number };
+    }[];
     const apk = tiles.find((tile) => tile.id === "app-xcdw")?.innerApk;
     const reply = await download("wb-app-xcdw");
     expect(apk).toEqual(expect.objectContaining({ apkMd5: md5(reply.rawPayload), apkSize: reply.rawPayload.length }));
-    expect(JSON.parse(strFromU8(unzipSync(reply.rawPayload)["manifest.json"]))).toMatchObject({ package: "cn.gov.lanhe.fieldmap", versionName: "2.0.1" });
+    expect(JSON.parse(strFromU8(unzipSync(reply.rawPayload)["manifest.json"]))).toMatchObject({
+      package: "cn.gov.lanhe.fieldmap",
+      versionName: "2.0.1",
+    });
   });
 
   it.each([

@@ -52,4 +52,3 @@ export class ResourceRepository {
     return existsSync(path) ? readFileSync(path) : undefined;
   }
 }
-

@@ -10,6 +10,10 @@ import { userMenuRoutes } from "./userMenuRoutes";
 import { authCodeRoutes } from "./authCodeRoutes";
 import { messageCountRoutes } from "./messageCountRoutes";
 import { resourceRoutes } from "./resourceRoutes";
+import { chatGroupRoutes } from "./chatGroupRoutes";
+import { chatMessageRoutes } from "./chatMessageRoutes";
+import { contactRoutes } from "./contactRoutes";
+import { avatarRoutes } from "./avatarRoutes";
 import { packageRoutes } from "./packageRoutes";
 
 type RouteGroup = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
@@ -25,6 +29,10 @@ const groups: RouteGroup[] = [
   authCodeRoutes,
   messageCountRoutes,
   resourceRoutes,
+  chatGroupRoutes,
+  chatMessageRoutes,
+  contactRoutes,
+  avatarRoutes,
   packageRoutes,
 ];
 

@@ -35,7 +35,15 @@ describe("catalogue", () => {
 
   it("is a tree of groups, sub-groups and entries of all four kinds, with one top-level entry", async () => {
     const tree = await catalogue("zhangsan");
-    expect(tree.filter((n) => n.children).map((n) => n.title)).toEqual(["行政执法", "监督检查", "许可审批", "投诉举报", "统计分析", "信用监管", "综合办公"]);
+    expect(tree.filter((n) => n.children).map((n) => n.title)).toEqual([
+      "行政执法",
+      "监督检查",
+      "许可审批",
+      "投诉举报",
+      "统计分析",
+      "信用监管",
+      "综合办公",
+    ]);
     expect(tree.filter((n) => !n.children).map((n) => n.title)).toEqual(["帮助中心"]);
     let depth = 0;
     walk(tree, (_node, d) => (depth = Math.max(depth, d)));
@@ -66,14 +74,28 @@ describe("catalogue", () => {
       "http://localhost:80/mobile-svc/apps/zfba/",
     ]);
     const all = entries(tree);
-    expect(all.get("app-jcjl")).toMatchObject({ mobileIcon: "http://localhost:80/mobile-svc/apps/jdjc/static/icon.svg", mobilePath: "http://localhost:80/mobile-svc/apps/jdjc/h5/records/" });
+    expect(all.get("app-jcjl")).toMatchObject({
+      mobileIcon: "http://localhost:80/mobile-svc/apps/jdjc/static/icon.svg",
+      mobilePath: "http://localhost:80/mobile-svc/apps/jdjc/h5/records/",
+    });
     expect(all.get("app-zzcx")?.mobilePath).toBe("http://localhost:80/mobile-svc/apps/xksp/h5/licence/");
   });
 
   it("gives icons in every form the client reads", async () => {
     const icons = [...entries(await catalogue("zhangsan")).values()].map((e) => String(e.mobileIcon));
-    for (const form of [/^&#x[0-9a-f]{4};$/, /^#x[0-9a-f]{4}$/, /^\d+$/, /^data:image\/svg\+xml;base64,/, /^data:image\/png;base64,/, /^http:/, /^assets\//]) {
-      expect(icons.some((icon) => form.test(icon)), String(form)).toBe(true);
+    for (const form of [
+      /^&#x[0-9a-f]{4};$/,
+      /^#x[0-9a-f]{4}$/,
+      /^\d+$/,
+      /^data:image\/svg\+xml;base64,/,
+      /^data:image\/png;base64,/,
+      /^http:/,
+      /^assets\//,
+    ]) {
+      expect(
+        icons.some((icon) => form.test(icon)),
+        String(form),
+      ).toBe(true);
     }
   });
 
@@ -99,7 +121,9 @@ describe("home tiles", () => {
       expect(tile.homeTxtWidth).toMatch(/^\d+$/);
       expect(tile.children).toBeUndefined();
     }
-    expect(tiles.filter((t) => t.appType === "uniMinip" && t.mobilePath === "")).toEqual([expect.objectContaining({ id: "grp-jdjc", title: "监督检查" })]);
+    expect(tiles.filter((t) => t.appType === "uniMinip" && t.mobilePath === "")).toEqual([
+      expect.objectContaining({ id: "grp-jdjc", title: "监督检查" }),
+    ]);
     expect(tiles.some((t) => t.hasPerm === false && !t.mobileDisableTip)).toBe(true);
     expect(tiles.some((t) => t.appType === "linkApp")).toBe(true);
   });

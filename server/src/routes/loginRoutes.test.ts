@@ -18,9 +18,37 @@ const device = {
 };
 
 const profileKeys = [
-  "id", "sysOrgCode", "orgCode", "email", "relateRoleCode", "userExt3", "userOrder", "orgName", "userNum", "userSecret",
-  "isRealUser", "realname", "post", "telephone", "delFlag", "relateDeptCode", "orgId", "thirdId", "status", "userQq",
-  "thirdType", "workNo", "userIdentity", "avatar", "backRoleFlg", "phone", "birthday", "username", "userWeixin", "sex", "userToken",
+  "id",
+  "sysOrgCode",
+  "orgCode",
+  "email",
+  "relateRoleCode",
+  "userExt3",
+  "userOrder",
+  "orgName",
+  "userNum",
+  "userSecret",
+  "isRealUser",
+  "realname",
+  "post",
+  "telephone",
+  "delFlag",
+  "relateDeptCode",
+  "orgId",
+  "thirdId",
+  "status",
+  "userQq",
+  "thirdType",
+  "workNo",
+  "userIdentity",
+  "avatar",
+  "backRoleFlg",
+  "phone",
+  "birthday",
+  "username",
+  "userWeixin",
+  "sex",
+  "userToken",
 ];
 
 describe("sign-in", () => {
@@ -51,8 +79,15 @@ describe("sign-in", () => {
     await server.post(LOGIN, { username: "zhangsan", password: "Passw0rd!", ...device });
     const row = server.withDb((db) => db.prepare("SELECT * FROM device_sign_ins").get());
     expect(row).toMatchObject({
-      kind: "login", app_version: "1.2.0", patch_version: "1203-15-08-20", device_os_version: "Android 14",
-      device_os: "Android", device_uuid: "uuid-42", device_brand: "Xiaomi", remark: device.remark, created_at: server.now,
+      kind: "login",
+      app_version: "1.2.0",
+      patch_version: "1203-15-08-20",
+      device_os_version: "Android 14",
+      device_os: "Android",
+      device_uuid: "uuid-42",
+      device_brand: "Xiaomi",
+      remark: device.remark,
+      created_at: server.now,
     });
   });
 
@@ -65,6 +100,7 @@ describe("sign-in", () => {
   it.each([
     ["a wrong password", { username: "zhangsan", password: "wrong" }, SignInMessages.wrongCredentials],
     ["an unknown account", { username: "nobody", password: "Passw0rd!" }, SignInMessages.wrongCredentials],
+    ["a colleague of the contacts, who has no password", { username: "lh001", password: "!" }, SignInMessages.wrongCredentials],
     ["no password", { username: "zhangsan" }, SignInMessages.missingCredentials],
     ["no account", { password: "Passw0rd!" }, SignInMessages.missingCredentials],
   ])("refuses %s", async (_name, params, message) => {

@@ -4,5 +4,6 @@ import { Envelope } from "../http/Envelope";
 import { authOf } from "../http/TokenGuard";
 
 export async function messageCountRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get("/api/mobile/msg/newcount", async (request) => Envelope.ok(ctx.inbox.unreadCount(authOf(request).userId)));
+  // the same count the message list's badges add up to: unread, in shown groups, not muted
+  app.get("/api/mobile/msg/newcount", async (request) => Envelope.ok(ctx.chatGroups.unreadTotal(authOf(request).userId)));
 }

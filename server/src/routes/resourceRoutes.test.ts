@@ -94,19 +94,3 @@ describe("picture files", () => {
     }
   });
 });
-
-describe("new-message count", () => {
-  it("counts the user's unread messages", async () => {
-    const server = await TestServer.start();
-    const count = async (username: string) => {
-      const { token } = await server.login(username);
-      return (await server.app.inject({ method: "GET", url: "/mobile-svc/api/mobile/msg/newcount", headers: { "x-access-token": token } })).json();
-    };
-    expect(await count("zhangsan")).toMatchObject({ success: true, result: 3 });
-    server.withDb((db) => db.prepare("UPDATE msg_inbox SET read_at = 1 WHERE id = (SELECT MIN(id) FROM msg_inbox)").run(), false);
-    expect((await count("zhangsan")).result).toBe(2);
-    expect((await count("yw-mobile")).result).toBe(0);
-    expect((await server.app.inject({ method: "GET", url: "/mobile-svc/api/mobile/msg/newcount" })).statusCode).toBe(401);
-    await server.close();
-  });
-});

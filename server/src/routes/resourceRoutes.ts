@@ -28,6 +28,9 @@ export async function resourceRoutes(app: FastifyInstance, ctx: ServerContext): 
     const bytes = ctx.resources.read(row);
     if (!bytes) throw new ApiError(404, "资源不存在", "status");
     const extension = row.file_name.slice(row.file_name.lastIndexOf(".") + 1).toLowerCase();
-    return reply.type(contentTypes[extension] ?? "application/octet-stream").header("cache-control", "no-cache").send(bytes);
+    return reply
+      .type(contentTypes[extension] ?? "application/octet-stream")
+      .header("cache-control", "no-cache")
+      .send(bytes);
   });
 }

@@ -87,7 +87,10 @@ export class TestServer {
   }
 
   /** Signs in and returns the result record. */
-  async login(username: string, extra: Record<string, unknown> = {}): Promise<{ token: string; refreshToken: string; userInfo: Record<string, unknown>; roleSet: string[] }> {
+  async login(
+    username: string,
+    extra: Record<string, unknown> = {},
+  ): Promise<{ token: string; refreshToken: string; userInfo: Record<string, unknown>; roleSet: string[] }> {
     const reply = await this.post("api/mobile/client/login.mo", { username, password: DEMO, ...extra });
     const body = reply.json();
     if (!body.success) throw new Error(`sign-in of ${username} refused: ${body.message}`);

@@ -2,13 +2,14 @@ import type { UserRow } from "./UserRepository";
 import type { MoParams } from "../http/MoParams";
 import { UserRepository } from "./UserRepository";
 import { paramText } from "../http/MoParams";
-import { verifyAgainstNothing, verifyPassword } from "../crypto/PasswordHasher";
+import { NO_PASSWORD, verifyAgainstNothing, verifyPassword } from "../crypto/PasswordHasher";
 import { SignInMessages as M } from "./SignInMessages";
 
 /** The user of an account name or mobile number with this password, or undefined. */
 export async function authenticate(users: UserRepository, account: string, password: string): Promise<UserRow | undefined> {
   const user = users.findByAccount(account);
-  if (!user) {
+  // an account without password answers as slowly as an unknown one
+  if (!user || user.password_hash === NO_PASSWORD) {
     await verifyAgainstNothing(password);
     return undefined;
   }

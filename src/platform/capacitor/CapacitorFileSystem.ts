@@ -7,6 +7,12 @@ interface Root {
   directory: Directory;
 }
 
+/** The number of bytes a Base64 text stands for. */
+function decodedLength(base64: string): number {
+  const padding = base64.endsWith("==") ? 2 : base64.endsWith("=") ? 1 : 0;
+  return Math.floor((base64.length * 3) / 4) - padding;
+}
+
 function stripFileScheme(uri: string): string {
   return decodeURI(uri.replace(/^file:\/\//, "")).replace(/\/+$/, "");
 }
@@ -87,7 +93,7 @@ export class CapacitorFileSystem implements FileSystemService {
         name: path.slice(path.lastIndexOf("/") + 1),
         path,
         type: info.type === "directory" ? "directory" : "file",
-        size: info.size,
+        size: info.type === "directory" ? info.size : await this.byteSize(where.directory, where.path, info.size),
         mtime: Number(info.mtime),
       };
     } catch {
@@ -157,12 +163,22 @@ export class CapacitorFileSystem implements FileSystemService {
   async readdir(path: string): Promise<FileEntry[]> {
     const where = await this.locate(path);
     const { files } = await Filesystem.readdir({ directory: where.directory, path: where.path });
-    return files.map((file) => ({
-      name: file.name,
-      path: `${path}/${file.name}`,
-      type: file.type === "directory" ? "directory" : "file",
-      size: file.size,
-      mtime: Number(file.mtime),
-    }));
+    const inside = where.path ? `${where.path}/` : "";
+    return Promise.all(
+      files.map(async (file) => ({
+        name: file.name,
+        path: `${path}/${file.name}`,
+        type: file.type === "directory" ? ("directory" as const) : ("file" as const),
+        size: file.type === "directory" ? file.size : await this.byteSize(where.directory, `${inside}${file.name}`, file.size),
+        mtime: Number(file.mtime),
+      })),
+    );
+  }
+
+  // the plugin's web implementation reports the length of the stored Base64 text, not of the file
+  private async byteSize(directory: Directory, path: string, reported: number): Promise<number> {
+    if (this.os !== "web") return reported;
+    const { data } = await Filesystem.readFile({ directory, path });
+    return typeof data === "string" ? decodedLength(data) : data.size;
   }
 }

@@ -1,4 +1,5 @@
 import { ChannelListeners } from "../ChannelListeners";
+import { LocalLocks } from "../LocalLocks";
 import type {
   AppService,
   ChannelHost,
@@ -10,6 +11,7 @@ import type {
   NetworkService,
   NetworkStatus,
   OsKind,
+  PeersService,
   PermissionKind,
   PermissionService,
   PlatformServices,
@@ -20,6 +22,7 @@ import type {
 } from "../services";
 import { installPlatform } from "../platform";
 import { FakeFileSystem } from "./FakeFileSystem";
+import type { ChannelHandlers, NativeChannelContracts, NativeChannelName } from "../channelContracts";
 
 export class FakePreferences implements PreferencesService {
   readonly values = new Map<string, string>();
@@ -155,8 +158,13 @@ export class FakeChannels implements ChannelHost {
   private readonly handlers = new Map<string, Handler>();
   private readonly listeners = new ChannelListeners();
 
-  handle(channel: string, method: string, handler: Handler): this {
-    this.handlers.set(`${channel}#${method}`, handler);
+  /** Serves one method of a channel; the method and its arguments are those of the channel's contract. */
+  handle<N extends NativeChannelName, M extends keyof NativeChannelContracts[N] & string>(
+    channel: N,
+    method: M,
+    handler: ChannelHandlers<NativeChannelContracts[N]>[M],
+  ): this {
+    this.handlers.set(`${channel}#${method}`, handler as Handler);
     return this;
   }
 
@@ -180,6 +188,30 @@ export class FakeChannels implements ChannelHost {
   }
 }
 
+/**
+ * The copies of the client on one device for tests: two stores opened over
+ * the same fakes act as two browser tabs. Notices arrive on a later turn, as
+ * a BroadcastChannel's do.
+ */
+export class FakePeers implements PeersService {
+  readonly posted: { topic: string; message: unknown }[] = [];
+  private readonly locks = new LocalLocks();
+  private readonly listeners = new ChannelListeners();
+
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
+    return this.locks.withLock(name, work);
+  }
+
+  post(topic: string, message: unknown): void {
+    this.posted.push({ topic, message });
+    setTimeout(() => this.listeners.emit(topic, message), 0);
+  }
+
+  listen(topic: string, listener: (message: unknown) => void): () => void {
+    return this.listeners.add(topic, listener);
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
@@ -192,6 +224,7 @@ export interface FakePlatform extends PlatformServices {
   permissions: FakePermissions;
   fileOpener: FakeFileOpener;
   channels: FakeChannels;
+  peers: FakePeers;
 }
 
 const deviceOf: Record<OsKind, DeviceInfo> = {
@@ -204,9 +237,7 @@ const deviceOf: Record<OsKind, DeviceInfo> = {
  * Builds a fresh set of fakes and installs it. Pass the stores of an earlier
  * fake to simulate a restart of the client on the same device.
  */
-export function installFakePlatform(
-  options: { os?: OsKind; keepStoresOf?: FakePlatform } = {},
-): FakePlatform {
+export function installFakePlatform(options: { os?: OsKind; keepStoresOf?: FakePlatform } = {}): FakePlatform {
   const os = options.os ?? "web";
   const kept = options.keepStoresOf;
   const fake: FakePlatform = {
@@ -222,6 +253,7 @@ export function installFakePlatform(
     permissions: new FakePermissions(),
     fileOpener: new FakeFileOpener(),
     channels: new FakeChannels(),
+    peers: new FakePeers(),
   };
   fake satisfies PlatformServices;
   installPlatform(fake);

@@ -10,7 +10,10 @@ import { element } from "./hostDialog";
 export function showLaunchedApp(app: InstalledApp, withCode: boolean, emitLifecycle: (state: LifecycleState) => void): void {
   emitLifecycle("inactive");
   emitLifecycle("paused");
-  const screen = element("div", "position:fixed;inset:0;z-index:2147483000;background:#f2f4f7;display:flex;flex-direction:column;font-family:inherit;");
+  const screen = element(
+    "div",
+    "position:fixed;inset:0;z-index:2147483000;background:#f2f4f7;display:flex;flex-direction:column;font-family:inherit;",
+  );
   screen.setAttribute("role", "dialog");
   screen.setAttribute("aria-label", app.label);
   screen.dataset.launchedPackage = app.package;
@@ -20,7 +23,11 @@ export function showLaunchedApp(app: InstalledApp, withCode: boolean, emitLifecy
     element("div", "", `「${app.label}」已打开（版本 ${app.versionName}）`),
     element("div", "color:#888;font-size:13px;", withCode ? "已随启动收到单点登录授权码" : "启动时没有收到单点登录授权码"),
   );
-  const back = element("button", "margin:16px;height:44px;border:0;border-radius:6px;background:#26a69a;color:#fff;font-size:16px;font-family:inherit;", "返回澜禾掌办");
+  const back = element(
+    "button",
+    "margin:16px;height:44px;border:0;border-radius:6px;background:#26a69a;color:#fff;font-size:16px;font-family:inherit;",
+    "返回澜禾掌办",
+  );
   back.type = "button";
   back.addEventListener("click", () => {
     screen.remove();

@@ -40,7 +40,12 @@ export class WebFileOpener implements FileOpenerService {
     emitLifecycle("paused");
     const back = () => emitLifecycle("resumed");
     if (!app) {
-      showHostDialog({ name: "软件包安装程序", title: "软件包安装程序", body: "解析软件包时出现问题。", buttons: [{ label: "确定", primary: true, onClick: back }] });
+      showHostDialog({
+        name: "软件包安装程序",
+        title: "软件包安装程序",
+        body: "解析软件包时出现问题。",
+        buttons: [{ label: "确定", primary: true, onClick: back }],
+      });
       return;
     }
     const present = installed.find(app.package);

@@ -1,7 +1,8 @@
 import { ChannelListeners } from "../ChannelListeners";
 import type { ChannelHost } from "../services";
 
-export type ChannelMethod = (args: unknown) => unknown;
+// each channel types its own arguments (see channelContracts): the host passes on what the caller sent
+export type ChannelMethod = (args: never) => unknown;
 
 /** One native channel as the browser stand-in serves it. */
 export interface HostedChannel {
@@ -25,7 +26,7 @@ export class WebHost implements ChannelHost {
   async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
     const handler = this.channels.get(channel)?.methods[method];
     if (!handler) throw new Error(`MissingPluginException: no method ${method} on channel ${channel}`);
-    return handler(args ?? null);
+    return handler((args ?? null) as never);
   }
 
   listen(channel: string, listener: (event: unknown) => void) {

@@ -8,8 +8,9 @@ import type { InstalledApp } from "./InstalledApps";
  */
 export function readApkManifest(bytes: Uint8Array): InstalledApp | null {
   try {
-    const files = unzipSync(bytes, { filter: (file) => file.name === "manifest.json" });
-    const manifest: unknown = JSON.parse(strFromU8(files["manifest.json"]));
+    const raw = unzipSync(bytes, { filter: (file) => file.name === "manifest.json" })["manifest.json"];
+    if (!raw) return null;
+    const manifest: unknown = JSON.parse(strFromU8(raw));
     if (typeof manifest !== "object" || manifest === null) return null;
     const { package: name, versionName, label } = manifest as Record<string, unknown>;
     if (typeof name !== "string" || name === "" || typeof versionName !== "string") return null;

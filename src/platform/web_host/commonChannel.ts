@@ -1,14 +1,10 @@
 import type { LifecycleState } from "../services";
+import type { ChannelHandlers, ZqFpCommonChannel } from "../channelContracts";
 import type { HostedChannel } from "./WebHost";
 import type { InstalledApps } from "./InstalledApps";
 import { showLaunchedApp } from "./LaunchedAppScreen";
 
 const uuidKey = "zq_web_device_uuid";
-
-function text(args: unknown, name: string): string {
-  const value = typeof args === "object" && args !== null ? (args as Record<string, unknown>)[name] : undefined;
-  return typeof value === "string" ? value : "";
-}
 
 /**
  * Device id, installed apps and app launching as a browser can offer them:
@@ -26,15 +22,15 @@ export function commonChannel(installed: InstalledApps, emitLifecycle: (state: L
         }
         return id;
       },
-      getVersionName: (args) => installed.find(text(args, "packageName"))?.versionName ?? "",
+      getVersionName: (args) => installed.find(args.packageName)?.versionName ?? "",
       // an address names no package here: nothing installed handles it
-      checkAppExist: (args) => installed.find(text(args, "packageName")) !== undefined,
+      checkAppExist: (args) => args.packageName !== undefined && installed.find(args.packageName) !== undefined,
       toApp: (args) => {
-        const app = installed.find(text(args, "packageName"));
+        const app = args.packageName === undefined ? undefined : installed.find(args.packageName);
         if (!app) return 0;
-        showLaunchedApp(app, text(args, "code") !== "", emitLifecycle);
+        showLaunchedApp(app, (args.code ?? "") !== "", emitLifecycle);
         return 1;
       },
-    },
+    } satisfies ChannelHandlers<ZqFpCommonChannel>,
   };
 }

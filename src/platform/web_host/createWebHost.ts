@@ -38,5 +38,8 @@ export function createWebHost(deps: WebHostDeps): WebHost {
       }),
     )
     .register("zq_fp_common", commonChannel(deps.installed, emitLifecycle))
-    .register("zq_fp_app_update", updateChannel({ transport, fileSystem: deps.fileSystem, fileOpener: deps.fileOpener, canInstall: () => deps.android }));
+    .register(
+      "zq_fp_app_update",
+      updateChannel({ transport, fileSystem: deps.fileSystem, fileOpener: deps.fileOpener, canInstall: () => deps.android }),
+    );
 }

@@ -39,7 +39,10 @@ export interface HostDialog {
 const buttonStyle = "flex:1;height:44px;border:0;font-size:16px;cursor:pointer;font-family:inherit;";
 
 export function showHostDialog(options: HostDialogOptions): HostDialog {
-  const mask = element("div", "position:fixed;inset:0;z-index:2147483100;background:rgba(17,17,17,0.6);display:flex;align-items:center;justify-content:center;");
+  const mask = element(
+    "div",
+    "position:fixed;inset:0;z-index:2147483100;background:rgba(17,17,17,0.6);display:flex;align-items:center;justify-content:center;",
+  );
   mask.setAttribute("role", "dialog");
   mask.setAttribute("aria-label", options.name);
   const card = element("div", "width:80%;max-width:320px;background:#fff;border-radius:8px;overflow:hidden;font-family:inherit;");
@@ -52,7 +55,11 @@ export function showHostDialog(options: HostDialogOptions): HostDialog {
   const setButtons = (buttons: HostDialogButton[]) =>
     row.replaceChildren(
       ...buttons.map((button) => {
-        const node = element("button", `${buttonStyle}${button.primary ? "background:#84b9ff;color:#fff;" : "background:#fff;color:#555;"}`, button.label);
+        const node = element(
+          "button",
+          `${buttonStyle}${button.primary ? "background:#84b9ff;color:#fff;" : "background:#fff;color:#555;"}`,
+          button.label,
+        );
         node.type = "button";
         node.addEventListener("click", () => {
           if (button.onClick?.() !== false) close();

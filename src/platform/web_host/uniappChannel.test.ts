@@ -35,7 +35,10 @@ describe("mini-program host of the browser stand-in", () => {
 
   it("keeps the last good version when a package is refused, and lets go of the old file when a new one is in", async () => {
     await install(testPackage());
-    expect(await install(testPackage({ id: "__UNI__B2", version: "1.3.0" }))).toMatchObject({ code: "10", message: expect.stringContaining("不一致") });
+    expect(await install(testPackage({ id: "__UNI__B2", version: "1.3.0" }))).toMatchObject({
+      code: "10",
+      message: expect.stringContaining("不一致"),
+    });
     expect(await install(new TextEncoder().encode("corrupt"))).toMatchObject({ code: "10", message: "安装包无法读取：不是有效的小程序包" });
     expect(parse(await host.getUniMPInfo({ appid: "__UNI__A1" })).data?.name).toBe("1.2.3");
     expect(await install(testPackage({ version: "1.3.0" }))).toMatchObject({ code: "00" });
@@ -50,7 +53,9 @@ describe("mini-program host of the browser stand-in", () => {
 
   it("opens an installed mini-program full screen and sends minipClose for it when it closes", async () => {
     await install(testPackage());
-    expect(parse(await host.openUniMP({ appid: "__UNI__A1", path: "pages/index", extraData: {}, hideAnimated: false }))).toMatchObject({ code: "00" });
+    expect(parse(await host.openUniMP({ appid: "__UNI__A1", path: "pages/index", extraData: {}, hideAnimated: false }))).toMatchObject({
+      code: "00",
+    });
     const shown = document.querySelector<HTMLElement>('[data-minip-appid="__UNI__A1"]');
     expect(shown?.querySelector("iframe")?.getAttribute("sandbox")).toBe("allow-scripts allow-forms");
     shown?.querySelector<HTMLButtonElement>('button[aria-label="关闭"]')?.click();

@@ -1,4 +1,5 @@
 import type { FileSystemService } from "../services";
+import type { ChannelHandlers, ZqFpUniappChannel } from "../channelContracts";
 import type { HostedChannel } from "./WebHost";
 import { MinipStore } from "./minip/MinipStore";
 import { PackageRefused, readMinipPackage } from "./minip/MinipPackage";
@@ -12,14 +13,11 @@ export interface MinipHostDeps extends Omit<MinipWindowDeps, "onClosed"> {
 
 const reply = (code: string, message = "", data: unknown = null) => JSON.stringify({ code, message, data });
 
-function argsOf(args: unknown): Record<string, unknown> {
-  return typeof args === "object" && args !== null ? (args as Record<string, unknown>) : {};
+function mapOf(value: unknown): Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 }
 
-const textArg = (args: unknown, name: string) => {
-  const value = argsOf(args)[name];
-  return typeof value === "string" ? value : "";
-};
+const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 /**
  * The mini-program host as the browser stand-in offers it: packages checked
@@ -27,7 +25,7 @@ const textArg = (args: unknown, name: string) => {
  * sandboxed frame; and the secure gateway, which here handles no address
  * (its "a" answers "", so exchanges go out unchanged).
  */
-export function uniappChannel(deps: MinipHostDeps): HostedChannel {
+export function uniappChannel(deps: MinipHostDeps): HostedChannel & { methods: ChannelHandlers<ZqFpUniappChannel> } {
   const store = new MinipStore(deps.fileSystem);
   let open: MinipWindow | null = null;
   const onClosed = (appid: string) => {
@@ -38,14 +36,14 @@ export function uniappChannel(deps: MinipHostDeps): HostedChannel {
     methods: {
       initUniMp: () => "1",
       getUniMPInfo: async (args) => {
-        const installed = await store.info(textArg(args, "appid"));
+        const installed = await store.info(args.appid);
         return installed ? reply("00", "", { name: installed.version, appid: installed.id }) : reply("01", "小程序未安装", {});
       },
       installUniMP: async (args) => {
-        const appid = textArg(args, "appid");
+        const appid = args.appid;
         const started = performance.now();
         try {
-          const bytes = await deps.fileSystem.readBytes(textArg(args, "filePath"));
+          const bytes = await deps.fileSystem.readBytes(args.filePath);
           const installed = await store.install(readMinipPackage(bytes, appid), bytes);
           performance.measure(`zq-minip-install:${appid}`, { start: started, detail: { bytes: bytes.length } });
           return reply("00", "", { name: installed.version });
@@ -54,9 +52,8 @@ export function uniappChannel(deps: MinipHostDeps): HostedChannel {
           return reply("11", "安装包读取失败");
         }
       },
-      openUniMP: async (args) => {
-        const config = argsOf(args);
-        const appid = textArg(args, "appid");
+      openUniMP: async (config) => {
+        const appid = textOf(config.appid);
         let pkg;
         try {
           pkg = await store.open(appid);
@@ -65,9 +62,9 @@ export function uniappChannel(deps: MinipHostDeps): HostedChannel {
         }
         if (!pkg) return reply("01", "小程序未安装");
         open?.close();
-        const extraData = argsOf(config.extraData);
+        const extraData = mapOf(config.extraData);
         open = new MinipWindow(
-          { appid, path: textArg(args, "path"), extraData, showAnimated: config.showAnimated !== false, hideAnimated: config.hideAnimated !== false },
+          { appid, path: textOf(config.path), extraData, showAnimated: config.showAnimated !== false, hideAnimated: config.hideAnimated !== false },
           pkg,
           { ...deps, onClosed },
         );
@@ -75,9 +72,9 @@ export function uniappChannel(deps: MinipHostDeps): HostedChannel {
       },
       a: () => "",
       b: () => null,
-      c: (args) => (args as { b?: Uint8Array }).b ?? new Uint8Array(),
-      d: (args) => (args as { b?: Uint8Array }).b ?? new Uint8Array(),
+      c: (args) => args.b ?? new Uint8Array(),
+      d: (args) => args.b ?? new Uint8Array(),
       e: () => null,
-    },
+    } satisfies ChannelHandlers<ZqFpUniappChannel>,
   };
 }

@@ -70,7 +70,9 @@ describe("update engine of the browser stand-in", () => {
     expect(() => button("以后再说")).toThrow();
     button("立即更新").click();
     for (let i = 0; i < 50 && opener.opened.length === 0; i++) await new Promise((resolve) => setTimeout(resolve, 1));
-    expect(asked).toEqual([expect.objectContaining({ url: "http://h/mobile-svc/api/mobile/client/dwnapk/x", headers: expect.objectContaining({ "X-Msec": "v1" }) })]);
+    expect(asked).toEqual([
+      expect.objectContaining({ url: "http://h/mobile-svc/api/mobile/client/dwnapk/x", headers: expect.objectContaining({ "X-Msec": "v1" }) }),
+    ]);
     expect(opener.opened).toEqual([{ path: "/tmp/xupdate/update-1.3.0.apk", mimeType: "application/vnd.android.package-archive" }]);
     expect(fileSystem.textOf("/tmp/xupdate/update-1.3.0.apk")).toBe("an android package");
   });

@@ -3,6 +3,7 @@ import type { FileOpenerService, FileSystemService } from "../services";
 import type { HostedChannel } from "./WebHost";
 import { showHostDialog, type HostDialog } from "./hostDialog";
 import { hasDigest } from "@/zqui/utils/crypto/md5Hex";
+import type { ChannelHandlers, ZqFpAppUpdateChannel } from "../channelContracts";
 
 interface ShownUpdate {
   isForce?: unknown;
@@ -102,7 +103,7 @@ class UpdateEngine {
 }
 
 /** The update engine of the browser stand-in. */
-export function updateChannel(deps: UpdateEngineDeps): HostedChannel {
+export function updateChannel(deps: UpdateEngineDeps): HostedChannel & { methods: ChannelHandlers<ZqFpAppUpdateChannel> } {
   const engine = new UpdateEngine(deps);
   return {
     methods: {
@@ -113,6 +114,6 @@ export function updateChannel(deps: UpdateEngineDeps): HostedChannel {
         return null;
       },
       toSetting: () => null,
-    },
+    } satisfies ChannelHandlers<ZqFpAppUpdateChannel>,
   };
 }

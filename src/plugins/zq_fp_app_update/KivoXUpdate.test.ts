@@ -20,7 +20,7 @@ const entity: UpdateEntity = {
 describe("KivoXUpdate", () => {
   it("on Android sends init, the update with its options, and the settings call", async () => {
     const { channels } = installFakePlatform({ os: "android" });
-    for (const method of ["initXUpdate", "updateByInfo", "toSetting"]) channels.handle("zq_fp_app_update", method, () => ({}));
+    for (const method of ["initXUpdate", "updateByInfo", "toSetting"] as const) channels.handle("zq_fp_app_update", method, () => ({}));
     await KivoXUpdate.init();
     await KivoXUpdate.updateByInfo(entity);
     await KivoXUpdate.toSetting();

@@ -18,5 +18,5 @@ export function parseMsecReply(reply: unknown): MsecReply | null {
   const key = reply.slice(1, colon);
   // a header without a name cannot be sent
   if (!key) throw new Error("安全网关返回的请求头名称为空");
-  return { flag: reply[0], key, value: reply.slice(colon + 1) };
+  return { flag: reply.charAt(0), key, value: reply.slice(colon + 1) };
 }

@@ -72,7 +72,7 @@ export function LoginInputContainer({ model: given }: { model?: LoginModel }) {
         <span>自动登录</span>
       </div>
       <button type="button" className="zq-login-button" onClick={submit}>
-        登  录
+        登 录
       </button>
     </div>
   );

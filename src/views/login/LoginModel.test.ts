@@ -172,7 +172,13 @@ describe("online sign-in", () => {
   it("stores nothing for a reply without a token", async () => {
     const remove = installTransportHook((inner) => async (config) => {
       if (!String(config.url).includes("login.mo")) return inner(config);
-      const reply: AxiosResponse = { data: { success: true, code: 200, message: "", result: { userInfo: { id: "x" } } }, status: 200, statusText: "OK", headers: {}, config };
+      const reply: AxiosResponse = {
+        data: { success: true, code: 200, message: "", result: { userInfo: { id: "x" } } },
+        status: 200,
+        statusText: "OK",
+        headers: {},
+        config,
+      };
       return reply;
     });
     try {

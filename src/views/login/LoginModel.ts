@@ -66,7 +66,7 @@ export class LoginModel extends ChangeNotifier {
     void this.checkSms();
     void KivoPluginMsec.startEnvDetection();
     // the sign-in request carries the device data: reading it now keeps that work off the tap
-    DeviceUtil.getDeviceData().catch((error: unknown) => debugPrint("读取设备信息失败", String(error)));
+    void DeviceUtil.getDeviceData();
     try {
       const user = await GlobalConfig.findLocalUser();
       this.setAccount(user.loginAccount || user.username || "");
@@ -106,16 +106,22 @@ export class LoginModel extends ChangeNotifier {
     try {
       const local = await this.loginService.checkSmsLocal();
       if (local.success) {
-        this.needSms = local.data === 1;
+        this.showCodeRow(local.data === 1);
         this.notifyListeners();
       }
       const status = await this.loginService.checkSms();
-      this.needSms = status.success && resultOf(status).smscode === 1;
+      this.showCodeRow(status.success && resultOf(status).smscode === 1);
     } catch (error) {
       debugPrint("查询是否需要短信验证码错误", String(error));
-      this.needSms = false;
+      this.showCodeRow(false);
     }
     this.notifyListeners();
+  }
+
+  /** The code button leaves with its row, so it comes back fresh ("点击获取") with it. */
+  private showCodeRow(shown: boolean): void {
+    if (!shown) this.sms.resumeSms();
+    this.needSms = shown;
   }
 
   /** The code button's action; the button has started its countdown already. */
@@ -135,9 +141,7 @@ export class LoginModel extends ChangeNotifier {
     if (typeof result.msg === "string" && result.msg !== "") WeToast.info(this.context)(result.msg);
     if (result.nosmscode === 1) {
       FocusNode.hideKeyboard();
-      this.needSms = false;
-      // the code row and its button go away
-      this.sms.resumeSms();
+      this.showCodeRow(false);
     } else {
       const sent = result.verifycode;
       if ((typeof sent === "string" || typeof sent === "number") && String(sent) !== "") {

@@ -11,7 +11,7 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
 import { LoginService } from "./LoginService";
 import { LoginPage } from "./LoginPage";
-import { findLoginBackground, loginResourceKey } from "./LoginBackground";
+import { loginResourceKey } from "./LoginBackground";
 
 class Built extends ZqApp {
   get defaultNetwork() {
@@ -87,8 +87,39 @@ describe("sign-in screen", () => {
     expect(screen.getByRole("switch", { name: "自动登录" }).getAttribute("aria-checked")).toBe("true");
     fireEvent.keyDown(field, { key: "Enter" });
     await advance(0);
-    expect(vi.mocked(LoginService.instance.login).mock.calls[0][0]).toEqual({ username: "zhangsan", password: "Passw0rd!", autoLoginFlag: "1", verifycode: "" });
+    expect(vi.mocked(LoginService.instance.login).mock.calls[0][0]).toEqual({
+      username: "zhangsan",
+      password: "Passw0rd!",
+      autoLoginFlag: "1",
+      verifycode: "",
+    });
     expect(screen.getByText("账号或密码输入错误")).toBeTruthy();
+  });
+
+  it("the code button is fresh whenever the code row comes back, even in the middle of a countdown", async () => {
+    const sendSms = vi.spyOn(LoginService.instance, "sendSms").mockResolvedValue(ok({ sendid: "1234", msg: "验证码已发送" }));
+    openPage();
+    await advance(0);
+    await act(async () => releaseStatus(1));
+    fireEvent.change(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "lisi" } });
+    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "Passw0rd!" } });
+    fireEvent.click(screen.getByText("点击获取"));
+    await advance(10_000);
+    expect(screen.getByText("50秒后重新获取")).toBeTruthy();
+    // a sign-in attempt asks again, and this time no code is needed: the row goes
+    fireEvent.click(screen.getByRole("button", { name: "登 录" }));
+    await advance(0);
+    await act(async () => releaseStatus(0));
+    expect(screen.queryByTestId("sms-row")).toBeNull();
+    // a later attempt finds codes needed again
+    fireEvent.click(screen.getByRole("button", { name: "登 录" }));
+    await advance(0);
+    await act(async () => releaseStatus(1));
+    await advance(120_000);
+    expect(within(screen.getByTestId("sms-row")).getByRole("button").textContent).toBe("点击获取");
+    fireEvent.click(screen.getByText("点击获取"));
+    await advance(0);
+    expect(sendSms).toHaveBeenCalledTimes(2);
   });
 
   it("the eye shows the password and keeps the focus in the field", async () => {
@@ -165,19 +196,13 @@ describe("server settings drawer", () => {
 });
 
 describe("background of the sign-in screen", () => {
-  it.each([
-    ["/files/res/login.PNG", { image: "/files/res/login.PNG", animation: null }],
-    ["/files/res/login.jpeg", { image: "/files/res/login.jpeg", animation: null }],
-    ["/files/res/login.JSON", { image: null, animation: "/files/res/login.JSON" }],
-    ["/files/res/login.gif", { image: null, animation: null }],
-  ])("%s", async (path, expected) => {
-    await device.fileSystem.writeText(path, "x");
-    await LocalDataUtil.sp.putStringList(loginResourceKey, [path, "/files/res/other.png"]);
-    expect(await findLoginBackground()).toEqual(expected);
-  });
-
-  it("a stored path whose file is gone gives the built-in picture", async () => {
-    await LocalDataUtil.sp.putStringList(loginResourceKey, ["/files/res/gone.png"]);
-    expect(await findLoginBackground()).toEqual({ image: null, animation: null });
+  // which stored names count as pictures is the table of firstResourcePicture
+  it("draws the first stored picture of login", async () => {
+    await device.fileSystem.writeText("/files/res/login.PNG", "x");
+    await LocalDataUtil.sp.putStringList(loginResourceKey, ["/files/res/login.PNG", "/files/res/other.png"]);
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:login");
+    const { container } = openPage();
+    await advance(0);
+    expect((container.querySelector(".zq-login-page") as HTMLElement).style.backgroundImage).toBe('url("blob:login")');
   });
 });

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { SmsGateway } from "../../../server/src/sms/SmsGateway";
 import { startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
-import { installFakePlatform } from "@/platform/testing/fakePlatform";
+import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
@@ -22,10 +22,12 @@ afterAll(async () => {
   await server.close();
 });
 
+let device: FakePlatform;
+
 beforeEach(async () => {
   LocalDataUtil.reset();
   DeviceUtil.reset();
-  const device = installFakePlatform({ os: "android" });
+  device = installFakePlatform({ os: "android" });
   device.channels.handle("zq_fp_common", "getDeviceUuid", () => "device-0001");
   await LocalDataUtil.init();
   GlobalConfig.loginUser = new ZqLoginUser();
@@ -104,6 +106,28 @@ describe("sign-in service against the reference server", () => {
     const response = await LoginService.instance.autoLogin();
     expect(response.success).toBe(false);
     expect(response.message).not.toBe("");
+  });
+
+  it("signs in with deviceUuid null after a failed device-id read, and sends the id once a read works", async () => {
+    DeviceUtil.reset();
+    let failing = true;
+    device.channels.handle("zq_fp_common", "getDeviceUuid", () => {
+      if (failing) throw new Error("PlatformException: no id");
+      return "pad 7&status=0%";
+    });
+    const first = await signIn("zhangsan");
+    expect(first.success).toBe(true);
+    failing = false;
+    expect((await signIn("zhangsan")).success).toBe(true);
+    // the id travels as a parameter of its own, whatever it holds
+    expect((await LoginService.instance.userOnline(true))?.success).toBe(true);
+    const signIns = server.query<{ device_uuid: string }>(
+      "SELECT device_uuid FROM sessions WHERE user_id = (SELECT id FROM users WHERE username = 'zhangsan') ORDER BY id",
+    );
+    expect(signIns.slice(-2).map((row) => row.device_uuid)).toEqual(["", "pad 7&status=0%"]);
+    expect(server.query("SELECT device_uuid, online FROM device_status WHERE device_uuid LIKE 'pad%'")).toEqual([
+      { device_uuid: "pad 7&status=0%", online: 1 },
+    ]);
   });
 
   it("sends nothing for online status or sign-out when nobody is signed in", async () => {

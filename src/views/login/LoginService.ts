@@ -76,7 +76,7 @@ export class LoginService {
   async logout(): Promise<AppResponse | null> {
     const device = await DeviceUtil.getDeviceData();
     if (this.http.xAccessToken === "") return null;
-    return this.http.appGet(`api/mobile/user/logout.mo?deviceUuid=${device.deviceUuid ?? ""}`);
+    return this.http.appGet("api/mobile/user/logout.mo", { queryParameters: { deviceUuid: device.deviceUuid ?? "" } });
   }
 
   /** Reports the user offline without waiting: the first press of the leave-twice rule. */
@@ -88,6 +88,8 @@ export class LoginService {
   async userOnline(online: boolean): Promise<AppResponse | null> {
     const device = await DeviceUtil.getDeviceData();
     if (this.http.xAccessToken === "") return null;
-    return this.http.appGet(`api/mobile/user/online.mo?deviceUuid=${device.deviceUuid ?? ""}&status=${online ? "1" : "0"}`);
+    return this.http.appGet("api/mobile/user/online.mo", {
+      queryParameters: { deviceUuid: device.deviceUuid ?? "", status: online ? "1" : "0" },
+    });
   }
 }

@@ -23,7 +23,8 @@ export class OfflineAccountPickerModel extends ChangeNotifier {
 
   /** With exactly one account, it is selected without a tap. */
   init(): void {
-    if (this.accounts.length === 1) this.choose(this.accounts[0]);
+    const [only] = this.accounts;
+    if (only && this.accounts.length === 1) this.choose(only);
   }
 
   tapRow(): void {

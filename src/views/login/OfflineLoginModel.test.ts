@@ -7,6 +7,7 @@ import { OfflineUtil, offlineAccountKey } from "@/zqui/utils/offline/OfflineUtil
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
+import { ZqNavigator } from "@/zqui/config/navigation/ZqNavigator";
 import { OfflineLoginModel } from "./OfflineLoginModel";
 import { OfflineAccountPickerModel } from "./OfflineAccountPickerModel";
 
@@ -109,9 +110,11 @@ describe("offline sign-in", () => {
     expect(told.toast).toEqual(["请选择离线用户"]);
   });
 
-  it("an unexpected failure while switching is told and the form stays", async () => {
+  it("a switch the navigator cannot make is told, and the form stays", async () => {
     OfflineUtil.instance.saveOfflineAccount(account("A"));
-    vi.mocked(OaRouterHelper.toOfflineIndex).mockRejectedValue(new Error("no navigator"));
+    vi.mocked(OaRouterHelper.toOfflineIndex).mockRestore();
+    // no navigator is shown: the real switch fails on its turn of the event loop
+    ZqNavigator.setRoot(null);
     const { form } = openForm();
     await signInWith(form, "");
     expect(told.toast).toEqual(["登录出现了错误，请联系管理员"]);
@@ -122,6 +125,8 @@ describe("offline sign-in", () => {
     const { form } = openForm();
     await signInWith(form, "");
     expect(GlobalConfig.loginUser.canAutoLogin).toBe(false);
-    await vi.waitFor(() => expect(JSON.parse(device.secureStore.values.get(keyLoginUser) ?? "{}")).toEqual({ username: "user-A", token: null, refreshToken: null }));
+    await vi.waitFor(() =>
+      expect(JSON.parse(device.secureStore.values.get(keyLoginUser) ?? "{}")).toEqual({ username: "user-A", token: null, refreshToken: null }),
+    );
   });
 });

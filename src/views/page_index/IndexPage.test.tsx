@@ -10,7 +10,7 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { LoginService } from "@/views/login/LoginService";
 import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
 import { IndexPage } from "./IndexPage";
-import { IndexModel, serverRefused } from "./IndexModel";
+import { serverRefused } from "./IndexModel";
 
 let device: FakePlatform;
 let shell: Shell | null = null;
@@ -26,9 +26,9 @@ async function startDevice(user: object | null): Promise<void> {
 }
 
 function answer(response: AppResponse, afterMs: number) {
-  return vi.spyOn(LoginService.instance, "autoLogin").mockImplementation(
-    () => new Promise((resolve) => setTimeout(() => resolve(response), afterMs)),
-  );
+  return vi
+    .spyOn(LoginService.instance, "autoLogin")
+    .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(response), afterMs)));
 }
 
 const refused = (message: string) => AppResponse.fromMap({ success: false, code: 500, message });
@@ -158,27 +158,16 @@ describe("serverRefused", () => {
   });
 });
 
-describe("launch page: splash resources", () => {
-  it.each([
-    ["/cache/myimg/login_auto/splash.JSON", null, "/cache/myimg/login_auto/splash.JSON"],
-    ["/cache/myimg/login_auto/splash.Jpeg", "/cache/myimg/login_auto/splash.Jpeg", null],
-    ["/cache/myimg/login_auto/splash.gif", null, null],
-  ])("%s", async (path, picture, animation) => {
+describe("launch page: splash picture", () => {
+  // which stored names count as pictures is the table of firstResourcePicture
+  it("draws the first stored picture of login_auto", async () => {
     await startDevice(null);
-    await device.fileSystem.writeText(path, "{}");
-    await LocalDataUtil.sp.putStringList("login_auto", [path]);
-    const model = new IndexModel();
-    await model.getBgImage();
-    expect(model.bgImage).toBe(picture);
-    expect(model.animationFile).toBe(animation);
-  });
-
-  it("a listed file that is gone leaves the built-in picture", async () => {
-    await startDevice(null);
-    await LocalDataUtil.sp.putStringList("login_auto", ["/gone.png"]);
-    const model = new IndexModel();
-    await model.getBgImage();
-    expect(model.bgImage).toBeNull();
+    await device.fileSystem.writeText("/cache/myimg/login_auto/splash.Jpeg", "x");
+    await LocalDataUtil.sp.putStringList("login_auto", ["/cache/myimg/login_auto/splash.Jpeg"]);
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:splash");
+    openLaunchPage();
+    await advance(0);
+    expect(screen.getByTestId("launch-page").style.backgroundImage).toBe('url("blob:splash")');
   });
 });
 

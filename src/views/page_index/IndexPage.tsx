@@ -27,10 +27,7 @@ export function IndexPage() {
     );
   }
   return (
-    <div
-      data-testid="launch-page"
-      style={coverBackground(picture)}
-    >
+    <div data-testid="launch-page" style={coverBackground(picture)}>
       <div style={{ height: 120, flex: "none" }} />
       <LoginLogoContainer />
       <div style={{ height: 120, flex: "none" }} />

@@ -39,7 +39,11 @@ function RecommendAppItem({ node, model }: { node: MenuPermData; model: Recommen
         <ZqIcon code={node.iconHex} size={24} color={color === null ? "var(--zq-primary)" : ColorUtil.css(color)} />
       </span>
       <span className="zq-recommend-title">{title}</span>
-      {node.installed ? <span className="zq-recommend-installed">已安装</span> : <CheckBox checked={node.isDefaultInstall} label={title} onToggle={() => model.toggle(node)} />}
+      {node.installed ? (
+        <span className="zq-recommend-installed">已安装</span>
+      ) : (
+        <CheckBox checked={node.isDefaultInstall} label={title} onToggle={() => model.toggle(node)} />
+      )}
     </div>
   );
 }

@@ -13,9 +13,7 @@ export function WelcomePage() {
   const [leaveTwice] = useState(() => new LeaveTwice(context, LoginService.reportOffline));
   useWillPop(leaveTwice.onBackPress);
   return (
-    <div
-      style={{ ...coverBackground(), justifyContent: "center", overflowY: "auto" }}
-    >
+    <div style={{ ...coverBackground(), justifyContent: "center", overflowY: "auto" }}>
       <div style={{ textAlign: "center", color: "#000" }}>
         <div style={TextStyles.titleLarge}>欢迎使用，</div>
         <div style={{ ...TextStyles.titleLarge, fontWeight: 700 }}>澜禾掌办</div>

@@ -12,7 +12,7 @@ const shadeKeys: SwatchShade[] = [50, 100, 200, 300, 400, 500, 600, 700, 800, 90
 
 function swatch(...hex: number[]): ColorSwatch {
   const shades = {} as Record<SwatchShade, Argb>;
-  shadeKeys.forEach((key, i) => (shades[key] = (0xff000000 | hex[i]) >>> 0));
+  shadeKeys.forEach((key, i) => (shades[key] = (0xff000000 | (hex[i] ?? 0)) >>> 0));
   return { value: shades[500], shades };
 }
 

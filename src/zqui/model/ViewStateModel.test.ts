@@ -29,9 +29,27 @@ describe("ViewStateModel", () => {
   });
 
   it.each([
-    ["a transport error without message takes its own message", new AxiosError("timeout of 50000ms exceeded", "ECONNABORTED"), undefined, ViewStateErrorType.networkTimeOutError, "timeout of 50000ms exceeded"],
-    ["a transport error with a message keeps the message", new AxiosError("Network Error", "ERR_NETWORK"), "网络不可用", ViewStateErrorType.networkTimeOutError, "网络不可用"],
-    ["a failed envelope carrying a transport error", AppResponse.error(new AxiosError("Network Error", "ERR_NETWORK")), undefined, ViewStateErrorType.networkTimeOutError, "服务连接失败，请联系管理员"],
+    [
+      "a transport error without message takes its own message",
+      new AxiosError("timeout of 50000ms exceeded", "ECONNABORTED"),
+      undefined,
+      ViewStateErrorType.networkTimeOutError,
+      "timeout of 50000ms exceeded",
+    ],
+    [
+      "a transport error with a message keeps the message",
+      new AxiosError("Network Error", "ERR_NETWORK"),
+      "网络不可用",
+      ViewStateErrorType.networkTimeOutError,
+      "网络不可用",
+    ],
+    [
+      "a failed envelope carrying a transport error",
+      AppResponse.error(new AxiosError("Network Error", "ERR_NETWORK")),
+      undefined,
+      ViewStateErrorType.networkTimeOutError,
+      "服务连接失败，请联系管理员",
+    ],
     ["anything else is a default error", new TypeError("x is undefined"), undefined, ViewStateErrorType.defaultError, ""],
   ])("setError: %s", (_name, error, message, type, shown) => {
     const model = new PageModel();

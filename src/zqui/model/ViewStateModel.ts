@@ -106,11 +106,7 @@ export class ViewStateModel extends ChangeNotifier {
     if (isFailedResponse(error)) {
       const cause = error.error;
       if (isTransportError(cause)) {
-        return new ViewStateError(
-          ViewStateErrorType.networkTimeOutError,
-          message || error.message || cause.message || "",
-          errorText(cause),
-        );
+        return new ViewStateError(ViewStateErrorType.networkTimeOutError, message || error.message || cause.message || "", errorText(cause));
       }
       return new ViewStateError(ViewStateErrorType.defaultError, message || error.message || "", errorText(cause ?? error.message));
     }

@@ -53,8 +53,9 @@ export class ZqThemeModel extends ChangeNotifier {
   /** The list entry stored under "keyThemeColor"; entry 0 when none is stored or the index is out of range. */
   static getLocalThemeColor(): ColorSwatch {
     const index = LocalDataUtil.sp.getInt(keyThemeColor);
-    if (index === null || index < 0 || index >= themeColorList.length) return themeColorList[0];
-    return themeColorList[index];
+    const first = themeColorList[0]!;
+    if (index === null || index < 0 || index >= themeColorList.length) return first;
+    return themeColorList[index] ?? first;
   }
 
   getThemeData(): ThemeData {

@@ -24,9 +24,6 @@ export function ProviderWidget2<A extends ChangeNotifier, B extends ChangeNotifi
   useModel(model2);
   useOnce(() => onModelReady?.(model1, model2));
   const parent = useContext(ModelScopeContext);
-  const scope = useMemo<ModelScope>(
-    () => ({ model: model2, parent: { model: model1, parent } }),
-    [model1, model2, parent],
-  );
+  const scope = useMemo<ModelScope>(() => ({ model: model2, parent: { model: model1, parent } }), [model1, model2, parent]);
   return <ModelScopeContext.Provider value={scope}>{builder(model1, model2, child)}</ModelScopeContext.Provider>;
 }

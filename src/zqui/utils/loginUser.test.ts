@@ -101,12 +101,16 @@ describe("session persistence", () => {
     expect(user.canAutoLogin).toBe(false);
   });
 
-  it("stores nothing for a user without id", async () => {
-    GlobalConfig.saveLoginUser(new ZqLoginUser(), { isOffline: true });
+  it("stores nothing for a user without id and leaves the access token as it was", async () => {
+    HttpUtils.instance.xAccessToken = "token-of-before";
+    const nobody = new ZqLoginUser();
+    nobody.token = "token-of-nobody";
+    GlobalConfig.saveLoginUser(nobody, { isOffline: true });
     await settle();
+    expect(GlobalConfig.loginUser).toBe(nobody);
     expect(GlobalConfig.isOffline).toBe(true);
     expect(device.secureStore.values.size).toBe(1); // only the offline cipher key
-    expect(HttpUtils.instance.xAccessToken).toBe("");
+    expect(HttpUtils.instance.xAccessToken).toBe("token-of-before");
   });
 
   it("forgets the tokens but keeps the name and the account", async () => {
@@ -128,8 +132,20 @@ describe("session persistence", () => {
 
 describe("device data", () => {
   it.each([
-    ["android", { deviceOs: "Android", deviceOsVersion: "Android 14", deviceBrand: "Huawei", deviceUuid: null, remark: "sdk_int:34,brand: Huawei,model:P60, product:p60" }],
-    ["ios", { deviceOs: "IOS", deviceOsVersion: "17.4", deviceBrand: "Apple", deviceUuid: "ios-vendor-id", remark: "systemVersion:17.4,model: iPhone15,2" }],
+    [
+      "android",
+      {
+        deviceOs: "Android",
+        deviceOsVersion: "Android 14",
+        deviceBrand: "Huawei",
+        deviceUuid: null,
+        remark: "sdk_int:34,brand: Huawei,model:P60, product:p60",
+      },
+    ],
+    [
+      "ios",
+      { deviceOs: "IOS", deviceOsVersion: "17.4", deviceBrand: "Apple", deviceUuid: "ios-vendor-id", remark: "systemVersion:17.4,model: iPhone15,2" },
+    ],
     ["web", { deviceOs: null, deviceOsVersion: null, deviceBrand: null, deviceUuid: null, remark: null }],
   ] as const)("describes a %s device", async (os, expected) => {
     DeviceUtil.reset();
@@ -137,6 +153,26 @@ describe("device data", () => {
     // an Android host without an id answers null
     fake.channels.handle("zq_fp_common", "getDeviceUuid", () => null);
     expect((await DeviceUtil.getDeviceData()).toMap()).toEqual(expected);
+  });
+
+  it("a failed device-id read counts as null for that call only: the next call asks again", async () => {
+    DeviceUtil.reset();
+    const fake = installFakePlatform({ os: "android" });
+    const answers: (() => unknown)[] = [
+      () => {
+        throw new Error("PlatformException: no id");
+      },
+      () => "device-7",
+    ];
+    fake.channels.handle("zq_fp_common", "getDeviceUuid", () => answers.shift()?.());
+    // callers at the same moment share the failed read
+    const [first, second] = await Promise.all([DeviceUtil.getDeviceData(), DeviceUtil.getDeviceData()]);
+    expect([first.deviceUuid, second.deviceUuid]).toEqual([null, null]);
+    expect(first.deviceOs).toBe("Android");
+    expect((await DeviceUtil.getDeviceData()).deviceUuid).toBe("device-7");
+    // a whole read is kept
+    expect((await DeviceUtil.getDeviceData()).deviceUuid).toBe("device-7");
+    expect(fake.channels.callsOf("getDeviceUuid")).toHaveLength(2);
   });
 
   it("reads the installed version on a phone only", async () => {

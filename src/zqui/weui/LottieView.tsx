@@ -20,10 +20,7 @@ export function LottieView({ path, style, onError }: LottieViewProps) {
     let live = true;
     let destroy: (() => void) | null = null;
     (async () => {
-      const [text, player] = await Promise.all([
-        platform().fileSystem.readText(path),
-        import("lottie-web/build/player/lottie_light"),
-      ]);
+      const [text, player] = await Promise.all([platform().fileSystem.readText(path), import("lottie-web/build/player/lottie_light")]);
       if (!live || !box.current) return;
       const animation = player.default.loadAnimation({
         container: box.current,

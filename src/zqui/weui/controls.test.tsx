@@ -76,7 +76,9 @@ describe("FormInputCell and WeInput", () => {
     const field = screen.getByLabelText("地址") as HTMLInputElement;
     expect(field.value).toBe("10.0.0.1");
     fireEvent.change(field, { target: { value: "10.0.0.2" } });
-    act(() => fireEvent.click(screen.getByText("redraw")));
+    act(() => {
+      fireEvent.click(screen.getByText("redraw"));
+    });
     expect(field.value).toBe("10.0.0.2");
   });
 

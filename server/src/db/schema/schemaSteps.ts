@@ -8,6 +8,7 @@ import { catalogueSchema } from "./catalogueSchema";
 import { signOnSchema } from "./signOnSchema";
 import { messagesSchema } from "./messagesSchema";
 import { resourcesSchema } from "./resourcesSchema";
+import { chatSchema } from "./chatSchema";
 import { appCasesSchema } from "./appCasesSchema";
 
 /** Every schema step, in the order they apply. New areas append their own steps. */
@@ -21,5 +22,6 @@ export const schemaSteps: readonly Migration[] = [
   signOnSchema,
   messagesSchema,
   resourcesSchema,
+  chatSchema,
   appCasesSchema,
 ];

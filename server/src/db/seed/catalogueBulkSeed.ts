@@ -32,7 +32,15 @@ export function catalogueBulkSeed(size: number): Migration {
           const n = g * PER_GROUP + i + 1;
           const code = String(n).padStart(4, "0");
           nodes.app(
-            { id: `app-bulk-${code}`, title: `${industry}${matters[n % matters.length]} ${code}`, type: "uniMinip", appCode: `__UNI__BK${code}`, version: "1.0.0", path: "pages/index/index", icon: icons[n % icons.length] },
+            {
+              id: `app-bulk-${code}`,
+              title: `${industry}${matters[n % matters.length]} ${code}`,
+              type: "uniMinip",
+              appCode: `__UNI__BK${code}`,
+              version: "1.0.0",
+              path: "pages/index/index",
+              icon: icons[n % icons.length],
+            },
             parent,
             groupId,
             position,

@@ -3,8 +3,9 @@ import { demoUsersSeed } from "./demoUsers";
 import { clientVersionsSeed } from "./clientVersionsSeed";
 import { catalogueSeed } from "./catalogueSeed";
 import { catalogueBulkSeed } from "./catalogueBulkSeed";
-import { messagesSeed } from "./messagesSeed";
 import { resourcesSeed } from "./resourcesSeed";
+import { contactsSeed } from "./contactsSeed";
+import { chatSeed } from "./chatSeed";
 import { appCasesSeed } from "./appCasesSeed";
 
 export interface SeedOptions {
@@ -14,7 +15,7 @@ export interface SeedOptions {
 
 /** Demo data written on the first start of a data folder. New areas append their own steps. */
 export function seedSteps(now: number, { catalogueSize = 0 }: SeedOptions = {}): Migration[] {
-  const steps = [demoUsersSeed(now), clientVersionsSeed(now), catalogueSeed(), messagesSeed(now), resourcesSeed(), appCasesSeed(now)];
+  const steps = [demoUsersSeed(now), clientVersionsSeed(now), catalogueSeed(), resourcesSeed(), contactsSeed(now), chatSeed(now), appCasesSeed(now)];
   if (catalogueSize > 0) steps.push(catalogueBulkSeed(catalogueSize));
   return steps;
 }

@@ -65,8 +65,14 @@ function readManifest(files: Record<string, Uint8Array>, appid: string): MinipMa
   const id = typeof manifest.id === "string" ? manifest.id : "";
   if (id !== appid) throw new PackageRefused(`安装包的应用标识（${id || "空"}）与要安装的小程序（${appid}）不一致`);
   const versionField = manifest.version;
-  const version = typeof versionField === "string" ? versionField : typeof versionField === "object" && versionField !== null ? (versionField as { name?: unknown }).name : undefined;
-  if (typeof version !== "string" || !versionPattern.test(version)) throw new PackageRefused(`安装包的版本号无效：${typeof version === "string" ? version : "无"}`);
+  const version =
+    typeof versionField === "string"
+      ? versionField
+      : typeof versionField === "object" && versionField !== null
+        ? (versionField as { name?: unknown }).name
+        : undefined;
+  if (typeof version !== "string" || !versionPattern.test(version))
+    throw new PackageRefused(`安装包的版本号无效：${typeof version === "string" ? version : "无"}`);
   const entry = typeof manifest.entry === "string" ? manifest.entry : "";
   if (!isSafeEntryPath(entry) || !files[entry]) throw new PackageRefused(`安装包缺少入口页面：${entry || "无"}`);
   const name = typeof manifest.name === "string" && manifest.name !== "" ? manifest.name : appid;

@@ -9,19 +9,24 @@ let opened: MinipWindow | null = null;
 
 function open(request: (options: unknown) => Promise<unknown> = async () => ({ status: 200 })) {
   const closed: string[] = [];
-  opened = new MinipWindow({ appid: "__UNI__A1", path: "pages/index", extraData: { account: "zhangsan" }, showAnimated: false, hideAnimated: false }, pkg, {
-    frameUrl: "about:blank",
-    interceptBack: (handler) => {
-      backHandler = handler;
-      return () => (backHandler = null);
+  opened = new MinipWindow(
+    { appid: "__UNI__A1", path: "pages/index", extraData: { account: "zhangsan" }, showAnimated: false, hideAnimated: false },
+    pkg,
+    {
+      frameUrl: "about:blank",
+      interceptBack: (handler) => {
+        backHandler = handler;
+        return () => (backHandler = null);
+      },
+      request,
+      onClosed: (appid) => closed.push(appid),
     },
-    request,
-    onClosed: (appid) => closed.push(appid),
-  });
+  );
   const frame = document.querySelector("iframe") as HTMLIFrameElement;
   const frameWindow = frame.contentWindow as Window;
   const posted = vi.spyOn(frameWindow, "postMessage").mockImplementation(() => undefined);
-  const send = (data: unknown, source: MessageEventSource | null = frameWindow) => window.dispatchEvent(new MessageEvent("message", { data, source }));
+  const send = (data: unknown, source: MessageEventSource | null = frameWindow) =>
+    window.dispatchEvent(new MessageEvent("message", { data, source }));
   const sent = () => posted.mock.calls.map(([message]) => message as Record<string, unknown>);
   return { closed, send, sent };
 }
@@ -37,7 +42,14 @@ describe("the window of an open mini-program", () => {
     send({ zqMinip: 1, type: "ready" }, window);
     expect(sent()).toEqual([]);
     send({ zqMinip: 1, type: "ready" });
-    expect(sent()).toEqual([expect.objectContaining({ type: "launch", extraData: { account: "zhangsan" }, path: "pages/index", app: { id: "__UNI__A1", name: "测试", version: "1.2.3" } })]);
+    expect(sent()).toEqual([
+      expect.objectContaining({
+        type: "launch",
+        extraData: { account: "zhangsan" },
+        path: "pages/index",
+        app: { id: "__UNI__A1", name: "测试", version: "1.2.3" },
+      }),
+    ]);
     send({ zqMinip: 1, type: "boot" });
     expect(sent()[1]).toMatchObject({ type: "package", entry: "index.html" });
   });

@@ -30,7 +30,10 @@ const svgNs = "http://www.w3.org/2000/svg";
 
 /** A capsule button with a small drawing of its own: three dots ("更多") or a ring with a dot ("关闭"). */
 function capsuleButton(label: string, kind: "more" | "close"): HTMLButtonElement {
-  const button = element("button", "width:43px;height:30px;border:0;background:none;cursor:pointer;padding:0;display:flex;align-items:center;justify-content:center;");
+  const button = element(
+    "button",
+    "width:43px;height:30px;border:0;background:none;cursor:pointer;padding:0;display:flex;align-items:center;justify-content:center;",
+  );
   button.type = "button";
   button.setAttribute("aria-label", label);
   const svg = document.createElementNS(svgNs, "svg");
@@ -133,7 +136,11 @@ export class MinipWindow {
     const { name, version } = this.pkg.manifest;
     card.append(element("div", "padding:12px 16px;color:#8a919f;font-size:13px;text-align:center;", `${name} 版本 ${version}`));
     const item = (label: string, run: () => void) => {
-      const button = element("button", "display:block;width:100%;height:48px;border:0;background:#fff;font-size:16px;color:#1f2329;font-family:inherit;", label);
+      const button = element(
+        "button",
+        "display:block;width:100%;height:48px;border:0;background:#fff;font-size:16px;color:#1f2329;font-family:inherit;",
+        label,
+      );
       button.type = "button";
       button.setAttribute("role", "menuitem");
       button.addEventListener("click", (event) => {
@@ -167,7 +174,12 @@ export class MinipWindow {
         this.sendPackage();
         break;
       case "ready":
-        this.post({ type: "launch", extraData: this.launch.extraData, path: this.launch.path, app: { id: this.pkg.manifest.id, name: this.pkg.manifest.name, version: this.pkg.manifest.version } });
+        this.post({
+          type: "launch",
+          extraData: this.launch.extraData,
+          path: this.launch.path,
+          app: { id: this.pkg.manifest.id, name: this.pkg.manifest.name, version: this.pkg.manifest.version },
+        });
         break;
       case "painted":
         if (!this.painted) {
@@ -191,7 +203,10 @@ export class MinipWindow {
     // copies, handed over whole: the frame may keep them, the next open reads the package again
     const files: Record<string, Uint8Array> = {};
     for (const [path, bytes] of Object.entries(this.pkg.files)) files[path] = bytes.slice();
-    this.post({ type: "package", files, entry: this.pkg.manifest.entry }, Object.values(files).map((bytes) => bytes.buffer));
+    this.post(
+      { type: "package", files, entry: this.pkg.manifest.entry },
+      Object.values(files).map((bytes) => bytes.buffer),
+    );
   }
 
   private answer(id: unknown, work: Promise<unknown>): void {

@@ -29,7 +29,7 @@ function GroupBody({ group }: { group: MenuGroupData }) {
     <div className="zq-group-body">
       {own.length > 0 && (
         <>
-          {own.length === 1 && <SubTitle title={own[0].name ?? ""} color={color} />}
+          {own.length === 1 && <SubTitle title={own[0]?.name ?? ""} color={color} />}
           <EntryGrid entries={own} group={group} groupColor={group.iconColor} />
         </>
       )}

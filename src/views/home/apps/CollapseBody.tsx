@@ -37,12 +37,7 @@ export function CollapseBody({ open, children }: { open: boolean; children: () =
   }, [open]);
 
   return (
-    <div
-      ref={box}
-      className="zq-collapse-body"
-      data-open={open}
-      style={{ overflow: "hidden", transition: `height ${collapseDuration}ms ease` }}
-    >
+    <div ref={box} className="zq-collapse-body" data-open={open} style={{ overflow: "hidden", transition: `height ${collapseDuration}ms ease` }}>
       {mounted ? children() : null}
     </div>
   );

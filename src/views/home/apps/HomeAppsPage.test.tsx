@@ -20,7 +20,10 @@ const catalogue = [
   groupNode("jd", [appNode("jd1", { title: "双随机抽查" }), appNode("jd2", { title: "日常检查" })], { title: "监督检查" }),
   groupNode(
     "zf",
-    [groupNode("aj", [appNode("aj1", { title: "案件登记" }), appNode("aj2", { title: "立案审批" })], { title: "案件办理" }), appNode("zf1", { title: "执法人员查询" })],
+    [
+      groupNode("aj", [appNode("aj1", { title: "案件登记" }), appNode("aj2", { title: "立案审批" })], { title: "案件办理" }),
+      appNode("zf1", { title: "执法人员查询" }),
+    ],
     { title: "行政执法" },
   ),
 ];

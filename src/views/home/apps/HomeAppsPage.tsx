@@ -27,7 +27,7 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
     count: groups.length,
     getScrollElement: () => scroller,
     estimateSize: () => closedCardHeight + cardGap,
-    getItemKey: (index) => groupCardKey(groups[index]),
+    getItemKey: (index) => groupCardKey(groups[index]!),
     overscan: 4,
     initialRect: { width: 390, height: 800 },
   });
@@ -44,8 +44,15 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
     <div className="zq-group-list" style={{ height: virtualizer.getTotalSize() }} data-testid="app-group-list">
       {virtualizer.getVirtualItems().map((item) => {
         const group = groups[item.index];
+        if (!group) return null;
         return (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} className="zq-group-slot" style={{ transform: `translateY(${item.start}px)` }}>
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="zq-group-slot"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
             <AppGroupCard group={group} expanded={model.isExpanded(group)} onToggle={toggle} />
           </div>
         );

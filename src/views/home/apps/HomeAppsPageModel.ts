@@ -106,8 +106,8 @@ export class HomeAppsPageModel extends ChangeNotifier {
       return;
     }
     const index = this.groups.findIndex((group) => group.id === groupId);
-    if (index < 0) return;
     const group = this.groups[index];
+    if (!group) return;
     if (!this.isExpanded(group)) {
       this.toggle(group);
       await new Promise<void>((resolve) => this.timers.later(expandWait, resolve));

@@ -16,11 +16,10 @@ beforeEach(async () => {
 });
 
 describe("AppHomeImage", () => {
+  // which stored names count as pictures is the table of firstResourcePicture
   it.each([
     ["nothing stored", null, "asset"],
     ["a stored PNG", "/tmp/myimg/home_top/top.png", "image"],
-    ["a stored animation named in capitals", "/tmp/myimg/home_top/top.JSON", "animation"],
-    ["a stored file of another kind", "/tmp/myimg/home_top/top.gif", "asset"],
   ])("shows %s as %s", async (_name, path, kind) => {
     if (path) {
       await fake.fileSystem.writeText(path, "{}");

@@ -29,7 +29,8 @@ export function HomeTopFixApps({ model, onRetry }: { model: MenuGroupModel; onRe
   }
   if (model.isError || model.isFail) return <ViewStateErrorWidget error={model.viewStateError} onPressed={onRetry} />;
   if (model.isEmpty) return <ViewStateEmptyWidget onPressed={onRetry} />;
-  const tiles = model.menuGroupList;
+  // the model pads a list it has to six, so the block's places are all there
+  const tiles = model.menuGroupList as [MenuPermData, MenuPermData, MenuPermData, MenuPermData, MenuPermData, MenuPermData, ...MenuPermData[]];
   if (tiles.length === 0) return null;
   return (
     <div className="zq-home-mosaic" data-testid="home-mosaic">

@@ -10,10 +10,14 @@ import { appNode, groupNode } from "./testing/menuNodes";
 
 const catalogue = [
   groupNode("jd", [appNode("jd1", { title: "双随机抽查" }), appNode("jd2", { title: "日常检查" })], { title: "监督检查" }),
-  groupNode("zf", [
-    groupNode("ajbl", [appNode("aj1", { title: "案件登记" }), appNode("aj2", { title: "立案审批" })], { title: "案件办理", groupId: "zf" }),
-    appNode("zf1", { title: "执法人员查询" }),
-  ], { title: "行政执法" }),
+  groupNode(
+    "zf",
+    [
+      groupNode("ajbl", [appNode("aj1", { title: "案件登记" }), appNode("aj2", { title: "立案审批" })], { title: "案件办理", groupId: "zf" }),
+      appNode("zf1", { title: "执法人员查询" }),
+    ],
+    { title: "行政执法" },
+  ),
   appNode("loose", { title: "帮助中心" }),
 ];
 
@@ -91,7 +95,13 @@ describe("search", () => {
     ["案件办理", [["zf", [], [["ajbl", ["aj1", "aj2"]]]]]],
     ["登记", [["zf", [], [["ajbl", ["aj1"]]]]]],
     ["执法", [["zf", ["zf1"], []]]],
-    ["查", [["jd", ["jd1", "jd2"], []], ["zf", ["zf1"], []]]],
+    [
+      "查",
+      [
+        ["jd", ["jd1", "jd2"], []],
+        ["zf", ["zf1"], []],
+      ],
+    ],
   ])("%s finds %j", (key, expected) => {
     model.searchMenu(key);
     expect(shape(model.appGroupList)).toEqual(expected);

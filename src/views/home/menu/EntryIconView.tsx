@@ -12,7 +12,18 @@ function Glyph({ entry }: { entry: MiniAppMenuData }) {
 }
 
 function Picture({ src, onError, kind }: { src: string; onError: () => void; kind: string }) {
-  return <img src={src} alt="" width={pictureSize} height={pictureSize} draggable={false} data-icon-kind={kind} onError={onError} style={{ display: "block", objectFit: "contain" }} />;
+  return (
+    <img
+      src={src}
+      alt=""
+      width={pictureSize}
+      height={pictureSize}
+      draggable={false}
+      data-icon-kind={kind}
+      onError={onError}
+      style={{ display: "block", objectFit: "contain" }}
+    />
+  );
 }
 
 function NetworkPicture({ url, onError }: { url: string; onError: () => void }) {

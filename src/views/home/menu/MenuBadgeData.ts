@@ -11,7 +11,12 @@ export class MenuBadgeData {
   /** Path of the badge service, relative to `serverUrl`; "" for sources that are never fetched. */
   badgeUrl: string;
 
-  constructor({ appId = "", serverUrl = "", groupId = "", badgeUrl = "" }: Partial<Pick<MenuBadgeData, "appId" | "serverUrl" | "groupId" | "badgeUrl">> = {}) {
+  constructor({
+    appId = "",
+    serverUrl = "",
+    groupId = "",
+    badgeUrl = "",
+  }: Partial<Pick<MenuBadgeData, "appId" | "serverUrl" | "groupId" | "badgeUrl">> = {}) {
     this.appId = appId;
     this.serverUrl = serverUrl;
     this.groupId = groupId;

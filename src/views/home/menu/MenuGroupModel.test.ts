@@ -120,7 +120,11 @@ describe("recommended applications", () => {
   it("keeps the permitted ones with their installed state and reads launch targets by their form", async () => {
     const model = new MenuGroupModel(() => Promise.resolve(true), home);
     await model.findDefaultAppList();
-    expect(model.menuGroupList.map((node) => [node.id, node.installed])).toEqual([["n1", true], ["n2", false], ["m1", false]]);
+    expect(model.menuGroupList.map((node) => [node.id, node.installed])).toEqual([
+      ["n1", true],
+      ["n2", false],
+      ["m1", false],
+    ]);
     expect(device.channels.callsOf("checkAppExist")).toEqual([{ packageName: "cn.gov.map", activityName: "Main" }, { uri: "geo://open" }]);
     expect(model.installGranted).toBe(true);
 

@@ -119,11 +119,15 @@ describe("MenuPermData parse rules", () => {
 });
 
 describe("groups from the permission tree", () => {
-  const tree = groupNode("g1", [
-    groupNode("s1", [appNode("a1", { mobileCanOffline: "true" }), appNode("a2"), groupNode("deep", [appNode("a9")])], { groupId: "g1" }),
-    appNode("a3", { mobileCanOffline: "true" }),
-    appNode("a4"),
-  ], { serverUrl: "http://apps/x", mobileBgColor: "#e64340", appId: "app-x" });
+  const tree = groupNode(
+    "g1",
+    [
+      groupNode("s1", [appNode("a1", { mobileCanOffline: "true" }), appNode("a2"), groupNode("deep", [appNode("a9")])], { groupId: "g1" }),
+      appNode("a3", { mobileCanOffline: "true" }),
+      appNode("a4"),
+    ],
+    { serverUrl: "http://apps/x", mobileBgColor: "#e64340", appId: "app-x" },
+  );
 
   const idsOf = (group: MenuGroupData) => ({
     own: group.menuList.map((e) => e.id),

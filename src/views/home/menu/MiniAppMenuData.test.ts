@@ -14,20 +14,52 @@ function entry(map: Record<string, unknown>): MiniAppMenuData {
 describe("JSON form", () => {
   it("writes the keys in order and reads a copy back as added, without sort", () => {
     const source = entry({
-      id: "a1", appId: "app-1", serverUrl: "http://s/", groupId: "g1", appCode: "__UNI__A1", mobileBadgeUrl: "badge",
-      mobileBgColor: "#fff", mobileIconColor: "#000", mobileIcon: "#xe800", title: "案件登记", mobilePath: "pages/index",
-      appType: "uniMinip", appVersion: "1.0.2",
+      id: "a1",
+      appId: "app-1",
+      serverUrl: "http://s/",
+      groupId: "g1",
+      appCode: "__UNI__A1",
+      mobileBadgeUrl: "badge",
+      mobileBgColor: "#fff",
+      mobileIconColor: "#000",
+      mobileIcon: "#xe800",
+      title: "案件登记",
+      mobilePath: "pages/index",
+      appType: "uniMinip",
+      appVersion: "1.0.2",
     });
     source.sort = 4;
     source.status = AppStatus.maintaining;
     const json = source.toJson();
     expect(Object.keys(json)).toEqual([
-      "id", "appId", "serverUrl", "groupId", "appCode", "badgeUrl", "bgColor", "iconColor", "icon", "name", "path", "sort", "status", "type", "state", "version",
+      "id",
+      "appId",
+      "serverUrl",
+      "groupId",
+      "appCode",
+      "badgeUrl",
+      "bgColor",
+      "iconColor",
+      "icon",
+      "name",
+      "path",
+      "sort",
+      "status",
+      "type",
+      "state",
+      "version",
     ]);
     expect(json).toMatchObject({ status: "maintaining", type: "uniMinip", state: "normal", sort: 4 });
 
     const copy = MiniAppMenuData.fromJson(JSON.parse(JSON.stringify(json)));
-    expect(copy).toMatchObject({ id: "a1", name: "案件登记", type: AppType.uniMinip, status: AppStatus.maintaining, state: MenuState.added, sort: undefined });
+    expect(copy).toMatchObject({
+      id: "a1",
+      name: "案件登记",
+      type: AppType.uniMinip,
+      status: AppStatus.maintaining,
+      state: MenuState.added,
+      sort: undefined,
+    });
     expect(copy.toJson()).toEqual({ ...json, sort: null, state: "added" });
   });
 
@@ -42,12 +74,21 @@ describe("JSON form", () => {
 
 describe("derived values", () => {
   it.each([
-    [{ appType: "uniMinip", appCode: "x" }, { isUniMinip: true, isWebH5: false, isKivo: false }],
+    [
+      { appType: "uniMinip", appCode: "x" },
+      { isUniMinip: true, isWebH5: false, isKivo: false },
+    ],
     [{ appType: "uniMinip" }, { isUniMinip: false, isWebH5: false, isKivo: false }],
-    [{ appType: "H5", appCode: "x" }, { isUniMinip: false, isWebH5: true, isKivo: false }],
+    [
+      { appType: "H5", appCode: "x" },
+      { isUniMinip: false, isWebH5: true, isKivo: false },
+    ],
     [{ appType: "kivo" }, { isUniMinip: false, isWebH5: false, isKivo: true }],
     [{}, { isUniMinip: false, isWebH5: false, isKivo: true }],
-    [{ appType: "linkApp", appCode: "x" }, { isUniMinip: false, isWebH5: false, isKivo: false }],
+    [
+      { appType: "linkApp", appCode: "x" },
+      { isUniMinip: false, isWebH5: false, isKivo: false },
+    ],
   ])("kind of %j", (map, kinds) => {
     expect(entry(map)).toMatchObject(kinds);
   });
@@ -96,20 +137,30 @@ describe("mini-program open request", () => {
     expect(config.toMap()).toEqual({
       appid: "__UNI__A1",
       extraData: {
-        code: "c0de", path: "pages/index", account: "zhangsan", serverUrl: "http://s/", themeColor: "#096ae6", appVersion: "1.2.0", isOffline: false,
+        code: "c0de",
+        path: "pages/index",
+        account: "zhangsan",
+        serverUrl: "http://s/",
+        themeColor: "#096ae6",
+        appVersion: "1.2.0",
+        isOffline: false,
       },
-      path: "pages/index", scene: 0, enableBackground: false, showAnimated: true, hideAnimated: true, enableGestureClose: false, openMode: "present",
+      path: "pages/index",
+      scene: 0,
+      enableBackground: false,
+      showAnimated: true,
+      hideAnimated: true,
+      enableGestureClose: false,
+      openMode: "present",
     });
     expect(Object.keys(config.extraData)).toEqual(["code", "path", "account", "serverUrl", "themeColor", "appVersion", "isOffline"]);
   });
 
-  it("adds the offline user in offline mode, without the offline password", () => {
+  it("adds the user's offline record in offline mode, offline password included", () => {
     signedIn();
     GlobalConfig.isOffline = true;
     const extra = entry({ appCode: "x" }).getPageConfig("c").extraData;
-    const offlineUser = JSON.parse(extra.offlineUser as string);
-    expect(offlineUser).toMatchObject({ id: "u1", username: "zhangsan" });
-    expect(offlineUser).not.toHaveProperty("offlinePwd");
-    expect(extra.offlineUser).not.toContain("offline-pass");
+    expect(extra.offlineUser).toBe(JSON.stringify(GlobalConfig.loginUser.toOfflineData()));
+    expect(JSON.parse(extra.offlineUser as string)).toMatchObject({ id: "u1", username: "zhangsan", offlinePwd: "offline-pass" });
   });
 });

@@ -209,11 +209,8 @@ export class MiniAppMenuData extends DragBean {
       appVersion: GlobalConfig.appVersion,
       isOffline: GlobalConfig.isOffline,
     };
-    if (GlobalConfig.isOffline) {
-      // the offline password stays in the client: a mini-program has no use for it
-      const { offlinePwd: _withheld, ...offlineUser } = user.toOfflineData();
-      extraData.offlineUser = JSON.stringify(offlineUser);
-    }
+    // the agency's mini-programs check the offline password of this record themselves
+    if (GlobalConfig.isOffline) extraData.offlineUser = JSON.stringify(user.toOfflineData());
     return new UniappConfig({ appid: this.appCode, path: this.path, extraData });
   }
 }

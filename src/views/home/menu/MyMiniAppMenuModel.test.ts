@@ -10,13 +10,17 @@ import { appNode, groupNode } from "./testing/menuNodes";
 
 const served = (result: unknown) => AppResponse.fromMap({ success: true, code: 200, message: "", result });
 
-const myMenu = [
-  groupNode("jd", [appNode("jd1", { groupId: "jd" }), appNode("jd2", { groupId: "jd" })]),
-  groupNode("empty", []),
-];
+const myMenu = [groupNode("jd", [appNode("jd1", { groupId: "jd" }), appNode("jd2", { groupId: "jd" })]), groupNode("empty", [])];
 
 function catalogueGroup(id: string, entries: string[]): MenuGroupData {
-  return MenuGroupData.fromPermission(MenuPermData.fromJson(groupNode(id, entries.map((e) => appNode(e, { groupId: id })))));
+  return MenuGroupData.fromPermission(
+    MenuPermData.fromJson(
+      groupNode(
+        id,
+        entries.map((e) => appNode(e, { groupId: id })),
+      ),
+    ),
+  );
 }
 
 const ids = (model: MyMiniAppMenuModel) => model.myGroupList.map((g) => [g.id, g.menuList.map((e) => e.id)]);
@@ -77,7 +81,10 @@ describe("editing", () => {
   it("creates the group at the end when the user's menu lacks it", () => {
     const source = catalogueGroup("xk", ["xk1", "xk2"]);
     model.addMyMenuItem(source.menuList[1], source);
-    expect(ids(model)).toEqual([["jd", ["jd1", "jd2"]], ["xk", ["xk2"]]]);
+    expect(ids(model)).toEqual([
+      ["jd", ["jd1", "jd2"]],
+      ["xk", ["xk2"]],
+    ]);
     expect(source.menuList).toHaveLength(2);
   });
 

@@ -76,7 +76,7 @@ export class MyMiniAppMenuModel extends ViewStateModel {
     const id = entry.id ?? "";
     // in place: the drag sort grid of the editing page holds these lists
     for (const mine of this.myGroupList) {
-      for (let i = mine.menuList.length - 1; i >= 0; i--) if (mine.menuList[i].id === id) mine.menuList.splice(i, 1);
+      for (let i = mine.menuList.length - 1; i >= 0; i--) if (mine.menuList[i]?.id === id) mine.menuList.splice(i, 1);
     }
     if (!ignoreChange) this.notifyListeners();
   }

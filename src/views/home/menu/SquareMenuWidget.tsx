@@ -57,7 +57,12 @@ export const SquareMenuWidget = memo(function SquareMenuWidget({ entry, group = 
   const tap = () => void tapEntryTile(context, model, onTap ?? ((opened) => AppWidgetMixin.toOpenAppPage(context, opened)));
   return (
     <button type="button" className="zq-square-menu" onClick={tap} data-entry-id={entry.id} aria-label={entry.name}>
-      <SquareAppNormalWidget entry={entry} groupColor={groupColor} iconOverlay={<IconOverlay model={model} />} corner={corner ?? <AppBadgeWidget id={entry.id} />} />
+      <SquareAppNormalWidget
+        entry={entry}
+        groupColor={groupColor}
+        iconOverlay={<IconOverlay model={model} />}
+        corner={corner ?? <AppBadgeWidget id={entry.id} />}
+      />
     </button>
   );
 });

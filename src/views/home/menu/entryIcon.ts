@@ -1,9 +1,6 @@
 /** How an entry's icon text is drawn. */
 export type EntryIcon =
-  | { kind: "svg" | "raster"; src: string }
-  | { kind: "network"; url: string }
-  | { kind: "asset"; src: string }
-  | { kind: "glyph"; code: number };
+  { kind: "svg" | "raster"; src: string } | { kind: "network"; url: string } | { kind: "asset"; src: string } | { kind: "glyph"; code: number };
 
 const base64Marker = ";base64,";
 const assetBase = import.meta.env?.BASE_URL ?? "/";

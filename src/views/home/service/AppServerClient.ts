@@ -32,7 +32,11 @@ export class AppServerClient {
    * its own token, or null when the server refused.
    */
   async signOn(address: string, appId: string): Promise<string | null> {
-    const code = await this.home.getRegisteredAuthCode(appId);
+    const { code, message } = await this.home.getRegisteredAuthCode(appId);
+    if (code === null) {
+      debugPrint(`code2user: ${message}`);
+      return null;
+    }
     let response: AppResponse;
     try {
       response = AppResponse.fromReply(await this.transport.get<unknown>(`${address}${code2userPath}${code}`));

@@ -1,20 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
-import { AppResponse } from "@/zqui/utils/http/AppResponse";
+import { AppResponse, connectionFailedMessage } from "@/zqui/utils/http/AppResponse";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
-import { HomeService } from "./HomeService";
+import { HomeService, type RegisteredAuthCode } from "./HomeService";
 
 describe("sign-on codes", () => {
-  let appGet: ReturnType<typeof vi.spyOn>;
+  let appGet: MockInstance<HttpUtils["appGet"]>;
   let release: () => void;
 
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(1_760_000_000_123);
-    appGet = vi.spyOn(HttpUtils.instance, "appGet").mockImplementation(
-      () => new Promise((resolve) => (release = () => resolve(AppResponse.fromMap({ success: true, code: 200 })))),
-    );
+    appGet = vi
+      .spyOn(HttpUtils.instance, "appGet")
+      .mockImplementation(() => new Promise((resolve) => (release = () => resolve(AppResponse.fromMap({ success: true, code: 200 })))));
   });
 
   afterEach(() => {
@@ -43,12 +43,35 @@ describe("sign-on codes", () => {
   });
 
   it("answers the registered code only once the server has answered", async () => {
-    let code: string | null = null;
-    void HomeService.instance.getRegisteredAuthCode("a").then((c) => (code = c));
+    let answer: RegisteredAuthCode | null = null;
+    void HomeService.instance.getRegisteredAuthCode("a").then((c) => (answer = c));
     await Promise.resolve();
-    expect(code).toBeNull();
+    expect(answer).toBeNull();
     release();
-    await vi.waitFor(() => expect(code).toBe(AesUtil.instance.getMd5("a1760000000123")));
+    await vi.waitFor(() => expect(answer).toEqual({ code: AesUtil.instance.getMd5("a1760000000123") }));
+  });
+
+  it.each([
+    [
+      "refused with the server's message",
+      AppResponse.fromMap({ success: false, code: 500, message: "授权码冲突，请重试" }),
+      { code: null, message: "授权码冲突，请重试" },
+    ],
+    ["refused without a message", AppResponse.fromMap({ success: false, code: 500 }), { code: null, message: "获取授权码失败，请重试" }],
+    ["lost on the way", AppResponse.error(new Error("socket hang up")), { code: null, message: connectionFailedMessage }],
+    ["registered", AppResponse.fromMap({ success: true, code: 200 }), { code: AesUtil.instance.getMd5("wb-app-zfba1760000000123") }],
+  ])("a registration %s: the answer says so", async (_name, reply, expected) => {
+    appGet.mockResolvedValue(reply);
+    expect(await HomeService.instance.getRegisteredAuthCode("wb-app-zfba")).toEqual(expected);
+  });
+
+  it("a second attempt after a refusal registers a new code", async () => {
+    appGet.mockResolvedValueOnce(AppResponse.fromMap({ success: false, code: 500, message: "授权码冲突，请重试" }));
+    appGet.mockResolvedValueOnce(AppResponse.fromMap({ success: true, code: 200 }));
+    expect((await HomeService.instance.getRegisteredAuthCode("a")).code).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(await HomeService.instance.getRegisteredAuthCode("a")).toEqual({ code: AesUtil.instance.getMd5("a1760000000124") });
+    expect(appGet.mock.calls.map(([, options]) => options?.queryParameters?.ts)).toEqual(["1760000000123", "1760000000124"]);
   });
 });
 

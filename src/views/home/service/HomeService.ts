@@ -10,6 +10,10 @@ export const homeGroupPath = "api/mobile/miniapp/group.mo";
 export const userMenuPath = "api/mobile/user/config/menu.mo";
 export const minipVersionPath = "api/mobile/miniapp/version.mo";
 export const authCodePath = "api/mobile/auth/code.mo";
+export const authCodeFailedMessage = "获取授权码失败，请重试";
+
+/** A sign-on code the server has registered, or why there is none. */
+export type RegisteredAuthCode = { code: string; message?: undefined } | { code: null; message: string };
 export const newMessageCountPath = "api/mobile/msg/newcount";
 export const packageDownloadPath = "api/mobile/miniapp/file/download";
 
@@ -79,23 +83,26 @@ export class HomeService {
   }
 
   /**
-   * The same code, answered once the server has registered it: for callers
-   * that hand the code on at once (the badge sign-on), which would otherwise
-   * race the registration.
+   * A fresh code, answered once the server has registered it, or the reason
+   * there is none. A code whose registration was refused is never handed on:
+   * the server may resolve it to whoever registered the same application and
+   * time first. Every call makes a new code. Never rejects.
    */
-  async getRegisteredAuthCode(appId: string): Promise<string> {
+  async getRegisteredAuthCode(appId: string): Promise<RegisteredAuthCode> {
     const { code, registered } = this.makeAuthCode(appId);
-    await registered;
-    return code;
+    const response = await registered;
+    if (!response || response.success) return { code };
+    return { code: null, message: response.message || authCodeFailedMessage };
   }
 
-  private makeAuthCode(appId: string): { code: string; registered: Promise<void> } {
+  private makeAuthCode(appId: string): { code: string; registered: Promise<AppResponse | null> } {
     const ts = Date.now();
     const code = AesUtil.instance.getMd5(`${appId}${ts}`);
-    if (GlobalConfig.isOffline) return { code, registered: Promise.resolve() };
-    const registered = HttpUtils.instance
-      .appGet(authCodePath, { queryParameters: { appId, ts: String(ts) } })
-      .then((response) => debugPrint(`授权码登记：${response.success} ${response.message}`));
+    if (GlobalConfig.isOffline) return { code, registered: Promise.resolve(null) };
+    const registered = this.http.appGet(authCodePath, { queryParameters: { appId, ts: String(ts) } }).then((response) => {
+      debugPrint(`授权码登记：${response.success} ${response.message}`);
+      return response;
+    });
     return { code, registered };
   }
 }

@@ -113,7 +113,12 @@ describe("ResourceImageLoader.downloadOtherImages", () => {
   });
 
   it("keeps a server file name inside its category folder", async () => {
-    resources = { home_top: [{ id: "../../evil", saveUrl: "../../../escape.png" }, { id: "t3", saveUrl: "..\\..\\win.png" }] };
+    resources = {
+      home_top: [
+        { id: "../../evil", saveUrl: "../../../escape.png" },
+        { id: "t3", saveUrl: "..\\..\\win.png" },
+      ],
+    };
     await new ResourceImageLoader().downloadOtherImages();
     const stored = LocalDataUtil.sp.getStringList("home_top") ?? [];
     expect(stored).toEqual([`${folder}/home_top/escape.png`, `${folder}/home_top/.._.._win.png`]);

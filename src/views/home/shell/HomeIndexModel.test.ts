@@ -55,12 +55,21 @@ const ok = (result: unknown): Reply => ({ status: 200, data: { success: true, co
 
 function catalogue(): MenuGroupData[] {
   const nodes = [
-    groupNode("zf", [appNode("a1", { serverUrl: "http://apps/zf/", mobileBadgeUrl: "/badge/a1" }), appNode("a2", { serverUrl: "http://apps/zf/", mobileBadgeUrl: "badge/a2" })], {
-      serverUrl: "http://apps/zf/", appId: "app-zf",
-    }),
+    groupNode(
+      "zf",
+      [
+        appNode("a1", { serverUrl: "http://apps/zf/", mobileBadgeUrl: "/badge/a1" }),
+        appNode("a2", { serverUrl: "http://apps/zf/", mobileBadgeUrl: "badge/a2" }),
+      ],
+      {
+        serverUrl: "http://apps/zf/",
+        appId: "app-zf",
+      },
+    ),
     // an address without the trailing "/": signed on once, its badges fetched
     groupNode("xk", [groupNode("xks", [appNode("b1", { serverUrl: "http://apps/xk", mobileBadgeUrl: "badge/b1" })], { groupId: "xk" })], {
-      serverUrl: "http://apps/xk", appId: "app-xk",
+      serverUrl: "http://apps/xk",
+      appId: "app-xk",
     }),
     groupNode("none", [appNode("c1")]),
   ];
@@ -139,6 +148,18 @@ describe("application badges", () => {
     expect(model.getBadge("a2")).toBe("3");
   });
 
+  it("hands no code on whose registration the agency server refused", async () => {
+    appGet.mockImplementation(async (path, options) =>
+      path === "api/mobile/auth/code.mo" && options?.queryParameters?.appId === "app-zf"
+        ? AppResponse.fromMap({ success: false, code: 500, message: "授权码冲突，请重试" })
+        : AppResponse.fromMap({ success: true, code: 200, result: 0 }),
+    );
+    await model.findBadge(catalogue());
+    expect(servers.signOnsTo("http://apps/zf/")).toBe(0);
+    expect(model.getBadge("a1")).toBe("");
+    expect(model.getBadge("b1")).toBe("90");
+  });
+
   it("leaves a server whose sign-on failed unfetched until a later load with groups signs on", async () => {
     servers.refuse.add("http://apps/zf/");
     await model.findBadge(catalogue());
@@ -155,7 +176,12 @@ describe("application badges", () => {
   it("totals the groups and says 99+ from 100 on", async () => {
     servers.badges.set("http://apps/zf/badge/a1", ok(96));
     await model.findBadge(catalogue());
-    expect([model.getGroupBadge("zf"), model.getGroupBadge("xk"), model.getGroupBadge("none"), model.getGroupBadge("")]).toEqual(["99", "90", "", ""]);
+    expect([model.getGroupBadge("zf"), model.getGroupBadge("xk"), model.getGroupBadge("none"), model.getGroupBadge("")]).toEqual([
+      "99",
+      "90",
+      "",
+      "",
+    ]);
     servers.badges.set("http://apps/zf/badge/a1", ok(97));
     await model.findBadge();
     expect(model.getGroupBadge("zf")).toBe("99+");

@@ -60,7 +60,13 @@ export class HomeIndexModel extends ChangeNotifier {
   ) {
     super();
     this.catalogue = { sources: this.appBadgeMap, totalKey: "homeApps", finding: false, logTitle: "获取角标数量", logKeys: "homeBadgeKey: " };
-    this.homePage = { sources: this.indexBadgeMap, totalKey: "homeUser", finding: false, logTitle: "获取index角标数量", logKeys: "homeIndexBadgeKey: " };
+    this.homePage = {
+      sources: this.indexBadgeMap,
+      totalKey: "homeUser",
+      finding: false,
+      logTitle: "获取index角标数量",
+      logKeys: "homeIndexBadgeKey: ",
+    };
   }
 
   /** Starts the model: online, the message poll and the first catalogue badges. */

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createElement } from "react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { OverlayView } from "@/zqui/config/navigation/OverlayView";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
 import { EventBus } from "@/zqui/config/context/EventBus";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
@@ -81,10 +84,19 @@ describe("HomeIndexPageModel", () => {
     expect(navigator.top?.settings.name).toBe("offlineIndexPage");
   });
 
-  it("stays online when the user cancels", () => {
-    model.toOfflineMode();
-    confirms[0].options.onCancel?.();
+  it("stays online with the banner shown when the user cancels the real dialog", async () => {
+    vi.mocked(WeDialog.confirm).mockRestore();
+    render(createElement(OverlayView, { overlay: navigator.overlay }));
+    model.start();
+    await vi.advanceTimersByTimeAsync(0);
+    act(() => fake.network.emit({ connected: false, connectionType: "none" }));
+    act(() => model.toOfflineMode());
+    fireEvent.click(within(screen.getByRole("alertdialog")).getByText("取消"));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
     expect(GlobalConfig.isOffline).toBe(false);
+    expect(banners()).toBe(1);
+    expect(navigator.top?.settings.name).toBe("appIndexPage");
   });
 
   it("stops the poll and the watch when it goes", async () => {

@@ -6,6 +6,7 @@ import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
 import { HomeService } from "@/views/home/service/HomeService";
+import { ChatService } from "@/views/chat/service/ChatService";
 import { HomeIndexModel } from "./HomeIndexModel";
 import { HomeTabBarPage } from "./HomeTabBarPage";
 import { renderWithBadges } from "@/views/home/testing/renderWithBadges";
@@ -52,13 +53,16 @@ describe("HomeTabBarPage", () => {
     expect(badgeOf(name)).toBe(text);
   });
 
-  it("switches tabs on a tap and keeps the pages it built; the messages tab is a marked placeholder", async () => {
+  it("switches tabs on a tap and keeps the pages it built; the messages tab lists the groups, the personal tab is a marked placeholder", async () => {
+    vi.spyOn(ChatService.instance, "findMsgGroupList").mockResolvedValue(served({ records: [] }));
     renderWithBadges(<HomeTabBarPage />, badges);
     fireEvent.click(tab("消息"));
     expect(tab("消息").getAttribute("aria-selected")).toBe("true");
-    expect(await screen.findByText(/占位页/)).toBeTruthy();
+    expect(await screen.findByText("暂无消息")).toBeTruthy();
     const home = screen.getByTestId("user-home-page").closest("section") as HTMLElement;
     expect(home.hidden).toBe(true);
+    fireEvent.click(tab("我的"));
+    expect(await screen.findByText(/占位页/)).toBeTruthy();
     fireEvent.click(tab("首页"));
     expect(home.hidden).toBe(false);
   });

@@ -19,11 +19,13 @@ import "./tabBar.css";
 // the applications page (with the virtual list) loads once the shell is up, before its tab is first tapped
 const AppsTabPage = lazyPage(() => import("@/views/home/apps/HomeAppsPage"));
 
-// the messages and personal tabs are built by their own pages later
+const MessageTabPage = lazyPage(() => import("@/views/chat/list/MessagePage"));
+
+// the personal tab is built by its own page later
 const tabPages: readonly (() => ReactNode)[] = [
   () => <UserHomePage />,
   () => <AppsTabPage />,
-  () => <PlaceholderPage title="消息" />,
+  () => <MessageTabPage />,
   () => <PlaceholderPage title="我的" />,
 ];
 
@@ -36,7 +38,7 @@ const TabPages = memo(function TabPages({ model }: { model: HomeTabBarModel }) {
         model.isOpened(i) ? (
           <section key={tab.badgeKey} className="zq-tab-page" hidden={i !== model.index} data-tab={tab.badgeKey}>
             <TabActiveContext.Provider value={i === model.index}>
-              <Suspense fallback={<ViewStateBusyWidget />}>{tabPages[i]()}</Suspense>
+              <Suspense fallback={<ViewStateBusyWidget />}>{tabPages[i]?.()}</Suspense>
             </TabActiveContext.Provider>
           </section>
         ) : null,
@@ -81,7 +83,7 @@ export function HomeTabBarPage() {
   const model = usePageModel(() => new HomeTabBarModel(badges, context));
   useOnce(() => model.start());
   useWillPop(model.onBackPress);
-  useEffect(() => preloadPages(AppsTabPage), []);
+  useEffect(() => preloadPages(AppsTabPage, MessageTabPage), []);
   return (
     <div className="zq-tab-shell">
       <TabPages model={model} />

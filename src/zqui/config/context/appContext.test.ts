@@ -26,7 +26,11 @@ describe("server address", () => {
     ["no override", undefined, "https://prod.example.gov/mobile-svc/"],
     ["an override without host", { protocol: "http", appIp: "", appPort: "8080", appName: "x" }, "https://prod.example.gov/mobile-svc/"],
     ["an override of another type", ["10.0.0.1"], "https://prod.example.gov/mobile-svc/"],
-    ["protocol null, host, port and path", { protocol: null, appIp: "10.1.2.3", appPort: "8080", appName: "mobile-svc" }, "http://10.1.2.3:8080/mobile-svc/"],
+    [
+      "protocol null, host, port and path",
+      { protocol: null, appIp: "10.1.2.3", appPort: "8080", appName: "mobile-svc" },
+      "http://10.1.2.3:8080/mobile-svc/",
+    ],
     ["no application path", { protocol: "http", appIp: "h", appPort: "8080", appName: "" }, "http://h:8080/"],
     ["port empty", { protocol: "https", appIp: "h", appPort: "", appName: null }, "https://h/"],
   ])("%s gives its base URL", async (_name, stored, expected) => {

@@ -35,7 +35,9 @@ export function OverlaySection() {
             alert
           </GalleryButton>
           <GalleryButton
-            onClick={() => WeDialog.alert(context)("点按钮不会关闭，按返回键关闭", { autoClose: false, onConfirm: () => setLog(`点了 ${Date.now() % 1000}`) })}
+            onClick={() =>
+              WeDialog.alert(context)("点按钮不会关闭，按返回键关闭", { autoClose: false, onConfirm: () => setLog(`点了 ${Date.now() % 1000}`) })
+            }
           >
             alert · 不自动关闭
           </GalleryButton>

@@ -19,7 +19,11 @@ export function PagesSection() {
     <GallerySection title="页面 PageNotExistPage · ViewState*Page · 出错页">
       <ButtonRow>
         <GalleryButton onClick={() => void navigator.pushNamed("noSuchPage")}>未知路由</GalleryButton>
-        <GalleryButton onClick={() => open(() => <ViewStateErrorPage error={new ViewStateError(ViewStateErrorType.networkTimeOutError, "")} onPressed={() => undefined} />)}>
+        <GalleryButton
+          onClick={() =>
+            open(() => <ViewStateErrorPage error={new ViewStateError(ViewStateErrorType.networkTimeOutError, "")} onPressed={() => undefined} />)
+          }
+        >
           ErrorPage
         </GalleryButton>
         <GalleryButton onClick={() => open(() => <ViewStateEmptyPage onPressed={() => undefined} />)}>EmptyPage</GalleryButton>

@@ -24,7 +24,12 @@ export function ThemeSection() {
               <span
                 key={shade}
                 title={`${shade} ${ColorUtil.hexColor(swatch.shades[shade])}`}
-                style={{ flex: 1, height: 18, background: ColorUtil.css(swatch.shades[shade]), outline: shade === 500 ? "2px solid #000" : undefined }}
+                style={{
+                  flex: 1,
+                  height: 18,
+                  background: ColorUtil.css(swatch.shades[shade]),
+                  outline: shade === 500 ? "2px solid #000" : undefined,
+                }}
               />
             ))}
           </div>
@@ -44,7 +49,17 @@ export function ThemeSection() {
         <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: 8 }}>
           {Object.entries(Assets).map(([name, src]) => (
             <div key={name} style={{ textAlign: "center" }}>
-              <img src={src} alt={name} style={{ width: "100%", height: 64, objectFit: name === "loginBg" ? "cover" : "contain", background: name === "loading" ? "#555" : undefined, borderRadius: 4 }} />
+              <img
+                src={src}
+                alt={name}
+                style={{
+                  width: "100%",
+                  height: 64,
+                  objectFit: name === "loginBg" ? "cover" : "contain",
+                  background: name === "loading" ? "#555" : undefined,
+                  borderRadius: 4,
+                }}
+              />
               <div style={{ fontSize: 10, color: "#808080" }}>{name}</div>
             </div>
           ))}

@@ -87,9 +87,9 @@ export class AesUtil {
     if (!query) return map;
     for (const piece of query.split("&")) {
       if (!piece) continue;
-      const parts = piece.split("=");
-      if (parts.length !== 2 || !parts[0]) continue;
-      map[parts[0]] = parts[1];
+      const [name, value, ...rest] = piece.split("=");
+      if (!name || value === undefined || rest.length > 0) continue;
+      map[name] = value;
     }
     return map;
   }

@@ -2,14 +2,14 @@ const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 
 // two Base64 characters per 12 bits: one table look-up per half of a 3-byte group
 const pairs: string[] = [];
-for (let i = 0; i < 4096; i++) pairs.push(alphabet[i >> 6] + alphabet[i & 63]);
+for (let i = 0; i < 4096; i++) pairs.push(alphabet.charAt(i >> 6) + alphabet.charAt(i & 63));
 
 const values = new Int16Array(128).fill(-1);
 for (let i = 0; i < 64; i++) values[alphabet.charCodeAt(i)] = i;
 
 function valueAt(text: string, at: number): number {
   const code = text.charCodeAt(at);
-  const value = code < 128 ? values[code] : -1;
+  const value = code < 128 ? values[code]! : -1;
   if (value < 0) throw new Error(`不是 Base64 文本（第 ${at + 1} 个字符）`);
   return value;
 }
@@ -25,14 +25,14 @@ export class Base64 {
     const whole = n - (n % 3);
     let out = "";
     for (let i = 0; i < whole; i += 3) {
-      const v = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-      out += pairs[v >> 12] + pairs[v & 4095];
+      const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+      out += pairs[v >> 12]! + pairs[v & 4095]!;
     }
     if (n - whole === 1) {
-      out += pairs[bytes[whole] << 4] + "==";
+      out += pairs[bytes[whole]! << 4]! + "==";
     } else if (n - whole === 2) {
-      const v = (bytes[whole] << 10) | (bytes[whole + 1] << 2);
-      out += pairs[v >> 6] + alphabet[v & 63] + "=";
+      const v = (bytes[whole]! << 10) | (bytes[whole + 1]! << 2);
+      out += pairs[v >> 6]! + alphabet.charAt(v & 63) + "=";
     }
     return out;
   }

@@ -20,9 +20,9 @@ export class ColorUtil {
     const normal = normalise(text);
     const match = /^(-)?(?:0x([0-9a-f]+)|([0-9]+))$/i.exec(normal);
     if (!match) return null;
-    const value = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3], 10);
+    const value = match[2] !== undefined ? parseInt(match[2], 16) : parseInt(match[3]!, 10);
     if (!Number.isFinite(value) || match[1]) return null;
-    return value % 0x100000000 >>> 0;
+    return (value % 0x100000000) >>> 0;
   }
 
   /** "#" and the red, green and blue of the colour as six lower-case digits. */

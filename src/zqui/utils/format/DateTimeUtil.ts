@@ -10,8 +10,7 @@ const tokens: Record<string, (d: Date) => string> = {
 };
 
 // date, optional time, optional zone: 2024-03-05, 2024-03-05 08:07, 2024-03-05T08:07:09.123+08:00, 20240305T080709Z
-const isoPattern =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+const isoPattern = /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?\s?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** Date texts of the message lists and chat records. */
 export class DateTimeUtil {

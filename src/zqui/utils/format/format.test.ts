@@ -68,12 +68,9 @@ describe("DateTimeUtil", () => {
     expect(DateTimeUtil.parseDate(text)?.getTime()).toBe(time);
   });
 
-  it.each([[""], [null], ["yesterday"], ["2024-13-01"], ["2024-02-31"], ["2024-03-05 25:00"], ["05/03/2024"]])(
-    "parseDate(%j) gives null",
-    (text) => {
-      expect(DateTimeUtil.parseDate(text)).toBeNull();
-    },
-  );
+  it.each([[""], [null], ["yesterday"], ["2024-13-01"], ["2024-02-31"], ["2024-03-05 25:00"], ["05/03/2024"]])("parseDate(%j) gives null", (text) => {
+    expect(DateTimeUtil.parseDate(text)).toBeNull();
+  });
 });
 
 describe("EnumUtils and ScreenUtils", () => {

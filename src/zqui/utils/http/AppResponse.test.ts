@@ -116,9 +116,18 @@ describe("AppResponse from every failure", () => {
 describe("fromMap", () => {
   it.each([
     [{}, { success: false, code: 500, message: "", data: null }],
-    [{ success: true, code: 0, message: "m", result: [1] }, { success: true, code: 0, message: "m", data: [1] }],
-    [{ success: true, result: null, data: "ignored" }, { success: true, code: 500, message: "", data: null }],
-    [{ success: "true", code: "200" }, { success: false, code: 500 }],
+    [
+      { success: true, code: 0, message: "m", result: [1] },
+      { success: true, code: 0, message: "m", data: [1] },
+    ],
+    [
+      { success: true, result: null, data: "ignored" },
+      { success: true, code: 500, message: "", data: null },
+    ],
+    [
+      { success: "true", code: "200" },
+      { success: false, code: 500 },
+    ],
   ])("%j", (map, expected) => {
     expect(AppResponse.fromMap(map)).toMatchObject(expected);
   });
@@ -171,9 +180,7 @@ describe("readers", () => {
 
 it("toString gives the debug text", () => {
   const response = AppResponse.error("返回数据类型错误");
-  expect(response.toString()).toBe(
-    "AppResponse{_message: 服务连接失败，请联系管理员, _success: false, _data: null, _error: 返回数据类型错误}",
-  );
+  expect(response.toString()).toBe("AppResponse{_message: 服务连接失败，请联系管理员, _success: false, _data: null, _error: 返回数据类型错误}");
   expect(AppResponse.fromMap({ success: true, message: "ok", result: { a: [1] } }).toString()).toBe(
     'AppResponse{_message: ok, _success: true, _data: {"a":[1]}, _error: null}',
   );

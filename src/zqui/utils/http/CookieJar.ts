@@ -56,7 +56,7 @@ export class CookieJar {
   }
 
   private save(url: URL, line: string): void {
-    const [pair, ...attributes] = line.split(";");
+    const [pair = "", ...attributes] = line.split(";");
     const eq = pair.indexOf("=");
     if (eq < 0) return;
     const name = pair.slice(0, eq).trim();
@@ -94,9 +94,7 @@ export class CookieJar {
       }
     }
     if (maxAge !== null) cookie.expires = this.now() + maxAge * 1000;
-    this.cookies = this.cookies.filter(
-      (old) => !(old.name === cookie.name && old.domain === cookie.domain && old.path === cookie.path),
-    );
+    this.cookies = this.cookies.filter((old) => !(old.name === cookie.name && old.domain === cookie.domain && old.path === cookie.path));
     if (cookie.expires === null || cookie.expires > this.now()) this.cookies.push(cookie);
   }
 }

@@ -89,9 +89,7 @@ describe("the gateway hook", () => {
   });
 
   it("F = 1 on a GET without body: d is not called, c still is", async () => {
-    channels
-      .handle(channel, "a", () => "1X-Msec:k")
-      .handle(channel, "c", gatewayReply({ success: true, message: "via c" }));
+    channels.handle(channel, "a", () => "1X-Msec:k").handle(channel, "c", gatewayReply({ success: true, message: "via c" }));
     const response = await http.appGet("api/info");
     expect(channels.callsOf("d")).toEqual([]);
     expect(channels.callsOf("c")).toHaveLength(1);
@@ -100,18 +98,14 @@ describe("the gateway hook", () => {
 
   it("F = 1 on a failed status: the gateway sees the reply before the status rule applies", async () => {
     replyStatus = 404;
-    channels
-      .handle(channel, "a", () => "1X-Msec:k")
-      .handle(channel, "c", gatewayReply({ status: 404, error: "Not Found" }));
+    channels.handle(channel, "a", () => "1X-Msec:k").handle(channel, "c", gatewayReply({ status: 404, error: "Not Found" }));
     const response = await http.appGet("api/missing");
     expect(channels.callsOf("c")).toHaveLength(1);
     expect(response).toMatchObject({ success: false, message: "功能正在开发中..." });
   });
 
   it("F = 1 with an arraybuffer download gets the replacement bytes", async () => {
-    channels
-      .handle(channel, "a", () => "1X-Msec:k")
-      .handle(channel, "c", () => new Uint8Array([1, 2, 3]));
+    channels.handle(channel, "a", () => "1X-Msec:k").handle(channel, "c", () => new Uint8Array([1, 2, 3]));
     const reply = await http.transport.get(`${server.origin}/file.wgt`, { responseType: "arraybuffer" });
     expect(new Uint8Array(reply.data)).toEqual(new Uint8Array([1, 2, 3]));
     expect(reply.headers["content-length"]).toBe("3");

@@ -2,6 +2,7 @@ import { gcm } from "@noble/ciphers/aes.js";
 import { randomBytes } from "@noble/ciphers/utils.js";
 import type { SecureStore } from "@/zqui/utils/store/SecureStore";
 import { Base64 } from "@/zqui/utils/crypto/Base64";
+import { platform } from "@/platform/platform";
 
 /** Secure-store name of the key that protects offline secrets at rest. */
 export const offlineCipherKeyName = "zq_offline_secret_key";
@@ -17,22 +18,25 @@ export const offlineSecretPrefix = "zqenc1:";
 export class OfflineSecretCipher {
   private static key: Uint8Array | null = null;
 
-  static async load(store: SecureStore): Promise<void> {
-    const stored = await store.read(offlineCipherKeyName);
-    if (stored) {
-      try {
-        const key = Base64.decode(stored);
-        if (key.length === 32) {
-          OfflineSecretCipher.key = key;
-          return;
+  static load(store: SecureStore): Promise<void> {
+    // two tabs opening at once must not each make a key: the second would lock the first out
+    return platform().peers.withLock(offlineCipherKeyName, async () => {
+      const stored = await store.read(offlineCipherKeyName);
+      if (stored) {
+        try {
+          const key = Base64.decode(stored);
+          if (key.length === 32) {
+            OfflineSecretCipher.key = key;
+            return;
+          }
+        } catch {
+          // an unreadable key is replaced; values under it then match no typed text
         }
-      } catch {
-        // an unreadable key is replaced; values under it then match no typed text
       }
-    }
-    const key = randomBytes(32);
-    await store.write(offlineCipherKeyName, Base64.encode(key));
-    OfflineSecretCipher.key = key;
+      const key = randomBytes(32);
+      await store.write(offlineCipherKeyName, Base64.encode(key));
+      OfflineSecretCipher.key = key;
+    });
   }
 
   static get isLoaded(): boolean {

@@ -4,7 +4,7 @@ import type { FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { OfflineUtil, offlineAccountKey } from "./OfflineUtil";
-import { offlineCipherKeyName, offlineSecretPrefix } from "./OfflineSecretCipher";
+import { OfflineSecretCipher, offlineCipherKeyName, offlineSecretPrefix } from "./OfflineSecretCipher";
 
 const documentFile = "/docs/zqoa_local_data";
 let device: FakePlatform;
@@ -121,6 +121,18 @@ describe("offline account list", () => {
     afterSignIn.setOfflinePwd("fresh");
     offline.updateOfflineAccount(afterSignIn);
     expect(offline.isOfflinePwd(offline.getOfflineAccount()[0], "fresh")).toBe(true);
+  });
+
+  it("two copies of the client opening at once make one key between them", async () => {
+    device.secureStore.values.delete(offlineCipherKeyName);
+    const written: string[] = [];
+    const set = device.secureStore.set.bind(device.secureStore);
+    device.secureStore.set = async (key, value) => {
+      if (key === offlineCipherKeyName) written.push(value);
+      await set(key, value);
+    };
+    await Promise.all([OfflineSecretCipher.load(LocalDataUtil.secureStorage), OfflineSecretCipher.load(LocalDataUtil.secureStorage)]);
+    expect(written).toHaveLength(1);
   });
 
   it("updates only existing records and never stores a user without id", () => {

@@ -84,7 +84,7 @@ describe("JSON file store", () => {
   });
 
   it.each([
-    ["not JSON", "{\"half\": "],
+    ["not JSON", '{"half": '],
     ["a JSON array", "[1,2]"],
   ])("starts empty from an unreadable file (%s) and keeps the bad copy", async (_name, text) => {
     await device.fileSystem.writeText(file, text);
@@ -103,6 +103,43 @@ describe("JSON file store", () => {
 
   it("has one instance per name", () => {
     expect(JsonFileStore.named("x")).toBe(JsonFileStore.named("x"));
+  });
+
+  /** Two copies of the client over one file, opened before either writes: two browser tabs. */
+  async function twoTabs(): Promise<[JsonFileStore, JsonFileStore]> {
+    const a = JsonFileStore.named("zqoa_local_data");
+    JsonFileStore.reset();
+    const b = JsonFileStore.named("zqoa_local_data");
+    await Promise.all([a.ready, b.ready]);
+    return [a, b];
+  }
+
+  /** Lets the change notices arrive and be read. */
+  const noticesArrive = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it("a write keeps the keys another copy wrote since, and that copy's memory follows the file", async () => {
+    const [a, b] = await twoTabs();
+    await a.setItem("zq_offline_account_key", [{ id: "zhangsan" }]);
+    await b.setItem("network_local_data", { appIp: "10.0.0.1" });
+    expect(JSON.parse(device.fileSystem.textOf(file) ?? "")).toEqual({
+      zq_offline_account_key: [{ id: "zhangsan" }],
+      network_local_data: { appIp: "10.0.0.1" },
+    });
+    await noticesArrive();
+    expect(a.getItem("network_local_data")).toEqual({ appIp: "10.0.0.1" });
+    await a.deleteItem("network_local_data");
+    await noticesArrive();
+    expect(b.getItem("network_local_data")).toBeNull();
+    expect(b.getItem("zq_offline_account_key")).toEqual([{ id: "zhangsan" }]);
+  });
+
+  it("the same key written by both copies at once ends with one value in the file and in both memories", async () => {
+    const [a, b] = await twoTabs();
+    await Promise.all([a.setItem("k", "from-a"), b.setItem("k", "from-b"), a.setItem("only-a", 1), b.setItem("only-b", 2)]);
+    await noticesArrive();
+    const onFile = JSON.parse(device.fileSystem.textOf(file) ?? "");
+    expect(onFile).toMatchObject({ "only-a": 1, "only-b": 2 });
+    expect([a.getItem("k"), b.getItem("k")]).toEqual([onFile.k, onFile.k]);
   });
 });
 

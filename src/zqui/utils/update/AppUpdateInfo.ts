@@ -77,7 +77,7 @@ export class AppUpdateInfo {
   get updateType(): ApkUpdateType {
     const part = newerVersionPart(GlobalConfig.appVersion, this.appVersion);
     if (part === null) return ApkUpdateType.noUpdate;
-    return byServerType[this.serverUpdateType ?? ""] ?? byNewerPart[part];
+    return byServerType[this.serverUpdateType ?? ""] ?? byNewerPart[part]!;
   }
 
   /** The new version without its points, as an integer; 0 when there is none. */

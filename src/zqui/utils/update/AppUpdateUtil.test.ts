@@ -105,12 +105,7 @@ describe("version comparison and update type", () => {
     expect(info).toMatchObject({ appName: "P", updateDesc: "说明", apkSize: 2048, apkMd5: "first", tipHours: 24, tipCount: 3 });
   });
 
-  it.each([
-    [{ apkSize: "2 MB" }],
-    [{ tipCount: 1.5 }],
-    [{ appVersion: 130 }],
-    [{ updateType: 2 }],
-  ])("refuses %j", (map) => {
+  it.each([[{ apkSize: "2 MB" }], [{ tipCount: 1.5 }], [{ appVersion: 130 }], [{ updateType: 2 }]])("refuses %j", (map) => {
     expect(() => AppUpdateInfo.fromJson(map)).toThrow();
   });
 });
@@ -180,7 +175,9 @@ describe("update check", () => {
   it("without a download address uses the server's package path and the file id", async () => {
     answer = latest({ appVersion: "2.0.0", apkFileId: "wb-2" });
     await AppUpdateUtil.checkUpdate(null);
-    expect(handedOver()).toEqual([expect.objectContaining({ isForce: true, downloadUrl: "http://srv.test:8080/mobile-svc/api/mobile/client/dwnapk/wb-2", apkSize: null })]);
+    expect(handedOver()).toEqual([
+      expect.objectContaining({ isForce: true, downloadUrl: "http://srv.test:8080/mobile-svc/api/mobile/client/dwnapk/wb-2", apkSize: null }),
+    ]);
   });
 
   it("a manual check prompts a count update every time and leaves the count alone", async () => {

@@ -12,9 +12,11 @@ export function newerVersionPart(current: string | null | undefined, latest: str
   const b = latest.split(".");
   if (a.length !== 3 || b.length !== 3) return null;
   for (let i = 0; i < 3; i++) {
-    if (!integer.test(a[i]) || !integer.test(b[i])) continue;
-    const mine = Number.parseInt(a[i], 10);
-    const theirs = Number.parseInt(b[i], 10);
+    const partA = a[i] ?? "";
+    const partB = b[i] ?? "";
+    if (!integer.test(partA) || !integer.test(partB)) continue;
+    const mine = Number.parseInt(partA, 10);
+    const theirs = Number.parseInt(partB, 10);
     if (mine < theirs) return i;
     if (mine > theirs) return null;
   }

@@ -40,10 +40,7 @@ export function WeInput(props: WeInputProps) {
     props.onChange?.(value);
   };
 
-  const labelView =
-    label === undefined ? undefined : (
-      <div style={{ width: labelWidth, flex: "none" }}>{toTextWidget(label, "label")}</div>
-    );
+  const labelView = label === undefined ? undefined : <div style={{ width: labelWidth, flex: "none" }}>{toTextWidget(label, "label")}</div>;
 
   const footer = (
     <>
@@ -53,12 +50,7 @@ export function WeInput(props: WeInputProps) {
         </button>
       )}
       {showObscureText && (
-        <button
-          type="button"
-          className="we-icon-button"
-          aria-label={obscure ? "显示密码" : "隐藏密码"}
-          onClick={() => setObscure((v) => !v)}
-        >
+        <button type="button" className="we-icon-button" aria-label={obscure ? "显示密码" : "隐藏密码"} onClick={() => setObscure((v) => !v)}>
           <ZqIcon code={obscure ? 0xe6fb : 0xe6f9} size={24} color="var(--zq-primary)" />
         </button>
       )}

@@ -54,9 +54,13 @@ describe("WeToast", () => {
     act(() => second());
     act(() => second());
     expect(screen.queryByText("正在保存")).toBeNull();
+    await advance(10_000);
     act(() => void WeToast.loading()({ message: "正在退出" }));
-    await advance(30_000);
+    // past the moment the closed toast's 60 s were up, before the later toast's are
+    await advance(55_000);
     expect(screen.queryByText("正在退出")).not.toBeNull();
+    await advance(5_000);
+    expect(screen.queryByText("正在退出")).toBeNull();
   });
 
   it("toast with a duration closes itself, then calls onClose once", async () => {

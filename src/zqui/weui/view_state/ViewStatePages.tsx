@@ -43,7 +43,12 @@ export function ViewStateErrorPage({ error, onPressed }: { error: ViewStateError
 export function ViewStateEmptyPage({ onPressed }: { onPressed?: () => void }) {
   return (
     <StatePage>
-      <ViewStateWidget image={<CircleAlert size={40} color="#9e9e9e" aria-hidden="true" />} title="没有数据" buttonTextData="刷新" onPressed={onPressed} />
+      <ViewStateWidget
+        image={<CircleAlert size={40} color="#9e9e9e" aria-hidden="true" />}
+        title="没有数据"
+        buttonTextData="刷新"
+        onPressed={onPressed}
+      />
     </StatePage>
   );
 }

@@ -44,10 +44,12 @@ function readBody(request: IncomingMessage): Promise<string> {
  */
 export async function startTestServer(handler: TestHandler): Promise<TestServer> {
   const received: ReceivedRequest[] = [];
-  const server = createServer(async (request, response) => {
-    const entry = { method: request.method ?? "", url: request.url ?? "", headers: request.headers, body: await readBody(request) };
-    received.push(entry);
-    handler(entry, response);
+  const server = createServer((request, response) => {
+    void readBody(request).then((body) => {
+      const entry = { method: request.method ?? "", url: request.url ?? "", headers: request.headers, body };
+      received.push(entry);
+      handler(entry, response);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const port = (server.address() as AddressInfo).port;

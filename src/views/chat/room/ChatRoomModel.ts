@@ -1,0 +1,185 @@
+import { ViewStateModel } from "@/zqui/model/ViewStateModel";
+import { RefreshController } from "@/zqui/model/RefreshController";
+import { TimerGroup } from "@/zqui/model/TimerGroup";
+import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
+import { ChatService, messagePageSize } from "../service/ChatService";
+import { ChatMessage, SendState } from "../model/ChatMessage";
+import { insertionIndex } from "./messageOrder";
+
+/** Period of a room's poll for new messages, ms. */
+export const roomPollPeriod = 5000;
+export const sendFailedMessage = "发送失败";
+export const recallFailedMessage = "撤销失败了";
+export const recallNoIdMessage = "参数错误";
+
+/**
+ * The messages of one group, newest first: the newest page at opening, older
+ * pages on demand, a poll for new ones, sending with a local copy shown at
+ * once, and recall.
+ */
+export class ChatRoomModel extends ViewStateModel {
+  /** Newest first (index 0 is the newest). */
+  readonly messages: ChatMessage[] = [];
+  /** The load-more footer of the older pages. */
+  readonly refreshController = new RefreshController();
+  // the ids in `messages`, so a poll tick checks each message at once however long the room is
+  private readonly ids = new Set<string>();
+  private readonly timers = new TimerGroup();
+  private stopPoll: (() => void) | null = null;
+  private polling = false;
+  private loadingOlder = false;
+
+  constructor(
+    readonly groupId: string,
+    private readonly service: ChatService = ChatService.instance,
+  ) {
+    super();
+  }
+
+  /** The newest page; the group is marked read. */
+  async initMessage(): Promise<void> {
+    this.setBusy();
+    this.messages.length = 0;
+    this.ids.clear();
+    try {
+      const page = await this.findGroupMessage("", false);
+      if (this.disposed) return;
+      void this.service.readMessage(this.groupId);
+      for (const message of page) this.add(message);
+      if (page.length >= messagePageSize) this.refreshController.loadComplete();
+      else this.refreshController.loadNoData();
+      this.setIdle();
+    } catch (error) {
+      this.setError(error);
+    }
+  }
+
+  /** A page of the server's messages in its order; a refused call or a reply without records is an empty page. */
+  async findGroupMessage(msgId: string, preMsg = false): Promise<ChatMessage[]> {
+    const response = await this.service.findGroupMessage(this.groupId, msgId, preMsg);
+    if (!response.success) return [];
+    const records = response.resultMap.records;
+    return Array.isArray(records) ? records.map((record) => ChatMessage.fromJson(record)) : [];
+  }
+
+  /** The page before the oldest message shown; with none shown, the newest page. */
+  async loadPreMessage(): Promise<void> {
+    if (this.loadingOlder || this.disposed) return;
+    const oldest = this.messages.findLast((message) => !!message.id);
+    this.loadingOlder = true;
+    this.refreshController.requestLoading();
+    try {
+      const page = await this.findGroupMessage(oldest?.id ?? "", !!oldest);
+      if (this.disposed) return;
+      if (page.length === 0) {
+        this.refreshController.loadNoData();
+        return;
+      }
+      for (const message of page) this.add(message);
+      if (page.length >= messagePageSize) this.refreshController.loadComplete();
+      else this.refreshController.loadNoData();
+      this.notifyListeners();
+    } catch (error) {
+      printErrorStack(error);
+      this.refreshController.loadFailed();
+    } finally {
+      this.loadingOlder = false;
+    }
+  }
+
+  /**
+   * One poll step: what came after the newest message with an id. A room
+   * without one asks for the newest page, so the first message of a new
+   * conversation shows while it is open.
+   */
+  async findNewMessage(): Promise<void> {
+    if (this.polling || this.disposed) return;
+    const newest = this.messages.find((message) => !!message.id);
+    this.polling = true;
+    try {
+      const page = await this.findGroupMessage(newest?.id ?? "", false);
+      if (this.disposed) return;
+      let changed = false;
+      for (const message of page) changed = this.add(message) || changed;
+      if (changed) {
+        this.notifyListeners();
+        void this.service.readMessage(this.groupId);
+      }
+    } catch (error) {
+      // the next tick tries again
+      printErrorStack(error);
+    } finally {
+      this.polling = false;
+    }
+  }
+
+  /** Polls every five seconds until the model is disposed; a second start replaces the first. */
+  startPoll(period = roomPollPeriod): void {
+    this.stopPoll?.();
+    this.stopPoll = this.timers.every(period, () => void this.findNewMessage());
+  }
+
+  /** Shows the text at once and sends it; the server's copy replaces the local one. */
+  async sendTextMessage(text: string): Promise<void> {
+    const local = ChatMessage.fromSending(text);
+    this.messages.unshift(local);
+    this.notifyListeners();
+    await this.deliver(local);
+  }
+
+  /** Sends a local copy whose last send failed again; nothing for a copy that is sending or gone. */
+  async resend(sendKey: string): Promise<void> {
+    const local = this.messages.find((message) => !message.id && message.sendKey === sendKey);
+    if (!local || local.sendState !== SendState.failed) return;
+    await this.deliver(local);
+  }
+
+  /** Recalls a message: nothing on success, otherwise the text to show. */
+  async deleteMessage(id: string | undefined): Promise<string | undefined> {
+    if (!id) return recallNoIdMessage;
+    const response = await this.service.deleteMessage(id);
+    if (!response.success) return response.message || recallFailedMessage;
+    for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i]!.id === id) this.messages.splice(i, 1);
+    this.ids.delete(id);
+    this.notifyListeners();
+    return undefined;
+  }
+
+  override dispose(): void {
+    this.timers.clear();
+    this.refreshController.dispose();
+    super.dispose();
+  }
+
+  private async deliver(local: ChatMessage): Promise<void> {
+    local.sendState = SendState.sending;
+    local.sendError = undefined;
+    this.notifyListeners();
+    const response = await this.service.sendMessage({ groupId: this.groupId, content: local.content ?? "" });
+    if (this.disposed) return;
+    if (!response.success) {
+      local.sendState = SendState.failed;
+      local.sendError = response.message || sendFailedMessage;
+      this.notifyListeners();
+      return;
+    }
+    const index = this.messages.findIndex((message) => message.sendKey === local.sendKey && !message.id);
+    if (index >= 0) this.messages.splice(index, 1);
+    try {
+      // the poll may have brought the stored message first: then it only takes the local copy's place
+      this.add(ChatMessage.fromJson(response.resultMap));
+    } catch (error) {
+      // stored but unreadable here: the next poll brings it
+      printErrorStack(error);
+    }
+    this.notifyListeners();
+  }
+
+  /** Puts a server message in its place; false when it has no id or is already shown. */
+  private add(message: ChatMessage): boolean {
+    if (!message.id || this.ids.has(message.id)) return false;
+    this.ids.add(message.id);
+    this.messages.splice(insertionIndex(this.messages, message), 0, message);
+    return true;
+  }
+}
