@@ -21,6 +21,8 @@ export interface RunningServer {
   dataDir: string;
   /** Reads what the server stored (its SQLite file, read-only). */
   query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
+  /** Changes what the server stores, as its operators would (a new package version); answers the rows changed. */
+  execute(sql: string, ...params: unknown[]): number;
   close(): Promise<void>;
 }
 
@@ -49,6 +51,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
   let reader: Database.Database | null = null;
+  let writer: Database.Database | null = null;
   return {
     origin: `http://127.0.0.1:${port}`,
     dataDir,
@@ -56,8 +59,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       reader ??= new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
       return reader.prepare(sql).all(...params) as T[];
     },
+    execute(sql: string, ...params: unknown[]) {
+      writer ??= new Database(join(dataDir, DATABASE_FILE), { fileMustExist: true });
+      return writer.prepare(sql).run(...params).changes;
+    },
     async close() {
       reader?.close();
+      writer?.close();
       await app.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },

@@ -155,6 +155,14 @@ describe("the version check when something fails", () => {
     expect(harness.home.downloads).toEqual([]);
   });
 
+  it("asks nothing of the host and fetches nothing for an entry under maintenance: the opening refuses it", async () => {
+    const model = modelFor("1.2.3");
+    model.entry.status = AppStatus.maintaining;
+    expect(await model.checkResVersion()).toBe(true);
+    expect(harness.fake.channels.callsOf("getUniMPInfo")).toEqual([]);
+    expect(harness.home.downloads).toEqual([]);
+  });
+
   it("on Android, a refused storage write offers the permission (code 099)", async () => {
     harness = await installLaunchHarness("android");
     serve("1.2.3", { error: Object.assign(new Error("open failed: EACCES (Permission denied)"), { errno: 13 }) });

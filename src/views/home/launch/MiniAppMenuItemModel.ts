@@ -97,7 +97,8 @@ export class MiniAppMenuItemModel extends ChangeNotifier {
     this.message = "";
     this.code = "";
     const entry = this.entry;
-    if (!entry.isUniMinip) return true;
+    // an entry under maintenance is refused by the opening itself: its package is neither asked for nor fetched
+    if (!entry.isUniMinip || entry.status === AppStatus.maintaining) return true;
     try {
       this.setLoading();
       const info = await ZqFpUniapp.getUniMPInfo(entry.appCode);

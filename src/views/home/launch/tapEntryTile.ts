@@ -22,7 +22,7 @@ export async function tapEntryTile(
   // tiles being edited do nothing here
   if (entry.state !== MenuState.normal) return;
   const ready = await model.checkResVersion();
-  if (!entry.isUniMinip) {
+  if (!entry.isUniMinip || entry.status === AppStatus.maintaining) {
     await onTap(entry);
     return;
   }
