@@ -1,6 +1,5 @@
 import type { FileOpenerService, FileSystemService, LifecycleState } from "../services";
-import type { InstalledApps } from "./InstalledApps";
-import { readApkManifest } from "./apkManifest";
+import type { InstalledApp, InstalledApps } from "./InstalledApps";
 import { showHostDialog } from "./hostDialog";
 
 const apkType = "application/vnd.android.package-archive";
@@ -25,7 +24,8 @@ export class WebFileOpener implements FileOpenerService {
   async open(path: string, mimeType?: string): Promise<void> {
     const bytes = await this.deps.fileSystem.readBytes(path);
     if (mimeType === apkType || path.toLowerCase().endsWith(".apk")) {
-      this.install(bytes);
+      const { readApkManifest } = await import("./apkManifest");
+      this.install(readApkManifest(bytes));
       return;
     }
     const url = URL.createObjectURL(new Blob([bytes.slice()], mimeType ? { type: mimeType } : {}));
@@ -33,9 +33,8 @@ export class WebFileOpener implements FileOpenerService {
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
   }
 
-  private install(bytes: Uint8Array): void {
+  private install(app: InstalledApp | null): void {
     const { installed, clientPackage, emitLifecycle } = this.deps;
-    const app = readApkManifest(bytes);
     emitLifecycle("inactive");
     emitLifecycle("paused");
     const back = () => emitLifecycle("resumed");

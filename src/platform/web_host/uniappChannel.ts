@@ -2,7 +2,8 @@ import type { FileSystemService } from "../services";
 import type { ChannelHandlers, ZqFpUniappChannel } from "../channelContracts";
 import type { HostedChannel } from "./WebHost";
 import { MinipStore } from "./minip/MinipStore";
-import { PackageRefused, readMinipPackage } from "./minip/MinipPackage";
+// the zip reader loads with the first install or open, not with the client
+const packages = () => import("./minip/MinipPackage");
 import { MinipWindow, type MinipWindowDeps } from "./minip/MinipWindow";
 
 export interface MinipHostDeps extends Omit<MinipWindowDeps, "onClosed"> {
@@ -42,6 +43,7 @@ export function uniappChannel(deps: MinipHostDeps): HostedChannel & { methods: C
       installUniMP: async (args) => {
         const appid = args.appid;
         const started = performance.now();
+        const { PackageRefused, readMinipPackage } = await packages();
         try {
           const bytes = await deps.fileSystem.readBytes(args.filePath);
           const installed = await store.install(readMinipPackage(bytes, appid), bytes);
@@ -54,6 +56,7 @@ export function uniappChannel(deps: MinipHostDeps): HostedChannel & { methods: C
       },
       openUniMP: async (config) => {
         const appid = textOf(config.appid);
+        const { PackageRefused } = await packages();
         let pkg;
         try {
           pkg = await store.open(appid);

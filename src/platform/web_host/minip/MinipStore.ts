@@ -1,6 +1,6 @@
 import type { FileSystemService } from "../../services";
 import { safePathComponent } from "@/zqui/utils/store/safePathComponent";
-import { readMinipPackage, type MinipManifest, type MinipPackage } from "./MinipPackage";
+import type { MinipManifest, MinipPackage } from "./MinipPackage";
 
 /** The installed version of a mini-program: its manifest and the package file kept for it. */
 export interface InstalledMinip extends MinipManifest {
@@ -64,6 +64,7 @@ export class MinipStore {
   async open(appid: string): Promise<MinipPackage | null> {
     const installed = await this.info(appid);
     if (!installed) return null;
+    const { readMinipPackage } = await import("./MinipPackage");
     return readMinipPackage(await this.fileSystem.readBytes(installed.file), appid);
   }
 }
