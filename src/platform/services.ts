@@ -58,6 +58,12 @@ export interface FileSystemService {
    * file afterwards holds either its old or its new content.
    */
   replaceText(path: string, text: string): Promise<void>;
+  /**
+   * The same for bytes. Natively the bytes go to `partPath` (by default a
+   * sibling ".tmp" file) first and are moved over the file; a browser's store
+   * writes them at once. A failure leaves no in-progress file behind.
+   */
+  replaceBytes(path: string, bytes: Uint8Array, partPath?: string): Promise<void>;
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Moves a file over another, replacing it. */
   rename(from: string, to: string): Promise<void>;

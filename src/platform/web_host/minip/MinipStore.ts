@@ -21,6 +21,8 @@ function isInstalled(value: unknown): value is InstalledMinip {
  */
 export class MinipStore {
   private readonly known = new Map<string, InstalledMinip | null>();
+  /** The package installed last, as checked: the open that usually follows needs not read it again. */
+  private lastInstalled: { file: string; pkg: MinipPackage } | null = null;
 
   constructor(private readonly fileSystem: FileSystemService) {}
 
@@ -51,11 +53,12 @@ export class MinipStore {
     const folder = await this.folderOf(pkg.manifest.id);
     const previous = await this.info(pkg.manifest.id);
     const file = `${folder}/${safePathComponent(pkg.manifest.version)}.wgt`;
-    await fileSystem.writeBytes(`${file}.part`, bytes);
-    await fileSystem.rename(`${file}.part`, file);
+    await fileSystem.replaceBytes(file, bytes);
     const installed: InstalledMinip = { ...pkg.manifest, file };
+    // the version becomes the installed one only now, with its file complete
     await fileSystem.replaceText(`${folder}/current.json`, JSON.stringify(installed));
     this.known.set(pkg.manifest.id, installed);
+    this.lastInstalled = { file, pkg };
     if (previous && previous.file !== file) await fileSystem.deleteFile(previous.file).catch(() => undefined);
     return installed;
   }
@@ -64,6 +67,7 @@ export class MinipStore {
   async open(appid: string): Promise<MinipPackage | null> {
     const installed = await this.info(appid);
     if (!installed) return null;
+    if (this.lastInstalled?.file === installed.file) return this.lastInstalled.pkg;
     const { readMinipPackage } = await import("./MinipPackage");
     return readMinipPackage(await this.fileSystem.readBytes(installed.file), appid);
   }

@@ -49,8 +49,7 @@ export async function downloadToFile(transport: AxiosInstance, url: string, targ
       await removeQuietly(part);
       return reply.status;
     }
-    await fs.writeBytes(part, new Uint8Array(reply.data));
-    await fs.rename(part, target);
+    await fs.replaceBytes(target, new Uint8Array(reply.data), part);
     return reply.status;
   } catch (error) {
     await removeQuietly(part);
