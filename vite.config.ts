@@ -8,7 +8,7 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 // The reference server the dev server forwards API calls to (npm run dev).
 const devServer = process.env.DEV_SERVER_URL ?? "http://localhost:8080";
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   envPrefix: ["VITE_", "WB_"],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
@@ -17,7 +17,8 @@ export default defineConfig({
   },
   build: {
     outDir: "dist",
-    sourcemap: true,
+    // the production build (npm start) publishes no source maps; "vite build --mode development" keeps them
+    sourcemap: mode === "development",
     chunkSizeWarningLimit: 1200,
   },
   server: {
@@ -25,4 +26,4 @@ export default defineConfig({
       "/mobile-svc": devServer,
     },
   },
-});
+}));

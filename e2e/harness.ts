@@ -6,6 +6,8 @@ import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import Database from "better-sqlite3";
 import { buildServer } from "../server/src/app";
+import { NO_LOAD_SHEDDING, type LimitOverrides } from "../server/src/ServerLimits";
+import { listenServer } from "../server/src/listenServer";
 import { DATABASE_FILE } from "../server/src/db/openDatabase";
 import defaults from "../config/settings.defaults.json";
 
@@ -18,6 +20,8 @@ export const phone = { width: 390, height: 844 };
 export interface RunningServer {
   /** e.g. http://127.0.0.1:43127 */
   origin: string;
+  /** The applications' servers, on an origin of their own, e.g. http://127.0.0.1:43128 */
+  appsOrigin: string;
   dataDir: string;
   /** Reads what the server stored (its SQLite file, read-only). */
   query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
@@ -33,9 +37,11 @@ export interface ServerOptions {
   port?: number;
   /** Tops the demo catalogue up to this many entries (benchmarks). */
   catalogueSize?: number;
+  /** Raised limits for a test about something else; tests of the limits keep the defaults. */
+  limits?: LimitOverrides;
 }
 
-/** Starts the reference server on a free port with a fresh data folder, serving the built client. */
+/** Starts the reference server and its applications' servers on free ports with a fresh data folder, serving the built client. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "wb-e2e-"));
   const app = buildServer({
@@ -44,16 +50,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     aesIv: defaults.WB_AES_IV,
     smsAutofill: options.smsAutofill ?? false,
     catalogueSize: options.catalogueSize,
+    limits: { ...NO_LOAD_SHEDDING, ...options.limits },
     publicDir: join(repoRoot, "dist"),
     logger: false,
   });
-  await app.listen({ port: options.port ?? 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
+  const listening = await listenServer(app, { host: "127.0.0.1", port: options.port ?? 0, appsPort: 0 });
   let reader: Database.Database | null = null;
   let writer: Database.Database | null = null;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: new URL(listening.client).origin,
+    appsOrigin: new URL(listening.apps).origin,
     dataDir,
     query<T>(sql: string, ...params: unknown[]) {
       reader ??= new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });

@@ -8,7 +8,9 @@ const files = readdirSync(new URL("../bench/", import.meta.url))
   .filter((name) => name.endsWith(".bench.ts"))
   .filter((name) => !only || name.includes(only))
   .sort();
-const needsBrowser = files.some((name) => !name.startsWith("crypto"));
+// the crypto and server benchmarks need neither Chromium nor the built client
+const withoutBrowser = ["crypto", "server"];
+const needsBrowser = files.some((name) => !withoutBrowser.some((prefix) => name.startsWith(prefix)));
 const env = { ...process.env };
 if (needsBrowser) {
   env.CHROMIUM_PATH = ensureChromium();

@@ -20,6 +20,10 @@ import { ChatMessageRepository } from "./messages/ChatMessageRepository";
 import { OrgRepository } from "./contacts/OrgRepository";
 import { ContactRepository } from "./contacts/ContactRepository";
 import { ResourceRepository } from "./resources/ResourceRepository";
+import type { PublicAddresses } from "./http/PublicAddresses";
+import type { ServerLimits } from "./ServerLimits";
+import { SignInThrottle } from "./users/SignInThrottle";
+import { PasswordCheckQueue } from "./users/PasswordCheckQueue";
 import { AppPackages } from "./packages/AppPackages";
 import { CaseRepository } from "./appservers/CaseRepository";
 
@@ -40,6 +44,8 @@ export class ServerContext {
   readonly orgs: OrgRepository;
   readonly contacts: ContactRepository;
   readonly resources: ResourceRepository;
+  readonly throttle: SignInThrottle;
+  readonly passwordChecks: PasswordCheckQueue;
   readonly packages: AppPackages;
   readonly cases: CaseRepository;
 
@@ -49,6 +55,8 @@ export class ServerContext {
     readonly clock: Clock,
     readonly smsGateway: SmsGateway,
     readonly smsAutofill: boolean,
+    readonly addresses: PublicAddresses,
+    readonly limits: ServerLimits,
   ) {
     this.users = new UserRepository(db);
     this.sessions = new SessionStore(db);
@@ -65,6 +73,8 @@ export class ServerContext {
     this.orgs = new OrgRepository(db);
     this.contacts = new ContactRepository(db);
     this.resources = new ResourceRepository(db);
+    this.throttle = new SignInThrottle(db, limits.signIn);
+    this.passwordChecks = new PasswordCheckQueue(limits.passwordChecks.concurrency, limits.passwordChecks.waiting);
     this.packages = new AppPackages(this.catalogue);
     this.cases = new CaseRepository(db);
   }

@@ -17,10 +17,12 @@ import { WebSecureStore } from "./web/WebSecureStore";
 import { IndexedDbSecureBackend } from "./web/IndexedDbSecureBackend";
 import { createWebHost } from "./web_host/createWebHost";
 import { webDeviceMode } from "./web_host/deviceMode";
-import { nativeFileOpener, nativePermissions } from "./capacitor/NativeSystem";
+import { nativePermissions } from "./capacitor/NativePermissions";
+import { NativeFileOpener } from "./capacitor/NativeFileOpener";
+import { WebFileOpener } from "./web/WebFileOpener";
 import { InstalledApps } from "./web_host/InstalledApps";
 import { WebPermissions } from "./web_host/WebPermissions";
-import { WebFileOpener } from "./web_host/WebFileOpener";
+import { PackageInstallerStandIn } from "./web_host/PackageInstallerStandIn";
 import capacitorConfig from "../../capacitor.config.json";
 
 /** The platform services of the running client: native in the packaged app, the browser stand-in elsewhere. */
@@ -38,7 +40,7 @@ export function createPlatform(): PlatformServices {
       clipboard: capacitorClipboard,
       statusBar: capacitorStatusBar,
       permissions: nativePermissions(os),
-      fileOpener: nativeFileOpener,
+      fileOpener: new NativeFileOpener(),
       channels: new NativeChannels(),
       peers: new BrowserPeers(),
     };
@@ -48,11 +50,12 @@ export function createPlatform(): PlatformServices {
   const app = new WebApp(__APP_VERSION__);
   const fileSystem = new CapacitorFileSystem("web");
   const installed = new InstalledApps();
-  const fileOpener = new WebFileOpener({
+  const fileOpener = new PackageInstallerStandIn({
     fileSystem,
     installed,
     clientPackage: capacitorConfig.appId,
     emitLifecycle: (state) => app.emitLifecycle(state),
+    otherFiles: new WebFileOpener(fileSystem),
   });
   return {
     os,

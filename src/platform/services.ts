@@ -146,10 +146,14 @@ export interface PermissionService {
   request(kind: PermissionKind): Promise<boolean>;
 }
 
-/** Hands a local file to the app that opens it; an Android package goes to the system installer. */
+/**
+ * Hands a local file to whatever opens files: the matching app on a phone
+ * (an Android package goes to the system installer), the browser's own
+ * opening or saving elsewhere.
+ */
 export interface FileOpenerService {
-  /** Resolves once the file was handed over; rejects when nothing can open it. */
-  open(path: string, mimeType?: string): Promise<void>;
+  /** `type` is a MIME type; undefined lets the opener decide by the file. */
+  open(path: string, type?: string): Promise<void>;
 }
 
 /** Named native channels (method calls and broadcast events). */

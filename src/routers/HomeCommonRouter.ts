@@ -1,18 +1,21 @@
+import { createElement } from "react";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { TimerGroup } from "@/zqui/model/TimerGroup";
-import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { ZqFpUniapp } from "@/plugins/zq_fp_uniapp/ZqFpUniapp";
 import type { UniappResult } from "@/plugins/zq_fp_uniapp/UniappResult";
 import { AppStatus } from "@/views/home/menu/AppStatus";
+import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { ZqWebAppData } from "@/const/ZqWebAppData";
 import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
 import { AppOpenError } from "@/views/home/launch/AppOpenError";
 import { HomeService } from "@/views/home/service/HomeService";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { OaRouterHelper, pageBuilder } from "./OaRouterHelper";
-import { EditMenuPage, HomeAppsPage, HomeIndexPage, OfflineTabBarPage } from "./pages";
+import { EditMenuPage, HomeAppsPage, HomeIndexPage, OfflineTabBarPage, ZqInAppWebView } from "./pages";
 
 export const appUnavailableMessage = "应用暂时不可用";
 export const maintainingMessage = "该功能正在维护，暂时无法使用";
@@ -75,25 +78,24 @@ export const HomeCommonRouter = {
   },
 
   /**
-   * Pushes the web container for a web application entry.
-   * Stand-in until the web container lands: it says the application is not
-   * available yet. The container's issue fills in this body.
+   * Opens a web application entry in the web container: its page with the
+   * address of its server, its sign-on code (already in `appCode`) and the
+   * signed-in account. The values are encoded as query values, so none of
+   * them can add a parameter of its own.
    */
-  async toWebAppPage(context: BuildContext | null | undefined, entry: MiniAppMenuData): Promise<unknown> {
-    debugPrint(appUnavailableMessage, entry.id);
-    WeToast.info(context)(appUnavailableMessage);
-    return undefined;
+  toWebAppPage(context: BuildContext | null | undefined, entry: MiniAppMenuData): Promise<unknown> {
+    const query = (value: string | undefined) => encodeURIComponent(value ?? "");
+    const url = `${entry.path ?? ""}?url=${query(entry.serverUrl)}&code=${query(entry.appCode)}&account=${query(GlobalConfig.loginUser.username)}`;
+    debugPrint(`h5路径：${url}`);
+    return HomeCommonRouter.toInAppWebView(
+      context,
+      new ZqWebAppData({ url, barTitle: entry.name, appCode: entry.appCode, versionLine: entry.versionLine, menuId: entry.id }),
+    );
   },
 
-  /**
-   * Pushes the web container for an address without a sign-on code (a home
-   * tile of a web application). Stand-in until the web container lands, like
-   * `toWebAppPage`.
-   */
-  async toWebPage(context: BuildContext | null | undefined, url: string): Promise<unknown> {
-    debugPrint(appUnavailableMessage, url);
-    WeToast.info(context)(appUnavailableMessage);
-    return undefined;
+  /** Pushes a web container page; resolves when it is closed. */
+  toInAppWebView(context: BuildContext | null | undefined, data: ZqWebAppData): Promise<unknown> {
+    return navigatorOf(context).push(new PlatformPageRoute(() => createElement(ZqInAppWebView, { args: data })));
   },
 
   /** Forgets a pending clear of the open guard (tests). */

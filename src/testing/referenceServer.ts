@@ -3,6 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 import { buildServer } from "../../server/src/app";
+import { listenServer } from "../../server/src/listenServer";
+import { NO_LOAD_SHEDDING } from "../../server/src/ServerLimits";
 import { DATABASE_FILE } from "../../server/src/db/openDatabase";
 import type { SmsGateway } from "../../server/src/sms/SmsGateway";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
@@ -29,14 +31,23 @@ export interface ReferenceServer {
 }
 
 /**
- * Starts the reference server on a free port with a temporary data folder and
- * points `ZqApp.app` at it, so the client's own HTTP code talks to it (node
- * environment tests).
+ * Starts the reference server (and its applications' servers) on free ports
+ * with a temporary data folder and points `ZqApp.app` at it, so the client's
+ * own HTTP code talks to it (node environment tests). These tests ask for SMS
+ * codes of one account many times a minute: the send limits are lifted, and
+ * so is the load shedding.
  */
 export async function startReferenceServer(options: { smsGateway?: SmsGateway } = {}): Promise<ReferenceServer> {
   const dataDir = mkdtempSync(join(tmpdir(), "wb-unit-"));
-  const server = buildServer({ dataDir, aesKey: settings.aesKey, aesIv: settings.aesIv, smsAutofill: false, smsGateway: options.smsGateway });
-  await server.listen({ port: 0, host: "127.0.0.1" });
+  const server = buildServer({
+    dataDir,
+    aesKey: settings.aesKey,
+    aesIv: settings.aesIv,
+    smsAutofill: false,
+    smsGateway: options.smsGateway,
+    limits: { ...NO_LOAD_SHEDDING, sms: { resendMs: 0, perPhonePerDay: Number.MAX_SAFE_INTEGER } },
+  });
+  await listenServer(server, { host: "127.0.0.1", port: 0 });
   const address = server.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
   const context = () => new LocalServerContext(port);

@@ -12,15 +12,14 @@ describe("cases of an application server", () => {
     const { token } = await server.login("zhangsan");
     await server.get("api/mobile/auth/code.mo", { appId: "wb-app-ajdj", ts: String(server.now) }, token);
     const code = authCodeOf("wb-app-ajdj", String(server.now));
-    appToken = (await server.app.inject({ method: "GET", url: `/mobile-svc/apps/zfba/api/system/miniapp/code2user?code=${code}` })).json().result
-      .token;
+    appToken = (await server.apps({ method: "GET", url: `/zfba/api/system/miniapp/code2user?code=${code}` })).json().result.token;
   });
   afterEach(() => server.close());
 
   const cases = (method: "GET" | "POST", payload?: unknown, token = appToken, app = "zfba") =>
-    server.app.inject({
+    server.apps({
       method,
-      url: `/mobile-svc/apps/${app}/api/cases`,
+      url: `/${app}/api/cases`,
       headers: token ? { "x-access-token": token } : {},
       ...(payload === undefined ? {} : { payload: payload as object }),
     });

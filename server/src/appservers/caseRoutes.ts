@@ -3,7 +3,7 @@ import type { ServerContext } from "../ServerContext";
 import type { NewCase } from "./CaseRepository";
 import { Envelope } from "../http/Envelope";
 import { ApiError } from "../http/ApiError";
-import { appUserOf, serverOf } from "./appServerCaller";
+import { appUserOf, serverOf } from "./appServerRoutes";
 
 export const CaseMessages = {
   noTitle: "请填写案件名称",

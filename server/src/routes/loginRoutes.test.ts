@@ -103,9 +103,34 @@ describe("sign-in", () => {
     ["a colleague of the contacts, who has no password", { username: "lh001", password: "!" }, SignInMessages.wrongCredentials],
     ["no password", { username: "zhangsan" }, SignInMessages.missingCredentials],
     ["no account", { password: "Passw0rd!" }, SignInMessages.missingCredentials],
+    // account texts that would change the look-up were they pasted into its SQL
+    ["the account ' OR '1'='1", { username: "' OR '1'='1", password: "Passw0rd!" }, SignInMessages.wrongCredentials],
+    ["the account o'brien", { username: "o'brien", password: "Passw0rd!" }, SignInMessages.wrongCredentials],
+    ["the account x' OR username LIKE '%", { username: "x' OR username LIKE '%", password: "Passw0rd!" }, SignInMessages.wrongCredentials],
+    ["the password ' OR '1'='1", { username: "zhangsan", password: "' OR '1'='1" }, SignInMessages.wrongCredentials],
   ])("refuses %s", async (_name, params, message) => {
     const reply = await server.post(LOGIN, params);
     expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ success: false, code: 500, message, result: null });
+  });
+
+  it("signs an account with a quote in its name in as itself", async () => {
+    server.withDb(
+      (db) =>
+        db.exec(`CREATE TEMP TABLE copy AS SELECT * FROM users WHERE username = 'zhangsan';
+                 UPDATE copy SET id = 'obrien-1', username = 'o''brien', phone = '';
+                 INSERT INTO users SELECT * FROM copy;`),
+      false,
+    );
+    expect((await server.login("o'brien")).userInfo).toMatchObject({ id: "obrien-1", username: "o'brien" });
+  });
+
+  it.each([
+    ["a disabled account with the right password", "status = 0", SignInMessages.disabled],
+    ["a deleted account", "del_flag = 1", SignInMessages.wrongCredentials],
+  ])("refuses %s", async (_name, change, message) => {
+    server.withDb((db) => db.prepare(`UPDATE users SET ${change} WHERE username = 'zhangsan'`).run(), false);
+    const reply = await server.post(LOGIN, { username: "zhangsan", password: "Passw0rd!" });
     expect(reply.json()).toEqual({ success: false, code: 500, message, result: null });
   });
 
@@ -157,6 +182,17 @@ describe("automatic sign-in", () => {
   ])("refuses %s", async (_name, make) => {
     const [token, refreshToken] = make();
     expect((await auto(token, refreshToken)).json()).toEqual({ success: false, code: 500, message: SignInMessages.autoLoginInvalid, result: null });
+  });
+
+  it("refuses the pair of an account disabled since its sign-in", async () => {
+    server.withDb((db) => db.prepare("UPDATE users SET status = 0 WHERE username = 'zhangsan'").run(), false);
+    expect((await auto(pair.token, pair.refreshToken)).json()).toMatchObject({ success: false, code: 500 });
+  });
+
+  it("records the device of an automatic sign-in", async () => {
+    await auto(pair.token, pair.refreshToken);
+    const kinds = server.withDb((db) => db.prepare("SELECT kind, device_uuid FROM device_sign_ins ORDER BY id").all());
+    expect(kinds).toEqual([expect.objectContaining({ kind: "login" }), { kind: "autologin", device_uuid: "uuid-42" }]);
   });
 
   it("refuses an expired refresh token", async () => {

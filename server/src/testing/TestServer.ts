@@ -1,17 +1,21 @@
-import type { FastifyInstance, LightMyRequestResponse } from "fastify";
+import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { ServerOptions } from "../app";
+import type { AgencyServer, ServerOptions } from "../app";
 import { buildServer } from "../app";
 import { WireCipher } from "../crypto/WireCipher";
 import { encodeEmoji } from "../crypto/EmojiEscape";
 import { DATABASE_FILE } from "../db/openDatabase";
+import { NO_LOAD_SHEDDING } from "../ServerLimits";
 
 export const TEST_KEY = "testAesKey-16byt";
 export const TEST_IV = "testAesIv--16byt";
 export const API = "/mobile-svc/";
+/** Where the test server says it is reached (it only answers injected requests). */
+export const TEST_PUBLIC_URL = "http://localhost:8080/";
+export const TEST_APPS_URL = "http://localhost:8081/";
 
 export interface SentSms {
   phone: string;
@@ -23,7 +27,7 @@ export class TestServer {
   now = Date.UTC(2026, 0, 15, 9, 0, 0);
   readonly sms: SentSms[] = [];
   readonly cipher = new WireCipher(TEST_KEY, TEST_IV);
-  app!: FastifyInstance;
+  app!: AgencyServer;
 
   private constructor(readonly dataDir: string) {}
 
@@ -43,7 +47,10 @@ export class TestServer {
       smsAutofill: false,
       clock: () => this.now,
       smsGateway: { send: (phone, text) => this.sms.push({ phone, text }) },
+      publicUrl: TEST_PUBLIC_URL,
+      appsPublicUrl: TEST_APPS_URL,
       ...options,
+      limits: { ...NO_LOAD_SHEDDING, ...options.limits },
     });
     await this.app.ready();
   }
@@ -84,6 +91,11 @@ export class TestServer {
   get(path: string, params: Record<string, unknown> | undefined, token?: string): Promise<LightMyRequestResponse> {
     const query = params ? `?${new URLSearchParams({ data: this.encode(params), encryptFlag: "true" })}` : "";
     return this.app.inject({ method: "GET", url: API + path + query, headers: token ? { "x-access-token": token } : {} });
+  }
+
+  /** A request to the applications' servers (their own listener). */
+  apps(options: InjectOptions): Promise<LightMyRequestResponse> {
+    return this.app.appsServer.inject(options);
   }
 
   /** Signs in and returns the result record. */

@@ -1,28 +1,54 @@
 import type { UserRow } from "./UserRepository";
 import type { MoParams } from "../http/MoParams";
+import type { ServerContext } from "../ServerContext";
 import { UserRepository } from "./UserRepository";
 import { paramText } from "../http/MoParams";
 import { NO_PASSWORD, verifyAgainstNothing, verifyPassword } from "../crypto/PasswordHasher";
+import { accountKey, sourceKey, ThrottleMessages } from "./SignInThrottle";
 import { SignInMessages as M } from "./SignInMessages";
 
-/** The user of an account name or mobile number with this password, or undefined. */
-export async function authenticate(users: UserRepository, account: string, password: string): Promise<UserRow | undefined> {
-  const user = users.findByAccount(account);
-  // an account without password answers as slowly as an unknown one
+/** Whether the password is the user's; an unknown account, or one without password, costs the same work, so it answers as slowly. */
+async function passwordMatches(user: UserRow | undefined, password: string): Promise<boolean> {
   if (!user || user.password_hash === NO_PASSWORD) {
     await verifyAgainstNothing(password);
-    return undefined;
+    return false;
   }
-  return (await verifyPassword(password, user.password_hash)) ? user : undefined;
+  return verifyPassword(password, user.password_hash);
 }
 
-/** Checks the "username" and "password" parameters: the active user, or the refusal to answer. */
-export async function authenticateParams(users: UserRepository, params: MoParams): Promise<{ user: UserRow } | { refusal: string }> {
+/**
+ * Checks the "username" and "password" parameters of a sign-in or an SMS send
+ * from `source` (the caller's address): the active user, or the refusal to
+ * answer. Failures count per account and per source: past the limits a try
+ * waits or is refused without its password being checked, and a right
+ * password clears the account's count.
+ */
+export async function authenticateParams(ctx: ServerContext, params: MoParams, source: string): Promise<{ user: UserRow } | { refusal: string }> {
   const account = paramText(params, "username");
   const password = paramText(params, "password");
   if (account === "" || password === "") return { refusal: M.missingCredentials };
-  const user = await authenticate(users, account, password);
-  if (!user) return { refusal: M.wrongCredentials };
+  const user = ctx.users.findByAccount(account);
+  const keys = [accountKey(user?.id, account), sourceKey(source)];
+  const { throttle } = ctx;
+  const refusal = throttle.refusal(keys, ctx.clock());
+  if (refusal) return { refusal };
+
+  const reservation = throttle.reserve(keys, ctx.clock());
+  let matches: boolean;
+  try {
+    matches = await ctx.passwordChecks.run(() => passwordMatches(user, password));
+  } catch (error) {
+    throttle.giveBack(reservation);
+    throw error;
+  }
+  if (!matches || !user) {
+    const now = ctx.clock();
+    const lockAfter = ctx.limits.signIn.lockAfter;
+    const locked = keys.map((key) => throttle.lockWhenReached(key, lockAfter, now));
+    return { refusal: locked.some(Boolean) ? ThrottleMessages.locked(ctx.limits.signIn) : M.wrongCredentials };
+  }
+  throttle.giveBack(reservation);
+  throttle.reset(keys[0]);
   if (!UserRepository.isActive(user)) return { refusal: M.disabled };
   return { user };
 }

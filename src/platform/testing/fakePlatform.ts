@@ -136,13 +136,13 @@ export class FakePermissions implements PermissionService {
   }
 }
 
-/** Records the files handed over; `refuse` makes the next opens fail. */
+/** Records the files handed to the opener; set `failure` to make it fail. */
 export class FakeFileOpener implements FileOpenerService {
-  readonly opened: { path: string; mimeType?: string }[] = [];
-  refuse: Error | null = null;
-  async open(path: string, mimeType?: string) {
-    if (this.refuse) throw this.refuse;
-    this.opened.push(mimeType === undefined ? { path } : { path, mimeType });
+  readonly opened: { path: string; type?: string }[] = [];
+  failure: Error | null = null;
+  async open(path: string, type?: string) {
+    if (this.failure) throw this.failure;
+    this.opened.push({ path, type });
   }
 }
 

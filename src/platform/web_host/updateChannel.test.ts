@@ -73,7 +73,7 @@ describe("update engine of the browser stand-in", () => {
     expect(asked).toEqual([
       expect.objectContaining({ url: "http://h/mobile-svc/api/mobile/client/dwnapk/x", headers: expect.objectContaining({ "X-Msec": "v1" }) }),
     ]);
-    expect(opener.opened).toEqual([{ path: "/tmp/xupdate/update-1.3.0.apk", mimeType: "application/vnd.android.package-archive" }]);
+    expect(opener.opened).toEqual([{ path: "/tmp/xupdate/update-1.3.0.apk", type: "application/vnd.android.package-archive" }]);
     expect(fileSystem.textOf("/tmp/xupdate/update-1.3.0.apk")).toBe("an android package");
   });
 

@@ -11,7 +11,7 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
 import { LoginService } from "./LoginService";
 import { LoginPage } from "./LoginPage";
-import { loginResourceKey } from "./LoginBackground";
+import { findLoginBackground, loginResourceKey } from "./LoginBackground";
 
 class Built extends ZqApp {
   get defaultNetwork() {
@@ -204,5 +204,11 @@ describe("background of the sign-in screen", () => {
     const { container } = openPage();
     await advance(0);
     expect((container.querySelector(".zq-login-page") as HTMLElement).style.backgroundImage).toBe('url("blob:login")');
+  });
+
+  it("takes a stored animation as the animation, not as the picture", async () => {
+    await device.fileSystem.writeText("/files/res/login.json", "{}");
+    await LocalDataUtil.sp.putStringList(loginResourceKey, ["/files/res/login.json"]);
+    expect(await findLoginBackground()).toEqual({ image: null, animation: "/files/res/login.json" });
   });
 });

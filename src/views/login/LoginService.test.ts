@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SmsGateway } from "../../../server/src/sms/SmsGateway";
 import { startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
-import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { GlobalConfig, keyLoginUser } from "@/zqui/utils/GlobalConfig";
+import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import { DeviceUtil } from "@/zqui/utils/DeviceUtil";
@@ -20,6 +21,10 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 let device: FakePlatform;
@@ -75,6 +80,7 @@ describe("sign-in service against the reference server", () => {
     HttpUtils.instance.xAccessToken = "";
     const status = await LoginService.instance.checkSms();
     expect(status.success).toBe(true);
+    expect((await LoginService.instance.checkSmsLocal()).data).toBe(1);
     const sent = await LoginService.instance.sendSms("lisi", "Passw0rd!");
     expect(sent.success).toBe(true);
     const sendid = sent.resultMap.sendid as string;
@@ -95,6 +101,21 @@ describe("sign-in service against the reference server", () => {
   it("refuses automatic sign-in without stored tokens, without asking the server", async () => {
     const response = await LoginService.instance.autoLogin();
     expect(response).toMatchObject({ success: false, code: 500, message: "自动登录失效了，请重新登录。" });
+  });
+
+  it.each([
+    ["without a token, with a message", { userInfo: { id: "u1", username: "zhangsan" } }, "续期结果不完整", "续期结果不完整"],
+    ["without a token or a message", { userInfo: { id: "u1", username: "zhangsan" } }, "", "自动登录无效，请重新登录。"],
+    ["without the user", { token: "t2" }, "", "自动登录无效，请重新登录。"],
+  ])("a successful automatic sign-in %s fails and stores nothing", async (_name, result, message, shown) => {
+    const user = Object.assign(new ZqLoginUser(), { id: "u1", username: "zhangsan", token: "t1", refreshToken: "sealed" });
+    GlobalConfig.loginUser = user;
+    HttpUtils.instance.xAccessToken = "t1";
+    vi.spyOn(HttpUtils.instance, "appPost").mockResolvedValue(AppResponse.fromMap({ success: true, code: 200, message, result }));
+    expect(await LoginService.instance.autoLogin()).toMatchObject({ success: false, code: 500, message: shown });
+    expect(GlobalConfig.loginUser).toBe(user);
+    expect(HttpUtils.instance.xAccessToken).toBe("t1");
+    expect(device.secureStore.values.has(keyLoginUser)).toBe(false);
   });
 
   it("refuses automatic sign-in with a forged token pair", async () => {

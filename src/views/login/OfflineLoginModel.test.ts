@@ -3,6 +3,7 @@ import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakeP
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { GlobalConfig, keyLoginUser } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
+import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import { OfflineUtil, offlineAccountKey } from "@/zqui/utils/offline/OfflineUtil";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
@@ -125,6 +126,7 @@ describe("offline sign-in", () => {
     const { form } = openForm();
     await signInWith(form, "");
     expect(GlobalConfig.loginUser.canAutoLogin).toBe(false);
+    expect(HttpUtils.instance.xAccessToken).toBe("");
     await vi.waitFor(() =>
       expect(JSON.parse(device.secureStore.values.get(keyLoginUser) ?? "{}")).toEqual({ username: "user-A", token: null, refreshToken: null }),
     );

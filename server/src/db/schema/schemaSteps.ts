@@ -9,6 +9,9 @@ import { signOnSchema } from "./signOnSchema";
 import { messagesSchema } from "./messagesSchema";
 import { resourcesSchema } from "./resourcesSchema";
 import { chatSchema } from "./chatSchema";
+import { signInThrottleSchema } from "./signInThrottleSchema";
+import { catalogueRevisionSchema } from "./catalogueRevisionSchema";
+import { smsSendLogSchema } from "./smsSendLogSchema";
 import { appCasesSchema } from "./appCasesSchema";
 
 /** Every schema step, in the order they apply. New areas append their own steps. */
@@ -23,5 +26,8 @@ export const schemaSteps: readonly Migration[] = [
   messagesSchema,
   resourcesSchema,
   chatSchema,
+  signInThrottleSchema,
+  catalogueRevisionSchema,
+  smsSendLogSchema,
   appCasesSchema,
 ];

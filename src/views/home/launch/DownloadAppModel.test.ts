@@ -62,7 +62,7 @@ describe("one installation of the first sign-in", () => {
     harness.fake.permissions.granted.installPackages = true;
     await run(apkNode());
     expect(harness.fake.fileOpener.opened).toEqual([
-      { path: "/external/download/fieldmap_2.0.1.apk", mimeType: "application/vnd.android.package-archive" },
+      { path: "/external/download/fieldmap_2.0.1.apk", type: "application/vnd.android.package-archive" },
     ]);
     expect(answers).toEqual([1]);
   });

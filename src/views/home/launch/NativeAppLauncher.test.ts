@@ -77,7 +77,7 @@ describe("a native app's home tile", () => {
     expect(dialogs.shown).toEqual(["confirm:没有安装现场定位，是否下载安装|下载"]);
     expect(progress).toContain(0.5);
     expect([tile.progress, tile.busy]).toEqual([0, false]);
-    expect(harness.fake.fileOpener.opened).toEqual([{ path: packagePath, mimeType: "application/vnd.android.package-archive" }]);
+    expect(harness.fake.fileOpener.opened).toEqual([{ path: packagePath, type: "application/vnd.android.package-archive" }]);
   });
 
   it("offers an update for an installed app older than its package, though it could be launched", async () => {

@@ -25,7 +25,7 @@ beforeEach(() => {
   bus.on(TabClickEvent, (event) => clicks.push(event));
   toasts = [];
   vi.spyOn(WeToast, "info").mockReturnValue((message) => void toasts.push(String(message)));
-  vi.spyOn(HomeCommonRouter, "toWebPage").mockResolvedValue(undefined);
+  vi.spyOn(HomeCommonRouter, "toInAppWebView").mockResolvedValue(undefined);
   vi.spyOn(NativeAppLauncher.prototype, "toOtherApp").mockResolvedValue(undefined);
   vi.mocked(openHomeMiniProgram).mockClear();
 });
@@ -43,14 +43,14 @@ describe("a tap on a home tile", () => {
     expect(openHomeMiniProgram).not.toHaveBeenCalled();
   });
 
-  it("runs the sequence of its kind: mini-program, native app, or the web address as it is", async () => {
+  it("runs the sequence of its kind: mini-program, native app, or the web address in the container without sign-on code or title", async () => {
     const tile = new HomeTileModel();
     await openHomeTile(null, node({ appType: "uniMinip", mobilePath: "pages/index" }), tile);
     expect(openHomeMiniProgram).toHaveBeenCalledWith(null, expect.objectContaining({ id: "zf" }), tile);
     await openHomeTile(null, node({ appType: "linkApp", mobilePath: "a@b" }), tile);
     expect(NativeAppLauncher.prototype.toOtherApp).toHaveBeenCalledTimes(1);
     await openHomeTile(null, node({ appType: "H5", saveUrl: "http://apps/x" }), tile);
-    expect(HomeCommonRouter.toWebPage).toHaveBeenCalledWith(null, "http://apps/x");
+    expect(HomeCommonRouter.toInAppWebView).toHaveBeenCalledWith(null, expect.objectContaining({ url: "http://apps/x", barTitle: "" }));
   });
 
   it("does nothing for a tile without permission and says 应用暂时不可用 for another type", async () => {

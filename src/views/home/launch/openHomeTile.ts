@@ -4,6 +4,7 @@ import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { TabClickEvent } from "@/const/events";
+import { ZqWebAppData } from "@/const/ZqWebAppData";
 import { HomeCommonRouter, appUnavailableMessage } from "@/routers/HomeCommonRouter";
 import { AppType } from "@/views/home/menu/AppType";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
@@ -30,9 +31,10 @@ export async function openHomeTile(context: BuildContext | null | undefined, nod
         }
         await openHomeMiniProgram(context, node, tile);
         return;
+        return;
       case AppType.H5:
-        // no sign-on code: the tile opens the application's address as it is
-        await HomeCommonRouter.toWebPage(context, node.saveUrl ?? "");
+        // a plain address: no sign-on code, no title
+        await HomeCommonRouter.toInAppWebView(context, new ZqWebAppData({ url: node.saveUrl ?? "", barTitle: "" }));
         return;
       default:
         debugPrint(appUnavailableMessage);

@@ -124,7 +124,8 @@ describe("groups from the permission tree", () => {
     [
       groupNode("s1", [appNode("a1", { mobileCanOffline: "true" }), appNode("a2"), groupNode("deep", [appNode("a9")])], { groupId: "g1" }),
       appNode("a3", { mobileCanOffline: "true" }),
-      appNode("a4"),
+      // what the server sends for an entry that cannot be opened offline
+      appNode("a4", { mobileCanOffline: "false" }),
     ],
     { serverUrl: "http://apps/x", mobileBgColor: "#e64340", appId: "app-x" },
   );

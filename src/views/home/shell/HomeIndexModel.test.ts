@@ -207,6 +207,14 @@ describe("application badges", () => {
     expect(servers.signOnsTo("http://apps/zf/")).toBe(1);
   });
 
+  it("offline (online false) signs on nowhere and fetches no badge", async () => {
+    model.init(false);
+    await model.findBadge(catalogue());
+    await model.findHomeIndexBadge(catalogue());
+    expect(servers.requests).toEqual([]);
+    expect(appGet).not.toHaveBeenCalled();
+  });
+
   it("writes no application token to the debug console", async () => {
     DebugConsole.enabled = true;
     const lines: string[] = [];
@@ -302,6 +310,17 @@ describe("new-message poll", () => {
     expect(polls()).toBe(2);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(polls()).toBe(3);
+  });
+
+  it("a resume while the poll runs leaves one poll running", async () => {
+    model.init();
+    await vi.advanceTimersByTimeAsync(0);
+    model.resumeMsgTask();
+    model.resumeMsgTask();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls()).toBe(3);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(polls()).toBe(4);
   });
 
   it("stops with dispose and does nothing offline", async () => {

@@ -59,9 +59,13 @@ describe("offline account list", () => {
     const again = onlineUser("A");
     offline.saveOfflineAccount(again);
     expect(again.offlinePwd).toBe("离线Pwd-1");
+    // another user signing in next takes nobody's password
+    const other = onlineUser("B");
+    offline.saveOfflineAccount(other);
+    expect(other.offlinePwd).toBeUndefined();
     await flushed();
     await restart();
-    const [restored] = OfflineUtil.instance.getOfflineAccount();
+    const [, restored] = OfflineUtil.instance.getOfflineAccount();
     expect(restored.offlinePwd).toBe("离线Pwd-1");
     expect(restored.userSecret).toBe("secret-of-A");
     expect(OfflineUtil.instance.isOfflinePwd(restored, "离线Pwd-1")).toBe(true);

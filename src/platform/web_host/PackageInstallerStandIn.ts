@@ -4,33 +4,33 @@ import { showHostDialog } from "./hostDialog";
 
 const apkType = "application/vnd.android.package-archive";
 
-interface WebFileOpenerDeps {
+interface PackageInstallerDeps {
   fileSystem: FileSystemService;
   installed: InstalledApps;
   /** The client's own package name: a browser cannot replace the client that runs. */
   clientPackage: string;
   emitLifecycle: (state: LifecycleState) => void;
+  /** Opens every file that is no Android package. */
+  otherFiles: FileOpenerService;
 }
 
 /**
- * The file opener in a browser. An Android package goes to a stand-in of the
- * system installer, which records the app as installed for the pretended
- * device; while it shows, the client is in the background. Any other file
- * opens in a tab of its own.
+ * The file opener of the browser stand-in. An Android package goes to a
+ * stand-in of the system installer, which records the app as installed for
+ * the pretended device; while it shows, the client is in the background.
+ * Every other file goes to the browser's own file opener.
  */
-export class WebFileOpener implements FileOpenerService {
-  constructor(private readonly deps: WebFileOpenerDeps) {}
+export class PackageInstallerStandIn implements FileOpenerService {
+  constructor(private readonly deps: PackageInstallerDeps) {}
 
-  async open(path: string, mimeType?: string): Promise<void> {
-    const bytes = await this.deps.fileSystem.readBytes(path);
-    if (mimeType === apkType || path.toLowerCase().endsWith(".apk")) {
-      const { readApkManifest } = await import("./apkManifest");
-      this.install(readApkManifest(bytes));
+  async open(path: string, type?: string): Promise<void> {
+    if (type !== apkType && !path.toLowerCase().endsWith(".apk")) {
+      await this.deps.otherFiles.open(path, type);
       return;
     }
-    const url = URL.createObjectURL(new Blob([bytes.slice()], mimeType ? { type: mimeType } : {}));
-    window.open(url, "_blank", "noopener");
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    const bytes = await this.deps.fileSystem.readBytes(path);
+    const { readApkManifest } = await import("./apkManifest");
+    this.install(readApkManifest(bytes));
   }
 
   private install(app: InstalledApp | null): void {
