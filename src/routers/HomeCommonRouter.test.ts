@@ -77,6 +77,14 @@ describe("opening an entry by its type", () => {
     expect(HomeCommonRouter.openedMinipCode).toBe("__UNI__E1");
   });
 
+  it("fails the opening with the server's message when the sign-on code was not registered", async () => {
+    harness.home.refusal = "授权码冲突，请重试";
+    await expect(HomeCommonRouter.toAppMenuPage(null, miniProgram())).rejects.toThrow("授权码冲突，请重试");
+    const web = entryOf({ appType: "H5", mobilePath: "http://apps/x/" });
+    await expect(HomeCommonRouter.toAppMenuPage(null, web)).rejects.toThrow("授权码冲突，请重试");
+    expect([opened, web.appCode]).toEqual([[], "__UNI__E1"]);
+  });
+
   it("does not mark a mini-program open when the host could not open it", async () => {
     harness.fake.channels.handle("zq_fp_uniapp", "openUniMP", () => JSON.stringify({ code: "01", message: "小程序未安装" }));
     const result = (await HomeCommonRouter.toAppMenuPage(null, miniProgram())) as UniappResult;

@@ -54,14 +54,21 @@ export const HomeCommonRouter = {
     if (entry.isUniMinip) return HomeCommonRouter.openMiniProgram(entry, home, params);
     if (entry.isKivo) return navigatorOf(context).pushNamed(entry.path ?? "", entry);
     if (entry.isWebH5) {
-      entry.appCode = home.getAuthCode(entry.appId ?? "");
+      entry.appCode = await HomeCommonRouter.signOnCode(entry, home);
       return HomeCommonRouter.toWebAppPage(context, entry);
     }
     throw new AppOpenError(`${unsupportedTypeMessage}AppType.${entry.type ?? ""}`);
   },
 
+  /** A fresh sign-on code for the entry, once the agency server has registered it; a refusal fails the opening. */
+  async signOnCode(entry: MiniAppMenuData, home: HomeService): Promise<string> {
+    const registered = await home.getRegisteredAuthCode(entry.appId ?? "");
+    if (registered.code === null) throw new AppOpenError(registered.message);
+    return registered.code;
+  },
+
   async openMiniProgram(entry: MiniAppMenuData, home: HomeService, params?: JsonMap): Promise<UniappResult | undefined> {
-    const config = entry.getPageConfig(home.getAuthCode(entry.appId ?? ""));
+    const config = entry.getPageConfig(await HomeCommonRouter.signOnCode(entry, home));
     // where the mini-program saves files, so that the downloaded-files page finds them
     config.extraData.downloadDir = await ZqApp.app.downloadFilesFolder;
     if (params) config.extraData.msgParams = params;

@@ -126,6 +126,14 @@ describe("a native app's home tile", () => {
     expect(harness.downloaded()).toEqual([]);
   });
 
+  it("launches nothing when the sign-on code was not registered, and says why", async () => {
+    installedVersion = "2.0.1";
+    launchAnswer = 1;
+    harness.home.refusal = "授权码冲突，请重试";
+    const tile = await tap();
+    expect([launched, dialogs.shown, tile.busy]).toEqual([[], ["toast:授权码冲突，请重试"], false]);
+  });
+
   it("says what is going on instead of starting twice, and 正在开发中 without a launch target", async () => {
     const busy = new HomeTileModel();
     busy.setBusy(true);

@@ -56,7 +56,12 @@ export class NativeAppLauncher {
     }
     tile.setBusy(true);
     try {
-      const code = this.home.getAuthCode(node.appId ?? "");
+      const registered = await this.home.getRegisteredAuthCode(node.appId ?? "");
+      if (registered.code === null) {
+        this.toast(registered.message);
+        return;
+      }
+      const code = registered.code;
       const apk = node.innerApk;
       if (apk?.apkVersion && apk.packageName) {
         const installed = await ZqFpCommon.getVersionName(apk.packageName);

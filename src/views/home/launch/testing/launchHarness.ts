@@ -11,7 +11,7 @@ import type { OsKind } from "@/platform/services";
 import { uniappChannel } from "@/platform/web_host/uniappChannel";
 import type { ZqFpUniappChannel } from "@/platform/channelContracts";
 import { testPackage } from "@/platform/web_host/minip/testing";
-import { HomeService } from "@/views/home/service/HomeService";
+import { HomeService, type RegisteredAuthCode } from "@/views/home/service/HomeService";
 import { downloadingData } from "../DownloadResult";
 
 /** What the package server answers for an application id. */
@@ -51,10 +51,18 @@ export class TestHome extends HomeService {
     return version === undefined ? AppResponse.error("没有版本") : AppResponse.fromMap({ success: true, code: 200, message: "", result: version });
   }
 
+  /** The registration's answer: a refusal message, or none (registered). */
+  refusal: string | null = null;
+
   override getAuthCode(appId: string): string {
     const code = `code-of-${appId}-${this.authCodes.length + 1}`;
     this.authCodes.push(code);
     return code;
+  }
+
+  override async getRegisteredAuthCode(appId: string): Promise<RegisteredAuthCode> {
+    const code = this.getAuthCode(appId);
+    return this.refusal === null ? { code } : { code: null, message: this.refusal };
   }
 }
 
