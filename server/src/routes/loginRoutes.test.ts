@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS } from "../sessions/SessionStore";
 import { SignInMessages } from "../users/SignInMessages";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 const LOGIN = "api/mobile/client/login.mo";
 const AUTO = "api/mobile/client/autologin.mo";
@@ -59,7 +60,7 @@ describe("sign-in", () => {
   afterEach(() => server.close());
 
   it("answers the sign-in record with a working token and an encrypted refresh token", async () => {
-    const reply = await server.post(LOGIN, { username: "zhangsan", password: "Passw0rd!", autoLoginFlag: "1", ...device });
+    const reply = await server.post(LOGIN, { username: "zhangsan", password: DEMO_PASSWORD, autoLoginFlag: "1", ...device });
     expect(reply.statusCode).toBe(200);
     const body = reply.json();
     expect(body).toMatchObject({ success: true, code: 200 });
@@ -76,7 +77,7 @@ describe("sign-in", () => {
   });
 
   it("records the device of each sign-in", async () => {
-    await server.post(LOGIN, { username: "zhangsan", password: "Passw0rd!", ...device });
+    await server.post(LOGIN, { username: "zhangsan", password: DEMO_PASSWORD, ...device });
     const row = server.withDb((db) => db.prepare("SELECT * FROM device_sign_ins").get());
     expect(row).toMatchObject({
       kind: "login",
@@ -99,14 +100,14 @@ describe("sign-in", () => {
 
   it.each([
     ["a wrong password", { username: "zhangsan", password: "wrong" }, SignInMessages.wrongCredentials],
-    ["an unknown account", { username: "nobody", password: "Passw0rd!" }, SignInMessages.wrongCredentials],
+    ["an unknown account", { username: "nobody", password: DEMO_PASSWORD }, SignInMessages.wrongCredentials],
     ["a colleague of the contacts, who has no password", { username: "lh001", password: "!" }, SignInMessages.wrongCredentials],
     ["no password", { username: "zhangsan" }, SignInMessages.missingCredentials],
-    ["no account", { password: "Passw0rd!" }, SignInMessages.missingCredentials],
+    ["no account", { password: DEMO_PASSWORD }, SignInMessages.missingCredentials],
     // account texts that would change the look-up were they pasted into its SQL
-    ["the account ' OR '1'='1", { username: "' OR '1'='1", password: "Passw0rd!" }, SignInMessages.wrongCredentials],
-    ["the account o'brien", { username: "o'brien", password: "Passw0rd!" }, SignInMessages.wrongCredentials],
-    ["the account x' OR username LIKE '%", { username: "x' OR username LIKE '%", password: "Passw0rd!" }, SignInMessages.wrongCredentials],
+    ["the account ' OR '1'='1", { username: "' OR '1'='1", password: DEMO_PASSWORD }, SignInMessages.wrongCredentials],
+    ["the account o'brien", { username: "o'brien", password: DEMO_PASSWORD }, SignInMessages.wrongCredentials],
+    ["the account x' OR username LIKE '%", { username: "x' OR username LIKE '%", password: DEMO_PASSWORD }, SignInMessages.wrongCredentials],
     ["the password ' OR '1'='1", { username: "zhangsan", password: "' OR '1'='1" }, SignInMessages.wrongCredentials],
   ])("refuses %s", async (_name, params, message) => {
     const reply = await server.post(LOGIN, params);
@@ -130,7 +131,7 @@ describe("sign-in", () => {
     ["a deleted account", "del_flag = 1", SignInMessages.wrongCredentials],
   ])("refuses %s", async (_name, change, message) => {
     server.withDb((db) => db.prepare(`UPDATE users SET ${change} WHERE username = 'zhangsan'`).run(), false);
-    const reply = await server.post(LOGIN, { username: "zhangsan", password: "Passw0rd!" });
+    const reply = await server.post(LOGIN, { username: "zhangsan", password: DEMO_PASSWORD });
     expect(reply.json()).toEqual({ success: false, code: 500, message, result: null });
   });
 
@@ -139,7 +140,7 @@ describe("sign-in", () => {
   });
 
   it("refuses an account that needs SMS without a code", async () => {
-    const reply = await server.post(LOGIN, { username: "lisi", password: "Passw0rd!" });
+    const reply = await server.post(LOGIN, { username: "lisi", password: DEMO_PASSWORD });
     expect(reply.json()).toMatchObject({ success: false, message: SignInMessages.smsNotRequested });
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SmsGateway } from "../../../server/src/sms/SmsGateway";
-import { startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
+import { DEMO_PASSWORD, startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { GlobalConfig, keyLoginUser } from "@/zqui/utils/GlobalConfig";
@@ -40,7 +40,7 @@ beforeEach(async () => {
 });
 
 async function signIn(username: string, extra: Record<string, unknown> = {}) {
-  const response = await LoginService.instance.login({ username, password: "Passw0rd!", autoLoginFlag: "1", ...extra });
+  const response = await LoginService.instance.login({ username, password: DEMO_PASSWORD, autoLoginFlag: "1", ...extra });
   if (response.success) GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(response.resultMap), { loginAccount: username });
   return response;
 }
@@ -81,7 +81,7 @@ describe("sign-in service against the reference server", () => {
     const status = await LoginService.instance.checkSms();
     expect(status.success).toBe(true);
     expect((await LoginService.instance.checkSmsLocal()).data).toBe(1);
-    const sent = await LoginService.instance.sendSms("lisi", "Passw0rd!");
+    const sent = await LoginService.instance.sendSms("lisi", DEMO_PASSWORD);
     expect(sent.success).toBe(true);
     const sendid = sent.resultMap.sendid as string;
     expect(sendid).toBeTruthy();
@@ -89,12 +89,12 @@ describe("sign-in service against the reference server", () => {
     expect(sent.resultMap.verifycode ?? "").toBe("");
     const code = /(\d{6})/.exec(smsSent.at(-1) ?? "")?.[1];
     expect(code).toMatch(/^\d{6}$/);
-    const withoutCode = await LoginService.instance.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0" });
+    const withoutCode = await LoginService.instance.login({ username: "lisi", password: DEMO_PASSWORD, autoLoginFlag: "0" });
     expect(withoutCode.success).toBe(false);
     const ok = await signIn("lisi", { sendid, verifycode: code });
     expect(ok.success).toBe(true);
     // single use
-    const again = await LoginService.instance.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0", sendid, verifycode: code });
+    const again = await LoginService.instance.login({ username: "lisi", password: DEMO_PASSWORD, autoLoginFlag: "0", sendid, verifycode: code });
     expect(again.success).toBe(false);
   });
 

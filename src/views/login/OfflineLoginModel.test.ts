@@ -50,7 +50,7 @@ beforeEach(async () => {
 
 describe("offline sign-in", () => {
   it("with one account picks it at once; without a password set it takes the empty field only", async () => {
-    OfflineUtil.instance.saveOfflineAccount(account("A"));
+    await OfflineUtil.instance.saveOfflineAccount(account("A"));
     const { form, picker } = openForm();
     expect(picker.selected?.id).toBe("A");
     expect(form.selected?.id).toBe("A");
@@ -65,7 +65,7 @@ describe("offline sign-in", () => {
   });
 
   it("with a password set refuses the empty field and any other text, exactly", async () => {
-    OfflineUtil.instance.saveOfflineAccount(account("A", "Ab 1"));
+    await OfflineUtil.instance.saveOfflineAccount(account("A", "Ab 1"));
     const { form } = openForm();
     for (const typed of ["", "ab 1", "Ab 1 ", "Ab1"]) await signInWith(form, typed);
     expect(told.toast).toEqual(Array(4).fill("离线密码错误"));
@@ -81,8 +81,8 @@ describe("offline sign-in", () => {
   });
 
   it("with several accounts waits for a choice, and the list closes beside it without a change", async () => {
-    OfflineUtil.instance.saveOfflineAccount(account("A"));
-    OfflineUtil.instance.saveOfflineAccount(account("B"));
+    await OfflineUtil.instance.saveOfflineAccount(account("A"));
+    await OfflineUtil.instance.saveOfflineAccount(account("B"));
     const { form, picker } = openForm();
     expect(picker.accounts.map((a) => a.id)).toEqual(["B", "A"]);
     expect(picker.selected).toBeNull();
@@ -112,7 +112,7 @@ describe("offline sign-in", () => {
   });
 
   it("a switch the navigator cannot make is told, and the form stays", async () => {
-    OfflineUtil.instance.saveOfflineAccount(account("A"));
+    await OfflineUtil.instance.saveOfflineAccount(account("A"));
     vi.mocked(OaRouterHelper.toOfflineIndex).mockRestore();
     // no navigator is shown: the real switch fails on its turn of the event loop
     ZqNavigator.setRoot(null);
@@ -122,7 +122,7 @@ describe("offline sign-in", () => {
   });
 
   it("keeps no tokens for the offline user", async () => {
-    OfflineUtil.instance.saveOfflineAccount(Object.assign(account("A"), { token: "t", refreshToken: "r" }));
+    await OfflineUtil.instance.saveOfflineAccount(Object.assign(account("A"), { token: "t", refreshToken: "r" }));
     const { form } = openForm();
     await signInWith(form, "");
     expect(GlobalConfig.loginUser.canAutoLogin).toBe(false);

@@ -7,6 +7,7 @@ import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
 import { AppResponse } from "@/zqui/utils/http/AppResponse";
+import { ZqNavigator } from "@/zqui/config/navigation/ZqNavigator";
 import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { LoginService } from "@/views/login/LoginService";
@@ -83,6 +84,9 @@ describe("MePage", () => {
 
 describe("signing out", () => {
   const storedUser = () => JSON.parse(device.secureStore.values.get(keyLoginUser) ?? "{}") as Record<string, unknown>;
+
+  // the sign-out shows its loading toast over the pages
+  beforeEach(() => ZqNavigator.setRoot(new ZqNavigator()));
 
   it.each([
     ["the server ends the session", () => Promise.resolve(AppResponse.fromMap({ success: true, code: 200 }))],
