@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext } from "playwright-core";
 import { launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
-import { demoPassword } from "./signIn";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 import { minipFrame } from "./launchSteps";
 
 let browser: Browser;
@@ -32,7 +32,7 @@ describe("recommended applications at the first sign-in", () => {
     await page.goto(`${server.origin}/?device=android`);
     await page.getByRole("dialog", { name: "发现新版本" }).getByRole("button", { name: "以后再说" }).click();
     await page.getByPlaceholder("请输入您的账号/手机号码").fill("zhangsan");
-    await page.getByPlaceholder("请输入密码").fill(demoPassword);
+    await page.getByPlaceholder("请输入密码").fill(DEMO_PASSWORD);
     await page.getByRole("button", { name: "登 录" }).click();
 
     const offer = page.getByTestId("recommend-apps");
