@@ -1,32 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { phoneSuite } from "./phoneSuite";
 import { signInToHome } from "./signIn";
 import { closeMinip, confirmAlert, entryTile, handMadePackage, minipFrame, openVersion } from "./launchSteps";
 
-let browser: Browser;
-let server: RunningServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.close();
-});
-
-async function newPhone(): Promise<Page> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  return context.newPage();
-}
+const suite = phoneSuite();
 
 const caseApp = "__UNI__ZF0001";
-const setCaseVersion = (version: string) => server.execute("UPDATE menu_nodes SET app_version = ? WHERE id = 'app-ajdj'", version);
+const setCaseVersion = (version: string) => suite.server.execute("UPDATE menu_nodes SET app_version = ? WHERE id = 'app-ajdj'", version);
 const downloadsOf = (page: Page) => {
   const seen: string[] = [];
   page.on("request", (request) => {
@@ -37,12 +19,12 @@ const downloadsOf = (page: Page) => {
 
 describe("mini-programs in the browser's host", () => {
   it("案件登记 opens in a sandboxed frame with the user it was given, signs on at its server and saves a case; back goes back inside it, then closes it", async () => {
-    const page = await newPhone();
+    const page = await suite.newPhone();
     const badgeCalls: string[] = [];
     page.on("request", (request) => {
       if (request.url().includes("/api/badge/")) badgeCalls.push(request.url());
     });
-    await signInToHome(page, server.origin, "zhangsan");
+    await signInToHome(page, suite.server.origin, "zhangsan");
     const menu = page.getByTestId("my-menu");
     await entryTile(menu, "app-ajdj").click();
     const frame = await minipFrame(page, caseApp);
@@ -70,7 +52,7 @@ describe("mini-programs in the browser's host", () => {
     await frame.locator('input[name="party"]').fill("流动摊贩");
     await frame.getByRole("button", { name: "保 存" }).click();
     await expect.poll(() => frame.locator("#cases li").first().textContent()).toContain("占道经营案");
-    const saved = server.query<{ title: string; party: string; username: string }>(
+    const saved = suite.server.query<{ title: string; party: string; username: string }>(
       "SELECT c.title, c.party, u.username FROM app_cases c JOIN users u ON u.id = c.created_by ORDER BY c.id DESC LIMIT 1",
     );
     expect(saved).toEqual([{ title: "占道经营案", party: "流动摊贩", username: "zhangsan" }]);
@@ -89,9 +71,9 @@ describe("mini-programs in the browser's host", () => {
 
   it("follows the version rules: a third-number update opens at once and installs at the next open, a second-number update shows progress first", async () => {
     setCaseVersion("1.2.3");
-    const page = await newPhone();
+    const page = await suite.newPhone();
     const downloads = downloadsOf(page);
-    await signInToHome(page, server.origin, "zhangsan");
+    await signInToHome(page, suite.server.origin, "zhangsan");
     const menu = page.getByTestId("my-menu");
     await entryTile(menu, "app-ajdj").click();
     await minipFrame(page, caseApp);
@@ -133,8 +115,8 @@ describe("mini-programs in the browser's host", () => {
 
   it("refuses a corrupt package and one whose manifest names another application, and the last good version still opens", async () => {
     setCaseVersion("1.3.0");
-    const page = await newPhone();
-    await signInToHome(page, server.origin, "zhangsan");
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
     const menu = page.getByTestId("my-menu");
     await entryTile(menu, "app-ajdj").click();
     await minipFrame(page, caseApp);
@@ -163,8 +145,8 @@ describe("mini-programs in the browser's host", () => {
 
   it("while a mini-program is marked open a tap opens nothing, and a tap a second later opens", async () => {
     setCaseVersion("1.2.0");
-    const page = await newPhone();
-    await signInToHome(page, server.origin, "zhangsan");
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
     const menu = page.getByTestId("my-menu");
     await entryTile(menu, "app-lasp").click();
     await minipFrame(page, "__UNI__ZF0002");
@@ -180,8 +162,8 @@ describe("mini-programs in the browser's host", () => {
   });
 
   it("a home tile downloads its mini-program and opens it", async () => {
-    const page = await newPhone();
-    await signInToHome(page, server.origin, "zhangsan");
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
     await page.getByTestId("home-mosaic").locator('[data-tile-id="app-sjcc"]').click();
     const frame = await minipFrame(page, "__UNI__JC0001");
     await expect.poll(() => frame.locator("#title").textContent(), { timeout: 15_000 }).toBe("双随机抽查");
@@ -190,8 +172,8 @@ describe("mini-programs in the browser's host", () => {
   });
 
   it("refuses an entry under maintenance and a native app in the catalogue", async () => {
-    const page = await newPhone();
-    await signInToHome(page, server.origin, "zhangsan");
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     const card = (id: string) => page.locator(`section.zq-group-card[data-group-id="${id}"]`);
     await card("grp-zhbg").locator("button.zq-group-title").click();

@@ -1,30 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { phoneSuite } from "./phoneSuite";
 import { signInToHome } from "./signIn";
 import { confirmAlert } from "./launchSteps";
 
-let browser: Browser;
-let server: RunningServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.close();
-});
+const suite = phoneSuite();
 
 /** A phone whose browser plays an Android device, on the sign-in screen, with the client's update prompt on top. */
 async function androidPhone(): Promise<Page> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(`${server.origin}/?device=android`);
+  const page = await suite.newPhone();
+  await page.goto(`${suite.server.origin}/?device=android`);
   await page.getByRole("dialog", { name: "发现新版本" }).waitFor({ timeout: 15_000 });
   return page;
 }
@@ -33,14 +19,14 @@ async function androidPhone(): Promise<Page> {
 async function androidHome(): Promise<Page> {
   const page = await androidPhone();
   await page.getByRole("dialog", { name: "发现新版本" }).getByRole("button", { name: "以后再说" }).click();
-  await signInToHome(page, server.origin, "zhangsan");
+  await signInToHome(page, suite.server.origin, "zhangsan");
   return page;
 }
 
 const hostDialog = (page: Page, name: string) => page.getByRole("dialog", { name });
 const tile = (page: Page) => page.getByTestId("home-mosaic").locator('[data-tile-id="app-xcdw"]');
 const codesOf = (appId: string) =>
-  server.query<{ n: number }>(
+  suite.server.query<{ n: number }>(
     "SELECT COUNT(*) AS n FROM auth_codes a JOIN users u ON u.id = a.user_id WHERE a.app_id = ? AND u.username = 'zhangsan'",
     appId,
   )[0]?.n ?? 0;
@@ -98,7 +84,7 @@ describe("native apps on an Android device", () => {
     await expect.poll(() => installer.textContent(), { timeout: 15_000 }).toContain("澜禾掌办");
     await installer.getByRole("button", { name: "安装" }).click();
     await expect.poll(() => installer.textContent()).toContain("浏览器中无法替换正在运行的客户端");
-    const latest = server.query<{ app_version: string }>("SELECT app_version FROM client_versions ORDER BY app_version DESC LIMIT 1")[0];
+    const latest = suite.server.query<{ app_version: string }>("SELECT app_version FROM client_versions ORDER BY app_version DESC LIMIT 1")[0];
     expect(await installer.textContent()).toContain(`版本 ${latest?.app_version}`);
     expect(sizes).toHaveLength(1);
     expect(sizes[0]).toBeGreaterThan(0);

@@ -1,35 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext } from "playwright-core";
-import { launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./harness";
+import { phoneSuite } from "./phoneSuite";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 import { minipFrame } from "./launchSteps";
 
-let browser: Browser;
-let server: RunningServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.close();
-});
+const suite = phoneSuite();
 
 describe("recommended applications at the first sign-in", () => {
   it("installs the ticked mini-programs one after another and the native app through the installer, then opens the home workbench", async () => {
-    const context = await phoneContext(browser);
-    contexts.push(context);
-    const page = await context.newPage();
+    const page = await suite.newPhone();
     const downloads: string[] = [];
     page.on("request", (request) => {
       const id = new URL(request.url()).searchParams.get("id");
       if (request.url().includes("/api/mobile/miniapp/file/download") && id) downloads.push(id);
     });
-    await page.goto(`${server.origin}/?device=android`);
+    await page.goto(`${suite.server.origin}/?device=android`);
     await page.getByRole("dialog", { name: "发现新版本" }).getByRole("button", { name: "以后再说" }).click();
     await page.getByPlaceholder("请输入您的账号/手机号码").fill("zhangsan");
     await page.getByPlaceholder("请输入密码").fill(DEMO_PASSWORD);
@@ -74,6 +59,6 @@ describe("recommended applications at the first sign-in", () => {
     expect(downloads).toEqual(["wb-app-ajdj", "wb-app-xcdw"]);
     await expect.poll(() => frame.locator("#status").textContent()).toBe("已登录行政执法办案系统：张三");
     // the code it was opened with was spent at its application server
-    expect(server.query("SELECT 1 FROM auth_codes WHERE app_id = 'wb-app-ajdj' AND used_at IS NOT NULL")).toHaveLength(1);
+    expect(suite.server.query("SELECT 1 FROM auth_codes WHERE app_id = 'wb-app-ajdj' AND used_at IS NOT NULL")).toHaveLength(1);
   });
 });
