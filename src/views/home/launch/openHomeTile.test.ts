@@ -4,6 +4,7 @@ import { VordaAppConfig } from "@/application/VordaAppConfig";
 import { EventBus } from "@/zqui/config/context/EventBus";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
+import { DebugConsole } from "@/zqui/config/logging/debugPrint";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
 import type { JsonMap } from "@/zqui/utils/json/fields";
@@ -17,6 +18,7 @@ vi.mock("./homeTileMiniProgram", () => ({ openHomeMiniProgram: vi.fn(async () =>
 
 let clicks: TabClickEvent[];
 let toasts: string[];
+let failures: unknown[];
 
 beforeEach(() => {
   const bus = new EventBus();
@@ -28,9 +30,16 @@ beforeEach(() => {
   vi.spyOn(HomeCommonRouter, "toInAppWebView").mockResolvedValue(undefined);
   vi.spyOn(NativeAppLauncher.prototype, "toOtherApp").mockResolvedValue(undefined);
   vi.mocked(openHomeMiniProgram).mockClear();
+  failures = [];
+  vi.spyOn(WeDialog, "confirm").mockReturnValue((message) => void failures.push(message));
+  DebugConsole.enabled = true;
+  vi.spyOn(console, "debug").mockImplementation((...line: unknown[]) => void (String(line[0]).includes("失败") && failures.push(line.join(" "))));
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  DebugConsole.enabled = false;
+  vi.restoreAllMocks();
+});
 
 const node = (extra: JsonMap) => MenuPermData.fromJson({ id: "zf", title: "行政执法", hasPerm: true, ...extra });
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -51,6 +60,7 @@ describe("a tap on a home tile", () => {
     expect(NativeAppLauncher.prototype.toOtherApp).toHaveBeenCalledTimes(1);
     await openHomeTile(null, node({ appType: "H5", saveUrl: "http://apps/x" }), tile);
     expect(HomeCommonRouter.toInAppWebView).toHaveBeenCalledWith(null, expect.objectContaining({ url: "http://apps/x", barTitle: "" }));
+    expect(failures).toEqual([]);
   });
 
   it("does nothing for a tile without permission and says 应用暂时不可用 for another type", async () => {
@@ -62,10 +72,8 @@ describe("a tap on a home tile", () => {
   });
 
   it("asks the user to call the administrator when the opening fails", async () => {
-    const messages: unknown[] = [];
-    vi.spyOn(WeDialog, "confirm").mockReturnValue((message) => void messages.push(message));
     vi.mocked(NativeAppLauncher.prototype.toOtherApp).mockRejectedValue(new Error("boom"));
     await openHomeTile(null, node({ appType: "linkApp", mobilePath: "a@b" }), new HomeTileModel());
-    expect(messages).toEqual(["打开应用失败了，可联系管理员"]);
+    expect(failures.at(-1)).toBe("打开应用失败了，可联系管理员");
   });
 });
