@@ -12,15 +12,16 @@ import { MenuPermData } from "@/views/home/menu/MenuPermData";
 import { openHomeTile } from "./openHomeTile";
 import { HomeTileModel } from "./HomeTileModel";
 import { NativeAppLauncher } from "./NativeAppLauncher";
-import { openHomeMiniProgram } from "./homeTileMiniProgram";
-
-vi.mock("./homeTileMiniProgram", () => ({ openHomeMiniProgram: vi.fn(async () => undefined) }));
+import { AppWidgetMixin } from "./AppWidgetMixin";
+import { installLaunchHarness, type LaunchHarness } from "./testing/launchHarness";
 
 let clicks: TabClickEvent[];
 let toasts: string[];
 let failures: unknown[];
+let harness: LaunchHarness;
 
-beforeEach(() => {
+beforeEach(async () => {
+  harness = await installLaunchHarness();
   const bus = new EventBus();
   ZqApp.app = new VordaAppConfig(bus);
   clicks = [];
@@ -29,7 +30,7 @@ beforeEach(() => {
   vi.spyOn(WeToast, "info").mockReturnValue((message) => void toasts.push(String(message)));
   vi.spyOn(HomeCommonRouter, "toInAppWebView").mockResolvedValue(undefined);
   vi.spyOn(NativeAppLauncher.prototype, "toOtherApp").mockResolvedValue(undefined);
-  vi.mocked(openHomeMiniProgram).mockClear();
+  vi.spyOn(AppWidgetMixin, "toOpenAppPage").mockResolvedValue(undefined);
   failures = [];
   vi.spyOn(WeDialog, "confirm").mockReturnValue((message) => void failures.push(message));
   DebugConsole.enabled = true;
@@ -49,13 +50,16 @@ describe("a tap on a home tile", () => {
     await openHomeTile(null, node({ appType: "uniMinip" }), new HomeTileModel());
     await flush();
     expect(clicks.map((e) => [e.index, e.groupId])).toEqual([[1, "zf"]]);
-    expect(openHomeMiniProgram).not.toHaveBeenCalled();
+    expect(harness.fake.channels.callsOf("getUniMPInfo")).toEqual([]);
   });
 
   it("runs the sequence of its kind: mini-program, native app, or the web address in the container without sign-on code or title", async () => {
     const tile = new HomeTileModel();
-    await openHomeTile(null, node({ appType: "uniMinip", mobilePath: "pages/index" }), tile);
-    expect(openHomeMiniProgram).toHaveBeenCalledWith(null, expect.objectContaining({ id: "zf" }), tile);
+    await harness.install("__UNI__zf", "1.0.0");
+    await openHomeTile(null, node({ appType: "uniMinip", appCode: "__UNI__zf", appVersion: "1.0.0", mobilePath: "pages/index" }), tile);
+    // the mini-program sequence asked the host and opened the current package
+    expect(harness.fake.channels.callsOf("getUniMPInfo")).toEqual([{ appid: "__UNI__zf" }]);
+    expect(AppWidgetMixin.toOpenAppPage).toHaveBeenCalledWith(null, expect.objectContaining({ id: "zf" }));
     await openHomeTile(null, node({ appType: "linkApp", mobilePath: "a@b" }), tile);
     expect(NativeAppLauncher.prototype.toOtherApp).toHaveBeenCalledTimes(1);
     await openHomeTile(null, node({ appType: "H5", saveUrl: "http://apps/x" }), tile);
@@ -66,7 +70,7 @@ describe("a tap on a home tile", () => {
   it("does nothing for a tile without permission and says 应用暂时不可用 for another type", async () => {
     await openHomeTile(null, node({ appType: "uniMinip", mobilePath: "p", hasPerm: false }), new HomeTileModel());
     await flush();
-    expect([clicks, toasts, vi.mocked(openHomeMiniProgram).mock.calls]).toEqual([[], [], []]);
+    expect([clicks, toasts, harness.fake.channels.callsOf("getUniMPInfo")]).toEqual([[], [], []]);
     await openHomeTile(null, node({ appType: "kivo" }), new HomeTileModel());
     expect(toasts).toEqual(["应用暂时不可用"]);
   });
