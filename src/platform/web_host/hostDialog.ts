@@ -22,6 +22,8 @@ export interface HostDialogButton {
 export interface HostDialogOptions {
   /** The dialog's name for assistive technology and tests. */
   name: string;
+  /** One dialog of this id at a time: a new one replaces the one shown. */
+  id?: string;
   title: string;
   /** A line under the title. */
   subtitle?: string;
@@ -45,6 +47,10 @@ export function showHostDialog(options: HostDialogOptions): HostDialog {
   );
   mask.setAttribute("role", "dialog");
   mask.setAttribute("aria-label", options.name);
+  if (options.id !== undefined) {
+    document.getElementById(options.id)?.remove();
+    mask.id = options.id;
+  }
   const card = element("div", "width:80%;max-width:320px;background:#fff;border-radius:8px;overflow:hidden;font-family:inherit;");
   const head = element("div", "background:#84b9ff;color:#fff;padding:18px 16px 14px;");
   head.append(element("div", "font-size:18px;font-weight:500;", options.title));

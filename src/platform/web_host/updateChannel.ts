@@ -57,6 +57,7 @@ class UpdateEngine {
     ];
     const dialog = showHostDialog({
       name: "发现新版本",
+      id: "zq-web-update-dialog",
       title: `发现新版本 ${textOf(update.versionName)}`,
       subtitle: `安装包大小：${sizeText(update.apkSize)}`,
       body: textOf(update.updateContent),
