@@ -15,6 +15,7 @@ let dialogs: ShownDialogs;
 let shown: { node: MenuPermData; answer: (answer: DownloadAnswer) => void; closed: boolean }[];
 let nativeApps: Set<string>;
 let toHome: ReturnType<typeof vi.spyOn>;
+const models: RecommendAppsModel[] = [];
 
 const mini = (id: string, extra: JsonMap = {}) => appNode(id, { mobilePath: "pages/index", defaultInstall: "1", ...extra });
 const native = (id: string) => appNode(id, { appType: "linkApp", mobilePath: `pkg.${id}@Main`, defaultInstall: "1" });
@@ -30,6 +31,7 @@ async function recommend(nodes: JsonMap[]): Promise<RecommendAppsModel> {
     },
     new MenuGroupModel(() => harness.fake.permissions.status("installPackages"), harness.home),
   );
+  models.push(model);
   model.start();
   await settle();
   return model;
@@ -48,6 +50,8 @@ beforeEach(async () => {
   toHome = vi.spyOn(OaRouterHelper, "toAppHomePage").mockResolvedValue();
 });
 afterEach(() => {
+  // the welcome page goes with its view: its pending move to the home workbench goes too
+  for (const model of models.splice(0)) model.dispose();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
