@@ -242,6 +242,10 @@ function compare(name: string, ours: RunFigures, base: RunFigures): void {
   for (const s of ours.streams) {
     const b = base.streams.find((stream) => stream.name === s.name);
     if (!b) continue;
+    if (b.requestsPerSecond === 0) {
+      console.log(`  ${name} ${s.name}: the baseline answered none in the run; ours ${s.requestsPerSecond.toFixed(0)} req/s`);
+      continue;
+    }
     console.log(
       `  ${name} ${s.name}: req/s ${(s.requestsPerSecond / b.requestsPerSecond).toFixed(2)}×, p99 ${(s.p99 / Math.max(b.p99, 1)).toFixed(2)}×, max ${(s.max / Math.max(b.max, 1)).toFixed(2)}× the baseline's`,
     );

@@ -70,7 +70,7 @@ describe("a write lock held elsewhere", () => {
     const completed = log
       .lines()
       .find((line) => line.reqId === busy[0].reqId && (line.res as { statusCode?: number } | undefined)?.statusCode === 503);
-    expect(completed).toBeDefined();
+    expect(completed).toMatchObject({ level: 50, req: { method: "POST", url: "/mobile-svc/api/mobile/user/config/menu.mo" } });
 
     holder.exec("ROLLBACK");
     expect((await server.post("api/mobile/user/config/menu.mo", { jsonData: "[]" }, token)).statusCode).toBe(200);

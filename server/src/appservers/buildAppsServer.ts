@@ -22,7 +22,7 @@ export function buildAppsServer(ctx: ServerContext, logger: FastifyBaseLogger | 
   });
   apps.register((scope) => appServerRoutes(scope, ctx));
   apps.register(async (pages) => {
-    securityHeaders(pages, { csp: appsCspDirectives(ctx.addresses), crossOrigin: true });
+    securityHeaders(pages, { documentPolicy: appsCspDirectives(ctx.addresses), crossOrigin: true });
     await appServerPages(pages, ctx);
   });
   return apps;

@@ -9,7 +9,7 @@ import { join, resolve } from "node:path";
 export function registerClientStatic(app: FastifyInstance, publicDir: string | undefined, csp: CspDirectives): void {
   if (!publicDir || !existsSync(join(publicDir, "index.html"))) return;
   app.register(async (files) => {
-    securityHeaders(files, { csp, crossOrigin: false });
+    securityHeaders(files, { documentPolicy: csp, crossOrigin: false });
     files.register(fastifyStatic, { root: resolve(publicDir), prefix: "/", index: "index.html", dotfiles: "deny" });
   });
 }
