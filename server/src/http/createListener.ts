@@ -5,6 +5,7 @@ import underPressure from "@fastify/under-pressure";
 import type { ServerLimits } from "../ServerLimits";
 import { installErrorReplies } from "./installErrorReplies";
 import { securityHeaders } from "./securityHeaders";
+import { RequestLog } from "./RequestLog";
 
 export interface ListenerOptions {
   limits: ServerLimits;
@@ -27,8 +28,7 @@ export function createListener(options: ListenerOptions): FastifyInstance {
       : { logger: options.logger as FastifyServerOptions["logger"] };
   const app = Fastify({
     ...logging,
-    // one line per request, when it is answered (below), instead of two
-    disableRequestLogging: true,
+    logController: new RequestLog(),
     // a body trickled in byte by byte must not hold a connection: the whole request has this long
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
@@ -36,11 +36,6 @@ export function createListener(options: ListenerOptions): FastifyInstance {
     http: { headersTimeout: limits.requestTimeoutMs, connectionsCheckingInterval: Math.min(limits.requestTimeoutMs, 1000) },
   });
   installErrorReplies(app);
-  app.addHook("onResponse", async (request, reply) => {
-    const line = { req: request, res: reply, responseTime: Math.round(reply.elapsedTime) };
-    if (reply.statusCode >= 500) request.log.error(line, "request answered with a server error");
-    else request.log.info(line, "request completed");
-  });
   app.register(underPressure, { maxEventLoopDelay: limits.maxEventLoopDelayMs, sampleInterval: 200, retryAfter: 1 });
   securityHeaders(app, { crossOrigin: options.crossOrigin });
   app.register(compress, { encodings: ["br", "gzip"], threshold: 1024 });
