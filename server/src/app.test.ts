@@ -24,7 +24,7 @@ describe("request log", () => {
 
   it("writes request lines without query, token, parameters or sign-in body", async () => {
     const log = logLines();
-    server = await TestServer.start({ logger: { stream: log.stream } });
+    server = await TestServer.start({ logger: { stream: log.stream, level: "debug" } });
 
     const { token } = await server.login("zhangsan");
     const data = server.encode({ deviceUuid: "d1", status: "1" });

@@ -9,28 +9,18 @@ export interface SecurityHeaderOptions {
   crossOrigin: boolean;
 }
 
-// headers that mean something for a document only; a JSON reply needs nosniff alone
-const DOCUMENT_ONLY = {
-  crossOriginOpenerPolicy: false,
-  crossOriginResourcePolicy: false,
-  originAgentCluster: false,
-  referrerPolicy: false,
-  strictTransportSecurity: false,
-  xDnsPrefetchControl: false,
-  xDownloadOptions: false,
-  xFrameOptions: false,
-  xPermittedCrossDomainPolicies: false,
-  xXssProtection: false,
-} as const;
-
 /**
- * The security headers of a scope. @fastify/helmet builds helmet anew for every
- * request, so the JSON scopes (the hot poll among them) get only nosniff, and
- * the document scopes the whole set with their Content-Security-Policy.
+ * The security headers of a scope. The other headers mean something for
+ * documents only, and @fastify/helmet builds helmet anew for every request (a
+ * sixth of the poll's cost): JSON scopes get nosniff alone, set directly, and
+ * document scopes the whole set with their Content-Security-Policy.
  */
 export function securityHeaders(app: FastifyInstance, options: SecurityHeaderOptions): void {
   if (!options.documentPolicy) {
-    app.register(helmet, { ...DOCUMENT_ONLY, contentSecurityPolicy: false });
+    app.addHook("onRequest", (_request, reply, done) => {
+      reply.header("x-content-type-options", "nosniff");
+      done();
+    });
     return;
   }
   app.register(helmet, {
