@@ -14,7 +14,7 @@
  */
 import autocannon from "autocannon";
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from "node:fs";
 import { createServer } from "node:net";
 import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -179,13 +179,14 @@ async function drive(streams: Stream[], pid: number, duration = seconds): Promis
   };
 }
 
-/** A script file of the built client, served by the server under test as a static file. */
+/** The largest script of the built client (the one a first start waits for), served as a static file. */
 function staticFile(): string {
   const assets = join(repoRoot, "dist", "assets");
   if (!existsSync(assets)) throw new Error("no built client: run vite build first (npm run bench does)");
-  const script = readdirSync(assets).find((name) => name.endsWith(".js"));
-  if (!script) throw new Error("no script in dist/assets");
-  return `/assets/${script}`;
+  const scripts = readdirSync(assets).filter((name) => name.endsWith(".js"));
+  const largest = scripts.sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size)[0];
+  if (!largest) throw new Error("no script in dist/assets");
+  return `/assets/${largest}`;
 }
 
 interface Measured {

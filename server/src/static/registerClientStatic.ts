@@ -10,6 +10,7 @@ export function registerClientStatic(app: FastifyInstance, publicDir: string | u
   if (!publicDir || !existsSync(join(publicDir, "index.html"))) return;
   app.register(async (files) => {
     securityHeaders(files, { documentPolicy: csp, crossOrigin: false });
-    files.register(fastifyStatic, { root: resolve(publicDir), prefix: "/", index: "index.html", dotfiles: "deny" });
+    // the build writes brotli and gzip copies beside the files: sent as they are, not compressed per request
+    files.register(fastifyStatic, { root: resolve(publicDir), prefix: "/", index: "index.html", dotfiles: "deny", preCompressed: true });
   });
 }
