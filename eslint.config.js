@@ -42,7 +42,20 @@ const deviceGlobals = ["fetch", "localStorage", "sessionStorage", "indexedDB"].m
 }));
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "data/**", "coverage/**", "e2e/.out/**", "server/public/**", "android/**", "ios/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "node_modules/**",
+      "data/**",
+      "coverage/**",
+      "e2e/.out/**",
+      ".stryker-tmp/**",
+      "reports/**",
+      "server/public/**",
+      "android/**",
+      "ios/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

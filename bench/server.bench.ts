@@ -23,6 +23,7 @@ import defaults from "../config/settings.defaults.json";
 import { WireCipher } from "../server/src/crypto/WireCipher";
 import { encodeEmoji } from "../server/src/crypto/EmojiEscape";
 import { authCodeOf } from "../server/src/signon/AuthCodeStore";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS || 30);
@@ -117,7 +118,7 @@ async function prepare(api: string): Promise<{ token: string; badges: { origin: 
   const login = await envelope(`${api}api/mobile/client/login.mo`, {
     method: "POST",
     headers: { "content-type": "application/x-www-form-urlencoded" },
-    body: new URLSearchParams({ data: data({ username: "zhangsan", password: "Passw0rd!", deviceUuid: "bench" }), encryptFlag: "true" }),
+    body: new URLSearchParams({ data: data({ username: "zhangsan", password: DEMO_PASSWORD, deviceUuid: "bench" }), encryptFlag: "true" }),
   });
   if (!login.success) throw new Error(`sign-in refused: ${login.message}`);
   const token = (login.result as { token: string }).token;

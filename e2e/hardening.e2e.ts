@@ -5,7 +5,8 @@ import { join } from "node:path";
 import { readdirSync } from "node:fs";
 import { DATABASE_FILE } from "../server/src/db/openDatabase";
 import { launchBrowser, phoneContext, repoRoot, screenshot, startServer, type RunningServer } from "./harness";
-import { demoPassword, signInToHome } from "./signIn";
+import { signInToHome } from "./signIn";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 let browser: Browser;
 let server: RunningServer;
@@ -99,7 +100,7 @@ describe("the hardened reference server in the browser", () => {
 
     // five failures a moment ago: the next try must wait
     for (let i = 0; i < 5; i++) arrange(insert, key, Date.now());
-    await typeSignIn(page, "yw-mobile", demoPassword);
+    await typeSignIn(page, "yw-mobile", DEMO_PASSWORD);
     const alert = page.getByRole("alertdialog");
     await alert.getByText(/^登录失败次数过多，请\d+秒后再试$/).waitFor();
     await alert.getByRole("button", { name: "确认" }).click();
@@ -114,7 +115,7 @@ describe("the hardened reference server in the browser", () => {
     await screenshot(page, "login-locked");
     await alert.getByRole("button", { name: "确认" }).click();
     await expect.poll(() => alert.count()).toBe(0);
-    await typeSignIn(page, "yw-mobile", demoPassword);
+    await typeSignIn(page, "yw-mobile", DEMO_PASSWORD);
     await alert.getByText("登录失败次数过多，请15分钟后再试").waitFor();
 
     const locks = server.query<{ until: number }>("SELECT until FROM sign_in_locks WHERE key = ?", key);
@@ -129,7 +130,7 @@ describe("the hardened reference server in the browser", () => {
       await page.goto(`${server.origin}/`);
       await page.getByTestId("sms-row").waitFor();
       await page.getByPlaceholder("请输入您的账号/手机号码").fill("lisi");
-      await page.getByPlaceholder("请输入密码").fill(demoPassword);
+      await page.getByPlaceholder("请输入密码").fill(DEMO_PASSWORD);
       await page.getByRole("button", { name: "点击获取" }).click();
     };
     const first = await newPhone();

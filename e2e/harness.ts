@@ -1,14 +1,10 @@
-import { mkdtempSync, mkdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import Database from "better-sqlite3";
-import { buildServer } from "../server/src/app";
 import { NO_LOAD_SHEDDING, type LimitOverrides } from "../server/src/ServerLimits";
-import { listenServer } from "../server/src/listenServer";
-import { DATABASE_FILE } from "../server/src/db/openDatabase";
+import { startReferenceServer } from "../server/src/testing/startReferenceServer";
 import defaults from "../config/settings.defaults.json";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -41,9 +37,8 @@ export interface ServerOptions {
 
 /** Starts the reference server and its applications' servers on free ports with a fresh data folder, serving the built client. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "wb-e2e-"));
-  const app = buildServer({
-    dataDir,
+  const server = await startReferenceServer({
+    dataDir: options.dataDir,
     aesKey: defaults.WB_AES_KEY,
     aesIv: defaults.WB_AES_IV,
     smsAutofill: options.smsAutofill ?? false,
@@ -51,23 +46,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     limits: { ...NO_LOAD_SHEDDING, ...options.limits },
     publicDir: join(repoRoot, "dist"),
     logger: false,
+    port: options.port ?? 0,
   });
-  const listening = await listenServer(app, { host: "127.0.0.1", port: options.port ?? 0, appsPort: 0 });
-  let reader: Database.Database | null = null;
-  return {
-    origin: new URL(listening.client).origin,
-    appsOrigin: new URL(listening.apps).origin,
-    dataDir,
-    query<T>(sql: string, ...params: unknown[]) {
-      reader ??= new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
-      return reader.prepare(sql).all(...params) as T[];
-    },
-    async close() {
-      reader?.close();
-      await app.close();
-      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { origin: server.origin ?? "", appsOrigin: server.appsOrigin ?? "", dataDir: server.dataDir, query: server.query, close: server.close };
 }
 
 const chromiumArgs = [

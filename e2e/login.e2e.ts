@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { collectConsole, launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
-const password = "Passw0rd!";
+const password = DEMO_PASSWORD;
 
 let browser: Browser;
 let server: RunningServer;

@@ -16,5 +16,6 @@ if (needsBrowser) env.CHROMIUM_PATH = ensureChromium();
 if (needsBuild) execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env });
 for (const name of files) {
   console.log(`\n== ${name.replace(/\.bench\.ts$/, "")} ==`);
-  execFileSync("npx", ["tsx", `bench/${name}`], { stdio: "inherit", env });
+  // the browser code's "@/" alias is in the node tsconfig, not in the solution file tsx reads by default
+  execFileSync("npx", ["tsx", "--tsconfig", "tsconfig.node.json", `bench/${name}`], { stdio: "inherit", env });
 }

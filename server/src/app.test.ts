@@ -4,6 +4,7 @@ import Database from "better-sqlite3";
 import { join } from "node:path";
 import { TestServer } from "./testing/TestServer";
 import { DATABASE_FILE } from "./db/openDatabase";
+import { DEMO_PASSWORD } from "./db/seed/demoUsers";
 
 function logLines(): { stream: PassThrough; lines: () => Record<string, unknown>[]; text: () => string } {
   const stream = new PassThrough();
@@ -34,7 +35,7 @@ describe("request log", () => {
 
     const text = log.text();
     expect(text).toContain("/mobile-svc/api/mobile/user/online.mo");
-    for (const secret of [token, "data=", data.slice(0, 20), "secret-query", "Passw0rd!"]) expect(text).not.toContain(secret);
+    for (const secret of [token, "data=", data.slice(0, 20), "secret-query", DEMO_PASSWORD]) expect(text).not.toContain(secret);
   });
 });
 

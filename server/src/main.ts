@@ -6,7 +6,7 @@ import { listenServer } from "./listenServer";
 import { demoAccounts, DEMO_PASSWORD } from "./db/seed/demoUsers";
 import { StartupError } from "./StartupError";
 
-function setting(name: "WB_AES_KEY" | "WB_AES_IV"): string {
+function setting(name: "WB_AES_KEY" | "WB_AES_IV" | "WB_PORTAL_APP_ID"): string {
   const value = process.env[name];
   return value !== undefined && value !== "" ? value : defaults[name];
 }
@@ -39,6 +39,7 @@ try {
     dataDir,
     aesKey: setting("WB_AES_KEY"),
     aesIv: setting("WB_AES_IV"),
+    portalAppId: setting("WB_PORTAL_APP_ID"),
     smsAutofill,
     catalogueSize,
     publicDir: fileURLToPath(new URL("../../dist/", import.meta.url)),

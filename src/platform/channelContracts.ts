@@ -37,10 +37,16 @@ export interface ZqFpAppUpdateChannel {
   toSetting: Record<string, never>;
 }
 
+/** "zq_fp_file_opener": opens a local file with the app that handles its type (`type` null: the system decides). */
+export interface ZqFpFileOpenerChannel {
+  open: { path: string; type: string | null };
+}
+
 export interface NativeChannelContracts {
   zq_fp_uniapp: ZqFpUniappChannel;
   zq_fp_common: ZqFpCommonChannel;
   zq_fp_app_update: ZqFpAppUpdateChannel;
+  zq_fp_file_opener: ZqFpFileOpenerChannel;
 }
 
 export type NativeChannelName = keyof NativeChannelContracts;

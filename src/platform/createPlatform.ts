@@ -17,6 +17,8 @@ import { WebSecureStore } from "./web/WebSecureStore";
 import { IndexedDbSecureBackend } from "./web/IndexedDbSecureBackend";
 import { createWebHost } from "./web_host/createWebHost";
 import { webDeviceMode } from "./web_host/deviceMode";
+import { NativeFileOpener } from "./capacitor/NativeFileOpener";
+import { WebFileOpener } from "./web/WebFileOpener";
 
 /** The platform services of the running client: native in the packaged app, the browser stand-in elsewhere. */
 export function createPlatform(): PlatformServices {
@@ -32,23 +34,26 @@ export function createPlatform(): PlatformServices {
       app: nativeApp,
       clipboard: capacitorClipboard,
       statusBar: capacitorStatusBar,
+      fileOpener: new NativeFileOpener(),
       channels: new NativeChannels(),
       peers: new BrowserPeers(),
     };
   }
   const os = webDeviceMode();
   const device = capacitorDevice("web");
+  const fileSystem = new CapacitorFileSystem("web");
   return {
     os,
     preferences: capacitorPreferences,
     secureStore: new WebSecureStore(new IndexedDbSecureBackend()),
-    fileSystem: new CapacitorFileSystem("web"),
+    fileSystem,
     network: capacitorNetwork,
     // a browser pretending to be a phone still reports what it is, under the chosen platform
     device: { info: async () => ({ ...(await device.info()), os }) },
     app: new WebApp(__APP_VERSION__),
     clipboard: capacitorClipboard,
     statusBar: { set: async () => undefined },
+    fileOpener: new WebFileOpener(fileSystem),
     channels: createWebHost(),
     peers: new BrowserPeers(),
   };

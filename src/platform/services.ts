@@ -125,6 +125,15 @@ export interface StatusBarService {
   set(style: StatusBarStyle): Promise<void>;
 }
 
+/**
+ * Hands a local file to whatever opens files: the matching app on a phone,
+ * the browser's own opening or saving elsewhere.
+ */
+export interface FileOpenerService {
+  /** `type` is a MIME type; undefined lets the opener decide by the file. */
+  open(path: string, type?: string): Promise<void>;
+}
+
 /** Named native channels (method calls and broadcast events). */
 export interface ChannelHost {
   invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
@@ -156,6 +165,7 @@ export interface PlatformServices {
   app: AppService;
   clipboard: ClipboardService;
   statusBar: StatusBarService;
+  fileOpener: FileOpenerService;
   channels: ChannelHost;
   peers: PeersService;
 }

@@ -1,10 +1,10 @@
 import { afterEach } from "vitest";
-import { cleanup } from "@testing-library/react";
 import { installFakePlatform } from "@/platform/testing/fakePlatform";
+import { resetClientState } from "./resetClientState";
 
 // every test file starts on a fresh fake device; tests that need their own call installFakePlatform again
 installFakePlatform();
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await resetClientState();
 });

@@ -5,6 +5,7 @@ import { createListener } from "../http/createListener";
 import { appsCspDirectives } from "../http/contentSecurityPolicy";
 import { securityHeaders } from "../http/securityHeaders";
 import { appServerRoutes } from "./appServerRoutes";
+import { webAppRoutes } from "./webAppRoutes";
 import { appServerPages } from "./appServerPages";
 
 /**
@@ -21,6 +22,7 @@ export function buildAppsServer(ctx: ServerContext, logger: FastifyBaseLogger | 
     maxAge: 600,
   });
   apps.register((scope) => appServerRoutes(scope, ctx));
+  apps.register((scope) => webAppRoutes(scope, ctx));
   apps.register(async (pages) => {
     securityHeaders(pages, { documentPolicy: appsCspDirectives(ctx.addresses), crossOrigin: true });
     await appServerPages(pages, ctx);

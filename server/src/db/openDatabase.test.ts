@@ -9,6 +9,7 @@ import { TestServer } from "../testing/TestServer";
 import { DATABASE_FILE, openDatabase } from "./openDatabase";
 import { UnreadableDatabaseError } from "./UnreadableDatabaseError";
 import { NO_PASSWORD } from "../crypto/PasswordHasher";
+import { DEMO_PASSWORD } from "./seed/demoUsers";
 
 function snapshot(server: TestServer) {
   return server.withDb((db) => ({
@@ -43,7 +44,7 @@ describe("database of a data folder", () => {
     server = await TestServer.start();
     const { token, refreshToken } = await server.login("zhangsan");
     const dump = server.withDb((db) => JSON.stringify([db.prepare("SELECT * FROM users").all(), db.prepare("SELECT * FROM sessions").all()]));
-    for (const secret of ["Passw0rd!", token, server.cipher.decrypt(refreshToken)]) expect(dump).not.toContain(secret);
+    for (const secret of [DEMO_PASSWORD, token, server.cipher.decrypt(refreshToken)]) expect(dump).not.toContain(secret);
   });
 });
 

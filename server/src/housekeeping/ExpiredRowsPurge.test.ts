@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
 import { authCodeOf } from "../signon/AuthCodeStore";
 import { REFRESH_TOKEN_TTL_MS } from "../sessions/SessionStore";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 const TABLES = ["sessions", "sms_codes", "auth_codes", "app_tokens", "sign_in_failures", "sign_in_locks"] as const;
 const DAY = 24 * 60 * 60 * 1000;
@@ -21,7 +22,7 @@ describe("purge of expired rows", () => {
     const { token } = await server.login("zhangsan");
     const out = await server.login("yw-mobile");
     await server.get("api/mobile/user/logout.mo", { deviceUuid: "" }, out.token);
-    await server.post("api/mobile/client/sms/send.mo", { username: "lisi", password: "Passw0rd!" });
+    await server.post("api/mobile/client/sms/send.mo", { username: "lisi", password: DEMO_PASSWORD });
     await server.get("api/mobile/auth/code.mo", { appId: "wb-srv-jdjc", ts: String(server.now) }, token);
     await server.apps({ method: "GET", url: `/jdjc/api/system/miniapp/code2user?code=${authCodeOf("wb-srv-jdjc", String(server.now))}` });
     for (let i = 0; i < 3; i++) await server.post("api/mobile/client/login.mo", { username: "nobody", password: "x" });

@@ -3,10 +3,11 @@ import { TestServer } from "../testing/TestServer";
 import { SMS_CODE_MAX_ATTEMPTS, SMS_CODE_TTL_MS } from "../sms/SmsCodeStore";
 import { SignInMessages } from "../users/SignInMessages";
 import { SmsLimitMessages } from "./smsRoutes";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 const SEND = "api/mobile/client/sms/send.mo";
 const LOGIN = "api/mobile/client/login.mo";
-const lisi = { username: "lisi", password: "Passw0rd!" };
+const lisi = { username: "lisi", password: DEMO_PASSWORD };
 
 describe("SMS status", () => {
   let server: TestServer;
@@ -109,7 +110,7 @@ describe("SMS codes", () => {
   });
 
   it("answers nosmscode for an account that needs no code and sends nothing", async () => {
-    const body = (await server.post(SEND, { username: "zhangsan", password: "Passw0rd!" })).json();
+    const body = (await server.post(SEND, { username: "zhangsan", password: DEMO_PASSWORD })).json();
     expect(body).toMatchObject({ success: true, result: { nosmscode: 1 } });
     expect(body.result.sendid).toBeUndefined();
     expect(server.sms).toHaveLength(0);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 const LOGIN = "api/mobile/client/login.mo";
 const AUTO = "api/mobile/client/autologin.mo";
@@ -13,7 +14,7 @@ describe("sessions per device", () => {
   afterEach(() => server.close());
 
   async function signIn(username: string, deviceUuid: string): Promise<{ token: string; refreshToken: string }> {
-    const body = (await server.post(LOGIN, { username, password: "Passw0rd!", deviceUuid })).json();
+    const body = (await server.post(LOGIN, { username, password: DEMO_PASSWORD, deviceUuid })).json();
     expect(body.success).toBe(true);
     return { token: body.result.token, refreshToken: server.cipher.decrypt(body.result.refreshToken) };
   }

@@ -1,14 +1,11 @@
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
-import Database from "better-sqlite3";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import type Database from "better-sqlite3";
 import type { AgencyServer, ServerOptions } from "../app";
-import { buildServer } from "../app";
 import { WireCipher } from "../crypto/WireCipher";
 import { encodeEmoji } from "../crypto/EmojiEscape";
-import { DATABASE_FILE } from "../db/openDatabase";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 import { NO_LOAD_SHEDDING } from "../ServerLimits";
+import { startReferenceServer, type ReferenceServer } from "./startReferenceServer";
 
 export const TEST_KEY = "testAesKey-16byt";
 export const TEST_IV = "testAesIv--16byt";
@@ -27,21 +24,36 @@ export class TestServer {
   now = Date.UTC(2026, 0, 15, 9, 0, 0);
   readonly sms: SentSms[] = [];
   readonly cipher = new WireCipher(TEST_KEY, TEST_IV);
-  app!: AgencyServer;
+  private server!: ReferenceServer;
 
-  private constructor(readonly dataDir: string) {}
+  private constructor() {}
 
   static async start(options: Partial<ServerOptions> = {}, dataDir?: string): Promise<TestServer> {
-    const server = new TestServer(dataDir ?? mkdtempSync(join(tmpdir(), "wb-server-")));
-    await server.restart(options);
-    return server;
+    const test = new TestServer();
+    test.server = await startReferenceServer({ ...test.optionsWith(options), dataDir });
+    return test;
+  }
+
+  get app(): AgencyServer {
+    return this.server.app;
+  }
+
+  get dataDir(): string {
+    return this.server.dataDir;
   }
 
   /** A fresh server on the same data folder. */
   async restart(options: Partial<ServerOptions> = {}): Promise<void> {
-    await this.app?.close();
-    this.app = buildServer({
-      dataDir: this.dataDir,
+    await this.server.restart(this.optionsWith(options));
+  }
+
+  /** Runs a function on a second connection to the server's database (to look at or arrange rows). */
+  withDb<T>(use: (db: Database.Database) => T, readonly = true): T {
+    return this.server.withDb(use, readonly);
+  }
+
+  private optionsWith(options: Partial<ServerOptions>): Omit<ServerOptions, "dataDir"> {
+    return {
       aesKey: TEST_KEY,
       aesIv: TEST_IV,
       smsAutofill: false,
@@ -51,18 +63,7 @@ export class TestServer {
       appsPublicUrl: TEST_APPS_URL,
       ...options,
       limits: { ...NO_LOAD_SHEDDING, ...options.limits },
-    });
-    await this.app.ready();
-  }
-
-  /** Runs a function on a second connection to the server's database (to look at or arrange rows). */
-  withDb<T>(use: (db: Database.Database) => T, readonly = true): T {
-    const db = new Database(join(this.dataDir, DATABASE_FILE), { readonly });
-    try {
-      return use(db);
-    } finally {
-      db.close();
-    }
+    };
   }
 
   advance(ms: number): void {
@@ -70,8 +71,7 @@ export class TestServer {
   }
 
   async close(): Promise<void> {
-    await this.app.close();
-    rmSync(this.dataDir, { recursive: true, force: true });
+    await this.server.close();
   }
 
   /** The "data" field the client would send for these parameters. */
@@ -103,11 +103,9 @@ export class TestServer {
     username: string,
     extra: Record<string, unknown> = {},
   ): Promise<{ token: string; refreshToken: string; userInfo: Record<string, unknown>; roleSet: string[] }> {
-    const reply = await this.post("api/mobile/client/login.mo", { username, password: DEMO, ...extra });
+    const reply = await this.post("api/mobile/client/login.mo", { username, password: DEMO_PASSWORD, ...extra });
     const body = reply.json();
     if (!body.success) throw new Error(`sign-in of ${username} refused: ${body.message}`);
     return body.result;
   }
 }
-
-const DEMO = "Passw0rd!";

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { LightMyRequestResponse } from "fastify";
 import { API, TestServer } from "../testing/TestServer";
 import { SignInMessages } from "./SignInMessages";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 const LOGIN = "api/mobile/client/login.mo";
 const SEND = "api/mobile/client/sms/send.mo";
-const RIGHT = "Passw0rd!";
+const RIGHT = DEMO_PASSWORD;
 const LOCKED = "登录失败次数过多，请15分钟后再试";
 const MINUTE = 60_000;
 

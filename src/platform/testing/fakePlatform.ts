@@ -6,6 +6,7 @@ import type {
   ClipboardService,
   DeviceInfo,
   DeviceService,
+  FileOpenerService,
   LifecycleState,
   NetworkService,
   NetworkStatus,
@@ -118,6 +119,16 @@ export class FakeStatusBar implements StatusBarService {
   }
 }
 
+/** Records the files handed to the opener; set `failure` to make it fail. */
+export class FakeFileOpener implements FileOpenerService {
+  readonly opened: { path: string; type?: string }[] = [];
+  failure: Error | null = null;
+  async open(path: string, type?: string) {
+    if (this.failure) throw this.failure;
+    this.opened.push({ path, type });
+  }
+}
+
 type Handler = (args: unknown) => unknown;
 
 /**
@@ -193,6 +204,7 @@ export interface FakePlatform extends PlatformServices {
   app: FakeApp;
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
+  fileOpener: FakeFileOpener;
   channels: FakeChannels;
   peers: FakePeers;
 }
@@ -220,6 +232,7 @@ export function installFakePlatform(options: { os?: OsKind; keepStoresOf?: FakeP
     app: new FakeApp(),
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
+    fileOpener: new FakeFileOpener(),
     channels: new FakeChannels(),
     peers: new FakePeers(),
   };

@@ -6,6 +6,7 @@ import { catalogueBulkSeed } from "./catalogueBulkSeed";
 import { resourcesSeed } from "./resourcesSeed";
 import { contactsSeed } from "./contactsSeed";
 import { chatSeed } from "./chatSeed";
+import { attachmentsSeed } from "./attachmentsSeed";
 
 export interface SeedOptions {
   /** Tops the catalogue up to this many entries (benchmarks); 0 keeps the demo catalogue. */
@@ -14,7 +15,15 @@ export interface SeedOptions {
 
 /** Demo data written on the first start of a data folder. New areas append their own steps. */
 export function seedSteps(now: number, { catalogueSize = 0 }: SeedOptions = {}): Migration[] {
-  const steps = [demoUsersSeed(now), clientVersionsSeed(now), catalogueSeed(), resourcesSeed(), contactsSeed(now), chatSeed(now)];
+  const steps = [
+    demoUsersSeed(now),
+    clientVersionsSeed(now),
+    catalogueSeed(),
+    resourcesSeed(),
+    contactsSeed(now),
+    chatSeed(now),
+    attachmentsSeed(now),
+  ];
   if (catalogueSize > 0) steps.push(catalogueBulkSeed(catalogueSize));
   return steps;
 }

@@ -20,6 +20,7 @@ describe("AppHomeImage", () => {
   it.each([
     ["nothing stored", null, "asset"],
     ["a stored PNG", "/tmp/myimg/home_top/top.png", "image"],
+    ["a stored animation", "/tmp/myimg/home_top/top.json", "animation"],
   ])("shows %s as %s", async (_name, path, kind) => {
     if (path) {
       await fake.fileSystem.writeText(path, "{}");

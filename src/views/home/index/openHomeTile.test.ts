@@ -39,11 +39,17 @@ describe("openHomeTile", () => {
 
   it.each([
     ["a mini-program with a path", { appType: "uniMinip", mobilePath: "pages/index" }],
-    ["a web application", { appType: "H5", saveUrl: "http://apps/x" }],
     ["a native app", { appType: "linkApp", mobilePath: "com.example.app" }],
   ])("hands %s to the opening of entries", async (_name, extra) => {
     await openHomeTile(null, tile(extra));
     expect(HomeCommonRouter.toAppMenuPage).toHaveBeenCalledWith(null, expect.objectContaining({ id: "zf", name: "行政执法" }));
+  });
+
+  it("opens a web tile's address in the web container, without sign-on code or title", async () => {
+    const opened = vi.spyOn(HomeCommonRouter, "toInAppWebView").mockResolvedValue(undefined);
+    await openHomeTile(null, tile({ appType: "H5", saveUrl: "http://apps/x/" }));
+    expect(opened).toHaveBeenCalledWith(null, expect.objectContaining({ url: "http://apps/x/", barTitle: "" }));
+    expect(HomeCommonRouter.toAppMenuPage).not.toHaveBeenCalled();
   });
 
   it("does nothing for a tile without permission", async () => {

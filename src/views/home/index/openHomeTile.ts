@@ -4,6 +4,7 @@ import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { TabClickEvent } from "@/const/events";
+import { ZqWebAppData } from "@/const/ZqWebAppData";
 import { HomeCommonRouter, appUnavailableMessage } from "@/routers/HomeCommonRouter";
 import { AppType } from "@/views/home/menu/AppType";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
@@ -11,8 +12,9 @@ import { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
 
 /**
  * A tap on a home tile. A mini-program tile without path is a shortcut to a
- * catalogue group: the tab shell shows the applications tab at that group.
- * Every other application goes to the one opening of entries.
+ * catalogue group: the tab shell shows the applications tab at that group. A
+ * web tile opens its address in the web container; every other application
+ * goes to the one opening of entries.
  */
 export async function openHomeTile(context: BuildContext | null | undefined, node: MenuPermData): Promise<void> {
   try {
@@ -26,8 +28,11 @@ export async function openHomeTile(context: BuildContext | null | undefined, nod
         await HomeCommonRouter.toAppMenuPage(context, MiniAppMenuData.fromPermission(node));
         return;
       case AppType.linkApp:
-      case AppType.H5:
         await HomeCommonRouter.toAppMenuPage(context, MiniAppMenuData.fromPermission(node));
+        return;
+      case AppType.H5:
+        // a plain address: no sign-on code, no title
+        await HomeCommonRouter.toInAppWebView(context, new ZqWebAppData({ url: node.saveUrl ?? "", barTitle: "" }));
         return;
       default:
         debugPrint(appUnavailableMessage);

@@ -7,9 +7,13 @@ import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
 import { AppResponse } from "@/zqui/utils/http/AppResponse";
+import { ZqNavigator } from "@/zqui/config/navigation/ZqNavigator";
 import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { LoginService } from "@/views/login/LoginService";
+import { VordaAppConfig } from "@/application/VordaAppConfig";
+import { EventBus } from "@/zqui/config/context/EventBus";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import { renderWithBadges } from "@/views/home/testing/renderWithBadges";
 import { MePage } from "./MePage";
@@ -27,6 +31,7 @@ async function signedIn(user: Partial<ZqLoginUser>, os: OsKind = "web"): Promise
 const rows = () => [...document.querySelectorAll(".zq-me-item")].map((row) => row.getAttribute("data-title"));
 
 beforeEach(async () => {
+  ZqApp.app = new VordaAppConfig(new EventBus());
   await signedIn({ username: "zhangsan" });
   vi.spyOn(LoginRouter, "toLoginPage").mockResolvedValue();
   vi.spyOn(OaRouterHelper, "toOfflineIndex").mockResolvedValue();
@@ -79,6 +84,9 @@ describe("MePage", () => {
 
 describe("signing out", () => {
   const storedUser = () => JSON.parse(device.secureStore.values.get(keyLoginUser) ?? "{}") as Record<string, unknown>;
+
+  // the sign-out shows its loading toast over the pages
+  beforeEach(() => ZqNavigator.setRoot(new ZqNavigator()));
 
   it.each([
     ["the server ends the session", () => Promise.resolve(AppResponse.fromMap({ success: true, code: 200 }))],

@@ -2,6 +2,7 @@ import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
 import { MeHeader } from "@/zqui/components/MeHeader";
+import { FileDownloadBar } from "@/zqui/components/download/FileDownloadBar";
 import { MeItemMenu, NewMark } from "@/zqui/components/MeItemMenu";
 import { AccentColors } from "@/zqui/weui/theme/AccentColors";
 import { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
@@ -35,6 +36,7 @@ export function MePage({ model: given }: { model?: MePageModel }) {
         <MeItemMenu color={AccentColors.orangeAccent} icon={0xe69a} title="退出登录" onTap={model.askSignOut} />
         {model.showsCloseApp && <MeItemMenu color={AccentColors.redAccent} icon={0xe8c0} title="关闭应用" onTap={model.askCloseApp} />}
       </div>
+      <FileDownloadBar attachType="commonFile" />
     </div>
   );
 }

@@ -1,22 +1,15 @@
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
-import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
-import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
-import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { ZqUiRouter } from "@/routers/ZqUiRouter";
 import { isAndroid, platform } from "@/platform/platform";
 import { LoginService } from "@/views/login/LoginService";
+import { signOutToLoginPage } from "@/views/login/signOutToLoginPage";
 import type { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
-
-function signOutFailed(error: unknown): void {
-  debugPrint("用户退出登录异常");
-  printErrorStack(error);
-}
 
 type MeBadges = Pick<HomeIndexModel, "findBadge" | "refreshMeBadge">;
 
@@ -90,22 +83,7 @@ export class MePageModel extends ChangeNotifier {
    * whatever the server or the network did, and opens the sign-in screen.
    */
   async signOut(): Promise<void> {
-    const close = WeToast.loading(this.context)({ message: "正在退出" });
-    if (this.online) {
-      try {
-        const response = await this.login.logout();
-        if (response && !response.success) debugPrint("退出登录：", response.message);
-      } catch (error) {
-        signOutFailed(error);
-      }
-    }
-    try {
-      await GlobalConfig.clearLocalUser();
-    } catch (error) {
-      signOutFailed(error);
-    }
-    close();
-    await LoginRouter.toLoginPage(this.context);
+    await signOutToLoginPage(this.context, { service: this.login, tellServer: this.online });
   }
 
   askCloseApp = (): void => {

@@ -2,6 +2,7 @@ import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { usePageModel } from "@/zqui/provider/usePageModel";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { MeHeader } from "@/zqui/components/MeHeader";
+import { FileDownloadBar } from "@/zqui/components/download/FileDownloadBar";
 import { MeItemMenu } from "@/zqui/components/MeItemMenu";
 import { AccentColors } from "@/zqui/weui/theme/AccentColors";
 import { MePageModel } from "@/views/home/me/MePageModel";
@@ -23,6 +24,7 @@ export function OfflineMePage({ model: given }: { model?: MePageModel }) {
         <MeItemMenu color={AccentColors.orangeAccent} icon={0xe69a} title="退出登录" onTap={model.askSignOut} />
         {model.showsCloseApp && <MeItemMenu color={AccentColors.redAccent} icon={0xe8c0} title="关闭应用" onTap={model.askCloseApp} />}
       </div>
+      <FileDownloadBar attachType="commonFile" />
     </div>
   );
 }

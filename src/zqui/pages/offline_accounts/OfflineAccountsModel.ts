@@ -30,22 +30,19 @@ export class OfflineAccountsModel extends ChangeNotifier {
 
   /** "设置离线密码": asks for it, then stores it encrypted with the record. */
   askOfflinePassword(account: ZqLoginUser): void {
-    showInputDialog(this.context, (text) => this.setOfflinePassword(account, text));
+    showInputDialog(this.context, (text) => void this.setOfflinePassword(account, text));
   }
 
-  setOfflinePassword(account: ZqLoginUser, text: string): void {
+  async setOfflinePassword(account: ZqLoginUser, text: string): Promise<void> {
     account.setOfflinePwd(text);
-    const stored = this.offline.updateOfflineAccount(account);
+    const stored = await this.offline.updateOfflineAccount(account);
     WeToast.info(this.context)(stored ? "设置离线密码成功" : "设置离线密码失败了，可刷新重试");
   }
 
   /** "删除": asks, then removes the record and reads the list again. */
   askRemove(account: ZqLoginUser): void {
     WeDialog.confirm(this.context)("是否删除离线账号", {
-      onConfirm: () => {
-        this.offline.removeById(account.id ?? "");
-        this.load();
-      },
+      onConfirm: () => void this.offline.removeById(account.id ?? "").then(() => this.load()),
     });
   }
 }

@@ -33,8 +33,8 @@ const dialog = () => screen.queryByRole("dialog", { name: "设置离线密码" }
 beforeEach(async () => {
   vi.useFakeTimers();
   await boot();
-  OfflineUtil.instance.saveOfflineAccount(user("B", "李四"));
-  OfflineUtil.instance.saveOfflineAccount(user("A", "张三"));
+  await OfflineUtil.instance.saveOfflineAccount(user("B", "李四"));
+  await OfflineUtil.instance.saveOfflineAccount(user("A", "张三"));
   GlobalConfig.loginUser = user("A", "张三");
 });
 
@@ -78,6 +78,7 @@ describe("OfflineAccountsPage", () => {
     fireEvent.change(field, { target: { value: "离线Pw-9" } });
     fireEvent.click(screen.getByText("确 定"));
     expect(dialog()).toBeNull();
+    await advance(0);
     expect(screen.getByText("设置离线密码成功")).toBeTruthy();
     const [mine] = OfflineUtil.instance.getOfflineAccount();
     expect(OfflineUtil.instance.isOfflinePwd(mine, "离线Pw-9")).toBe(true);
@@ -87,14 +88,26 @@ describe("OfflineAccountsPage", () => {
 
   it("says the password was not set when the record is gone, and 取 消 does nothing", async () => {
     await openPage();
-    OfflineUtil.instance.removeById("A");
+    await OfflineUtil.instance.removeById("A");
     fireEvent.click(within(row("A")).getByText("设置离线密码"));
     fireEvent.click(screen.getByText("取 消"));
     expect(dialog()).toBeNull();
     fireEvent.click(within(row("A")).getByText("设置离线密码"));
     fireEvent.change(screen.getByLabelText("请输入离线密码"), { target: { value: "x" } });
     fireEvent.click(screen.getByText("确 定"));
+    await advance(0);
     expect(screen.getByText("设置离线密码失败了，可刷新重试")).toBeTruthy();
+  });
+
+  it("says the password was not set when the store could not write it", async () => {
+    await openPage();
+    vi.spyOn(device.fileSystem, "replaceText").mockRejectedValueOnce(new Error("设备存储已满"));
+    fireEvent.click(within(row("A")).getByText("设置离线密码"));
+    fireEvent.change(screen.getByLabelText("请输入离线密码"), { target: { value: "离线Pw-9" } });
+    fireEvent.click(screen.getByText("确 定"));
+    await advance(0);
+    expect(screen.getByText("设置离线密码失败了，可刷新重试")).toBeTruthy();
+    expect(screen.queryByText("设置离线密码成功")).toBeNull();
   });
 
   it("deletes the user's own record after asking; it stays gone after a restart, and an empty list says 没有数据", async () => {
@@ -110,7 +123,7 @@ describe("OfflineAccountsPage", () => {
     shell!.unmount();
     await boot(device);
     expect(OfflineUtil.instance.getOfflineAccount().map((u) => u.id)).toEqual(["B"]);
-    OfflineUtil.instance.removeById("B");
+    await OfflineUtil.instance.removeById("B");
     expect(OfflineUtil.instance.getOfflineAccount()).toEqual([]);
     await openPage();
     expect(screen.getByText("没有数据")).toBeTruthy();
