@@ -32,9 +32,12 @@ describe("built client", () => {
   });
 
   it("serves index.html at / and the files of the folder", async () => {
-    const index = await server.app.inject({ method: "GET", url: "/" });
-    expect(index.statusCode).toBe(200);
-    expect(index.body).toContain("工作台");
+    for (const encoding of [undefined, "gzip, deflate, br, zstd"]) {
+      const index = await server.app.inject({ method: "GET", url: "/", headers: encoding ? { "accept-encoding": encoding } : {} });
+      expect(index.statusCode).toBe(200);
+      const body = index.headers["content-encoding"] === "br" ? brotliDecompressSync(index.rawPayload).toString("utf8") : index.body;
+      expect(body).toContain("工作台");
+    }
     expect((await server.app.inject({ method: "GET", url: "/assets/app.js" })).body).toBe("console.log(1)");
   });
 

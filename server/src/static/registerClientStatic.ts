@@ -11,6 +11,8 @@ export function registerClientStatic(app: FastifyInstance, publicDir: string | u
   app.register(async (files) => {
     securityHeaders(files, { documentPolicy: csp, crossOrigin: false });
     // the build writes brotli and gzip copies beside the files: sent as they are, not compressed per request
-    files.register(fastifyStatic, { root: resolve(publicDir), prefix: "/", index: "index.html", dotfiles: "deny", preCompressed: true });
+    files.register(fastifyStatic, { root: resolve(publicDir), prefix: "/", index: false, dotfiles: "deny", preCompressed: true });
+    // with copies to look for, the plugin answers a folder's index 404 when it has none: "/" is sent by name
+    files.get("/", (_request, reply) => reply.sendFile("index.html"));
   });
 }
