@@ -62,7 +62,11 @@ export function buildServer(options: ServerOptions): AgencyServer {
   const limits = resolveLimits(options.limits);
   const addresses = new PublicAddresses(options);
   const cipher = new WireCipher(options.aesKey, options.aesIv);
-  const db = openDatabase(options.dataDir, clock(), { catalogueSize: options.catalogueSize, busyTimeoutMs: limits.dbBusyTimeoutMs });
+  const db = openDatabase(options.dataDir, clock(), {
+    catalogueSize: options.catalogueSize,
+    busyTimeoutMs: limits.dbBusyTimeoutMs,
+    passwordCost: limits.passwordCost,
+  });
   const ctx = new ServerContext(
     db,
     cipher,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createHash } from "node:crypto";
 import { TestServer } from "../testing/TestServer";
 import { PortalMessages } from "./portalRoutes";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 let server: TestServer;
 let token: string;
@@ -36,7 +37,7 @@ describe("the account portal", () => {
     const page = await server.app.inject({ method: "GET", url: `/portal/mobile/pwd-edit?code=${await portalCode()}` });
     expect(page.statusCode).toBe(200);
     expect(page.headers["content-security-policy"]).toContain("frame-ancestors 'self'");
-    const form = { token: tokenIn(page.body), oldPassword: "Passw0rd!", newPassword: "N3wPassw0rd", confirmPassword: "N3wPassw0rd" };
+    const form = { token: tokenIn(page.body), oldPassword: DEMO_PASSWORD, newPassword: "N3wPassw0rd", confirmPassword: "N3wPassw0rd" };
     expect((await submit("/portal/mobile/pwd-edit", { ...form, oldPassword: "wrong" })).body).toContain(PortalMessages.wrongPassword);
     expect((await submit("/portal/mobile/pwd-edit", { ...form, newPassword: "short", confirmPassword: "short" })).body).toContain(
       PortalMessages.weakPassword,

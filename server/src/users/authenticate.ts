@@ -8,9 +8,9 @@ import { accountKey, sourceKey, ThrottleMessages } from "./SignInThrottle";
 import { SignInMessages as M } from "./SignInMessages";
 
 /** Whether the password is the user's; an unknown account, or one without password, costs the same work, so it answers as slowly. */
-async function passwordMatches(user: UserRow | undefined, password: string): Promise<boolean> {
+async function passwordMatches(user: UserRow | undefined, password: string, cost: number): Promise<boolean> {
   if (!user || user.password_hash === NO_PASSWORD) {
-    await verifyAgainstNothing(password);
+    await verifyAgainstNothing(password, cost);
     return false;
   }
   return verifyPassword(password, user.password_hash);
@@ -39,7 +39,7 @@ export async function authenticateParams(ctx: ServerContext, params: MoParams, s
   const reservation = throttle.reserve([ofAccount], ctx.clock());
   let matches: boolean;
   try {
-    matches = await ctx.passwordChecks.run(() => passwordMatches(user, password));
+    matches = await ctx.passwordChecks.run(() => passwordMatches(user, password, ctx.limits.passwordCost));
   } catch (error) {
     throttle.giveBack(reservation);
     throw error;

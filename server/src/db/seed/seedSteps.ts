@@ -11,12 +11,14 @@ import { attachmentsSeed } from "./attachmentsSeed";
 export interface SeedOptions {
   /** Tops the catalogue up to this many entries (benchmarks); 0 keeps the demo catalogue. */
   catalogueSize?: number;
+  /** scrypt's N of the demo accounts' passwords. */
+  passwordCost?: number;
 }
 
 /** Demo data written on the first start of a data folder. New areas append their own steps. */
-export function seedSteps(now: number, { catalogueSize = 0 }: SeedOptions = {}): Migration[] {
+export function seedSteps(now: number, { catalogueSize = 0, passwordCost }: SeedOptions = {}): Migration[] {
   const steps = [
-    demoUsersSeed(now),
+    demoUsersSeed(now, passwordCost),
     clientVersionsSeed(now),
     catalogueSeed(),
     resourcesSeed(),
