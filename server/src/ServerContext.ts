@@ -1,6 +1,10 @@
 import type Database from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { Clock } from "./Clock";
+import defaults from "../../config/settings.defaults.json";
+import { AttachmentRepository } from "./attachments/AttachmentRepository";
+import { PortalTokenStore } from "./portal/PortalTokenStore";
+import { AdminSwitchLog } from "./users/AdminSwitchLog";
 import type { SmsGateway } from "./sms/SmsGateway";
 import type { MoParams } from "./http/MoParams";
 import type { WireCipher } from "./crypto/WireCipher";
@@ -46,6 +50,9 @@ export class ServerContext {
   readonly resources: ResourceRepository;
   readonly throttle: SignInThrottle;
   readonly passwordChecks: PasswordCheckQueue;
+  readonly attachments: AttachmentRepository;
+  readonly portalTokens: PortalTokenStore;
+  readonly adminSwitches: AdminSwitchLog;
   readonly packages: AppPackages;
   readonly cases: CaseRepository;
 
@@ -57,6 +64,8 @@ export class ServerContext {
     readonly smsAutofill: boolean,
     readonly addresses: PublicAddresses,
     readonly limits: ServerLimits,
+    /** The application id of the account portal, whose sign-on codes the portal pages redeem. */
+    readonly portalAppId: string = defaults.WB_PORTAL_APP_ID,
   ) {
     this.users = new UserRepository(db);
     this.sessions = new SessionStore(db);
@@ -75,6 +84,9 @@ export class ServerContext {
     this.resources = new ResourceRepository(db);
     this.throttle = new SignInThrottle(db, limits.signIn);
     this.passwordChecks = new PasswordCheckQueue(limits.passwordChecks.concurrency, limits.passwordChecks.waiting);
+    this.attachments = new AttachmentRepository(db);
+    this.portalTokens = new PortalTokenStore(db);
+    this.adminSwitches = new AdminSwitchLog(db);
     this.packages = new AppPackages(this.catalogue);
     this.cases = new CaseRepository(db);
   }

@@ -1,3 +1,5 @@
+import { DEFAULT_PASSWORD_COST } from "./crypto/PasswordHasher";
+
 /** The figures that bound what callers can make the server do; tests about other things may raise them. */
 export interface ServerLimits {
   signIn: {
@@ -10,6 +12,8 @@ export interface ServerLimits {
     /** Wrong SMS codes, across codes, that lock the account. */
     wrongCodesLock: number;
   };
+  /** scrypt's N for the demo accounts seeded and for the check of an unknown account (tests lower it). */
+  passwordCost: number;
   /** Password checks (scrypt) that run at once, and how many may wait; more are refused as busy. */
   passwordChecks: { concurrency: number; waiting: number };
   sms: { resendMs: number; perPhonePerDay: number };
@@ -30,6 +34,7 @@ const MINUTE = 60_000;
 
 export const DEFAULT_LIMITS: ServerLimits = {
   signIn: { delayAfter: 5, lockAfter: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE, wrongCodesLock: 10 },
+  passwordCost: DEFAULT_PASSWORD_COST,
   passwordChecks: { concurrency: 2, waiting: 32 },
   sms: { resendMs: MINUTE, perPhonePerDay: 10 },
   code2user: { max: 20, windowMs: MINUTE },

@@ -12,6 +12,7 @@ import { ServerContext } from "./ServerContext";
 import { resolveLimits } from "./ServerLimits";
 import { apiRoutes } from "./routes/apiRoutes";
 import { registerClientStatic } from "./static/registerClientStatic";
+import { portalRoutes } from "./portal/portalRoutes";
 import { buildAppsServer } from "./appservers/buildAppsServer";
 import { PublicAddresses } from "./http/PublicAddresses";
 import { loggerOptions } from "./http/loggerOptions";
@@ -42,6 +43,8 @@ export interface ServerOptions {
   clientOrigins?: readonly string[];
   /** Throttles, time-outs and load limits; the defaults are the documented ones. */
   limits?: LimitOverrides;
+  /** The account portal's application id (WB_PORTAL_APP_ID). */
+  portalAppId?: string;
 }
 
 /** The agency server, with the listener of the applications' servers beside it. */
@@ -59,8 +62,21 @@ export function buildServer(options: ServerOptions): AgencyServer {
   const limits = resolveLimits(options.limits);
   const addresses = new PublicAddresses(options);
   const cipher = new WireCipher(options.aesKey, options.aesIv);
-  const db = openDatabase(options.dataDir, clock(), { catalogueSize: options.catalogueSize, busyTimeoutMs: limits.dbBusyTimeoutMs });
-  const ctx = new ServerContext(db, cipher, clock, options.smsGateway ?? consoleSmsGateway, options.smsAutofill, addresses, limits);
+  const db = openDatabase(options.dataDir, clock(), {
+    catalogueSize: options.catalogueSize,
+    busyTimeoutMs: limits.dbBusyTimeoutMs,
+    passwordCost: limits.passwordCost,
+  });
+  const ctx = new ServerContext(
+    db,
+    cipher,
+    clock,
+    options.smsGateway ?? consoleSmsGateway,
+    options.smsAutofill,
+    addresses,
+    limits,
+    options.portalAppId,
+  );
 
   const app = createListener({ limits, logger: loggerOptions(options.logger), crossOrigin: false });
   const apps = buildAppsServer(ctx, options.logger ? app.log.child({ listener: "apps" }) : false);
@@ -80,6 +96,7 @@ export function buildServer(options: ServerOptions): AgencyServer {
   app.decorateRequest("auth", null);
   app.register(formbody);
   app.register((api) => apiRoutes(api, ctx), { prefix: "/mobile-svc" });
+  app.register((portal) => portalRoutes(portal, ctx));
   registerClientStatic(app, options.publicDir, clientCspDirectives(addresses));
   return app as AgencyServer;
 }

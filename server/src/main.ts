@@ -6,7 +6,7 @@ import { listenServer } from "./listenServer";
 import { demoAccounts, DEMO_PASSWORD } from "./db/seed/demoUsers";
 import { StartupError } from "./StartupError";
 
-function setting(name: "WB_AES_KEY" | "WB_AES_IV"): string {
+function setting(name: "WB_AES_KEY" | "WB_AES_IV" | "WB_PORTAL_APP_ID"): string {
   const value = process.env[name];
   return value !== undefined && value !== "" ? value : defaults[name];
 }
@@ -39,6 +39,7 @@ try {
     dataDir,
     aesKey: setting("WB_AES_KEY"),
     aesIv: setting("WB_AES_IV"),
+    portalAppId: setting("WB_PORTAL_APP_ID"),
     smsAutofill,
     catalogueSize,
     publicDir: fileURLToPath(new URL("../../dist/", import.meta.url)),
@@ -48,7 +49,7 @@ try {
       .split(",")
       .map((origin) => origin.trim())
       .filter(Boolean),
-    logger: { pretty: process.env.NODE_ENV === "development" },
+    logger: { pretty: process.env.NODE_ENV === "development", level: process.env.LOG_LEVEL || undefined },
   });
 } catch (error) {
   // a damaged database or a bad address setting: one line, no stack

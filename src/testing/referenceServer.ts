@@ -1,4 +1,4 @@
-import { startReferenceServer as startServer } from "../../server/src/testing/startReferenceServer";
+import { startReferenceServer as startServer, TEST_PASSWORD_COST } from "../../server/src/testing/startReferenceServer";
 import { NO_LOAD_SHEDDING } from "../../server/src/ServerLimits";
 import type { SmsGateway } from "../../server/src/sms/SmsGateway";
 
@@ -39,7 +39,7 @@ export async function startReferenceServer(options: { smsGateway?: SmsGateway } 
     aesIv: settings.aesIv,
     smsAutofill: false,
     smsGateway: options.smsGateway,
-    limits: { ...NO_LOAD_SHEDDING, sms: { resendMs: 0, perPhonePerDay: Number.MAX_SAFE_INTEGER } },
+    limits: { ...NO_LOAD_SHEDDING, passwordCost: TEST_PASSWORD_COST, sms: { resendMs: 0, perPhonePerDay: Number.MAX_SAFE_INTEGER } },
     port: 0,
   });
   const port = server.port ?? 0;

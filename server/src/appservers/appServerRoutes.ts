@@ -21,7 +21,7 @@ export function serverOf(ctx: ServerContext, request: ServerRequest): AppServerR
   return server;
 }
 
-function headerToken(request: FastifyRequest): string {
+export function headerToken(request: FastifyRequest): string {
   const value = request.headers["x-access-token"];
   return (Array.isArray(value) ? value[0] : value) ?? "";
 }

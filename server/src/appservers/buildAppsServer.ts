@@ -5,6 +5,7 @@ import { createListener } from "../http/createListener";
 import { appsCspDirectives } from "../http/contentSecurityPolicy";
 import { securityHeaders } from "../http/securityHeaders";
 import { appServerRoutes } from "./appServerRoutes";
+import { webAppRoutes } from "./webAppRoutes";
 import { appServerPages } from "./appServerPages";
 import { caseRoutes } from "./caseRoutes";
 
@@ -23,9 +24,11 @@ export function buildAppsServer(ctx: ServerContext, logger: FastifyBaseLogger | 
   });
   apps.register((scope) => appServerRoutes(scope, ctx));
   apps.register((scope) => caseRoutes(scope, ctx));
+  // the web applications' pages (and their few endpoints) under the policy that lets only the client frame them
   apps.register(async (pages) => {
-    securityHeaders(pages, { csp: appsCspDirectives(ctx.addresses), crossOrigin: true });
+    securityHeaders(pages, { documentPolicy: appsCspDirectives(ctx.addresses), crossOrigin: true });
     await appServerPages(pages, ctx);
+    await webAppRoutes(pages, ctx);
   });
   return apps;
 }

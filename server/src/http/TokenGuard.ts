@@ -23,6 +23,9 @@ export const OPEN_PATHS: readonly string[] = [
   "api/mobile/client/dwnres/",
   // avatars likewise, as network images
   "user/avator",
+  // the client uploads attachments and fetches the common files with a client of their own, without the token
+  "mobile/attach/upload2.mo",
+  "help/",
 ];
 
 declare module "fastify" {

@@ -10,6 +10,8 @@ import { userMenuRoutes } from "./userMenuRoutes";
 import { authCodeRoutes } from "./authCodeRoutes";
 import { messageCountRoutes } from "./messageCountRoutes";
 import { resourceRoutes } from "./resourceRoutes";
+import { attachmentRoutes } from "./attachmentRoutes";
+import { adminSwitchRoutes } from "./adminSwitchRoutes";
 import { chatGroupRoutes } from "./chatGroupRoutes";
 import { chatMessageRoutes } from "./chatMessageRoutes";
 import { contactRoutes } from "./contactRoutes";
@@ -33,6 +35,8 @@ const groups: RouteGroup[] = [
   chatMessageRoutes,
   contactRoutes,
   avatarRoutes,
+  attachmentRoutes,
+  adminSwitchRoutes,
   packageRoutes,
 ];
 

@@ -29,7 +29,7 @@ export async function authCodeRoutes(app: FastifyInstance, ctx: ServerContext): 
     const appId = paramText(params, "appId");
     const ts = paramText(params, "ts");
     const now = ctx.clock();
-    if (!ctx.catalogue.isKnownAppId(appId)) throw ApiError.badRequest(AuthCodeMessages.unknownApp);
+    if (appId !== ctx.portalAppId && !ctx.catalogue.isKnownAppId(appId)) throw ApiError.badRequest(AuthCodeMessages.unknownApp);
     if (!/^\d{1,16}$/.test(ts) || !isAcceptedCodeTime(Number(ts), now)) throw ApiError.badRequest(AuthCodeMessages.badTime);
     // the same answer whoever holds the code, so a refusal tells nothing about other users
     if (ctx.authCodes.register(auth.userId, appId, ts, now) !== "ok") return Envelope.fail(AuthCodeMessages.taken);

@@ -5,7 +5,7 @@ import { WireCipher } from "../crypto/WireCipher";
 import { encodeEmoji } from "../crypto/EmojiEscape";
 import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 import { NO_LOAD_SHEDDING } from "../ServerLimits";
-import { startReferenceServer, type ReferenceServer } from "./startReferenceServer";
+import { startReferenceServer, TEST_PASSWORD_COST, type ReferenceServer } from "./startReferenceServer";
 
 export const TEST_KEY = "testAesKey-16byt";
 export const TEST_IV = "testAesIv--16byt";
@@ -62,7 +62,7 @@ export class TestServer {
       publicUrl: TEST_PUBLIC_URL,
       appsPublicUrl: TEST_APPS_URL,
       ...options,
-      limits: { ...NO_LOAD_SHEDDING, ...options.limits },
+      limits: { ...NO_LOAD_SHEDDING, passwordCost: TEST_PASSWORD_COST, ...options.limits },
     };
   }
 

@@ -41,13 +41,20 @@ process.once("exit", () => {
   for (const dir of templates.values()) rmSync(dir, { recursive: true, force: true });
 });
 
+/**
+ * scrypt's N for the demo accounts of test servers: a sign-in then costs a
+ * millisecond, not tens of them. Tests of the password work itself keep the default.
+ */
+export const TEST_PASSWORD_COST = 1024;
+
 function templateFor(options: ReferenceServerOptions): string {
   const now = options.clock?.() ?? null;
-  const key = `${options.catalogueSize ?? 0}@${now ?? "system"}`;
+  const passwordCost = options.limits?.passwordCost;
+  const key = `${options.catalogueSize ?? 0}@${now ?? "system"}@${passwordCost ?? "default"}`;
   let dir = templates.get(key);
   if (!dir) {
     dir = mkdtempSync(join(tmpdir(), "wb-template-"));
-    openDatabase(dir, now ?? Date.now(), { catalogueSize: options.catalogueSize }).close();
+    openDatabase(dir, now ?? Date.now(), { catalogueSize: options.catalogueSize, passwordCost }).close();
     templates.set(key, dir);
   }
   return dir;

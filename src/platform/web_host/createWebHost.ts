@@ -7,6 +7,7 @@ import { updateChannel } from "./updateChannel";
 import type { InstalledApps } from "./InstalledApps";
 import { minipRequest } from "./minip/minipRequest";
 import { createTransport } from "@/zqui/utils/http/createTransport";
+import { createPlainTransport } from "@/zqui/utils/http/createPlainTransport";
 
 export interface WebHostDeps {
   app: WebApp;
@@ -33,7 +34,8 @@ export function createWebHost(deps: WebHostDeps): WebHost {
         fileSystem: deps.fileSystem,
         frameUrl: minipFrameUrl(),
         interceptBack: (handler) => deps.app.interceptBack(handler),
-        request: (options) => minipRequest(transport(), options),
+        // without the client origin's cookies, which a browser would otherwise send along on a same-origin request
+        request: (options) => minipRequest(createPlainTransport(), options),
         emitEvent: (event) => host.emit("zq_fp_uniapp_event_channel", event),
       }),
     )

@@ -31,13 +31,14 @@ function sameOriginAsClient(url: string): boolean {
 }
 
 /**
- * Whether the address answers at all. The frame cannot tell (a failed load
- * shows the browser's error page inside it), so a request without body or
- * credentials goes ahead of it; like the frame's own load, it is the web
- * view's networking and not the client's transport.
+ * Whether the address's server answers at all. The frame cannot tell (a
+ * failed load shows the browser's error page inside it), so a request without
+ * credentials goes to the root of its origin, never to the page itself, whose
+ * address may carry a single-use sign-on code. Like the frame's own load, it
+ * is the web view's networking and not the client's transport.
  */
 function probe(url: string): Promise<unknown> {
-  return fetch(url, { method: "HEAD", mode: "no-cors", credentials: "omit", cache: "no-store" });
+  return fetch(`${new URL(url).origin}/`, { method: "HEAD", mode: "no-cors", credentials: "omit", cache: "no-store" });
 }
 
 /**

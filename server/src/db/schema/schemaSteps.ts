@@ -9,6 +9,8 @@ import { signOnSchema } from "./signOnSchema";
 import { messagesSchema } from "./messagesSchema";
 import { resourcesSchema } from "./resourcesSchema";
 import { chatSchema } from "./chatSchema";
+import { attachmentsSchema } from "./attachmentsSchema";
+import { accountSchema } from "./accountSchema";
 import { signInThrottleSchema } from "./signInThrottleSchema";
 import { catalogueRevisionSchema } from "./catalogueRevisionSchema";
 import { smsSendLogSchema } from "./smsSendLogSchema";
@@ -29,5 +31,7 @@ export const schemaSteps: readonly Migration[] = [
   signInThrottleSchema,
   catalogueRevisionSchema,
   smsSendLogSchema,
+  attachmentsSchema,
+  accountSchema,
   appCasesSchema,
 ];

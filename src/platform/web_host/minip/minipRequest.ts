@@ -27,10 +27,10 @@ function decoded(body: string, contentType: string): unknown {
 }
 
 /**
- * Makes a mini-program's request for it, with a client of the transport
- * factory (so the secure gateway applies) and nothing of the agency's client:
- * no base address and no access token. Only absolute http(s) addresses are
- * taken. Rejects with a message for the mini-program when there is no reply.
+ * Makes a mini-program's request for it, with a plain client of the
+ * transport factory (so the secure gateway applies) and nothing of the
+ * agency's client: no base address, no access token, no cookies. Only
+ * absolute http(s) addresses are taken. Rejects with a message for the mini-program when there is no reply.
  */
 export async function minipRequest(transport: AxiosInstance, options: unknown): Promise<MinipResponse> {
   const asked = typeof options === "object" && options !== null ? (options as Record<string, unknown>) : {};
@@ -54,7 +54,6 @@ export async function minipRequest(transport: AxiosInstance, options: unknown): 
     responseType: "text",
     // the mini-program reads the status itself
     validateStatus: () => true,
-    withCredentials: false,
   });
   const headers = textMap(reply.headers);
   return { status: reply.status, data: decoded(reply.data, headers["content-type"] ?? ""), headers };

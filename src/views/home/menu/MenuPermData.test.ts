@@ -42,7 +42,9 @@ describe("MenuPermData parse rules", () => {
     ["12;", 58907],
     ["1e3", 58907],
     ["0x", 58907],
-    [" 0xE61B ", 0xe61b],
+    [" 0xE800 ", 0xe800],
+    ["#xe800;", 0xe800],
+    ["99999999999999999999", 58907],
     ["", 58907],
     [undefined, 58907],
   ])("icon %j gives code point %d", (mobileIcon, code) => {
