@@ -2,7 +2,9 @@ import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -67,8 +69,52 @@ function clientPwa(): Plugin[] {
   });
 }
 
+/**
+ * Writes "name.br" and "name.gz" beside every compressible built file, which the reference
+ * server sends as they are instead of compressing the bundles for every request.
+ */
+function precompress(): Plugin {
+  const compressible = /\.(js|css|html|svg|json)$/;
+  let outDir = "";
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => (entry.isDirectory() ? walk(join(dir, entry.name)) : [join(dir, entry.name)]));
+  return {
+    name: "precompress",
+    apply: "build",
+    configResolved(config) {
+      // the folder this build writes, which "--outDir" may move
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of walk(outDir).filter((name) => compressible.test(name))) {
+        const bytes = readFileSync(file);
+        if (bytes.length < 1024) continue;
+        writeFileSync(`${file}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }));
+        writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+      }
+    },
+  };
+}
+
+/**
+ * The development server sends the mini-program frame's document sandboxed by its policy, as the
+ * reference server does: the host opens no package in a frame whose document it can reach.
+ */
+function devMinipFrameSandbox(): Plugin {
+  return {
+    name: "minip-frame-sandbox",
+    apply: "serve",
+    configureServer(server) {
+      server.middlewares.use((request, reply, next) => {
+        if (request.url?.startsWith("/minip/")) reply.setHeader("Content-Security-Policy", "sandbox allow-scripts allow-forms");
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), clientPwa()],
+  plugins: [react(), clientPwa(), precompress(), devMinipFrameSandbox()],
   envPrefix: ["VITE_", "WB_"],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

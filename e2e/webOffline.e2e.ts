@@ -5,9 +5,11 @@ import { repoRoot, screenshot } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { signInToHome } from "./signIn";
 import { filesOf, isServerCall, precacheOf, recordReplies, workerInCharge } from "./serviceWorker";
+import { closeMinip, entryTile, minipFrame } from "./launchSteps";
 
 const suite = phoneSuite();
 const dist = join(repoRoot, "dist");
+const randomCheck = "__UNI__JC0001";
 
 /** Width and height of a PNG file, from its header. */
 function pngSize(file: string): string {
@@ -54,10 +56,14 @@ describe("the web client without a network", () => {
     expect(errors).toEqual([]);
   });
 
-  it("opens with no network after one visit: launch page, sign-in screen, offline sign-in, the offline shell with the cached catalogue", async () => {
+  it("opens with no network after one visit: launch page, sign-in screen, offline sign-in, the offline shell with the cached catalogue, an installed mini-program", async () => {
     const page = await suite.newPhone({ serviceWorkers: "allow" });
     const { replies, failed } = recordReplies(page);
     await signInToHome(page, suite.server.origin, "zhangsan");
+    // a mini-program installed online
+    await page.getByTestId("home-mosaic").locator('[data-tile-id="app-sjcc"]').click();
+    await expect.poll(async () => (await minipFrame(page, randomCheck)).locator("#title").textContent(), { timeout: 15_000 }).toBe("双随机抽查");
+    await closeMinip(page, randomCheck);
     // the catalogue loaded online is what the offline shell lists
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     await page.locator("section.zq-group-card").first().waitFor();
@@ -90,6 +96,16 @@ describe("the web client without a network", () => {
       .poll(() => shell.locator("section.zq-group-card .zq-group-title-text").allTextContents())
       .toEqual(["行政执法", "监督检查", "投诉举报", "综合办公"]);
     await screenshot(page, "offline-web-shell");
+    // the installed mini-program opens from the kept build, its frame's document included
+    const checks = shell.locator('section.zq-group-card[data-group-id="grp-jdjc"]');
+    await checks.locator("button.zq-group-title").click();
+    await entryTile(checks, "app-sjcc").click();
+    const frame = await minipFrame(page, randomCheck);
+    await expect.poll(() => frame.locator("#title").textContent(), { timeout: 15_000 }).toBe("双随机抽查");
+    expect(await frame.locator("#account").textContent()).toBe("zhangsan");
+    // the worker's copy of the frame's document keeps its sandbox: the package runs with an opaque origin
+    expect(await frame.evaluate(() => self.origin)).toBe("null");
+    await screenshot(page, "offline-web-minip");
 
     // the whole way ran on the kept build; every server call went to the network and failed there
     const offline = replies.slice(served).filter((reply) => reply.url().startsWith(suite.server.origin));

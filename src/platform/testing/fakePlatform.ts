@@ -13,6 +13,8 @@ import type {
   NetworkStatus,
   OsKind,
   PeersService,
+  PermissionKind,
+  PermissionService,
   PlatformServices,
   PreferencesService,
   SecureStoreService,
@@ -117,6 +119,21 @@ export class FakeStatusBar implements StatusBarService {
   readonly styles: StatusBarStyle[] = [];
   async set(style: StatusBarStyle) {
     this.styles.push(style);
+  }
+}
+
+/** Permissions for tests: `granted` is the state; `answers` what a request turns it into (granted when unset). */
+export class FakePermissions implements PermissionService {
+  readonly granted: Record<PermissionKind, boolean> = { installPackages: false, storage: true };
+  readonly answers: Partial<Record<PermissionKind, boolean>> = {};
+  readonly requests: PermissionKind[] = [];
+  async status(kind: PermissionKind) {
+    return this.granted[kind];
+  }
+  async request(kind: PermissionKind) {
+    this.requests.push(kind);
+    this.granted[kind] = this.answers[kind] ?? true;
+    return this.granted[kind];
   }
 }
 
@@ -234,6 +251,7 @@ export interface FakePlatform extends PlatformServices {
   app: FakeApp;
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
+  permissions: FakePermissions;
   fileOpener: FakeFileOpener;
   channels: FakeChannels;
   peers: FakePeers;
@@ -263,6 +281,7 @@ export function installFakePlatform(options: { os?: OsKind; keepStoresOf?: FakeP
     app: new FakeApp(),
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
+    permissions: new FakePermissions(),
     fileOpener: new FakeFileOpener(),
     channels: new FakeChannels(),
     peers: new FakePeers(),
