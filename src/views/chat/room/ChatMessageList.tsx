@@ -51,10 +51,12 @@ export function ChatMessageList({ model, renderMessage, sent }: ChatMessageListP
     initialRect: { width: 390, height: 700 },
   });
 
-  const seen = useRef<{ oldest: string | null; newest: string | null; sent: number; atBottom: boolean }>({
+  const total = virtualizer.getTotalSize();
+  const seen = useRef<{ oldest: string | null; newest: string | null; sent: number; total: number; atBottom: boolean }>({
     oldest: null,
     newest: null,
     sent,
+    total: 0,
     atBottom: true,
   });
   useLayoutEffect(() => {
@@ -70,8 +72,11 @@ export function ChatMessageList({ model, renderMessage, sent }: ChatMessageListP
     }
     if (count > 0 && (before.newest === null || sent !== before.sent || (newest !== before.newest && before.atBottom))) {
       virtualizer.scrollToIndex(count - 1, { align: "end" });
+    } else if (before.atBottom && total > before.total && oldest === before.oldest) {
+      // a message at the bottom grew (a failure note, a measured size): stay at the bottom
+      scroller.scrollTop = scroller.scrollHeight;
     }
-    seen.current = { oldest, newest, sent, atBottom: before.atBottom };
+    seen.current = { oldest, newest, sent, total, atBottom: before.atBottom };
   });
 
   const onScroll = () => {
@@ -82,7 +87,7 @@ export function ChatMessageList({ model, renderMessage, sent }: ChatMessageListP
 
   return (
     <div className="zq-chat-list zq-scroll" ref={setScroller} onScroll={onScroll} data-testid="chat-list">
-      <div className="zq-chat-list-inner" style={{ height: virtualizer.getTotalSize() }}>
+      <div className="zq-chat-list-inner" style={{ height: total }}>
         <div className="zq-chat-list-header" style={{ height: headerHeight }}>
           {count > 0 ? headerTexts[footer] : ""}
         </div>
