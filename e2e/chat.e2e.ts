@@ -221,7 +221,7 @@ describe("messaging between two people", () => {
     const height = () => list.evaluate((el) => (el.firstElementChild as HTMLElement).offsetHeight);
     await list.evaluate((el) => (el.scrollTop = 300));
     await zhangsan.waitForTimeout(300);
-    const anchor = await list.evaluate((el) => {
+    const anchor = await list.evaluate(() => {
       const slot = document.elementFromPoint(200, 400)?.closest<HTMLElement>(".zq-chat-slot");
       return slot ? { index: Number(slot.dataset.index), top: slot.getBoundingClientRect().top } : null;
     });
