@@ -231,8 +231,8 @@ describe("messaging between two people", () => {
     await list.evaluate((el) => (el.scrollTop = 100));
     await expect.poll(height).toBeGreaterThan(before);
     await zhangsan.waitForTimeout(300);
-    // the same message, now 20 places further down the list, is where the scroll put it
-    const top = await slotTop(anchor!.index + 20);
+    // the same block of messages, now one place further down the list (the page came in as a block above it), is where the scroll put it
+    const top = await slotTop(anchor!.index + 1);
     expect(top).not.toBeNull();
     expect(Math.abs(top! - (anchor!.top + 200))).toBeLessThan(4);
     await back(zhangsan);

@@ -16,5 +16,6 @@ if (needsBrowser) {
 }
 for (const name of files) {
   console.log(`\n== ${name.replace(/\.bench\.ts$/, "")} ==`);
-  execFileSync("npx", ["tsx", `bench/${name}`], { stdio: "inherit", env });
+  // the benches' tsconfig carries the "@/" alias of the client's modules they load
+  execFileSync("npx", ["tsx", "--tsconfig", "tsconfig.node.json", `bench/${name}`], { stdio: "inherit", env });
 }
