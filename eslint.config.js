@@ -42,7 +42,20 @@ const deviceGlobals = ["fetch", "localStorage", "sessionStorage", "indexedDB"].m
 }));
 
 export default tseslint.config(
-  { ignores: ["dist/**", "node_modules/**", "data/**", "coverage/**", "e2e/.out/**", "server/public/**", "android/**", "ios/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "node_modules/**",
+      "data/**",
+      "coverage/**",
+      "e2e/.out/**",
+      ".stryker-tmp/**",
+      "reports/**",
+      "server/public/**",
+      "android/**",
+      "ios/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -90,6 +103,12 @@ export default tseslint.config(
       "@typescript-eslint/no-restricted-imports": ["error", { patterns: [platformOnly, kitStaysGeneric] }],
       "no-restricted-globals": ["error", ...deviceGlobals],
     },
+  },
+  {
+    // the demo mini-programs and the first document of their frame run in a browser, as plain scripts
+    files: ["server/miniapps/**/*.js", "public/**/*.js"],
+    languageOptions: { sourceType: "script", globals: { ...globals.browser } },
+    rules: { ...noSecretLogs },
   },
   {
     files: ["server/**/*.ts", "scripts/**/*.{js,mjs,ts}", "e2e/**/*.ts", "*.config.{js,ts}"],

@@ -16,6 +16,8 @@ export default defineConfig({
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["src/testing/setup.ts"],
+          // files share a worker's modules and jsdom: resetClientState() after each test is what keeps them apart
+          isolate: false,
         },
       },
       {
@@ -23,6 +25,8 @@ export default defineConfig({
           name: "server",
           include: ["server/**/*.test.ts"],
           environment: "node",
+          // the seeded template database is made once per worker, not once per file
+          isolate: false,
         },
       },
     ],

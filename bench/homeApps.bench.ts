@@ -12,6 +12,7 @@ import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "playwright-core";
 import { phoneContext } from "../e2e/harness";
 import { cpuSlowdown, median, report, withServerAndBrowser } from "./benchKit";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 // the client's modules import style sheets (the kit's toasts): under Node they are empty
 register(
@@ -21,7 +22,7 @@ register(
 );
 
 export const catalogueSize = 2000;
-const password = "Passw0rd!";
+const password = DEMO_PASSWORD;
 /** Group titles, entry names, sub-group titles, a key that finds nothing. */
 const queries = ["食品", "现场检查", "药品监管 2", "0150", "抽样检验事项", "监督检查", "不存在的应用"];
 

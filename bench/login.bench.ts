@@ -9,6 +9,7 @@ import { pathToFileURL } from "node:url";
 import type { Browser } from "playwright-core";
 import { phoneContext } from "../e2e/harness";
 import { cpuSlowdown, median, report, withServerAndBrowser } from "./benchKit";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 export interface LoginFigures {
   /** Median, ms. */
@@ -48,7 +49,7 @@ async function signInOnce(browser: Browser, origin: string): Promise<OneRun> {
     const account = page.getByPlaceholder("请输入您的账号/手机号码");
     await account.waitFor();
     await account.fill("zhangsan");
-    await page.getByPlaceholder("请输入密码").fill("Passw0rd!");
+    await page.getByPlaceholder("请输入密码").fill(DEMO_PASSWORD);
     // let the screen's own start-up requests finish, so only the sign-in path is counted
     await page.waitForLoadState("networkidle");
     const cdp = await context.newCDPSession(page);

@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
 import { signInToHome } from "./signIn";
+import { minipFrame } from "./launchSteps";
 
 // two people on two phones against one server, which is stopped and started again on the same data in between
 const dataDir = mkdtempSync(join(tmpdir(), "wb-e2e-chat-"));
@@ -245,7 +246,10 @@ describe("messaging between two people", () => {
     expect(await card.locator(".zq-sys-card-app").textContent()).toBe("通知公告");
     await screenshot(zhangsan, "notice-cards");
     await card.click();
-    // opening applications is the launcher's: its stand-in says so for now
-    await zhangsan.getByText("应用暂时不可用").waitFor();
+    // the notice board opens at the notice the card named in its parameters
+    const frame = await minipFrame(zhangsan, "__UNI__BG0001");
+    await expect.poll(() => frame.locator("#detail-title").textContent(), { timeout: 15_000 }).toBe("关于组织开展执法人员年度培训的通知");
+    expect(await frame.locator("#account").textContent()).toBe("zhangsan");
+    await screenshot(zhangsan, "notice-opened-application");
   });
 });

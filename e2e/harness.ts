@@ -1,12 +1,10 @@
-import { mkdtempSync, mkdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import Database from "better-sqlite3";
-import { buildServer } from "../server/src/app";
-import { DATABASE_FILE } from "../server/src/db/openDatabase";
+import { NO_LOAD_SHEDDING, type LimitOverrides } from "../server/src/ServerLimits";
+import { startReferenceServer } from "../server/src/testing/startReferenceServer";
 import defaults from "../config/settings.defaults.json";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -18,9 +16,13 @@ export const phone = { width: 390, height: 844 };
 export interface RunningServer {
   /** e.g. http://127.0.0.1:43127 */
   origin: string;
+  /** The applications' servers, on an origin of their own, e.g. http://127.0.0.1:43128 */
+  appsOrigin: string;
   dataDir: string;
   /** Reads what the server stored (its SQLite file, read-only). */
   query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
+  /** Changes what the server stores, as its operators would (a new package version); answers the rows changed. */
+  execute(sql: string, ...params: unknown[]): number;
   close(): Promise<void>;
 }
 
@@ -31,36 +33,30 @@ export interface ServerOptions {
   port?: number;
   /** Tops the demo catalogue up to this many entries (benchmarks). */
   catalogueSize?: number;
+  /** Raised limits for a test about something else; tests of the limits keep the defaults. */
+  limits?: LimitOverrides;
 }
 
-/** Starts the reference server on a free port with a fresh data folder, serving the built client. */
+/** Starts the reference server and its applications' servers on free ports with a fresh data folder, serving the built client. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), "wb-e2e-"));
-  const app = buildServer({
-    dataDir,
+  const server = await startReferenceServer({
+    dataDir: options.dataDir,
     aesKey: defaults.WB_AES_KEY,
     aesIv: defaults.WB_AES_IV,
     smsAutofill: options.smsAutofill ?? false,
     catalogueSize: options.catalogueSize,
+    limits: { ...NO_LOAD_SHEDDING, ...options.limits },
     publicDir: join(repoRoot, "dist"),
     logger: false,
+    port: options.port ?? 0,
   });
-  await app.listen({ port: options.port ?? 0, host: "127.0.0.1" });
-  const address = app.server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  let reader: Database.Database | null = null;
   return {
-    origin: `http://127.0.0.1:${port}`,
-    dataDir,
-    query<T>(sql: string, ...params: unknown[]) {
-      reader ??= new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
-      return reader.prepare(sql).all(...params) as T[];
-    },
-    async close() {
-      reader?.close();
-      await app.close();
-      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
-    },
+    origin: server.origin ?? "",
+    appsOrigin: server.appsOrigin ?? "",
+    dataDir: server.dataDir,
+    query: server.query,
+    execute: (sql, ...params) => server.withDb((db) => db.prepare(sql).run(...params).changes, false),
+    close: server.close,
   };
 }
 

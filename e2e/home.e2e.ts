@@ -1,30 +1,12 @@
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { extname, join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Locator, Page, Route } from "playwright-core";
-import { collectConsole, launchBrowser, phoneContext, repoRoot, screenshot, startServer, type RunningServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { collectConsole, screenshot, startServer, type RunningServer } from "./harness";
+import { phoneSuite } from "./phoneSuite";
+import { offlineServer } from "./offlineServer";
 import { signInToHome, waitForHome } from "./signIn";
 
-let browser: Browser;
-let server: RunningServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.close();
-});
-
-async function newPhone(): Promise<Page> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  return context.newPage();
-}
+const suite = phoneSuite();
+const newPhone = () => suite.newPhone();
 
 const tabKeys: Record<string, string> = { 首页: "homeUser", 应用: "homeApps", 消息: "homeMsg", 我的: "homeMe" };
 const tab = (page: Page, name: string) => page.locator(`[role="tab"][data-badge-key="${tabKeys[name]}"]`);
@@ -61,7 +43,7 @@ describe("home workbench in the browser against the reference server", () => {
       const token = ((await response.json()) as { result?: { token?: string } }).result?.token;
       if (token) appTokens.push(token);
     });
-    await signInToHome(page, server.origin, "zhangsan");
+    await signInToHome(page, suite.server.origin, "zhangsan");
 
     expect(await page.locator('[role="tab"] .zq-tab-name').allTextContents()).toEqual(["首页", "应用", "消息", "我的"]);
     // the home page's entries: 立案审批 5, 双随机抽查 3 (a result map), 日常检查 2, 许可受理 12 (a server address without "/"), 许可审查 a text
@@ -80,9 +62,9 @@ describe("home workbench in the browser against the reference server", () => {
     expect(await menu.locator('button[data-entry-id="app-xksc"]').getByTestId("badge").count()).toBe(0);
 
     // one sign-on per application server of the user's menu, each with a code of its own
-    const userId = userIdOf(server, "zhangsan");
+    const userId = userIdOf(suite.server, "zhangsan");
     const signOns = () =>
-      server.query<{ server_code: string; n: number }>(
+      suite.server.query<{ server_code: string; n: number }>(
         "SELECT server_code, COUNT(*) AS n FROM app_tokens WHERE user_id = ? GROUP BY server_code ORDER BY server_code",
         userId,
       );
@@ -91,7 +73,7 @@ describe("home workbench in the browser against the reference server", () => {
       { server_code: "xksp", n: 1 },
       { server_code: "zfba", n: 1 },
     ]);
-    const used = server.query<{ n: number }>("SELECT COUNT(*) AS n FROM auth_codes WHERE user_id = ? AND used_at IS NOT NULL", userId);
+    const used = suite.server.query<{ n: number }>("SELECT COUNT(*) AS n FROM auth_codes WHERE user_id = ? AND used_at IS NOT NULL", userId);
     expect(used[0].n).toBe(3);
 
     await screenshot(page, "home-tab");
@@ -122,7 +104,7 @@ describe("home workbench in the browser against the reference server", () => {
 
   it("a home tile that is a group shortcut opens the applications tab at that group, expanded", async () => {
     const page = await newPhone();
-    await signInToHome(page, server.origin, "zhangsan");
+    await signInToHome(page, suite.server.origin, "zhangsan");
     const shortcut = page.getByTestId("home-mosaic").locator('[data-tile-id="grp-jdjc"]');
     await shortcut.click();
     await expect.poll(() => tab(page, "应用").getAttribute("aria-selected")).toBe("true");
@@ -144,7 +126,7 @@ describe("home workbench in the browser against the reference server", () => {
 
   it("searches by group title, by entry name, finds nothing, and clearing restores the closed list", async () => {
     const page = await newPhone();
-    await signInToHome(page, server.origin, "zhangsan");
+    await signInToHome(page, suite.server.origin, "zhangsan");
     await tab(page, "应用").click();
     await expect.poll(() => cardTitles(page)).toHaveLength(7);
 
@@ -205,25 +187,4 @@ describe("home workbench in the browser against the reference server", () => {
 
 function tilesOfMosaic(mosaic: Locator): Promise<string[]> {
   return mosaic.locator("button.zq-home-tile").evaluateAll((tiles) => tiles.map((t) => t.getAttribute("data-tile-id") ?? ""));
-}
-
-const contentTypes: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".json": "application/json",
-};
-
-/** Answers a request as a phone without its server would: built files locally, the server unreachable. */
-async function offlineServer(route: Route, autologin: { body: Buffer; contentType: string }): Promise<void> {
-  const path = new URL(route.request().url()).pathname;
-  if (path.endsWith("/api/mobile/client/autologin.mo"))
-    return route.fulfill({ status: 200, body: autologin.body, contentType: autologin.contentType });
-  if (path.startsWith("/mobile-svc/")) return route.abort("connectionrefused");
-  const dist = join(repoRoot, "dist");
-  let file = join(dist, decodeURIComponent(path));
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, "index.html");
-  return route.fulfill({ status: 200, body: readFileSync(file), contentType: contentTypes[extname(file)] ?? "application/octet-stream" });
 }

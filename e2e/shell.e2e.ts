@@ -6,6 +6,7 @@ import defaults from "../config/settings.defaults.json";
 import { WireCipher } from "../server/src/crypto/WireCipher";
 import { encodeEmoji } from "../server/src/crypto/EmojiEscape";
 import { launchBrowser, phoneContext, repoRoot, screenshot, startServer, type RunningServer } from "./harness";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 let server: RunningServer;
 let browser: Browser;
@@ -19,7 +20,7 @@ interface Tokens {
 
 /** Signs a demo user in the way the client does and returns the tokens of the reply. */
 async function signIn(username: string): Promise<Tokens> {
-  const params = { username, password: "Passw0rd!", autoLoginFlag: "1", deviceUuid: "e2e-device", timestamp: Date.now() };
+  const params = { username, password: DEMO_PASSWORD, autoLoginFlag: "1", deviceUuid: "e2e-device", timestamp: Date.now() };
   const body = new URLSearchParams({ data: cipher.encrypt(encodeEmoji(JSON.stringify(params))), encryptFlag: "true" });
   const reply = await fetch(`${server.origin}/mobile-svc/api/mobile/client/login.mo`, {
     method: "POST",

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 
-export const demoPassword = "Passw0rd!";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 /** The home tab of the signed-in client is on screen. */
 export async function waitForHome(page: Page): Promise<void> {
@@ -14,7 +14,7 @@ export async function waitForHome(page: Page): Promise<void> {
  * With `smsCode` the code is asked for first; the server must fill it in
  * (`smsAutofill`).
  */
-export async function signInToHome(page: Page, origin: string, username: string, password = demoPassword, { smsCode = false } = {}): Promise<void> {
+export async function signInToHome(page: Page, origin: string, username: string, password = DEMO_PASSWORD, { smsCode = false } = {}): Promise<void> {
   await page.goto(`${origin}/`);
   const account = page.getByPlaceholder("请输入您的账号/手机号码");
   await account.waitFor({ timeout: 15_000 });

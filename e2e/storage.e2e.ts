@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { collectConsole, launchBrowser, phoneContext, startServer, type RunningServer } from "./harness";
 import defaults from "../config/settings.defaults.json";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 let browser: Browser;
 let server: RunningServer;
@@ -68,7 +69,7 @@ function decryptRefreshToken(sealed: string): string {
 async function signInWithAutomaticSignIn(page: Page): Promise<{ token: string; refreshToken: string }> {
   const reply = page.waitForResponse((response) => response.url().includes("/api/mobile/client/login.mo"));
   await page.getByPlaceholder("请输入您的账号/手机号码").fill("zhangsan");
-  await page.getByPlaceholder("请输入密码").fill("Passw0rd!");
+  await page.getByPlaceholder("请输入密码").fill(DEMO_PASSWORD);
   await page.getByText("自动登录", { exact: true }).click();
   await page.getByRole("button", { name: "登 录" }).click();
   const body = (await (await reply).json()) as { result: { token: string; refreshToken: string } };
@@ -90,7 +91,7 @@ describe("secrets at rest and in logs", () => {
     const again = ((await (await renewed).json()) as { result: { token: string; refreshToken?: string } }).result;
     await page.waitForFunction(() => document.querySelector('.zq-route[data-status="active"]')?.getAttribute("data-route") !== "index");
 
-    const secrets = [token, refreshToken, decryptRefreshToken(refreshToken), again.token, "Passw0rd!"];
+    const secrets = [token, refreshToken, decryptRefreshToken(refreshToken), again.token, DEMO_PASSWORD];
     if (again.refreshToken) secrets.push(again.refreshToken, decryptRefreshToken(again.refreshToken));
     const stored = await page.evaluate(dumpBrowserStorage);
     // the stores are really there: the secure store holds sealed records, the file store the local data document
@@ -113,7 +114,7 @@ describe("two tabs of one browser", () => {
 
   async function signIn(page: Page, account: string): Promise<void> {
     await page.getByPlaceholder("请输入您的账号/手机号码").fill(account);
-    await page.getByPlaceholder("请输入密码").fill("Passw0rd!");
+    await page.getByPlaceholder("请输入密码").fill(DEMO_PASSWORD);
     await page.getByRole("button", { name: "登 录" }).click();
     await page.getByText("欢迎使用，").or(page.getByTestId("user-home-page")).first().waitFor({ timeout: 15_000 });
   }

@@ -1,6 +1,10 @@
 import type Database from "better-sqlite3";
 import type { FastifyRequest } from "fastify";
 import type { Clock } from "./Clock";
+import defaults from "../../config/settings.defaults.json";
+import { AttachmentRepository } from "./attachments/AttachmentRepository";
+import { PortalTokenStore } from "./portal/PortalTokenStore";
+import { AdminSwitchLog } from "./users/AdminSwitchLog";
 import type { SmsGateway } from "./sms/SmsGateway";
 import type { MoParams } from "./http/MoParams";
 import type { WireCipher } from "./crypto/WireCipher";
@@ -20,6 +24,12 @@ import { ChatMessageRepository } from "./messages/ChatMessageRepository";
 import { OrgRepository } from "./contacts/OrgRepository";
 import { ContactRepository } from "./contacts/ContactRepository";
 import { ResourceRepository } from "./resources/ResourceRepository";
+import type { PublicAddresses } from "./http/PublicAddresses";
+import type { ServerLimits } from "./ServerLimits";
+import { SignInThrottle } from "./users/SignInThrottle";
+import { PasswordCheckQueue } from "./users/PasswordCheckQueue";
+import { AppPackages } from "./packages/AppPackages";
+import { CaseRepository } from "./appservers/CaseRepository";
 
 /** What the route handlers share: the wire cipher, the clock and the stores over one database. */
 export class ServerContext {
@@ -38,6 +48,13 @@ export class ServerContext {
   readonly orgs: OrgRepository;
   readonly contacts: ContactRepository;
   readonly resources: ResourceRepository;
+  readonly throttle: SignInThrottle;
+  readonly passwordChecks: PasswordCheckQueue;
+  readonly attachments: AttachmentRepository;
+  readonly portalTokens: PortalTokenStore;
+  readonly adminSwitches: AdminSwitchLog;
+  readonly packages: AppPackages;
+  readonly cases: CaseRepository;
 
   constructor(
     readonly db: Database.Database,
@@ -45,6 +62,10 @@ export class ServerContext {
     readonly clock: Clock,
     readonly smsGateway: SmsGateway,
     readonly smsAutofill: boolean,
+    readonly addresses: PublicAddresses,
+    readonly limits: ServerLimits,
+    /** The application id of the account portal, whose sign-on codes the portal pages redeem. */
+    readonly portalAppId: string = defaults.WB_PORTAL_APP_ID,
   ) {
     this.users = new UserRepository(db);
     this.sessions = new SessionStore(db);
@@ -61,6 +82,13 @@ export class ServerContext {
     this.orgs = new OrgRepository(db);
     this.contacts = new ContactRepository(db);
     this.resources = new ResourceRepository(db);
+    this.throttle = new SignInThrottle(db, limits.signIn);
+    this.passwordChecks = new PasswordCheckQueue(limits.passwordChecks.concurrency, limits.passwordChecks.waiting);
+    this.attachments = new AttachmentRepository(db);
+    this.portalTokens = new PortalTokenStore(db);
+    this.adminSwitches = new AdminSwitchLog(db);
+    this.packages = new AppPackages(this.catalogue);
+    this.cases = new CaseRepository(db);
   }
 
   /** The decrypted parameters of a ".mo" request; throws a 400 refusal. */

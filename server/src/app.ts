@@ -1,19 +1,25 @@
-import Fastify from "fastify";
-import type { FastifyInstance, FastifyServerOptions } from "fastify";
+import type { FastifyInstance } from "fastify";
 import formbody from "@fastify/formbody";
 import type { Clock } from "./Clock";
 import type { SmsGateway } from "./sms/SmsGateway";
+import type { LoggerSetting } from "./http/loggerOptions";
+import type { LimitOverrides } from "./ServerLimits";
 import { systemClock } from "./Clock";
 import { consoleSmsGateway } from "./sms/SmsGateway";
 import { WireCipher } from "./crypto/WireCipher";
 import { openDatabase } from "./db/openDatabase";
 import { ServerContext } from "./ServerContext";
-import { installErrorReplies } from "./http/installErrorReplies";
+import { resolveLimits } from "./ServerLimits";
 import { apiRoutes } from "./routes/apiRoutes";
 import { registerClientStatic } from "./static/registerClientStatic";
-import { appServerRoutes } from "./appservers/appServerRoutes";
-import { API_PREFIX } from "./http/TokenGuard";
-import { APP_SERVER_MOUNT } from "./catalogue/CatalogueRepository";
+import { portalRoutes } from "./portal/portalRoutes";
+import { buildAppsServer } from "./appservers/buildAppsServer";
+import { PublicAddresses } from "./http/PublicAddresses";
+import { loggerOptions } from "./http/loggerOptions";
+import { createListener } from "./http/createListener";
+import { clientCspDirectives } from "./http/contentSecurityPolicy";
+import { ExpiredRowsPurge } from "./housekeeping/ExpiredRowsPurge";
+import type { PurgeCounts } from "./housekeeping/ExpiredRowsPurge";
 
 export interface ServerOptions {
   /** Folder of the SQLite database; created when missing. */
@@ -24,40 +30,73 @@ export interface ServerOptions {
   smsAutofill: boolean;
   /** Built client to serve at "/". */
   publicDir?: string;
-  /** Request logging (off by default); a stream receives the log lines instead of stdout. */
-  logger?: boolean | { stream: NodeJS.WritableStream };
+  /** Request logging (off by default). */
+  logger?: LoggerSetting;
   clock?: Clock;
   smsGateway?: SmsGateway;
   /** Tops the demo catalogue up to this many entries on first start (benchmarks). */
   catalogueSize?: number;
+  /** Where clients reach this server and the applications' servers; by default where they listen. */
+  publicUrl?: string;
+  appsPublicUrl?: string;
+  /** Further origins the client is served from (a development server) that may call the applications' servers. */
+  clientOrigins?: readonly string[];
+  /** Throttles, time-outs and load limits; the defaults are the documented ones. */
+  limits?: LimitOverrides;
+  /** The account portal's application id (WB_PORTAL_APP_ID). */
+  portalAppId?: string;
 }
 
-// request lines without the query: ".mo" queries carry the encrypted parameters
-function loggerOptions(logger: ServerOptions["logger"]): FastifyServerOptions["logger"] {
-  if (!logger) return false;
-  return {
-    ...(typeof logger === "object" ? { stream: logger.stream } : {}),
-    serializers: {
-      req: (req) => ({ method: req.method, url: (req.url ?? "").split("?")[0] }),
-    },
-  };
-}
+/** The agency server, with the listener of the applications' servers beside it. */
+export type AgencyServer = FastifyInstance & {
+  /** The applications' own servers, on an origin of their own; listened and closed with the agency server. */
+  readonly appsServer: FastifyInstance;
+  readonly publicAddresses: PublicAddresses;
+  /** Deletes expired rows now (it also runs at start and periodically). */
+  readonly purgeExpiredRows: () => PurgeCounts;
+};
 
-/** The reference agency server, ready to listen. Closing it closes its database. */
-export function buildServer(options: ServerOptions): FastifyInstance {
+/** The reference agency server, ready to listen (see `listenServer`). Closing it closes both listeners and its database. */
+export function buildServer(options: ServerOptions): AgencyServer {
   const clock = options.clock ?? systemClock;
+  const limits = resolveLimits(options.limits);
+  const addresses = new PublicAddresses(options);
   const cipher = new WireCipher(options.aesKey, options.aesIv);
-  const db = openDatabase(options.dataDir, clock(), { catalogueSize: options.catalogueSize });
-  const ctx = new ServerContext(db, cipher, clock, options.smsGateway ?? consoleSmsGateway, options.smsAutofill);
+  const db = openDatabase(options.dataDir, clock(), {
+    catalogueSize: options.catalogueSize,
+    busyTimeoutMs: limits.dbBusyTimeoutMs,
+    passwordCost: limits.passwordCost,
+  });
+  const ctx = new ServerContext(
+    db,
+    cipher,
+    clock,
+    options.smsGateway ?? consoleSmsGateway,
+    options.smsAutofill,
+    addresses,
+    limits,
+    options.portalAppId,
+  );
 
-  const app = Fastify({ logger: loggerOptions(options.logger) });
-  app.addHook("onClose", async () => db.close());
+  const app = createListener({ limits, logger: loggerOptions(options.logger), crossOrigin: false });
+  const apps = buildAppsServer(ctx, options.logger ? app.log.child({ listener: "apps" }) : false);
+  const purge = new ExpiredRowsPurge(ctx);
+  app.decorate("appsServer", apps);
+  app.decorate("publicAddresses", addresses);
+  app.decorate("purgeExpiredRows", () => purge.run());
+  app.addHook("onReady", async () => {
+    await apps.ready();
+    purge.start((error) => app.log.error({ err: error }, "purge of expired rows failed"));
+  });
+  app.addHook("onClose", async () => {
+    purge.stop();
+    await apps.close();
+    db.close();
+  });
   app.decorateRequest("auth", null);
   app.register(formbody);
-  installErrorReplies(app);
   app.register((api) => apiRoutes(api, ctx), { prefix: "/mobile-svc" });
-  // the application servers sit beside the API, outside its token guard: they check their own tokens
-  app.register((apps) => appServerRoutes(apps, ctx), { prefix: `${API_PREFIX}${APP_SERVER_MOUNT.slice(0, -1)}` });
-  registerClientStatic(app, options.publicDir);
-  return app;
+  app.register((portal) => portalRoutes(portal, ctx));
+  registerClientStatic(app, options.publicDir, clientCspDirectives(addresses));
+  return app as AgencyServer;
 }

@@ -1,9 +1,12 @@
 import { fileURLToPath } from "node:url";
 import defaults from "../../config/settings.defaults.json";
+import type { AgencyServer } from "./app";
 import { buildServer } from "./app";
+import { listenServer } from "./listenServer";
 import { demoAccounts, DEMO_PASSWORD } from "./db/seed/demoUsers";
+import { StartupError } from "./StartupError";
 
-function setting(name: "WB_AES_KEY" | "WB_AES_IV"): string {
+function setting(name: "WB_AES_KEY" | "WB_AES_IV" | "WB_PORTAL_APP_ID"): string {
   const value = process.env[name];
   return value !== undefined && value !== "" ? value : defaults[name];
 }
@@ -12,26 +15,47 @@ function flag(value: string | undefined): boolean {
   return ["1", "true", "yes", "on"].includes((value ?? "").trim().toLowerCase());
 }
 
-const port = Number(process.env.PORT || 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT 无效：${process.env.PORT}`);
-  process.exit(1);
-}
-const smsAutofill = flag(process.env.SMS_AUTOFILL);
-const catalogueSize = Number(process.env.CATALOGUE_SIZE || 0);
-if (!Number.isInteger(catalogueSize) || catalogueSize < 0) {
-  console.error(`CATALOGUE_SIZE 无效：${process.env.CATALOGUE_SIZE}`);
+function stop(message: string): never {
+  console.error(message);
   process.exit(1);
 }
 
-const app = buildServer({
-  dataDir: process.env.DATA_DIR || "data/",
-  aesKey: setting("WB_AES_KEY"),
-  aesIv: setting("WB_AES_IV"),
-  smsAutofill,
-  catalogueSize,
-  publicDir: fileURLToPath(new URL("../../dist/", import.meta.url)),
-});
+function portSetting(name: string, fallback: number): number {
+  const value = Number(process.env[name] || fallback);
+  if (!Number.isInteger(value) || value < 0 || value > 65535) stop(`${name} 无效：${process.env[name]}`);
+  return value;
+}
+
+const port = portSetting("PORT", 8080);
+const appsPort = portSetting("APPS_PORT", port === 0 ? 0 : port + 1);
+const smsAutofill = flag(process.env.SMS_AUTOFILL);
+const catalogueSize = Number(process.env.CATALOGUE_SIZE || 0);
+if (!Number.isInteger(catalogueSize) || catalogueSize < 0) stop(`CATALOGUE_SIZE 无效：${process.env.CATALOGUE_SIZE}`);
+const dataDir = process.env.DATA_DIR || "data/";
+
+let app: AgencyServer;
+try {
+  app = buildServer({
+    dataDir,
+    aesKey: setting("WB_AES_KEY"),
+    aesIv: setting("WB_AES_IV"),
+    portalAppId: setting("WB_PORTAL_APP_ID"),
+    smsAutofill,
+    catalogueSize,
+    publicDir: fileURLToPath(new URL("../../dist/", import.meta.url)),
+    publicUrl: process.env.PUBLIC_URL || undefined,
+    appsPublicUrl: process.env.APPS_PUBLIC_URL || undefined,
+    clientOrigins: (process.env.CLIENT_ORIGINS ?? "")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter(Boolean),
+    logger: { pretty: process.env.NODE_ENV === "development", level: process.env.LOG_LEVEL || undefined },
+  });
+} catch (error) {
+  // a damaged database or a bad address setting: one line, no stack
+  if (error instanceof StartupError) stop(error.message);
+  throw error;
+}
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
@@ -39,10 +63,9 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
   });
 }
 
-await app.listen({ port, host: "0.0.0.0" });
-const address = app.server.address();
-const listening = typeof address === "object" && address ? address.port : port;
-console.log(`工作台参考服务已启动：http://localhost:${listening}/  （接口：http://localhost:${listening}/mobile-svc/）`);
+const { client, apps } = await listenServer(app, { host: "0.0.0.0", port, appsPort });
+console.log(`工作台参考服务已启动：${client}  （接口：${app.publicAddresses.api}）`);
+console.log(`应用服务：${apps}`);
 console.log(`演示账号（密码均为 ${DEMO_PASSWORD}）：`);
 for (const account of demoAccounts) console.log(`  ${account.username.padEnd(10)} ${account.note}`);
 console.log(smsAutofill ? "短信验证码：随发送结果自动填入" : "短信验证码：见下方 [短信网关] 输出（SMS_AUTOFILL=1 可自动填入）");

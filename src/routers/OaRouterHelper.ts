@@ -6,7 +6,7 @@ import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { allRouters } from "./allRouters";
 import type { PageBuilder, PageComponent } from "./PageProps";
 import { PageNotExistPage } from "./PageNotExistPage";
-import { HomeIndexPage } from "./pages";
+import { AdminManagePage, AppAboutPage, HomeIndexPage } from "./pages";
 
 const notExist: PageBuilder = () => createElement(PageNotExistPage);
 
@@ -63,5 +63,15 @@ export const OaRouterHelper = {
 
   toOfflineIndex(context?: BuildContext | null): Promise<void> {
     return replaceStack(context, () => OaRouterHelper.generateRoute({ name: "offlineIndexPage" }));
+  },
+
+  /** The about page over the current page; resolves when it is closed. */
+  toAppAboutPage(context?: BuildContext | null): Promise<unknown> {
+    return navigatorOf(context).push(new PlatformPageRoute(pageBuilder(AppAboutPage)));
+  },
+
+  /** The administrator's account switch over the current page. */
+  toAdminManagePage(context?: BuildContext | null): Promise<unknown> {
+    return navigatorOf(context).push(new PlatformPageRoute(pageBuilder(AdminManagePage)));
   },
 };

@@ -3,6 +3,9 @@ import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
 import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
 import type { PageComponent } from "./PageProps";
+import { accountSession } from "./accountSession";
+import type { FileData } from "@/zqui/utils/files/FileData";
+import { pickAllFiles } from "@/zqui/pages/downloaded_file/pickAllFiles";
 import { ChangePhoneWebViewPage, ChangePwdWebViewPage, DownloadedFilePage, OfflineAccountsPage } from "./pages";
 
 function push<R>(context: BuildContext | null | undefined, page: PageComponent, args?: unknown): Promise<R | undefined> {
@@ -16,15 +19,15 @@ export const ZqUiRouter = {
   },
 
   toChangePhonePage(context?: BuildContext | null) {
-    return push(context, ChangePhoneWebViewPage);
+    return push(context, ChangePhoneWebViewPage, { session: accountSession });
   },
 
   toChangePwdPage(context?: BuildContext | null) {
-    return push(context, ChangePwdWebViewPage);
+    return push(context, ChangePwdWebViewPage, { session: accountSession });
   },
 
-  /** Picks downloaded files of every kind; resolves with the picked files. */
-  toDownloadedFilePage<R = unknown>(context?: BuildContext | null) {
-    return push<R>(context, DownloadedFilePage, { pickType: "all", selection: true });
+  /** Picks downloaded files of every kind; resolves with the picked files (none when the page was left otherwise). */
+  toDownloadedFilePage(context?: BuildContext | null) {
+    return push<FileData[]>(context, DownloadedFilePage, pickAllFiles);
   },
 };

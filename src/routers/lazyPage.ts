@@ -1,4 +1,8 @@
 import { createElement, lazy, type ComponentType } from "react";
+import { TimerGroup } from "@/zqui/model/TimerGroup";
+
+const preloadTimers = new TimerGroup();
+const loadsUnderWay = new Set<Promise<void>>();
 
 /** A page whose code loads on first use, or earlier through `preload`. */
 export interface LazyPage<P extends object> {
@@ -17,15 +21,20 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
   const preload = () => {
-    loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-      },
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
+    if (!loading) {
+      const started = load().then(
+        (module) => {
+          loaded = module.default;
+        },
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+      loading = started;
+      loadsUnderWay.add(started);
+      void started.catch(() => undefined).finally(() => loadsUnderWay.delete(started));
+    }
     return loading;
   };
   const Suspending = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
@@ -41,7 +50,13 @@ export const preloadDelayMs = 300;
  * only means they load when opened.
  */
 export function preloadPages(...pages: { preload(): Promise<void> }[]): void {
-  setTimeout(() => {
+  preloadTimers.later(preloadDelayMs, () => {
     for (const page of pages) page.preload().catch(() => undefined);
-  }, preloadDelayMs);
+  });
+}
+
+/** Drops the preloads not started yet and waits for the page loads under way (a test ends with none running). */
+export async function settlePageLoads(): Promise<void> {
+  preloadTimers.clear();
+  await Promise.allSettled([...loadsUnderWay]);
 }

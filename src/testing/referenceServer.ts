@@ -1,10 +1,8 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import Database from "better-sqlite3";
-import { buildServer } from "../../server/src/app";
-import { DATABASE_FILE } from "../../server/src/db/openDatabase";
+import { startReferenceServer as startServer, TEST_PASSWORD_COST } from "../../server/src/testing/startReferenceServer";
+import { NO_LOAD_SHEDDING } from "../../server/src/ServerLimits";
 import type { SmsGateway } from "../../server/src/sms/SmsGateway";
+
+export { DEMO_PASSWORD } from "../../server/src/db/seed/demoUsers";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { NetworkConfig } from "@/zqui/config/context/NetworkConfig";
 import { settings } from "@/application/settings";
@@ -29,30 +27,23 @@ export interface ReferenceServer {
 }
 
 /**
- * Starts the reference server on a free port with a temporary data folder and
- * points `ZqApp.app` at it, so the client's own HTTP code talks to it (node
- * environment tests).
+ * Starts the reference server (and its applications' servers) on free ports
+ * with a fresh data folder and points `ZqApp.app` at it, so the client's own
+ * HTTP code talks to it (node environment tests). These tests ask for SMS
+ * codes of one account many times a minute: the send limits are lifted, and
+ * so is the load shedding.
  */
 export async function startReferenceServer(options: { smsGateway?: SmsGateway } = {}): Promise<ReferenceServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), "wb-unit-"));
-  const server = buildServer({ dataDir, aesKey: settings.aesKey, aesIv: settings.aesIv, smsAutofill: false, smsGateway: options.smsGateway });
-  await server.listen({ port: 0, host: "127.0.0.1" });
-  const address = server.server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
+  const server = await startServer({
+    aesKey: settings.aesKey,
+    aesIv: settings.aesIv,
+    smsAutofill: false,
+    smsGateway: options.smsGateway,
+    limits: { ...NO_LOAD_SHEDDING, passwordCost: TEST_PASSWORD_COST, sms: { resendMs: 0, perPhonePerDay: Number.MAX_SAFE_INTEGER } },
+    port: 0,
+  });
+  const port = server.port ?? 0;
   const context = () => new LocalServerContext(port);
   ZqApp.app = context();
-  let reader: Database.Database | null = null;
-  return {
-    port,
-    context,
-    query<T>(sql: string, ...params: unknown[]) {
-      reader ??= new Database(join(dataDir, DATABASE_FILE), { readonly: true, fileMustExist: true });
-      return reader.prepare(sql).all(...params) as T[];
-    },
-    async close() {
-      reader?.close();
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  return { port, context, query: server.query, close: server.close };
 }

@@ -1,10 +1,15 @@
 import { afterEach } from "vitest";
-import { cleanup } from "@testing-library/react";
 import { installFakePlatform } from "@/platform/testing/fakePlatform";
+import { VordaAppConfig } from "@/application/VordaAppConfig";
+import { EventBus } from "@/zqui/config/context/EventBus";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { resetClientState } from "./resetClientState";
 
-// every test file starts on a fresh fake device; tests that need their own call installFakePlatform again
+// every test file starts on a fresh fake device and the client's own context, as the app does;
+// tests that need their own call installFakePlatform again or point ZqApp.app at their server
 installFakePlatform();
+ZqApp.app = new VordaAppConfig(new EventBus());
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await resetClientState();
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
 import { AUTH_CODE_TTL_MS, authCodeOf } from "../signon/AuthCodeStore";
-import { AuthCodeMessages } from "../routes/authCodeRoutes";
+import { AuthCodeMessages, CODE_TIME_AHEAD_MS } from "../routes/authCodeRoutes";
+import { TEST_PUBLIC_URL } from "../testing/TestServer";
 import { AppServerMessages } from "./appServerRoutes";
 
 const CODE = "api/mobile/auth/code.mo";
@@ -22,10 +23,10 @@ describe("sign-on codes and application servers", () => {
     return authCodeOf(appId, String(ts));
   }
 
-  const code2user = (app: string, code: string) =>
-    server.app.inject({ method: "GET", url: `/mobile-svc/apps/${app}/api/system/miniapp/code2user?code=${code}` });
+  const code2user = (app: string, code: string, remoteAddress?: string) =>
+    server.apps({ method: "GET", url: `/${app}/api/system/miniapp/code2user?code=${code}`, remoteAddress });
   const badge = (app: string, name: string, appToken?: string) =>
-    server.app.inject({ method: "GET", url: `/mobile-svc/apps/${app}/api/badge/${name}`, headers: appToken ? { "x-access-token": appToken } : {} });
+    server.apps({ method: "GET", url: `/${app}/api/badge/${name}`, headers: appToken ? { "x-access-token": appToken } : {} });
 
   it("signs the user on once with a registered code and gives a token of that server", async () => {
     const code = await register("wb-srv-xksp");
@@ -61,9 +62,10 @@ describe("sign-on codes and application servers", () => {
     ["an unknown application", { appId: "wb-none", ts: "NOW" }, AuthCodeMessages.unknownApp],
     ["no application", { ts: "NOW" }, AuthCodeMessages.unknownApp],
     ["a time far off", { appId: "wb-srv-jdjc", ts: "1" }, AuthCodeMessages.badTime],
+    ["a time more than 30 s ahead", { appId: "wb-srv-jdjc", ts: "AHEAD" }, AuthCodeMessages.badTime],
     ["a time that is no number", { appId: "wb-srv-jdjc", ts: "soon" }, AuthCodeMessages.badTime],
   ])("does not register %s", async (_name, params, message) => {
-    const ts = params.ts === "NOW" ? String(server.now) : params.ts;
+    const ts = { NOW: String(server.now), AHEAD: String(server.now + CODE_TIME_AHEAD_MS + 1) }[params.ts] ?? params.ts;
     const reply = await server.get(CODE, { ...params, ts }, token);
     expect(reply.statusCode).toBe(400);
     expect(reply.json().message).toBe(message);
@@ -72,10 +74,54 @@ describe("sign-on codes and application servers", () => {
   it("registers only for a signed-in user and keeps a code with the user who registered it", async () => {
     expect((await server.get(CODE, { appId: "wb-srv-jdjc", ts: String(server.now) })).statusCode).toBe(401);
     await register("wb-srv-jdjc");
+    await register("wb-srv-jdjc");
     const other = (await server.login("yw-mobile")).token;
     const reply = (await server.get(CODE, { appId: "wb-srv-jdjc", ts: String(server.now) }, other)).json();
-    expect(reply).toMatchObject({ success: false, message: AuthCodeMessages.taken });
+    expect(reply).toEqual({ success: false, code: 500, message: AuthCodeMessages.taken, result: null });
     expect((await code2user("jdjc", authCodeOf("wb-srv-jdjc", String(server.now)))).json().result.username).toBe("zhangsan");
+  });
+
+  it("accepts a code made up to 30 s ahead of its clock, so a planted code cannot lie in wait for long", async () => {
+    const ahead = server.now + CODE_TIME_AHEAD_MS;
+    const code = await register("wb-srv-jdjc", ahead);
+    expect((await code2user("jdjc", code)).json().success).toBe(true);
+  });
+
+  it("counts failed redemptions per source: after 20 a minute even a right code is refused", async () => {
+    for (let i = 0; i < 20; i++) expect((await code2user("jdjc", authCodeOf("wb-srv-jdjc", String(i)), "10.0.0.7")).json().success).toBe(false);
+    const code = await register("wb-srv-jdjc");
+    const refused = await code2user("jdjc", code, "10.0.0.7");
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers["retry-after"]).toMatch(/^\d+$/);
+    expect(refused.json()).toMatchObject({ success: false, message: AppServerMessages.tooManyGuesses });
+    // another source is not held up, and the code was not spent by the refused try
+    expect((await code2user("jdjc", code, "10.0.0.8")).json().success).toBe(true);
+  });
+
+  it("does not count redemptions that work", async () => {
+    for (let i = 0; i < 25; i++) {
+      const code = await register("wb-srv-jdjc", server.now + i);
+      expect((await code2user("jdjc", code, "10.0.0.9")).json().success).toBe(true);
+    }
+  });
+
+  it("answers the client's origin only across origins", async () => {
+    const preflight = (origin: string) =>
+      server.apps({
+        method: "OPTIONS",
+        url: "/xksp/api/badge/accept",
+        headers: { origin, "access-control-request-method": "GET", "access-control-request-headers": "x-access-token" },
+      });
+    const allowed = await preflight(new URL(TEST_PUBLIC_URL).origin);
+    expect(allowed.headers["access-control-allow-origin"]).toBe("http://localhost:8080");
+    expect(String(allowed.headers["access-control-allow-headers"]).toLowerCase()).toContain("x-access-token");
+    expect((await preflight("http://evil.example")).headers["access-control-allow-origin"]).toBeUndefined();
+    const icon = await server.apps({ method: "GET", url: "/jdjc/static/icon.svg", headers: { origin: "http://localhost:8080" } });
+    expect(icon.headers["access-control-allow-origin"]).toBe("http://localhost:8080");
+  });
+
+  it("is not served on the agency server's origin", async () => {
+    expect((await server.app.inject({ method: "GET", url: "/mobile-svc/apps/jdjc/static/icon.svg" })).statusCode).toBe(404);
   });
 
   it.each([
@@ -98,7 +144,7 @@ describe("sign-on codes and application servers", () => {
   });
 
   it("serves an icon of its own", async () => {
-    const reply = await server.app.inject({ method: "GET", url: "/mobile-svc/apps/jdjc/static/icon.svg" });
+    const reply = await server.apps({ method: "GET", url: "/jdjc/static/icon.svg" });
     expect(reply.headers["content-type"]).toContain("image/svg+xml");
     expect(reply.body).toContain("<svg");
   });

@@ -42,38 +42,80 @@ export interface HomeTileRow {
   txt_width: string;
 }
 
-/** What a node's JSON depends on besides the node: the caller's roles and where the API is reached. */
+/** What a node's JSON depends on besides the node: the caller's roles and where the applications' servers are reached. */
 export interface NodeView {
   roles: ReadonlySet<string>;
-  /** e.g. "http://host:8080/mobile-svc/" */
-  apiBase: string;
+  /** e.g. "http://host:8081/" */
+  appsBase: string;
 }
 
 export type NodeJson = Record<string, unknown>;
 
-/** Path below the API where the application servers are mounted. */
-export const APP_SERVER_MOUNT = "apps/";
+/** The catalogue's rows as of one revision, with what is derived from them. */
+interface Snapshot {
+  revision: number;
+  nodes: MenuNodeRow[];
+  servers: Map<string, AppServerRow>;
+  tiles: HomeTileRow[];
+  byParent: Map<string | null, MenuNodeRow[]>;
+  appIds: Set<string>;
+  appIdsByServer: Map<string, Set<string>>;
+  /** Built replies by view (roles and address), so a catalogue is built once per role set. */
+  replies: Map<string, unknown>;
+}
 
-/** The catalogue: application servers, the tree of groups and entries, and the home tiles. */
+/**
+ * The catalogue: application servers, the tree of groups and entries, and the
+ * home tiles. The rows are read once per revision of the catalogue tables
+ * (moved by triggers on every change, from any connection), not per request.
+ */
 export class CatalogueRepository {
+  private readonly _revision: Database.Statement<[]>;
   private readonly _nodes: Database.Statement<[]>;
   private readonly _servers: Database.Statement<[]>;
   private readonly _tiles: Database.Statement<[]>;
+  private _snapshot: Snapshot | undefined;
   private readonly _node: Database.Statement<[string]>;
 
   constructor(db: Database.Database) {
+    this._revision = db.prepare("SELECT revision FROM catalogue_revision WHERE id = 1").pluck();
     this._nodes = db.prepare("SELECT * FROM menu_nodes ORDER BY position, id");
     this._servers = db.prepare("SELECT * FROM app_servers ORDER BY code");
     this._tiles = db.prepare("SELECT * FROM home_tiles ORDER BY position");
     this._node = db.prepare("SELECT * FROM menu_nodes WHERE id = ?");
   }
 
+  /** Moves whenever the catalogue tables change. */
+  revision(): number {
+    return this._revision.get() as number;
+  }
+
+  private _current(): Snapshot {
+    const revision = this.revision();
+    if (this._snapshot?.revision === revision) return this._snapshot;
+    const nodes = this._nodes.all() as MenuNodeRow[];
+    const servers = new Map((this._servers.all() as AppServerRow[]).map((row) => [row.code, row]));
+    const byParent = new Map<string | null, MenuNodeRow[]>();
+    const appIds = new Set<string>();
+    const appIdsByServer = new Map<string, Set<string>>([...servers.values()].map((server) => [server.code, new Set([server.app_id])]));
+    for (const server of servers.values()) appIds.add(server.app_id);
+    for (const node of nodes) {
+      const siblings = byParent.get(node.parent_id) ?? [];
+      siblings.push(node);
+      byParent.set(node.parent_id, siblings);
+      if (node.app_id) appIds.add(node.app_id);
+      if (node.app_id && node.server_code) appIdsByServer.get(node.server_code)?.add(node.app_id);
+    }
+    this._snapshot = { revision, nodes, servers, tiles: this._tiles.all() as HomeTileRow[], byParent, appIds, appIdsByServer, replies: new Map() };
+    return this._snapshot;
+  }
+
   servers(): Map<string, AppServerRow> {
-    return new Map((this._servers.all() as AppServerRow[]).map((row) => [row.code, row]));
+    return this._current().servers;
   }
 
   nodes(): MenuNodeRow[] {
-    return this._nodes.all() as MenuNodeRow[];
+    return this._current().nodes;
   }
 
   findNode(id: string): MenuNodeRow | undefined {
@@ -81,27 +123,22 @@ export class CatalogueRepository {
   }
 
   tiles(): HomeTileRow[] {
-    return this._tiles.all() as HomeTileRow[];
+    return this._current().tiles;
   }
 
   /** Whether an application id names an application server or a catalogue entry. */
   isKnownAppId(appId: string): boolean {
-    if (appId === "") return false;
-    return [...this.servers().values()].some((s) => s.app_id === appId) || this.nodes().some((n) => n.app_id === appId);
+    return appId !== "" && this._current().appIds.has(appId);
   }
 
   /** The application ids whose sign-on codes an application server accepts: its own and its entries'. */
-  appIdsOf(serverCode: string): Set<string> {
-    const ids = new Set<string>();
-    const server = this.servers().get(serverCode);
-    if (server) ids.add(server.app_id);
-    for (const node of this.nodes()) if (node.server_code === serverCode && node.app_id) ids.add(node.app_id);
-    return ids;
+  appIdsOf(serverCode: string): ReadonlySet<string> {
+    return this._current().appIdsByServer.get(serverCode) ?? new Set();
   }
 
-  /** The address of an application server as the catalogue gives it. */
-  static serverAddress(server: AppServerRow, apiBase: string): string {
-    const address = `${apiBase}${APP_SERVER_MOUNT}${server.code}`;
+  /** The address of an application server as the catalogue gives it: its own path on the applications' origin. */
+  static serverAddress(server: AppServerRow, appsBase: string): string {
+    const address = `${appsBase}${server.code}`;
     return server.trailing_slash ? `${address}/` : address;
   }
 
@@ -113,7 +150,7 @@ export class CatalogueRepository {
   /** A node as the client reads it; containers get their children from the caller. */
   static nodeJson(node: MenuNodeRow, servers: Map<string, AppServerRow>, view: NodeView): NodeJson {
     const server = node.server_code ? servers.get(node.server_code) : undefined;
-    const address = server ? CatalogueRepository.serverAddress(server, view.apiBase) : "";
+    const address = server ? CatalogueRepository.serverAddress(server, view.appsBase) : "";
     // a "server:" text is a path on the entry's own server
     const resolve = (text: string) => (text.startsWith(SERVER_RELATIVE) && address ? withSlash(address) + text.slice(SERVER_RELATIVE.length) : text);
     const json: NodeJson = {
@@ -147,15 +184,21 @@ export class CatalogueRepository {
     return json;
   }
 
+  /**
+   * A reply built from the catalogue for a view, kept until the catalogue
+   * changes: `kind` names what is built, and callers get the same value back
+   * for the same roles, so they must not change it.
+   */
+  cached<T>(kind: string, view: NodeView, build: () => T): T {
+    const { replies } = this._current();
+    const key = `${kind}\n${view.appsBase}\n${[...view.roles].sort().join(",")}`;
+    if (!replies.has(key)) replies.set(key, build());
+    return replies.get(key) as T;
+  }
+
   /** The whole catalogue as a tree of top-level nodes, every entry marked with the caller's permission. */
   tree(view: NodeView): NodeJson[] {
-    const servers = this.servers();
-    const byParent = new Map<string | null, MenuNodeRow[]>();
-    for (const node of this.nodes()) {
-      const list = byParent.get(node.parent_id) ?? [];
-      list.push(node);
-      byParent.set(node.parent_id, list);
-    }
+    const { servers, byParent } = this._current();
     const build = (node: MenuNodeRow): NodeJson => {
       const json = CatalogueRepository.nodeJson(node, servers, view);
       if (node.kind === "container") json.children = (byParent.get(node.id) ?? []).map(build);
@@ -166,10 +209,10 @@ export class CatalogueRepository {
 
   /** The home tiles: entries, and containers as shortcuts to their group (a mini-program without path). */
   homeTiles(view: NodeView): NodeJson[] {
-    const servers = this.servers();
-    const nodes = new Map(this.nodes().map((node) => [node.id, node]));
+    const { servers, nodes: rows, tiles: tileRows } = this._current();
+    const nodes = new Map(rows.map((node) => [node.id, node]));
     const tiles: NodeJson[] = [];
-    for (const tile of this.tiles()) {
+    for (const tile of tileRows) {
       const node = nodes.get(tile.node_id);
       if (!node) continue;
       const json = CatalogueRepository.nodeJson(node, servers, view);

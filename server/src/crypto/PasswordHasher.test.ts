@@ -10,6 +10,14 @@ describe("PasswordHasher", () => {
     expect(await verifyPassword("", stored)).toBe(false);
   });
 
+  it("stores its cost with the hash, so a cheaper one (test servers) verifies as well", async () => {
+    expect(stored.split("$").slice(0, 4)).toEqual(["scrypt", "16384", "8", "1"]);
+    const cheap = hashPassword("Passw0rd!", 1024);
+    expect(cheap.split("$")[1]).toBe("1024");
+    expect(await verifyPassword("Passw0rd!", cheap)).toBe(true);
+    expect(await verifyPassword("Passw0rd?", cheap)).toBe(false);
+  });
+
   it("salts every hash and never stores the password", () => {
     const again = hashPassword("Passw0rd!");
     expect(again).not.toBe(stored);

@@ -1,6 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 
-const N = 16384;
+/** scrypt's N for the passwords the server stores; tests lower it through the server's limits. */
+export const DEFAULT_PASSWORD_COST = 16384;
 const R = 8;
 const P = 1;
 const KEY_LENGTH = 64;
@@ -10,10 +11,10 @@ const SALT_LENGTH = 16;
 export const NO_PASSWORD = "!";
 
 /** Stored form: "scrypt$N$r$p$salt$hash", salt and hash in Base64. */
-export function hashPassword(password: string): string {
+export function hashPassword(password: string, cost = DEFAULT_PASSWORD_COST): string {
   const salt = randomBytes(SALT_LENGTH);
-  const hash = scryptSync(password, salt, KEY_LENGTH, { N, r: R, p: P });
-  return ["scrypt", N, R, P, salt.toString("base64"), hash.toString("base64")].join("$");
+  const hash = scryptSync(password, salt, KEY_LENGTH, { N: cost, r: R, p: P, maxmem: 256 * cost * R });
+  return ["scrypt", cost, R, P, salt.toString("base64"), hash.toString("base64")].join("$");
 }
 
 function derive(password: string, salt: Buffer, length: number, n: number, r: number, p: number): Promise<Buffer> {
@@ -38,10 +39,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   }
 }
 
-let dummyHash: string | undefined;
+const dummyHashes = new Map<number, string>();
 
-/** Spends the time of one verification, so an unknown account answers as slowly as a known one. */
-export async function verifyAgainstNothing(password: string): Promise<void> {
-  dummyHash ??= hashPassword(randomBytes(12).toString("base64"));
-  await verifyPassword(password, dummyHash);
+/** Spends the time of one verification at the cost the accounts are stored with, so an unknown account answers as slowly as a known one. */
+export async function verifyAgainstNothing(password: string, cost = DEFAULT_PASSWORD_COST): Promise<void> {
+  let dummy = dummyHashes.get(cost);
+  if (!dummy) {
+    dummy = hashPassword(randomBytes(12).toString("base64"), cost);
+    dummyHashes.set(cost, dummy);
+  }
+  await verifyPassword(password, dummy);
 }

@@ -1,6 +1,15 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import Database from "better-sqlite3";
 import { TestServer } from "../testing/TestServer";
+import { DATABASE_FILE, openDatabase } from "./openDatabase";
+import { UnreadableDatabaseError } from "./UnreadableDatabaseError";
 import { NO_PASSWORD } from "../crypto/PasswordHasher";
+import { DEMO_PASSWORD } from "./seed/demoUsers";
 
 function snapshot(server: TestServer) {
   return server.withDb((db) => ({
@@ -35,6 +44,77 @@ describe("database of a data folder", () => {
     server = await TestServer.start();
     const { token, refreshToken } = await server.login("zhangsan");
     const dump = server.withDb((db) => JSON.stringify([db.prepare("SELECT * FROM users").all(), db.prepare("SELECT * FROM sessions").all()]));
-    for (const secret of ["Passw0rd!", token, server.cipher.decrypt(refreshToken)]) expect(dump).not.toContain(secret);
+    for (const secret of [DEMO_PASSWORD, token, server.cipher.decrypt(refreshToken)]) expect(dump).not.toContain(secret);
   });
+});
+
+describe("a data folder whose database is damaged", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), "wb-corrupt-"));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const damaged: [string, () => Buffer][] = [
+    ["text in place of a database", () => Buffer.from("这不是数据库\n".repeat(400))],
+    [
+      "a database whose pages were overwritten",
+      () => {
+        openDatabase(join(dir, "whole"), Date.UTC(2026, 0, 15)).close();
+        const bytes = readFileSync(join(dir, "whole", DATABASE_FILE));
+        return Buffer.concat([bytes.subarray(0, 100), Buffer.alloc(bytes.length - 100, 0x5a)]);
+      },
+    ],
+    [
+      // its header is sound, so only a check before the first write keeps the journal mode from rewriting it
+      "a rollback-journal database with a damaged table page",
+      () => {
+        const path = join(dir, "other.db");
+        const db = new Database(path);
+        db.exec("CREATE TABLE t (x TEXT); CREATE INDEX t_x ON t (x)");
+        const insert = db.prepare("INSERT INTO t VALUES (?)");
+        db.transaction(() => {
+          for (let i = 0; i < 500; i++) insert.run(`row ${i}`.repeat(10));
+        })();
+        db.close();
+        const bytes = readFileSync(path);
+        bytes.fill(0x5a, 4096 * 3, 4096 * 4);
+        return bytes;
+      },
+    ],
+  ];
+
+  it.each(damaged)("names the file and how to start afresh, and leaves the file as it was: %s", (_name, make) => {
+    const file = join(dir, DATABASE_FILE);
+    const bytes = make();
+    writeFileSync(file, bytes);
+    let caught: unknown;
+    try {
+      openDatabase(dir, Date.UTC(2026, 0, 15)).close();
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(UnreadableDatabaseError);
+    const message = (caught as Error).message;
+    expect(message).toContain(file);
+    expect(message).toContain("移到别处");
+    expect(message).not.toContain("\n");
+    expect(readFileSync(file).equals(bytes)).toBe(true);
+  });
+
+  it("stops the start with that one line and a failing exit code", () => {
+    writeFileSync(join(dir, DATABASE_FILE), "garbage".repeat(1000));
+    const run = spawnSync(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
+      cwd: fileURLToPath(new URL("../../..", import.meta.url)),
+      env: { ...process.env, DATA_DIR: dir, PORT: "0" },
+      encoding: "utf8",
+      timeout: 30_000,
+    });
+    expect(run.status).toBe(1);
+    const lines = run.stderr.trim().split("\n");
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^数据库文件无法读取：.*server\.db/);
+    expect(run.stderr).not.toMatch(/\bat \S+ \(/);
+    // a process of its own that compiles the server first: slow on a busy machine
+  }, 60_000);
 });

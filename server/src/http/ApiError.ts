@@ -7,6 +7,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     message: string,
     readonly bodyKind: "envelope" | "status" = "envelope",
+    /** Sent as "Retry-After" (seconds). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
@@ -18,4 +20,11 @@ export class ApiError extends Error {
   static unauthorized(message = "登录已失效，请重新登录"): ApiError {
     return new ApiError(401, message, "status");
   }
+
+  /** The server cannot take the request now; the caller may try again shortly. */
+  static busy(retryAfterSeconds = 1): ApiError {
+    return new ApiError(503, BUSY_MESSAGE, "envelope", retryAfterSeconds);
+  }
 }
+
+export const BUSY_MESSAGE = "服务繁忙，请稍后重试";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WireCipher } from "../crypto/WireCipher";
 import { ApiError } from "./ApiError";
-import { decodeMoData, MoMessages, TIMESTAMP_WINDOW_MS } from "./MoParams";
+import { decodeMoData, MoMessages, paramText, TIMESTAMP_WINDOW_MS } from "./MoParams";
 import { TEST_IV, TEST_KEY, TestServer } from "../testing/TestServer";
 
 const cipher = new WireCipher(TEST_KEY, TEST_IV);
@@ -44,6 +44,18 @@ describe("decodeMoData", () => {
     let data = "";
     for (let i = 0; !data.includes("+"); i++) data = enc({ timestamp: now, i });
     expect(decodeMoData(data.replace(/\+/g, " "), cipher, now).timestamp).toBe(now);
+  });
+});
+
+describe("paramText", () => {
+  it.each([
+    ["a text", "d1", "d1"],
+    ["a number", 42, "42"],
+    ["a boolean", true, "true"],
+    ["null", null, ""],
+    ["an object", { a: 1 }, ""],
+  ])("reads %s as %j", (_name, value, text) => {
+    expect(paramText({ p: value }, "p")).toBe(text);
   });
 });
 

@@ -17,10 +17,15 @@ export const OPEN_PATHS: readonly string[] = [
   "api/mobile/client/sms/local/status",
   "api/mobile/client/sms/send.mo",
   "api/mobile/client/latest",
+  // the client's update package: the update engine downloads it without the access token
+  "api/mobile/client/dwnapk/",
   // resource pictures are fetched by a client without the access token
   "api/mobile/client/dwnres/",
   // avatars likewise, as network images
   "user/avator",
+  // the client uploads attachments and fetches the common files with a client of their own, without the token
+  "mobile/attach/upload2.mo",
+  "help/",
 ];
 
 declare module "fastify" {

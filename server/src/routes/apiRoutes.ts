@@ -10,10 +10,13 @@ import { userMenuRoutes } from "./userMenuRoutes";
 import { authCodeRoutes } from "./authCodeRoutes";
 import { messageCountRoutes } from "./messageCountRoutes";
 import { resourceRoutes } from "./resourceRoutes";
+import { attachmentRoutes } from "./attachmentRoutes";
+import { adminSwitchRoutes } from "./adminSwitchRoutes";
 import { chatGroupRoutes } from "./chatGroupRoutes";
 import { chatMessageRoutes } from "./chatMessageRoutes";
 import { contactRoutes } from "./contactRoutes";
 import { avatarRoutes } from "./avatarRoutes";
+import { packageRoutes } from "./packageRoutes";
 
 type RouteGroup = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
@@ -32,6 +35,9 @@ const groups: RouteGroup[] = [
   chatMessageRoutes,
   contactRoutes,
   avatarRoutes,
+  attachmentRoutes,
+  adminSwitchRoutes,
+  packageRoutes,
 ];
 
 /** All API routes, registered with the prefix "/mobile-svc" behind the one token guard. */

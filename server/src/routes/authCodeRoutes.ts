@@ -11,6 +11,17 @@ export const AuthCodeMessages = {
   taken: "授权码冲突，请重试",
 } as const;
 
+/**
+ * How far ahead of the server's clock a code's time may be. A code is made for
+ * the moment it is used; one far in the future could only be registered ahead
+ * by someone else, to be redeemed as that someone when its real user comes.
+ */
+export const CODE_TIME_AHEAD_MS = 30_000;
+
+export function isAcceptedCodeTime(ts: number, now: number): boolean {
+  return ts <= now + CODE_TIME_AHEAD_MS && ts >= now - TIMESTAMP_WINDOW_MS;
+}
+
 export async function authCodeRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.get("/api/mobile/auth/code.mo", async (request) => {
     const params = ctx.params(request);
@@ -18,8 +29,9 @@ export async function authCodeRoutes(app: FastifyInstance, ctx: ServerContext): 
     const appId = paramText(params, "appId");
     const ts = paramText(params, "ts");
     const now = ctx.clock();
-    if (!ctx.catalogue.isKnownAppId(appId)) throw ApiError.badRequest(AuthCodeMessages.unknownApp);
-    if (!/^\d{1,16}$/.test(ts) || Math.abs(Number(ts) - now) > TIMESTAMP_WINDOW_MS) throw ApiError.badRequest(AuthCodeMessages.badTime);
+    if (appId !== ctx.portalAppId && !ctx.catalogue.isKnownAppId(appId)) throw ApiError.badRequest(AuthCodeMessages.unknownApp);
+    if (!/^\d{1,16}$/.test(ts) || !isAcceptedCodeTime(Number(ts), now)) throw ApiError.badRequest(AuthCodeMessages.badTime);
+    // the same answer whoever holds the code, so a refusal tells nothing about other users
     if (ctx.authCodes.register(auth.userId, appId, ts, now) !== "ok") return Envelope.fail(AuthCodeMessages.taken);
     return Envelope.ok(null);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { TestServer } from "../testing/TestServer";
 
 type Node = Record<string, unknown> & { id: string; children?: Node[] };
@@ -64,21 +65,65 @@ describe("catalogue", () => {
     expect(zhang.get("app-ajdj")?.hasPerm).toBe(true);
   });
 
-  it("gives application server addresses of the caller's host, one of them without the trailing slash", async () => {
+  it("gives application server addresses on the applications' own origin, one of them without the trailing slash", async () => {
     const tree = await catalogue("zhangsan");
     const addresses = new Set(tree.map((n) => n.serverUrl).filter(Boolean));
     expect([...addresses].sort()).toEqual([
-      "http://localhost:80/mobile-svc/apps/jdjc/",
-      "http://localhost:80/mobile-svc/apps/tsjb/",
-      "http://localhost:80/mobile-svc/apps/xksp",
-      "http://localhost:80/mobile-svc/apps/zfba/",
+      "http://localhost:8081/jdjc/",
+      "http://localhost:8081/tsjb/",
+      "http://localhost:8081/xksp",
+      "http://localhost:8081/zfba/",
     ]);
     const all = entries(tree);
     expect(all.get("app-jcjl")).toMatchObject({
-      mobileIcon: "http://localhost:80/mobile-svc/apps/jdjc/static/icon.svg",
-      mobilePath: "http://localhost:80/mobile-svc/apps/jdjc/h5/records/",
+      mobileIcon: "http://localhost:8081/jdjc/static/icon.svg",
+      mobilePath: "http://localhost:8081/jdjc/h5/records/",
     });
-    expect(all.get("app-zzcx")?.mobilePath).toBe("http://localhost:80/mobile-svc/apps/xksp/h5/licence/");
+    expect(all.get("app-zzcx")?.mobilePath).toBe("http://localhost:8081/xksp/h5/licence/");
+  });
+
+  it("builds addresses from the configured base, never from the caller's Host header", async () => {
+    await server.restart({ appsPublicUrl: "https://apps.agency.example/svc" });
+    const { token } = await server.login("zhangsan");
+    const reply = await server.app.inject({
+      method: "GET",
+      url: `/mobile-svc/api/mobile/miniapp/permissions.mo?data=${encodeURIComponent(server.encode({}))}`,
+      headers: { "x-access-token": token, host: "evil.example", "x-forwarded-host": "evil.example" },
+    });
+    expect(reply.body).not.toContain("evil.example");
+    expect(
+      new Set(
+        reply
+          .json()
+          .result.map((n: Node) => n.serverUrl)
+          .filter(Boolean),
+      ),
+    ).toContain("https://apps.agency.example/svc/jdjc/");
+  });
+
+  it("is built once per role set and again when the catalogue changes", async () => {
+    const before = entries(await catalogue("zhangsan")).get("app-ajdj");
+    expect(entries(await catalogue("zhangsan")).get("app-ajdj")).toEqual(before);
+    server.withDb((db) => db.prepare("UPDATE menu_nodes SET title = '案件登记（新）' WHERE id = 'app-ajdj'").run(), false);
+    expect(entries(await catalogue("zhangsan")).get("app-ajdj")?.title).toBe("案件登记（新）");
+    // lisi has other roles: his tree is his own
+    expect(entries(await catalogue("lisi")).get("app-xygs")?.hasPerm).toBe(true);
+    expect(entries(await catalogue("zhangsan")).get("app-xygs")?.hasPerm).toBe(false);
+  });
+
+  it("compresses the tree for a client that accepts it", async () => {
+    const { token } = await server.login("zhangsan");
+    const url = `/mobile-svc/api/mobile/miniapp/permissions.mo?data=${encodeURIComponent(server.encode({}))}`;
+    const plain = await server.app.inject({ method: "GET", url, headers: { "x-access-token": token } });
+    for (const [encoding, decode] of [
+      ["br", brotliDecompressSync],
+      ["gzip", gunzipSync],
+    ] as const) {
+      const reply = await server.app.inject({ method: "GET", url, headers: { "x-access-token": token, "accept-encoding": `${encoding}, deflate` } });
+      expect(reply.headers["content-encoding"]).toBe(encoding);
+      expect(reply.headers["content-type"]).toContain("application/json");
+      expect(decode(reply.rawPayload).toString("utf8")).toBe(plain.body);
+    }
   });
 
   it("gives icons in every form the client reads", async () => {

@@ -49,7 +49,7 @@ describe("the demo conversations as each member sees them", () => {
     expect(all.at(-1)!.content).toBe("张三，明天上午的联合检查还按原计划吗？");
   });
 
-  it("links notices to catalogue applications, with addresses on the host the caller used", async () => {
+  it("links notices to catalogue applications, with addresses on the applications' origin", async () => {
     const check = await zhangsan.group("监督检查提醒");
     const [newest, , , oldest] = await zhangsan.messages(check.id);
     expect(oldest).toMatchObject({ senderName: "监督检查系统", msgParams: '{"taskId":"RC-2026-0107","action":"detail"}' });
@@ -58,7 +58,7 @@ describe("the demo conversations as each member sees them", () => {
       appName: "日常检查",
       appType: "uniMinip",
       appCode: "__UNI__JC0002",
-      serverUrl: "http://localhost:80/mobile-svc/apps/jdjc/",
+      serverUrl: "http://localhost:8081/jdjc/",
     });
     expect(newest.appData).toMatchObject({ id: "app-rcjc" });
     const [, plain] = await zhangsan.messages(check.id);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
 import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS } from "../sessions/SessionStore";
 import { SignInMessages } from "../users/SignInMessages";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 const LOGIN = "api/mobile/client/login.mo";
 const AUTO = "api/mobile/client/autologin.mo";
@@ -59,7 +60,7 @@ describe("sign-in", () => {
   afterEach(() => server.close());
 
   it("answers the sign-in record with a working token and an encrypted refresh token", async () => {
-    const reply = await server.post(LOGIN, { username: "zhangsan", password: "Passw0rd!", autoLoginFlag: "1", ...device });
+    const reply = await server.post(LOGIN, { username: "zhangsan", password: DEMO_PASSWORD, autoLoginFlag: "1", ...device });
     expect(reply.statusCode).toBe(200);
     const body = reply.json();
     expect(body).toMatchObject({ success: true, code: 200 });
@@ -76,7 +77,7 @@ describe("sign-in", () => {
   });
 
   it("records the device of each sign-in", async () => {
-    await server.post(LOGIN, { username: "zhangsan", password: "Passw0rd!", ...device });
+    await server.post(LOGIN, { username: "zhangsan", password: DEMO_PASSWORD, ...device });
     const row = server.withDb((db) => db.prepare("SELECT * FROM device_sign_ins").get());
     expect(row).toMatchObject({
       kind: "login",
@@ -99,13 +100,38 @@ describe("sign-in", () => {
 
   it.each([
     ["a wrong password", { username: "zhangsan", password: "wrong" }, SignInMessages.wrongCredentials],
-    ["an unknown account", { username: "nobody", password: "Passw0rd!" }, SignInMessages.wrongCredentials],
+    ["an unknown account", { username: "nobody", password: DEMO_PASSWORD }, SignInMessages.wrongCredentials],
     ["a colleague of the contacts, who has no password", { username: "lh001", password: "!" }, SignInMessages.wrongCredentials],
     ["no password", { username: "zhangsan" }, SignInMessages.missingCredentials],
-    ["no account", { password: "Passw0rd!" }, SignInMessages.missingCredentials],
+    ["no account", { password: DEMO_PASSWORD }, SignInMessages.missingCredentials],
+    // account texts that would change the look-up were they pasted into its SQL
+    ["the account ' OR '1'='1", { username: "' OR '1'='1", password: DEMO_PASSWORD }, SignInMessages.wrongCredentials],
+    ["the account o'brien", { username: "o'brien", password: DEMO_PASSWORD }, SignInMessages.wrongCredentials],
+    ["the account x' OR username LIKE '%", { username: "x' OR username LIKE '%", password: DEMO_PASSWORD }, SignInMessages.wrongCredentials],
+    ["the password ' OR '1'='1", { username: "zhangsan", password: "' OR '1'='1" }, SignInMessages.wrongCredentials],
   ])("refuses %s", async (_name, params, message) => {
     const reply = await server.post(LOGIN, params);
     expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ success: false, code: 500, message, result: null });
+  });
+
+  it("signs an account with a quote in its name in as itself", async () => {
+    server.withDb(
+      (db) =>
+        db.exec(`CREATE TEMP TABLE copy AS SELECT * FROM users WHERE username = 'zhangsan';
+                 UPDATE copy SET id = 'obrien-1', username = 'o''brien', phone = '';
+                 INSERT INTO users SELECT * FROM copy;`),
+      false,
+    );
+    expect((await server.login("o'brien")).userInfo).toMatchObject({ id: "obrien-1", username: "o'brien" });
+  });
+
+  it.each([
+    ["a disabled account with the right password", "status = 0", SignInMessages.disabled],
+    ["a deleted account", "del_flag = 1", SignInMessages.wrongCredentials],
+  ])("refuses %s", async (_name, change, message) => {
+    server.withDb((db) => db.prepare(`UPDATE users SET ${change} WHERE username = 'zhangsan'`).run(), false);
+    const reply = await server.post(LOGIN, { username: "zhangsan", password: DEMO_PASSWORD });
     expect(reply.json()).toEqual({ success: false, code: 500, message, result: null });
   });
 
@@ -114,7 +140,7 @@ describe("sign-in", () => {
   });
 
   it("refuses an account that needs SMS without a code", async () => {
-    const reply = await server.post(LOGIN, { username: "lisi", password: "Passw0rd!" });
+    const reply = await server.post(LOGIN, { username: "lisi", password: DEMO_PASSWORD });
     expect(reply.json()).toMatchObject({ success: false, message: SignInMessages.smsNotRequested });
   });
 });
@@ -157,6 +183,17 @@ describe("automatic sign-in", () => {
   ])("refuses %s", async (_name, make) => {
     const [token, refreshToken] = make();
     expect((await auto(token, refreshToken)).json()).toEqual({ success: false, code: 500, message: SignInMessages.autoLoginInvalid, result: null });
+  });
+
+  it("refuses the pair of an account disabled since its sign-in", async () => {
+    server.withDb((db) => db.prepare("UPDATE users SET status = 0 WHERE username = 'zhangsan'").run(), false);
+    expect((await auto(pair.token, pair.refreshToken)).json()).toMatchObject({ success: false, code: 500 });
+  });
+
+  it("records the device of an automatic sign-in", async () => {
+    await auto(pair.token, pair.refreshToken);
+    const kinds = server.withDb((db) => db.prepare("SELECT kind, device_uuid FROM device_sign_ins ORDER BY id").all());
+    expect(kinds).toEqual([expect.objectContaining({ kind: "login" }), { kind: "autologin", device_uuid: "uuid-42" }]);
   });
 
   it("refuses an expired refresh token", async () => {

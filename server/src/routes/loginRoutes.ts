@@ -10,6 +10,7 @@ import { authenticateParams } from "../users/authenticate";
 import { signInResult } from "../users/signInResult";
 import { deviceUuidOf } from "../devices/DeviceRecorder";
 import { SignInMessages as M } from "../users/SignInMessages";
+import { accountKey, ThrottleMessages, wrongCodesKey } from "../users/SignInThrottle";
 
 const smsRefusals: Record<Exclude<SmsCheck, "ok">, string> = {
   unknown: M.smsUnknown,
@@ -18,20 +19,35 @@ const smsRefusals: Record<Exclude<SmsCheck, "ok">, string> = {
   spent: M.smsSpent,
 };
 
-/** undefined when the code is right (and now spent), else the refusal to show. */
+/**
+ * undefined when the code is right (and now spent), else the refusal to show.
+ * Wrong codes count across codes: past the limit the account is locked, so
+ * fresh codes cannot be guessed one after another.
+ */
 function checkSmsCode(ctx: ServerContext, user: UserRow, params: MoParams, now: number): string | undefined {
   const sendId = paramText(params, "sendid");
   const code = paramText(params, "verifycode");
   if (sendId === "") return M.smsNotRequested;
   if (code === "") return M.smsMissingCode;
   const check = ctx.smsCodes.consume(user.id, sendId, code, now);
-  return check === "ok" ? undefined : smsRefusals[check];
+  if (check === "ok") {
+    ctx.throttle.reset(wrongCodesKey(user.id));
+    return undefined;
+  }
+  if (check === "wrong") {
+    const key = wrongCodesKey(user.id);
+    ctx.throttle.record(key, now);
+    if (ctx.throttle.lockWhenReached(key, ctx.limits.signIn.wrongCodesLock, now, accountKey(user.id, user.username))) {
+      return ThrottleMessages.locked(ctx.limits.signIn);
+    }
+  }
+  return smsRefusals[check];
 }
 
 export async function loginRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.post("/api/mobile/client/login.mo", async (request) => {
     const params = ctx.params(request);
-    const checked = await authenticateParams(ctx.users, params);
+    const checked = await authenticateParams(ctx, params, request.ip);
     if ("refusal" in checked) return Envelope.fail(checked.refusal);
     const { user } = checked;
     const now = ctx.clock();

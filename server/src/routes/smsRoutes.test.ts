@@ -2,10 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
 import { SMS_CODE_MAX_ATTEMPTS, SMS_CODE_TTL_MS } from "../sms/SmsCodeStore";
 import { SignInMessages } from "../users/SignInMessages";
+import { SmsLimitMessages } from "./smsRoutes";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 const SEND = "api/mobile/client/sms/send.mo";
 const LOGIN = "api/mobile/client/login.mo";
-const lisi = { username: "lisi", password: "Passw0rd!" };
+const lisi = { username: "lisi", password: DEMO_PASSWORD };
 
 describe("SMS status", () => {
   let server: TestServer;
@@ -100,6 +102,7 @@ describe("SMS codes", () => {
 
   it("retires the earlier code when a new one is sent", async () => {
     const first = await send();
+    server.advance(60_000);
     const second = await send();
     expect(second.sendid).not.toBe(first.sendid);
     expect((await login(first.sendid, first.code)).json()).toMatchObject({ success: false, message: SignInMessages.smsSpent });
@@ -107,7 +110,7 @@ describe("SMS codes", () => {
   });
 
   it("answers nosmscode for an account that needs no code and sends nothing", async () => {
-    const body = (await server.post(SEND, { username: "zhangsan", password: "Passw0rd!" })).json();
+    const body = (await server.post(SEND, { username: "zhangsan", password: DEMO_PASSWORD })).json();
     expect(body).toMatchObject({ success: true, result: { nosmscode: 1 } });
     expect(body.result.sendid).toBeUndefined();
     expect(server.sms).toHaveLength(0);
@@ -119,5 +122,64 @@ describe("SMS codes", () => {
   ])("sends nothing for %s", async (_name, params, message) => {
     expect((await server.post(SEND, params)).json()).toMatchObject({ success: false, message });
     expect(server.sms).toHaveLength(0);
+  });
+});
+
+describe("SMS limits", () => {
+  let server: TestServer;
+  beforeEach(async () => {
+    server = await TestServer.start();
+  });
+  afterEach(() => server.close());
+
+  const send = () => server.post(SEND, lisi);
+  const sendIdOf = async (reply: ReturnType<typeof send>) => (await reply).json().result.sendid as string;
+
+  it("sends at most one code per account a minute", async () => {
+    expect((await send()).json().success).toBe(true);
+    server.advance(59_000);
+    expect((await send()).json()).toEqual({ success: false, code: 500, message: "请60秒后再获取验证码", result: null });
+    expect(server.sms).toHaveLength(1);
+    server.advance(1000);
+    expect((await send()).json().success).toBe(true);
+  });
+
+  it("sends at most ten codes a day to one phone number", async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await send()).json().success).toBe(true);
+      server.advance(60 * 60_000);
+    }
+    expect((await send()).json()).toMatchObject({ success: false, message: SmsLimitMessages.dailyLimit });
+    expect(server.sms).toHaveLength(10);
+    // a day after the first send there is room again
+    server.advance(14 * 60 * 60_000);
+    expect((await send()).json().success).toBe(true);
+  });
+
+  it("locks the account after ten wrong codes, counted across codes", async () => {
+    const wrongFor = (code: string) => (code === "000000" ? "111111" : "000000");
+    const answers: string[] = [];
+    for (let round = 0; round < 4 && answers.length < 10; round++) {
+      const sendid = await sendIdOf(send());
+      const code = /验证码为 (\d{6})/.exec(server.sms.at(-1)!.text)![1];
+      for (let i = 0; i < 3 && answers.length < 10; i++) {
+        answers.push((await server.post(LOGIN, { ...lisi, sendid, verifycode: wrongFor(code) })).json().message);
+      }
+      server.advance(60_000);
+    }
+    expect(answers.slice(0, 9).every((text) => text === SignInMessages.smsWrong)).toBe(true);
+    expect(answers[9]).toBe("登录失败次数过多，请15分钟后再试");
+    expect((await send()).json().message).toBe("登录失败次数过多，请15分钟后再试");
+  });
+
+  it("forgets wrong codes after a sign-in with the right one", async () => {
+    const wrongFor = (code: string) => (code === "000000" ? "111111" : "000000");
+    for (let round = 0; round < 3; round++) {
+      const sendid = await sendIdOf(send());
+      const code = /验证码为 (\d{6})/.exec(server.sms.at(-1)!.text)![1];
+      for (let i = 0; i < 4; i++) await server.post(LOGIN, { ...lisi, sendid, verifycode: wrongFor(code) });
+      expect((await server.post(LOGIN, { ...lisi, sendid, verifycode: code })).json().success).toBe(true);
+      server.advance(60_000);
+    }
   });
 });

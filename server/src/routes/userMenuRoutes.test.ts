@@ -26,7 +26,7 @@ describe("the user's menu", () => {
       ["grp-xksp", ["app-xksl", "app-xksc"]],
       ["grp-zhbg", ["app-tzgg", "app-qbyy", "app-bjcd"]],
     ]);
-    expect(groups[2]).toMatchObject({ serverUrl: "http://localhost:80/mobile-svc/apps/xksp", appId: "wb-srv-xksp" });
+    expect(groups[2]).toMatchObject({ serverUrl: "http://localhost:8081/xksp", appId: "wb-srv-xksp" });
   });
 
   it("is empty for a user who chose nothing", async () => {

@@ -31,6 +31,8 @@ export class SessionStore {
   private readonly _byRefresh: Database.Statement<[string, number]>;
   private readonly _rotate: Database.Statement;
   private readonly _end: Database.Statement<[number, number]>;
+  private readonly _endOnDevice: Database.Statement<[number, string, string]>;
+  private readonly _purge: Database.Statement<[number]>;
 
   constructor(
     private readonly _db: Database.Database,
@@ -53,6 +55,8 @@ export class SessionStore {
        WHERE id = @id AND ended_at IS NULL`,
     );
     this._end = _db.prepare("UPDATE sessions SET ended_at = ? WHERE id = ? AND ended_at IS NULL");
+    this._endOnDevice = _db.prepare("UPDATE sessions SET ended_at = ? WHERE user_id = ? AND device_uuid = ? AND ended_at IS NULL");
+    this._purge = _db.prepare("DELETE FROM sessions WHERE ended_at IS NOT NULL OR refresh_expires_at <= ?");
   }
 
   private _fresh(now: number) {
@@ -71,9 +75,17 @@ export class SessionStore {
     };
   }
 
+  /**
+   * A new session; the user's earlier session on the same device ends, so its
+   * refresh token cannot be used next to the new one. Without a device id
+   * (a browser) nothing else ends.
+   */
   create(userId: string, deviceUuid: string, now: number): IssuedTokens {
     const { accessToken, refreshToken, row } = this._fresh(now);
-    const info = this._insert.run({ ...row, userId, deviceUuid });
+    const info = this._db.transaction(() => {
+      if (deviceUuid !== "") this._endOnDevice.run(now, userId, deviceUuid);
+      return this._insert.run({ ...row, userId, deviceUuid });
+    })();
     return { sessionId: Number(info.lastInsertRowid), userId, accessToken, refreshToken };
   }
 
@@ -101,5 +113,10 @@ export class SessionStore {
 
   end(sessionId: number, now: number): void {
     this._end.run(now, sessionId);
+  }
+
+  /** Deletes ended sessions and those whose refresh token has expired; how many. */
+  purge(now: number): number {
+    return this._purge.run(now).changes;
   }
 }

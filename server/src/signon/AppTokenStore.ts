@@ -7,10 +7,17 @@ export const APP_TOKEN_TTL_MS = 2 * 60 * 60 * 1000;
 export class AppTokenStore {
   private readonly _insert: Database.Statement;
   private readonly _find: Database.Statement<[string, string, number]>;
+  private readonly _purge: Database.Statement<[number]>;
 
   constructor(db: Database.Database) {
     this._insert = db.prepare("INSERT INTO app_tokens (token_hash, server_code, user_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?)");
     this._find = db.prepare("SELECT user_id FROM app_tokens WHERE token_hash = ? AND server_code = ? AND expires_at > ?").pluck();
+    this._purge = db.prepare("DELETE FROM app_tokens WHERE expires_at <= ?");
+  }
+
+  /** Deletes expired tokens; how many. */
+  purge(now: number): number {
+    return this._purge.run(now).changes;
   }
 
   issue(serverCode: string, userId: string, now: number): string {

@@ -23,6 +23,7 @@ export class AuthCodeStore {
   private readonly _owner: Database.Statement<[string]>;
   private readonly _live: Database.Statement<[string, number]>;
   private readonly _use: Database.Statement<[number, string]>;
+  private readonly _purge: Database.Statement<[number]>;
 
   constructor(private readonly _db: Database.Database) {
     this._insert = _db.prepare(
@@ -31,6 +32,8 @@ export class AuthCodeStore {
     this._owner = _db.prepare("SELECT user_id FROM auth_codes WHERE code_hash = ?").pluck();
     this._live = _db.prepare("SELECT user_id, app_id FROM auth_codes WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?");
     this._use = _db.prepare("UPDATE auth_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL");
+    // a dead code cannot be registered again: its time is then outside the accepted window
+    this._purge = _db.prepare("DELETE FROM auth_codes WHERE expires_at <= ?");
   }
 
   /** Registers the code of (appId, ts) for a user; a code another user registered stays theirs. */
@@ -38,6 +41,11 @@ export class AuthCodeStore {
     const hash = hashSecret(authCodeOf(appId, ts));
     this._insert.run({ hash, userId, appId, expires: now + AUTH_CODE_TTL_MS, now });
     return this._owner.get(hash) === userId ? "ok" : "taken";
+  }
+
+  /** Deletes expired codes; how many. */
+  purge(now: number): number {
+    return this._purge.run(now).changes;
   }
 
   /** Spends a live code whose application is one of `appIds`; the user it signs on, or undefined. */

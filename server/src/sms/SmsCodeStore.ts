@@ -6,6 +6,9 @@ export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
 /** Wrong tries after which a code is dead, so six digits cannot be guessed through. */
 export const SMS_CODE_MAX_ATTEMPTS = 5;
 
+/** Sends per phone number are limited over this time. */
+export const SMS_SEND_COUNT_WINDOW_MS = 24 * 60 * 60 * 1000;
+
 export type SmsCheck = "ok" | "unknown" | "wrong" | "expired" | "spent";
 
 export interface IssuedCode {
@@ -33,6 +36,9 @@ export class SmsCodeStore {
   private readonly _find: Database.Statement<[string, string]>;
   private readonly _fail: Database.Statement<[number]>;
   private readonly _use: Database.Statement<[number, number]>;
+  private readonly _lastIssuedAt: Database.Statement<[string]>;
+  private readonly _sentSince: Database.Statement<[string, number]>;
+  private readonly _purge: Database.Statement<[number]>;
 
   constructor(
     private readonly _db: Database.Database,
@@ -49,6 +55,9 @@ export class SmsCodeStore {
     );
     this._fail = _db.prepare("UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?");
     this._use = _db.prepare("UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL");
+    this._lastIssuedAt = _db.prepare("SELECT MAX(created_at) FROM sms_codes WHERE user_id = ?").pluck();
+    this._sentSince = _db.prepare("SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND created_at > ?").pluck();
+    this._purge = _db.prepare("DELETE FROM sms_codes WHERE created_at <= ?");
   }
 
   /** A new code for the user; the user's earlier codes stop working. */
@@ -64,6 +73,21 @@ export class SmsCodeStore {
       this._insert.run({ userId, sendId, codeHash: codeHash(userId, sendId, code), phone, expiresAt: now + this._ttlMs, now });
       return { sendId, code };
     })();
+  }
+
+  /** When the user's last code was sent, or undefined. */
+  lastIssuedAt(userId: string): number | undefined {
+    return (this._lastIssuedAt.get(userId) as number | null) ?? undefined;
+  }
+
+  /** How many codes went to this phone number after `since`. */
+  sentToPhoneSince(phone: string, since: number): number {
+    return this._sentSince.get(phone, since) as number;
+  }
+
+  /** Deletes codes older than a day (long dead; the day's sends per number are counted from the rest); how many. */
+  purge(now: number): number {
+    return this._purge.run(now - SMS_SEND_COUNT_WINDOW_MS).changes;
   }
 
   /** Checks a code and, when it is right, spends it. */

@@ -1,17 +1,18 @@
-import type { FastifyInstance, LightMyRequestResponse } from "fastify";
-import Database from "better-sqlite3";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { ServerOptions } from "../app";
-import { buildServer } from "../app";
+import type { InjectOptions, LightMyRequestResponse } from "fastify";
+import type Database from "better-sqlite3";
+import type { AgencyServer, ServerOptions } from "../app";
 import { WireCipher } from "../crypto/WireCipher";
 import { encodeEmoji } from "../crypto/EmojiEscape";
-import { DATABASE_FILE } from "../db/openDatabase";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
+import { NO_LOAD_SHEDDING } from "../ServerLimits";
+import { startReferenceServer, TEST_PASSWORD_COST, type ReferenceServer } from "./startReferenceServer";
 
 export const TEST_KEY = "testAesKey-16byt";
 export const TEST_IV = "testAesIv--16byt";
 export const API = "/mobile-svc/";
+/** Where the test server says it is reached (it only answers injected requests). */
+export const TEST_PUBLIC_URL = "http://localhost:8080/";
+export const TEST_APPS_URL = "http://localhost:8081/";
 
 export interface SentSms {
   phone: string;
@@ -23,39 +24,46 @@ export class TestServer {
   now = Date.UTC(2026, 0, 15, 9, 0, 0);
   readonly sms: SentSms[] = [];
   readonly cipher = new WireCipher(TEST_KEY, TEST_IV);
-  app!: FastifyInstance;
+  private server!: ReferenceServer;
 
-  private constructor(readonly dataDir: string) {}
+  private constructor() {}
 
   static async start(options: Partial<ServerOptions> = {}, dataDir?: string): Promise<TestServer> {
-    const server = new TestServer(dataDir ?? mkdtempSync(join(tmpdir(), "wb-server-")));
-    await server.restart(options);
-    return server;
+    const test = new TestServer();
+    test.server = await startReferenceServer({ ...test.optionsWith(options), dataDir });
+    return test;
+  }
+
+  get app(): AgencyServer {
+    return this.server.app;
+  }
+
+  get dataDir(): string {
+    return this.server.dataDir;
   }
 
   /** A fresh server on the same data folder. */
   async restart(options: Partial<ServerOptions> = {}): Promise<void> {
-    await this.app?.close();
-    this.app = buildServer({
-      dataDir: this.dataDir,
+    await this.server.restart(this.optionsWith(options));
+  }
+
+  /** Runs a function on a second connection to the server's database (to look at or arrange rows). */
+  withDb<T>(use: (db: Database.Database) => T, readonly = true): T {
+    return this.server.withDb(use, readonly);
+  }
+
+  private optionsWith(options: Partial<ServerOptions>): Omit<ServerOptions, "dataDir"> {
+    return {
       aesKey: TEST_KEY,
       aesIv: TEST_IV,
       smsAutofill: false,
       clock: () => this.now,
       smsGateway: { send: (phone, text) => this.sms.push({ phone, text }) },
+      publicUrl: TEST_PUBLIC_URL,
+      appsPublicUrl: TEST_APPS_URL,
       ...options,
-    });
-    await this.app.ready();
-  }
-
-  /** Runs a function on a second connection to the server's database (to look at or arrange rows). */
-  withDb<T>(use: (db: Database.Database) => T, readonly = true): T {
-    const db = new Database(join(this.dataDir, DATABASE_FILE), { readonly });
-    try {
-      return use(db);
-    } finally {
-      db.close();
-    }
+      limits: { ...NO_LOAD_SHEDDING, passwordCost: TEST_PASSWORD_COST, ...options.limits },
+    };
   }
 
   advance(ms: number): void {
@@ -63,8 +71,7 @@ export class TestServer {
   }
 
   async close(): Promise<void> {
-    await this.app.close();
-    rmSync(this.dataDir, { recursive: true, force: true });
+    await this.server.close();
   }
 
   /** The "data" field the client would send for these parameters. */
@@ -86,16 +93,19 @@ export class TestServer {
     return this.app.inject({ method: "GET", url: API + path + query, headers: token ? { "x-access-token": token } : {} });
   }
 
+  /** A request to the applications' servers (their own listener). */
+  apps(options: InjectOptions): Promise<LightMyRequestResponse> {
+    return this.app.appsServer.inject(options);
+  }
+
   /** Signs in and returns the result record. */
   async login(
     username: string,
     extra: Record<string, unknown> = {},
   ): Promise<{ token: string; refreshToken: string; userInfo: Record<string, unknown>; roleSet: string[] }> {
-    const reply = await this.post("api/mobile/client/login.mo", { username, password: DEMO, ...extra });
+    const reply = await this.post("api/mobile/client/login.mo", { username, password: DEMO_PASSWORD, ...extra });
     const body = reply.json();
     if (!body.success) throw new Error(`sign-in of ${username} refused: ${body.message}`);
     return body.result;
   }
 }
-
-const DEMO = "Passw0rd!";

@@ -43,6 +43,9 @@ export class UserRepository {
   private readonly _byId: Database.Statement<[string]>;
   private readonly _roles: Database.Statement<[string]>;
   private readonly _smsUsers: Database.Statement<[]>;
+  private readonly _byUsername: Database.Statement<[string]>;
+  private readonly _setPassword: Database.Statement<[string, string]>;
+  private readonly _setPhone: Database.Statement<[string, string]>;
 
   constructor(db: Database.Database) {
     // the sign-in field takes a user name or a mobile number; a name wins over a number
@@ -52,11 +55,27 @@ export class UserRepository {
     );
     this._byId = db.prepare("SELECT * FROM users WHERE del_flag = 0 AND id = ?");
     this._roles = db.prepare("SELECT role_code FROM user_roles WHERE user_id = ? ORDER BY role_code").pluck();
+    this._byUsername = db.prepare("SELECT * FROM users WHERE del_flag = 0 AND username = ?");
+    this._setPassword = db.prepare("UPDATE users SET password_hash = ? WHERE id = ?");
+    this._setPhone = db.prepare("UPDATE users SET phone = ? WHERE id = ?");
     this._smsUsers = db.prepare("SELECT COUNT(*) FROM users WHERE del_flag = 0 AND status = 1 AND sms_required = 1").pluck();
   }
 
   findByAccount(account: string): UserRow | undefined {
     return this._byAccount.get({ account }) as UserRow | undefined;
+  }
+
+  /** By the user name alone (not a phone number). */
+  findByUsername(username: string): UserRow | undefined {
+    return this._byUsername.get(username) as UserRow | undefined;
+  }
+
+  setPasswordHash(id: string, passwordHash: string): void {
+    this._setPassword.run(passwordHash, id);
+  }
+
+  setPhone(id: string, phone: string): void {
+    this._setPhone.run(phone, id);
   }
 
   findById(id: string): UserRow | undefined {

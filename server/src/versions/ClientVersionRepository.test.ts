@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TestServer } from "../testing/TestServer";
+import { TEST_PUBLIC_URL, TestServer } from "../testing/TestServer";
 import { compareVersions } from "./ClientVersionRepository";
 
 describe("compareVersions", () => {
@@ -21,7 +21,7 @@ describe("api/mobile/client/latest", () => {
   });
   afterEach(() => server.close());
 
-  const latest = () => server.app.inject({ method: "GET", url: "/mobile-svc/api/mobile/client/latest", headers: { host: "wb.test:8080" } });
+  const latest = () => server.app.inject({ method: "GET", url: "/mobile-svc/api/mobile/client/latest", headers: { host: "evil.example" } });
 
   it("answers the seeded version, newer than the client's, without a token", async () => {
     const reply = await latest();
@@ -30,7 +30,8 @@ describe("api/mobile/client/latest", () => {
     expect(success).toBe(true);
     expect(compareVersions(result.appVersion, "1.2.0")).toBeGreaterThan(0);
     expect(result).toMatchObject({ appPlatform: "android", updateType: "2", tipHours: 24, tipCount: 3 });
-    expect(result.downloadUrl).toBe(`http://wb.test:8080/mobile-svc/api/mobile/client/dwnapk/${result.apkFileId}`);
+    // from the configured public address, whatever Host the caller sent
+    expect(result.downloadUrl).toBe(`${TEST_PUBLIC_URL}mobile-svc/api/mobile/client/dwnapk/${result.apkFileId}`);
     expect(result.updateDesc).toMatch(/[\u4e00-\u9fa5]/);
     for (const key of ["apkSize", "createdTime", "tipHours", "tipCount"]) expect(Number.isInteger(result[key])).toBe(true);
     for (const key of ["id", "apkFileId", "appName", "appVersion", "updateDesc", "apkMd5", "fileSizeMb"]) expect(typeof result[key]).toBe("string");

@@ -5,13 +5,17 @@ import { ZqFpUniapp } from "./ZqFpUniapp";
 
 /** The secure gateway of the native host. */
 export class KivoPluginMsec {
-  private static installed = false;
+  private static removeHook: (() => void) | null = null;
 
   /** Puts the gateway under every HTTP exchange of the process; later calls do nothing. */
   static init(): void {
-    if (KivoPluginMsec.installed) return;
-    KivoPluginMsec.installed = true;
-    installTransportHook(MsecHttpOverrides);
+    KivoPluginMsec.removeHook ??= installTransportHook(MsecHttpOverrides);
+  }
+
+  /** Takes the gateway off the exchanges again (tests start from scratch). */
+  static reset(): void {
+    KivoPluginMsec.removeHook?.();
+    KivoPluginMsec.removeHook = null;
   }
 
   /** Starts the gateway's environment detection; its answer is not used. */

@@ -38,7 +38,9 @@ export function AppNetworkSetting({ width, onClose }: AppNetworkSettingProps) {
           type="button"
           className="zq-login-button"
           onClick={() => {
-            if (model.confirm()) onClose();
+            void model.confirm().then((stored) => {
+              if (stored) onClose();
+            });
           }}
         >
           确 定

@@ -29,13 +29,14 @@ export class AppNetworkSettingModel extends ChangeNotifier {
     this.appName = text;
   }
 
-  /** Stores the address as typed; false (and nothing changed) without an IP. */
-  confirm(): boolean {
+  /** Stores the address as typed and resolves once it is stored; false (and nothing changed) without an IP. */
+  async confirm(): Promise<boolean> {
     if (this.appIp === "") {
       WeToast.info(this.context)("请输入IP地址");
       return false;
     }
-    ZqApp.app.appNetwork.updateIpConfig(this.appName, this.appIp, this.appPort);
+    // the drawer closes only once the address is in the store: a restart right after keeps it
+    await ZqApp.app.appNetwork.updateIpConfig(this.appName, this.appIp, this.appPort);
     return true;
   }
 
@@ -46,6 +47,6 @@ export class AppNetworkSettingModel extends ChangeNotifier {
     this.appPort = fallback.appPort ?? "";
     this.appName = fallback.appName ?? "";
     this.notifyListeners();
-    ZqApp.app.appNetwork.updateIpConfig(this.appName, this.appIp, this.appPort);
+    void ZqApp.app.appNetwork.updateIpConfig(this.appName, this.appIp, this.appPort);
   }
 }

@@ -19,8 +19,9 @@ import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { LoginModel, firstLoginKey } from "./LoginModel";
 import { LoginService } from "./LoginService";
+import { DEMO_PASSWORD } from "@/testing/referenceServer";
 
-const password = "Passw0rd!";
+const password = DEMO_PASSWORD;
 
 let server: ReferenceServer;
 let device: FakePlatform;
@@ -169,11 +170,14 @@ describe("online sign-in", () => {
     expect(navigated).toEqual(["welcome"]);
   });
 
-  it("stores nothing for a reply without a token", async () => {
+  it.each([
+    ["without a token", { userInfo: { id: "x" } }],
+    ["without the user", { token: "t-1" }],
+  ])("stores nothing for a reply %s", async (_name, result) => {
     const remove = installTransportHook((inner) => async (config) => {
       if (!String(config.url).includes("login.mo")) return inner(config);
       const reply: AxiosResponse = {
-        data: { success: true, code: 200, message: "", result: { userInfo: { id: "x" } } },
+        data: { success: true, code: 200, message: "", result },
         status: 200,
         statusText: "OK",
         headers: {},

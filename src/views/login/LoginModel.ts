@@ -198,7 +198,7 @@ export class LoginModel extends ChangeNotifier {
     GlobalConfig.saveLoginUser(user, { saveLocal: this.autoSignIn, loginAccount: account });
     const sp = LocalDataUtil.sp;
     const firstOnDevice = sp.getBool(firstLoginKey) === null;
-    OfflineUtil.instance.saveOfflineAccount(user);
+    await OfflineUtil.instance.saveOfflineAccount(user);
     GlobalConfig.isOffline = false;
     if (firstOnDevice) {
       void sp.putBool(firstLoginKey, false);

@@ -11,7 +11,7 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
 import { LoginService } from "./LoginService";
 import { LoginPage } from "./LoginPage";
-import { loginResourceKey } from "./LoginBackground";
+import { findLoginBackground, loginResourceKey } from "./LoginBackground";
 
 class Built extends ZqApp {
   get defaultNetwork() {
@@ -106,7 +106,13 @@ describe("sign-in screen", () => {
     fireEvent.click(screen.getByText("点击获取"));
     await advance(10_000);
     expect(screen.getByText("50秒后重新获取")).toBeTruthy();
-    // a sign-in attempt asks again, and this time no code is needed: the row goes
+    // a sign-in attempt that finds codes still needed keeps the countdown
+    fireEvent.click(screen.getByRole("button", { name: "登 录" }));
+    await advance(0);
+    await act(async () => releaseStatus(1));
+    expect(screen.getByText("50秒后重新获取")).toBeTruthy();
+    expect(vi.mocked(LoginService.instance.login).mock.calls[0]?.[0]).toMatchObject({ autoLoginFlag: "0", sendid: "1234" });
+    // the next one finds no code needed: the row goes
     fireEvent.click(screen.getByRole("button", { name: "登 录" }));
     await advance(0);
     await act(async () => releaseStatus(0));
@@ -120,6 +126,43 @@ describe("sign-in screen", () => {
     fireEvent.click(screen.getByText("点击获取"));
     await advance(0);
     expect(sendSms).toHaveBeenCalledTimes(2);
+  });
+
+  it("the local answer hides the code row before the server's answer comes", async () => {
+    vi.mocked(LoginService.instance.checkSmsLocal).mockResolvedValue(ok(0));
+    openPage();
+    await advance(0);
+    expect(screen.queryByTestId("sms-row")).toBeNull();
+    await act(async () => releaseStatus(1));
+    expect(screen.getByTestId("sms-row")).toBeTruthy();
+  });
+
+  it("a second tap on 登  录 while the first sign-in runs sends nothing more", async () => {
+    vi.mocked(LoginService.instance.login).mockImplementation(() => new Promise(() => undefined));
+    openPage();
+    await advance(0);
+    fireEvent.change(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "zhangsan" } });
+    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "Passw0rd!" } });
+    fireEvent.click(screen.getByRole("button", { name: "登 录" }));
+    fireEvent.click(screen.getByRole("button", { name: "登 录" }));
+    await advance(0);
+    expect(LoginService.instance.login).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("正在登录")).toBeTruthy();
+  });
+
+  it("an SMS reply with an empty code keeps the countdown and waits for the typed code", async () => {
+    vi.spyOn(LoginService.instance, "sendSms").mockResolvedValue(ok({ verifycode: "", msg: "" }));
+    openPage();
+    await advance(0);
+    await act(async () => releaseStatus(1));
+    fireEvent.change(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "lisi" } });
+    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "Passw0rd!" } });
+    fireEvent.click(screen.getByText("点击获取"));
+    await advance(1000);
+    expect(screen.getByText("59秒后重新获取")).toBeTruthy();
+    // no sendid: the hint does not name one, and no empty toast shows
+    expect(screen.getByPlaceholderText("点击发送验证码")).toBe(document.activeElement);
+    expect(screen.queryByRole("status")).toBeNull();
   });
 
   it("the eye shows the password and keeps the focus in the field", async () => {
@@ -180,7 +223,17 @@ describe("server settings drawer", () => {
     fireEvent.change(ipField(drawer), { target: { value: "10.1.2.3" } });
     fireEvent.change(drawer.getByPlaceholderText("请输入服务器端口"), { target: { value: "" } });
     fireEvent.change(drawer.getByPlaceholderText("请输入应用名"), { target: { value: "" } });
+    // the drawer closes once the address is in the store, so a restart right after keeps it
+    let release = () => {};
+    const write = device.fileSystem.replaceText.bind(device.fileSystem);
+    vi.spyOn(device.fileSystem, "replaceText").mockImplementationOnce(
+      (path, text) => new Promise<void>((resolve) => (release = () => resolve(write(path, text)))),
+    );
     fireEvent.click(drawer.getByText("确 定"));
+    await advance(0);
+    expect(drawerOpen()).toBe(true);
+    release();
+    await advance(0);
     expect(drawerOpen()).toBe(false);
     expect(LocalDataUtil.localStorage.getItem(networkLocalDataKey)).toEqual({ protocol: "https", appIp: "10.1.2.3", appPort: "", appName: "" });
     expect(ZqApp.app.appNetwork.getBaseUrl()).toBe("https://10.1.2.3/");
@@ -204,5 +257,11 @@ describe("background of the sign-in screen", () => {
     const { container } = openPage();
     await advance(0);
     expect((container.querySelector(".zq-login-page") as HTMLElement).style.backgroundImage).toBe('url("blob:login")');
+  });
+
+  it("takes a stored animation as the animation, not as the picture", async () => {
+    await device.fileSystem.writeText("/files/res/login.json", "{}");
+    await LocalDataUtil.sp.putStringList(loginResourceKey, ["/files/res/login.json"]);
+    expect(await findLoginBackground()).toEqual({ image: null, animation: "/files/res/login.json" });
   });
 });

@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SmsGateway } from "../../../server/src/sms/SmsGateway";
-import { startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
+import { DEMO_PASSWORD, startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
-import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { GlobalConfig, keyLoginUser } from "@/zqui/utils/GlobalConfig";
+import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import { DeviceUtil } from "@/zqui/utils/DeviceUtil";
@@ -22,6 +23,10 @@ afterAll(async () => {
   await server.close();
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
 let device: FakePlatform;
 
 beforeEach(async () => {
@@ -35,7 +40,7 @@ beforeEach(async () => {
 });
 
 async function signIn(username: string, extra: Record<string, unknown> = {}) {
-  const response = await LoginService.instance.login({ username, password: "Passw0rd!", autoLoginFlag: "1", ...extra });
+  const response = await LoginService.instance.login({ username, password: DEMO_PASSWORD, autoLoginFlag: "1", ...extra });
   if (response.success) GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(response.resultMap), { loginAccount: username });
   return response;
 }
@@ -75,7 +80,8 @@ describe("sign-in service against the reference server", () => {
     HttpUtils.instance.xAccessToken = "";
     const status = await LoginService.instance.checkSms();
     expect(status.success).toBe(true);
-    const sent = await LoginService.instance.sendSms("lisi", "Passw0rd!");
+    expect((await LoginService.instance.checkSmsLocal()).data).toBe(1);
+    const sent = await LoginService.instance.sendSms("lisi", DEMO_PASSWORD);
     expect(sent.success).toBe(true);
     const sendid = sent.resultMap.sendid as string;
     expect(sendid).toBeTruthy();
@@ -83,18 +89,33 @@ describe("sign-in service against the reference server", () => {
     expect(sent.resultMap.verifycode ?? "").toBe("");
     const code = /(\d{6})/.exec(smsSent.at(-1) ?? "")?.[1];
     expect(code).toMatch(/^\d{6}$/);
-    const withoutCode = await LoginService.instance.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0" });
+    const withoutCode = await LoginService.instance.login({ username: "lisi", password: DEMO_PASSWORD, autoLoginFlag: "0" });
     expect(withoutCode.success).toBe(false);
     const ok = await signIn("lisi", { sendid, verifycode: code });
     expect(ok.success).toBe(true);
     // single use
-    const again = await LoginService.instance.login({ username: "lisi", password: "Passw0rd!", autoLoginFlag: "0", sendid, verifycode: code });
+    const again = await LoginService.instance.login({ username: "lisi", password: DEMO_PASSWORD, autoLoginFlag: "0", sendid, verifycode: code });
     expect(again.success).toBe(false);
   });
 
   it("refuses automatic sign-in without stored tokens, without asking the server", async () => {
     const response = await LoginService.instance.autoLogin();
     expect(response).toMatchObject({ success: false, code: 500, message: "自动登录失效了，请重新登录。" });
+  });
+
+  it.each([
+    ["without a token, with a message", { userInfo: { id: "u1", username: "zhangsan" } }, "续期结果不完整", "续期结果不完整"],
+    ["without a token or a message", { userInfo: { id: "u1", username: "zhangsan" } }, "", "自动登录无效，请重新登录。"],
+    ["without the user", { token: "t2" }, "", "自动登录无效，请重新登录。"],
+  ])("a successful automatic sign-in %s fails and stores nothing", async (_name, result, message, shown) => {
+    const user = Object.assign(new ZqLoginUser(), { id: "u1", username: "zhangsan", token: "t1", refreshToken: "sealed" });
+    GlobalConfig.loginUser = user;
+    HttpUtils.instance.xAccessToken = "t1";
+    vi.spyOn(HttpUtils.instance, "appPost").mockResolvedValue(AppResponse.fromMap({ success: true, code: 200, message, result }));
+    expect(await LoginService.instance.autoLogin()).toMatchObject({ success: false, code: 500, message: shown });
+    expect(GlobalConfig.loginUser).toBe(user);
+    expect(HttpUtils.instance.xAccessToken).toBe("t1");
+    expect(device.secureStore.values.has(keyLoginUser)).toBe(false);
   });
 
   it("refuses automatic sign-in with a forged token pair", async () => {

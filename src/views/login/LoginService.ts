@@ -79,6 +79,11 @@ export class LoginService {
     return this.http.appGet("api/mobile/user/logout.mo", { queryParameters: { deviceUuid: device.deviceUuid ?? "" } });
   }
 
+  /** An operations administrator takes over another account; the server checks the caller's right. */
+  ywLogin(username: string): Promise<AppResponse> {
+    return this.http.appGet("api/mobile/user/ywlogin", { queryParameters: { username } });
+  }
+
   /** Reports the user offline without waiting: the first press of the leave-twice rule. */
   static readonly reportOffline = (): void => {
     void LoginService.instance.userOnline(false);

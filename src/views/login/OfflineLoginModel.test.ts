@@ -3,6 +3,7 @@ import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakeP
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { GlobalConfig, keyLoginUser } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
+import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import { OfflineUtil, offlineAccountKey } from "@/zqui/utils/offline/OfflineUtil";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
@@ -49,7 +50,7 @@ beforeEach(async () => {
 
 describe("offline sign-in", () => {
   it("with one account picks it at once; without a password set it takes the empty field only", async () => {
-    OfflineUtil.instance.saveOfflineAccount(account("A"));
+    await OfflineUtil.instance.saveOfflineAccount(account("A"));
     const { form, picker } = openForm();
     expect(picker.selected?.id).toBe("A");
     expect(form.selected?.id).toBe("A");
@@ -64,7 +65,7 @@ describe("offline sign-in", () => {
   });
 
   it("with a password set refuses the empty field and any other text, exactly", async () => {
-    OfflineUtil.instance.saveOfflineAccount(account("A", "Ab 1"));
+    await OfflineUtil.instance.saveOfflineAccount(account("A", "Ab 1"));
     const { form } = openForm();
     for (const typed of ["", "ab 1", "Ab 1 ", "Ab1"]) await signInWith(form, typed);
     expect(told.toast).toEqual(Array(4).fill("离线密码错误"));
@@ -80,8 +81,8 @@ describe("offline sign-in", () => {
   });
 
   it("with several accounts waits for a choice, and the list closes beside it without a change", async () => {
-    OfflineUtil.instance.saveOfflineAccount(account("A"));
-    OfflineUtil.instance.saveOfflineAccount(account("B"));
+    await OfflineUtil.instance.saveOfflineAccount(account("A"));
+    await OfflineUtil.instance.saveOfflineAccount(account("B"));
     const { form, picker } = openForm();
     expect(picker.accounts.map((a) => a.id)).toEqual(["B", "A"]);
     expect(picker.selected).toBeNull();
@@ -111,7 +112,7 @@ describe("offline sign-in", () => {
   });
 
   it("a switch the navigator cannot make is told, and the form stays", async () => {
-    OfflineUtil.instance.saveOfflineAccount(account("A"));
+    await OfflineUtil.instance.saveOfflineAccount(account("A"));
     vi.mocked(OaRouterHelper.toOfflineIndex).mockRestore();
     // no navigator is shown: the real switch fails on its turn of the event loop
     ZqNavigator.setRoot(null);
@@ -121,10 +122,11 @@ describe("offline sign-in", () => {
   });
 
   it("keeps no tokens for the offline user", async () => {
-    OfflineUtil.instance.saveOfflineAccount(Object.assign(account("A"), { token: "t", refreshToken: "r" }));
+    await OfflineUtil.instance.saveOfflineAccount(Object.assign(account("A"), { token: "t", refreshToken: "r" }));
     const { form } = openForm();
     await signInWith(form, "");
     expect(GlobalConfig.loginUser.canAutoLogin).toBe(false);
+    expect(HttpUtils.instance.xAccessToken).toBe("");
     await vi.waitFor(() =>
       expect(JSON.parse(device.secureStore.values.get(keyLoginUser) ?? "{}")).toEqual({ username: "user-A", token: null, refreshToken: null }),
     );

@@ -32,13 +32,16 @@ describe("SMS code button", () => {
     expect(taps).toBe(2);
   });
 
-  it("ignores taps during the countdown", () => {
+  it.each([
+    [30_000, "30秒后重新获取"],
+    [59_000, "1秒后重新获取"],
+  ])("ignores taps %i ms into the countdown", (ms, label) => {
     model.tap();
-    vi.advanceTimersByTime(30_000);
+    vi.advanceTimersByTime(ms);
     model.tap();
     model.tap();
     expect(taps).toBe(1);
-    expect(model.label).toBe("30秒后重新获取");
+    expect(model.label).toBe(label);
   });
 
   it("resumeSms stops the countdown at once", () => {

@@ -10,7 +10,7 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { LoginService } from "@/views/login/LoginService";
 import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
 import { IndexPage } from "./IndexPage";
-import { serverRefused } from "./IndexModel";
+import { IndexModel, serverRefused } from "./IndexModel";
 
 let device: FakePlatform;
 let shell: Shell | null = null;
@@ -168,6 +168,15 @@ describe("launch page: splash picture", () => {
     openLaunchPage();
     await advance(0);
     expect(screen.getByTestId("launch-page").style.backgroundImage).toBe('url("blob:splash")');
+  });
+
+  it("takes a stored animation as the animation, not as the picture", async () => {
+    await startDevice(null);
+    await device.fileSystem.writeText("/cache/myimg/login_auto/splash.json", "{}");
+    await LocalDataUtil.sp.putStringList("login_auto", ["/cache/myimg/login_auto/splash.json"]);
+    const model = new IndexModel();
+    await model.getBgImage();
+    expect([model.bgImage, model.animationFile]).toEqual([null, "/cache/myimg/login_auto/splash.json"]);
   });
 });
 

@@ -20,6 +20,14 @@ export class GlobalConfig {
   private static current: ZqLoginUser | null = null;
   static isOffline = false;
 
+  /** Nobody signed in, online, the version unknown (tests start from scratch). */
+  static reset(): void {
+    GlobalConfig.current = null;
+    GlobalConfig.isOffline = false;
+    GlobalConfig.appVersion = "0.0.1";
+    SessionListeners.announceAccessToken("");
+  }
+
   static get appVersion(): string {
     return SessionListeners.appVersion;
   }

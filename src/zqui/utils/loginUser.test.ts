@@ -68,6 +68,17 @@ describe("signed-in user records", () => {
   });
 
   it.each([
+    ["both tokens", "access", "sealed-refresh", true],
+    ["the access token only", "access", undefined, false],
+    ["the refresh token only", undefined, "sealed-refresh", false],
+    ["an empty refresh token", "access", "", false],
+    ["an empty access token", "", "sealed-refresh", false],
+    ["neither", undefined, undefined, false],
+  ])("canAutoLogin with %s", (_name, token, refreshToken, expected) => {
+    expect(Object.assign(new ZqLoginUser(), { token, refreshToken }).canAutoLogin).toBe(expected);
+  });
+
+  it.each([
     ["yw-mobile", undefined, true],
     ["someone", ["ywadmin"], true],
     ["someone", ["staff"], false],
@@ -81,8 +92,12 @@ describe("signed-in user records", () => {
 
 describe("session persistence", () => {
   it("keeps the tokens for the next start and restores the access token", async () => {
+    GlobalConfig.isOffline = true;
     GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult), { loginAccount: "13800000000" });
+    expect(GlobalConfig.isOffline).toBe(false);
     expect(HttpUtils.instance.xAccessToken).toBe("access-1");
+    // a renewal that names no account keeps the one remembered
+    GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult));
     await settle();
     await restart();
     HttpUtils.instance.xAccessToken = "";

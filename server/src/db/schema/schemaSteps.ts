@@ -9,6 +9,12 @@ import { signOnSchema } from "./signOnSchema";
 import { messagesSchema } from "./messagesSchema";
 import { resourcesSchema } from "./resourcesSchema";
 import { chatSchema } from "./chatSchema";
+import { attachmentsSchema } from "./attachmentsSchema";
+import { accountSchema } from "./accountSchema";
+import { signInThrottleSchema } from "./signInThrottleSchema";
+import { catalogueRevisionSchema } from "./catalogueRevisionSchema";
+import { smsSendLogSchema } from "./smsSendLogSchema";
+import { appCasesSchema } from "./appCasesSchema";
 
 /** Every schema step, in the order they apply. New areas append their own steps. */
 export const schemaSteps: readonly Migration[] = [
@@ -22,4 +28,10 @@ export const schemaSteps: readonly Migration[] = [
   messagesSchema,
   resourcesSchema,
   chatSchema,
+  signInThrottleSchema,
+  catalogueRevisionSchema,
+  smsSendLogSchema,
+  attachmentsSchema,
+  accountSchema,
+  appCasesSchema,
 ];

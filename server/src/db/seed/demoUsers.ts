@@ -110,7 +110,7 @@ export const demoAccounts: DemoAccount[] = users.map(({ username, note }) => ({ 
 
 const profileColumns = Object.keys(users[0].profile);
 
-export function demoUsersSeed(now: number): Migration {
+export function demoUsersSeed(now: number, passwordCost?: number): Migration {
   return {
     name: "demo-users-1",
     up(db) {
@@ -121,7 +121,7 @@ export function demoUsersSeed(now: number): Migration {
         insertUser.run({
           id: user.id,
           username: user.username,
-          password_hash: hashPassword(DEMO_PASSWORD),
+          password_hash: hashPassword(DEMO_PASSWORD, passwordCost),
           sms_required: user.smsRequired ? 1 : 0,
           user_secret: randomBytes(16).toString("hex"),
           created_at: now,

@@ -6,15 +6,28 @@ import { catalogueBulkSeed } from "./catalogueBulkSeed";
 import { resourcesSeed } from "./resourcesSeed";
 import { contactsSeed } from "./contactsSeed";
 import { chatSeed } from "./chatSeed";
+import { attachmentsSeed } from "./attachmentsSeed";
+import { appCasesSeed } from "./appCasesSeed";
 
 export interface SeedOptions {
   /** Tops the catalogue up to this many entries (benchmarks); 0 keeps the demo catalogue. */
   catalogueSize?: number;
+  /** scrypt's N of the demo accounts' passwords. */
+  passwordCost?: number;
 }
 
 /** Demo data written on the first start of a data folder. New areas append their own steps. */
-export function seedSteps(now: number, { catalogueSize = 0 }: SeedOptions = {}): Migration[] {
-  const steps = [demoUsersSeed(now), clientVersionsSeed(now), catalogueSeed(), resourcesSeed(), contactsSeed(now), chatSeed(now)];
+export function seedSteps(now: number, { catalogueSize = 0, passwordCost }: SeedOptions = {}): Migration[] {
+  const steps = [
+    demoUsersSeed(now, passwordCost),
+    clientVersionsSeed(now),
+    catalogueSeed(),
+    resourcesSeed(),
+    contactsSeed(now),
+    chatSeed(now),
+    attachmentsSeed(now),
+    appCasesSeed(now),
+  ];
   if (catalogueSize > 0) steps.push(catalogueBulkSeed(catalogueSize));
   return steps;
 }

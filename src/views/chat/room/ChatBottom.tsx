@@ -1,15 +1,13 @@
-import { useState } from "react";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
-import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
+import { usePageModel } from "@/zqui/provider/usePageModel";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { ChatBottomModel, maxInputLength } from "./ChatBottomModel";
 
 /** The input bar: a growing text field ("可输入内容发送") and "发送". */
 export function ChatBottom({ onSend }: { onSend: (content: string) => void }) {
   const context = useBuildContext();
-  const [model] = useState(() => new ChatBottomModel(onSend));
-  useDisposeOnUnmount(model);
+  const model = usePageModel(() => new ChatBottomModel(onSend));
   useModel(model);
   const send = () => {
     const refusal = model.submit();

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
+import { startReferenceServer, type ReferenceServer, DEMO_PASSWORD } from "@/testing/referenceServer";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
@@ -12,7 +12,7 @@ let server: ReferenceServer;
 
 async function signIn(username: string): Promise<{ service: ChatService; id: string }> {
   const http = new HttpUtils();
-  const login = await http.appPost("api/mobile/client/login.mo", { username, password: "Passw0rd!" });
+  const login = await http.appPost("api/mobile/client/login.mo", { username, password: DEMO_PASSWORD });
   http.xAccessToken = String(login.resultMap.token);
   return { service: new ChatService(http), id: String((login.resultMap.userInfo as { id: string }).id) };
 }

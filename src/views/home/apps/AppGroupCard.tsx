@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, type ReactNode } from "react";
 import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
 import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
 import { AppBadgeTotal } from "./AppBadgeTotal";
@@ -11,6 +11,8 @@ interface AppGroupCardProps {
   group: MenuGroupData;
   expanded: boolean;
   onToggle: (group: MenuGroupData) => void;
+  /** Replaces each entry's badge (the edit marks of the menu editing page). */
+  cornerOf?: (entry: MiniAppMenuData, group: MenuGroupData) => ReactNode;
 }
 
 function SubTitle({ title, color }: { title: string; color: string }) {
@@ -22,15 +24,16 @@ function SubTitle({ title, color }: { title: string; color: string }) {
   );
 }
 
-function GroupBody({ group }: { group: MenuGroupData }) {
+function GroupBody({ group, cornerOf }: Pick<AppGroupCardProps, "group" | "cornerOf">) {
   const color = groupColorCss(group.iconColorShow);
+  const corner = cornerOf && ((entry: MiniAppMenuData) => cornerOf(entry, group));
   const own: readonly MiniAppMenuData[] = group.menuList;
   return (
     <div className="zq-group-body">
       {own.length > 0 && (
         <>
           {own.length === 1 && <SubTitle title={own[0]?.name ?? ""} color={color} />}
-          <EntryGrid entries={own} groupColor={group.iconColor} />
+          <EntryGrid entries={own} group={group} groupColor={group.iconColor} cornerOf={corner} />
         </>
       )}
       {group.subGroupList
@@ -38,7 +41,7 @@ function GroupBody({ group }: { group: MenuGroupData }) {
         .map((sub, i) => (
           <div key={`${sub.id}-${i}`} data-sub-group-id={sub.id}>
             <SubTitle title={sub.title} color={color} />
-            <EntryGrid entries={sub.menuList} groupColor={group.iconColor} />
+            <EntryGrid entries={sub.menuList} group={group} groupColor={group.iconColor} cornerOf={corner} />
           </div>
         ))}
     </div>
@@ -46,7 +49,7 @@ function GroupBody({ group }: { group: MenuGroupData }) {
 }
 
 /** A catalogue group: its title row with the badge total, and its entries, closed until the row is tapped. */
-export const AppGroupCard = memo(function AppGroupCard({ group, expanded, onToggle }: AppGroupCardProps) {
+export const AppGroupCard = memo(function AppGroupCard({ group, expanded, onToggle, cornerOf }: AppGroupCardProps) {
   return (
     <section className="zq-group-card" data-card-key={group.cardKey ?? `group-${group.id}`} data-group-id={group.id} data-expanded={expanded}>
       <button type="button" className="zq-group-title" onClick={() => onToggle(group)} aria-expanded={expanded}>
@@ -55,7 +58,7 @@ export const AppGroupCard = memo(function AppGroupCard({ group, expanded, onTogg
         <AppBadgeTotal groupId={group.groupId} />
         <span className="zq-group-toggle">{expanded ? "折 叠" : "展 开"}</span>
       </button>
-      <CollapseBody open={expanded}>{() => <GroupBody group={group} />}</CollapseBody>
+      <CollapseBody open={expanded}>{() => <GroupBody group={group} cornerOf={cornerOf} />}</CollapseBody>
     </section>
   );
 });

@@ -10,7 +10,10 @@ import { ViewStateEmptyWidget } from "@/zqui/weui/view_state/ViewStateEmptyWidge
 import { ViewStateErrorWidget } from "@/zqui/weui/view_state/ViewStateErrorWidget";
 import { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
-import { HomeAppsPageModel, groupCardKey } from "./HomeAppsPageModel";
+import type { CatalogueMenuModel } from "@/views/home/menu/CatalogueMenuModel";
+import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { HomeAppsPageModel } from "./HomeAppsPageModel";
+import { groupCardKey } from "./GroupCardExpansion";
 import { HomeSearch } from "./HomeSearch";
 import { AppGroupCard } from "./AppGroupCard";
 import { ShimmerCard } from "@/zqui/components/ShimmerCard";
@@ -79,11 +82,16 @@ function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTML
   return <GroupList model={model} scroller={scroller} />;
 }
 
+interface HomeAppsPageProps {
+  /** The catalogue shown; the server's by default (the offline shell gives the stored one). */
+  createMenu?: () => CatalogueMenuModel;
+}
+
 /** The applications tab (also the route "allAppsPage"): the catalogue by group, with search and badge totals. */
-export function HomeAppsPage() {
+export function HomeAppsPage({ createMenu }: HomeAppsPageProps) {
   const badges = useProvidedModel(HomeIndexModel);
   const { navigator, route } = useBuildContext();
-  const model = usePageModel(() => new HomeAppsPageModel(badges));
+  const model = usePageModel(() => new HomeAppsPageModel(badges, undefined, createMenu?.()));
   useOnce(() => model.start());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pushed = route !== null && navigator.history.indexOf(route) > 0;
@@ -94,6 +102,7 @@ export function HomeAppsPage() {
       ) : (
         <header className="zq-apps-title-band">
           <span className="zq-apps-title">全部应用</span>
+          {GlobalConfig.isOffline && <span className="zq-apps-offline">(离线)</span>}
         </header>
       )}
       <div className="zq-apps-search-band">

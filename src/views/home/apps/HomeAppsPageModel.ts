@@ -5,20 +5,17 @@ import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { AppScrollEvent } from "@/const/events";
 import { AllMiniAppMenuModel } from "@/views/home/menu/AllMiniAppMenuModel";
+import type { CatalogueMenuModel } from "@/views/home/menu/CatalogueMenuModel";
 import type { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
 import { AppScrollTarget } from "./AppScrollTarget";
+import { GroupCardExpansion } from "./GroupCardExpansion";
 import { listenMinipClose } from "@/views/home/shell/listenMinipClose";
 
 /** Wait after the catalogue arrived before a pending scroll, ms. */
 export const pendingScrollDelay = 500;
 /** Wait for a card to open before scrolling to it, ms. */
 export const expandWait = 600;
-
-/** The key of a group's card (search copies carry no `cardKey` of their own). */
-export function groupCardKey(group: MenuGroupData): string {
-  return group.cardKey ?? `group-${group.id}`;
-}
 
 /** Scrolls the list so that the card at a position is visible. */
 export type GroupScroller = (index: number) => void;
@@ -31,8 +28,7 @@ type CatalogueBadges = Pick<HomeIndexModel, "findBadge" | "findHomeIndexBadge">;
  * scroll to a group asked for by a home tile.
  */
 export class HomeAppsPageModel extends ChangeNotifier {
-  readonly menuModel = new AllMiniAppMenuModel();
-  private readonly expanded = new Set<string>();
+  private readonly cards = new GroupCardExpansion();
   private shownFor: MenuGroupData[] | null = null;
   private shown: MenuGroupData[] = [];
   private scroller: GroupScroller | null = null;
@@ -43,6 +39,8 @@ export class HomeAppsPageModel extends ChangeNotifier {
   constructor(
     private readonly badges: CatalogueBadges,
     private readonly eventBus: EventBus | null = ZqApp.app.eventBus,
+    /** The server's catalogue, or the stored one of the offline shell. */
+    readonly menuModel: CatalogueMenuModel = new AllMiniAppMenuModel(),
   ) {
     super();
   }
@@ -64,12 +62,11 @@ export class HomeAppsPageModel extends ChangeNotifier {
   }
 
   isExpanded(group: MenuGroupData): boolean {
-    return this.expanded.has(groupCardKey(group));
+    return this.cards.isExpanded(group);
   }
 
   toggle(group: MenuGroupData): void {
-    const key = groupCardKey(group);
-    if (!this.expanded.delete(key)) this.expanded.add(key);
+    this.cards.toggle(group);
     this.notifyListeners();
   }
 
@@ -127,7 +124,7 @@ export class HomeAppsPageModel extends ChangeNotifier {
   }
 
   private resetCards(): void {
-    this.expanded.clear();
+    this.cards.clear();
     this.notifyListeners();
   }
 

@@ -1,11 +1,11 @@
 import { useState } from "react";
 import { ZqIcon } from "@/zqui/icons/ZqIcon";
 import { useModel } from "@/zqui/provider/useModel";
-import type { AllMiniAppMenuModel } from "@/views/home/menu/AllMiniAppMenuModel";
+import type { CatalogueMenuModel } from "@/views/home/menu/CatalogueMenuModel";
 import "./homeApps.css";
 
 interface HomeSearchProps {
-  model: AllMiniAppMenuModel;
+  model: CatalogueMenuModel;
   /** Runs the search; "" restores the catalogue. */
   onSearch: (key: string) => void;
 }

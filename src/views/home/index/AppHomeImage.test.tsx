@@ -5,7 +5,7 @@ import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { AppHomeImage } from "./AppHomeImage";
-import { UserHeadImage } from "./UserHeadImage";
+import { UserHeadImage } from "@/zqui/components/UserHeadImage";
 
 let fake: FakePlatform;
 
@@ -20,6 +20,7 @@ describe("AppHomeImage", () => {
   it.each([
     ["nothing stored", null, "asset"],
     ["a stored PNG", "/tmp/myimg/home_top/top.png", "image"],
+    ["a stored animation", "/tmp/myimg/home_top/top.json", "animation"],
   ])("shows %s as %s", async (_name, path, kind) => {
     if (path) {
       await fake.fileSystem.writeText(path, "{}");

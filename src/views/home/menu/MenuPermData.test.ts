@@ -37,6 +37,14 @@ describe("MenuPermData parse rules", () => {
     ["58907", 58907],
     ["&#58880;", 58880],
     ["letters", 58907],
+    // the whole text must be the number: no unit, no leftover ";", no exponent; space around it is trimmed
+    ["12abc", 58907],
+    ["12;", 58907],
+    ["1e3", 58907],
+    ["0x", 58907],
+    [" 0xE800 ", 0xe800],
+    ["#xe800;", 0xe800],
+    ["99999999999999999999", 58907],
     ["", 58907],
     [undefined, 58907],
   ])("icon %j gives code point %d", (mobileIcon, code) => {
@@ -84,11 +92,19 @@ describe("MenuPermData parse rules", () => {
       back: false,
       defaultInstall: "1",
       mobileCanOffline: "true",
+      saveUrl: "http://apps/zf/index.html",
       innerApk: { id: "a", apkVersion: "1.2.0", packageName: "cn.gov.x", apkSize: 2048, apkMd5: "m" },
       children: [],
     });
-    expect(node).toMatchObject({ appType: AppType.linkApp, hasPerm: true, isOffline: true, isDefaultInstall: true, hasChildren: false });
-    expect(node.innerApk).toEqual({ apkVersion: "1.2.0", packageName: "cn.gov.x" });
+    expect(node).toMatchObject({
+      appType: AppType.linkApp,
+      hasPerm: true,
+      isOffline: true,
+      isDefaultInstall: true,
+      hasChildren: false,
+      saveUrl: "http://apps/zf/index.html",
+    });
+    expect(node.innerApk).toEqual({ apkVersion: "1.2.0", packageName: "cn.gov.x", apkMd5: "m" });
     expect(parse({ appType: "native" }).appType).toBeUndefined();
     expect(parse({}).hasPerm).toBe(false);
     expect(parse({}).children).toBeUndefined();
@@ -124,7 +140,8 @@ describe("groups from the permission tree", () => {
     [
       groupNode("s1", [appNode("a1", { mobileCanOffline: "true" }), appNode("a2"), groupNode("deep", [appNode("a9")])], { groupId: "g1" }),
       appNode("a3", { mobileCanOffline: "true" }),
-      appNode("a4"),
+      // what the server sends for an entry that cannot be opened offline
+      appNode("a4", { mobileCanOffline: "false" }),
     ],
     { serverUrl: "http://apps/x", mobileBgColor: "#e64340", appId: "app-x" },
   );

@@ -63,6 +63,13 @@ describe("JSON form", () => {
     expect(copy.toJson()).toEqual({ ...json, sort: null, state: "added" });
   });
 
+  it("an entry of a node or a copy of a record without the texts has empty ones, and no type or status", () => {
+    const empty = { id: "", groupId: "", appCode: "", serverUrl: "", version: "" };
+    expect(entry({})).toMatchObject(empty);
+    expect(MiniAppMenuData.fromJson({})).toMatchObject(empty);
+    expect(entry({}).toJson()).toMatchObject({ status: null, type: null });
+  });
+
   it.each([
     [{ title: "旧名" }, "旧名"],
     [{ name: null, title: "旧名" }, "旧名"],
@@ -83,6 +90,7 @@ describe("derived values", () => {
       { appType: "H5", appCode: "x" },
       { isUniMinip: false, isWebH5: true, isKivo: false },
     ],
+    [{ appType: "H5" }, { isUniMinip: false, isWebH5: false, isKivo: false }],
     [{ appType: "kivo" }, { isUniMinip: false, isWebH5: false, isKivo: true }],
     [{}, { isUniMinip: false, isWebH5: false, isKivo: true }],
     [

@@ -2,7 +2,7 @@ import { ViewStateModel } from "@/zqui/model/ViewStateModel";
 import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import type { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { HomeService } from "@/views/home/service/HomeService";
-import { loadFailedMessage } from "./AllMiniAppMenuModel";
+import { loadFailedMessage } from "./CatalogueMenuModel";
 import { MenuGroupData } from "./MenuGroupData";
 import { MenuPermData } from "./MenuPermData";
 import { MenuState } from "./MenuState";

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
+import { DEMO_PASSWORD, startReferenceServer, type ReferenceServer } from "@/testing/referenceServer";
 import { EventBus } from "@/zqui/config/context/EventBus";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
@@ -13,7 +13,7 @@ let server: ReferenceServer;
 beforeAll(async () => {
   server = await startReferenceServer();
   ZqApp.app.eventBus = new EventBus();
-  const login = await HttpUtils.instance.appPost("api/mobile/client/login.mo", { username: "zhangsan", password: "Passw0rd!" });
+  const login = await HttpUtils.instance.appPost("api/mobile/client/login.mo", { username: "zhangsan", password: DEMO_PASSWORD });
   HttpUtils.instance.xAccessToken = String(login.resultMap.token);
 });
 

@@ -120,6 +120,12 @@ describe("application badges", () => {
     expect(servers.requests.filter((r) => r.url === "http://apps/xk/badge/b1")).toHaveLength(2);
   });
 
+  it("a load asked for while one runs is not made twice", async () => {
+    await Promise.all([model.findBadge(catalogue()), model.findBadge(catalogue())]);
+    expect(servers.signOnsTo("http://apps/zf/")).toBe(1);
+    expect(servers.requests.filter((r) => r.url === "http://apps/zf/badge/a1")).toHaveLength(1);
+  });
+
   it("never sends the agency's access token to an application server", async () => {
     HttpUtils.instance.xAccessToken = "agency-token";
     await model.findBadge(catalogue());
@@ -207,6 +213,14 @@ describe("application badges", () => {
     expect(servers.signOnsTo("http://apps/zf/")).toBe(1);
   });
 
+  it("offline (online false) signs on nowhere and fetches no badge", async () => {
+    model.init(false);
+    await model.findBadge(catalogue());
+    await model.findHomeIndexBadge(catalogue());
+    expect(servers.requests).toEqual([]);
+    expect(appGet).not.toHaveBeenCalled();
+  });
+
   it("writes no application token to the debug console", async () => {
     DebugConsole.enabled = true;
     const lines: string[] = [];
@@ -289,6 +303,12 @@ describe("new-message poll", () => {
     expect(model.getBadge("homeMsg")).toBe("5");
     expect(events).toHaveBeenCalledTimes(2);
     expect(listener.mock.calls.length).toBe(notified + 1);
+
+    // a poll that fails keeps the count it had
+    appGet.mockResolvedValue(AppResponse.error(new Error("socket hang up")));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(model.getBadge("homeMsg")).toBe("5");
+    expect(events).toHaveBeenCalledTimes(2);
   });
 
   it("sends nothing after stopMsgTask, and once at once after resumeMsgTask", async () => {
@@ -302,6 +322,17 @@ describe("new-message poll", () => {
     expect(polls()).toBe(2);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(polls()).toBe(3);
+  });
+
+  it("a resume while the poll runs leaves one poll running", async () => {
+    model.init();
+    await vi.advanceTimersByTimeAsync(0);
+    model.resumeMsgTask();
+    model.resumeMsgTask();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(polls()).toBe(3);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(polls()).toBe(4);
   });
 
   it("stops with dispose and does nothing offline", async () => {

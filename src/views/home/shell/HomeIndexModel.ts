@@ -187,7 +187,8 @@ export class HomeIndexModel extends ChangeNotifier {
   }
 
   private async loadBadges(set: BadgeSet, groups: readonly MenuGroupData[] | undefined): Promise<void> {
-    if (set.finding) return;
+    // offline there are no application servers to sign on to
+    if (set.finding || !this.online) return;
     debugPrint(set.logTitle);
     set.finding = true;
     let fetches: Promise<boolean>[];

@@ -53,7 +53,7 @@ describe("HomeTabBarPage", () => {
     expect(badgeOf(name)).toBe(text);
   });
 
-  it("switches tabs on a tap and keeps the pages it built; the messages tab lists the groups, the personal tab is a marked placeholder", async () => {
+  it("switches tabs on a tap and keeps the pages it built; the messages tab lists the groups, the personal tab shows the signed-in user", async () => {
     vi.spyOn(ChatService.instance, "findMsgGroupList").mockResolvedValue(served({ records: [] }));
     renderWithBadges(<HomeTabBarPage />, badges);
     fireEvent.click(tab("消息"));
@@ -63,7 +63,7 @@ describe("HomeTabBarPage", () => {
     const home = screen.getByTestId("user-home-page").closest("section") as HTMLElement;
     expect(home.hidden).toBe(true);
     fireEvent.click(tab("我的"));
-    expect(await screen.findByText(/占位页/)).toBeTruthy();
+    expect(await screen.findByTestId("me-page")).toBeTruthy();
     fireEvent.click(tab("首页"));
     expect(home.hidden).toBe(false);
   });

@@ -58,11 +58,12 @@ export class NetworkConfig {
   }
 
   /** Changes the address (the protocol stays) and stores it. */
-  updateIpConfig(appName: string | null, appIp: string | null, appPort: string | null): void {
+  /** Resolves whether the address reached the store. */
+  updateIpConfig(appName: string | null, appIp: string | null, appPort: string | null): Promise<boolean> {
     this.appIp = appIp;
     this.appPort = appPort;
     this.appName = appName;
     this.getBaseUrl({ refresh: true });
-    void LocalDataUtil.localStorage.setItem(networkLocalDataKey, this.toLocalMap());
+    return LocalDataUtil.localStorage.setItem(networkLocalDataKey, this.toLocalMap());
   }
 }

@@ -41,7 +41,7 @@ describe("server address", () => {
   it("keeps a changed address in the store for the next start", async () => {
     const context = new TestContext();
     context.appNetwork.getBaseUrl();
-    context.appNetwork.updateIpConfig("mobile-svc", "192.168.1.9", "9000");
+    await context.appNetwork.updateIpConfig("mobile-svc", "192.168.1.9", "9000");
     expect(context.appNetwork.getBaseUrl()).toBe("https://192.168.1.9:9000/mobile-svc/");
     await LocalDataUtil.localStorage.setItem("flush", true);
     expect(JSON.parse(device.fileSystem.textOf("/docs/zqoa_local_data") ?? "")).toMatchObject({

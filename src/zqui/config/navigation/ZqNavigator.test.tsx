@@ -40,6 +40,13 @@ const pressBack = async () => {
   await advance(400);
 };
 
+// the real sign-in page and tab shell ask for a second press once their code has loaded (leave-twice);
+// while it loads, the first press leaves: either way nothing is left to go back to
+const leaveFromRoot = async () => {
+  await pressBack();
+  if (device.app.exited === 0) await pressBack();
+};
+
 describe("navigator", () => {
   it("replacing the stack leaves one route, and back then leaves the client", async () => {
     shell = renderShell(<Counter name="first" />);
@@ -51,8 +58,9 @@ describe("navigator", () => {
     expect(shell.navigator.routes).toHaveLength(1);
     expect(shell.navigator.top?.settings.name).toBe("loginPage");
     expect(screen.queryByText(/first/)).toBeNull();
-    await pressBack();
+    await leaveFromRoot();
     expect(device.app.exited).toBe(1);
+    expect(screen.queryByText(/first/)).toBeNull();
   });
 
   it.each([["appIndexPage"], ["offlineIndexPage"]])("after replacing the stack by %s one back press leaves", async (name) => {
@@ -61,7 +69,7 @@ describe("navigator", () => {
     void (name === "appIndexPage" ? OaRouterHelper.toAppHomePage() : OaRouterHelper.toOfflineIndex());
     await advance(400);
     expect(shell.navigator.history.map((r) => r.settings.name)).toEqual([name]);
-    await pressBack();
+    await leaveFromRoot();
     expect(device.app.exited).toBe(1);
   });
 
@@ -86,12 +94,19 @@ describe("navigator", () => {
       void OaRouterHelper.toAppHomePage(useBuildContext());
       return <p>redirecting</p>;
     }
-    shell = renderShell(<Redirecting />);
-    expect(shell.navigator.history).toHaveLength(1);
-    await advance(400);
-    expect(shell.navigator.top?.settings.name).toBe("appIndexPage");
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    // a page of its own under the route: the test is about the move, not about the tab shell's code
+    OaRouterHelper.addToRouter({ appIndexPage: () => <p>home</p> });
+    try {
+      shell = renderShell(<Redirecting />);
+      expect(shell.navigator.history).toHaveLength(1);
+      await advance(400);
+      expect(shell.navigator.top?.settings.name).toBe("appIndexPage");
+      expect(screen.getByText("home")).toBeTruthy();
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      HomeCommonRouter.register();
+      errors.mockRestore();
+    }
   });
 
   it("covered pages keep their state and come back hidden-then-shown", async () => {
@@ -140,6 +155,23 @@ describe("navigator", () => {
     keep = false;
     await pressBack();
     expect(shell.navigator.history).toHaveLength(1);
+    expect(device.app.exited).toBe(0);
+  });
+
+  it("a page whose back rule replaced the stack is not popped by that same press", async () => {
+    function Leaving() {
+      const context = useBuildContext();
+      useWillPop(async () => {
+        await LoginRouter.toLoginPage(context);
+        return true;
+      });
+      return <p>leaving</p>;
+    }
+    shell = renderShell(<Counter name="first" />);
+    act(() => void shell!.navigator.push(new PlatformPageRoute(() => <Leaving />)));
+    await advance(400);
+    await pressBack();
+    expect(shell.navigator.history.map((route) => route.settings.name)).toEqual(["loginPage"]);
     expect(device.app.exited).toBe(0);
   });
 

@@ -23,7 +23,8 @@ describe("Base64", () => {
     expect([...Base64.decode(text)]).toEqual(bytes);
   });
 
-  it.each(["Z", "Zm9vY", "Zm9v!", "Zm=v", "Zm 9v", "Zm9v\n", "-_-_", "====", "中文"])("rejects %j", (text) => {
+  // padding only closes a text whose length is a multiple of four; U+0080 is the first code past the table
+  it.each(["Z", "Zm9vY", "Zm9v!", "Zm=v", "Zm 9v", "Zm9v\n", "-_-_", "====", "中文", "Zg=", "Zm9\u0080"])("rejects %j", (text) => {
     expect(() => Base64.decode(text)).toThrow();
   });
 });

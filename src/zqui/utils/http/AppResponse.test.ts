@@ -128,6 +128,9 @@ describe("fromMap", () => {
       { success: "true", code: "200" },
       { success: false, code: 500 },
     ],
+    // a message the server sends as null or as a number
+    [{ message: null }, { message: "" }],
+    [{ message: 404 }, { message: "404" }],
   ])("%j", (map, expected) => {
     expect(AppResponse.fromMap(map)).toMatchObject(expected);
   });
@@ -142,6 +145,7 @@ describe("readers", () => {
     ['""', ""],
     ["abc", "abc"],
     ['"abc', '"abc'],
+    ['abc"', 'abc"'],
     [12, ""],
     [null, ""],
   ])("resultStr of %j is %j", (data, text) => {

@@ -22,14 +22,14 @@ beforeAll(async () => {
     response.writeHead(replyStatus, { "content-type": "application/json", ...replyHeaders });
     response.end(JSON.stringify({ success: true, code: 200, message: "from server", result: "plain" }));
   });
-  KivoPluginMsec.init();
-  // a second start-up call must not stack a second gateway
-  KivoPluginMsec.init();
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
+  KivoPluginMsec.init();
+  // a second start-up call must not stack a second gateway
+  KivoPluginMsec.init();
   channels = installFakePlatform().channels;
   replyHeaders = {};
   replyStatus = 200;

@@ -40,9 +40,9 @@ beforeEach(async () => {
 describe("offline account list", () => {
   it("keeps one record per user, the latest sign-in first", async () => {
     const offline = OfflineUtil.instance;
-    offline.saveOfflineAccount(onlineUser("A"));
-    offline.saveOfflineAccount(onlineUser("B"));
-    offline.saveOfflineAccount(onlineUser("A"));
+    await offline.saveOfflineAccount(onlineUser("A"));
+    await offline.saveOfflineAccount(onlineUser("B"));
+    await offline.saveOfflineAccount(onlineUser("A"));
     expect(offline.getOfflineAccount().map((u) => u.id)).toEqual(["A", "B"]);
     await flushed();
     await restart();
@@ -51,17 +51,21 @@ describe("offline account list", () => {
 
   it("keeps an offline password across the user's next online sign-ins", async () => {
     const offline = OfflineUtil.instance;
-    offline.saveOfflineAccount(onlineUser("A"));
+    await offline.saveOfflineAccount(onlineUser("A"));
     const [account] = offline.getOfflineAccount();
     account.setOfflinePwd("离线Pwd-1");
-    expect(offline.updateOfflineAccount(account)).toBe(true);
+    expect(await offline.updateOfflineAccount(account)).toBe(true);
 
     const again = onlineUser("A");
-    offline.saveOfflineAccount(again);
+    await offline.saveOfflineAccount(again);
     expect(again.offlinePwd).toBe("离线Pwd-1");
+    // another user signing in next takes nobody's password
+    const other = onlineUser("B");
+    await offline.saveOfflineAccount(other);
+    expect(other.offlinePwd).toBeUndefined();
     await flushed();
     await restart();
-    const [restored] = OfflineUtil.instance.getOfflineAccount();
+    const [, restored] = OfflineUtil.instance.getOfflineAccount();
     expect(restored.offlinePwd).toBe("离线Pwd-1");
     expect(restored.userSecret).toBe("secret-of-A");
     expect(OfflineUtil.instance.isOfflinePwd(restored, "离线Pwd-1")).toBe(true);
@@ -71,10 +75,10 @@ describe("offline account list", () => {
 
   it("never writes the offline password or the profile secret in the clear", async () => {
     const offline = OfflineUtil.instance;
-    offline.saveOfflineAccount(onlineUser("A", { userSecret: "9f8e7d6c5b4a" }));
+    await offline.saveOfflineAccount(onlineUser("A", { userSecret: "9f8e7d6c5b4a" }));
     const [account] = offline.getOfflineAccount();
     account.setOfflinePwd("Kq7-offline-secret");
-    offline.updateOfflineAccount(account);
+    await offline.updateOfflineAccount(account);
 
     const text = await flushed();
     expect(text).toContain('"user-A"');
@@ -102,7 +106,7 @@ describe("offline account list", () => {
   });
 
   it("reads a password it cannot decrypt as one that no typed text matches", async () => {
-    OfflineUtil.instance.saveOfflineAccount(onlineUser("A", { offlinePwd: "before-key-loss" }));
+    await OfflineUtil.instance.saveOfflineAccount(onlineUser("A", { offlinePwd: "before-key-loss" }));
     await flushed();
     // the secure store lost the key: a new one is made at the next start
     device.secureStore.values.delete(offlineCipherKeyName);
@@ -114,12 +118,12 @@ describe("offline account list", () => {
     expect(account.userSecret).toBeUndefined();
 
     // an online sign-in keeps it unmatchable; setting the password again replaces it
-    offline.saveOfflineAccount(onlineUser("A"));
+    await offline.saveOfflineAccount(onlineUser("A"));
     const [afterSignIn] = offline.getOfflineAccount();
     expect(offline.isOfflinePwd(afterSignIn, "")).toBe(false);
     expect(afterSignIn.userSecret).toBe("secret-of-A");
     afterSignIn.setOfflinePwd("fresh");
-    offline.updateOfflineAccount(afterSignIn);
+    await offline.updateOfflineAccount(afterSignIn);
     expect(offline.isOfflinePwd(offline.getOfflineAccount()[0], "fresh")).toBe(true);
   });
 
@@ -135,22 +139,22 @@ describe("offline account list", () => {
     expect(written).toHaveLength(1);
   });
 
-  it("updates only existing records and never stores a user without id", () => {
+  it("updates only existing records and never stores a user without id", async () => {
     const offline = OfflineUtil.instance;
-    expect(offline.updateOfflineAccount(onlineUser("X"))).toBe(false);
-    offline.saveOfflineAccount(onlineUser(""));
-    offline.saveOfflineAccount(new ZqLoginUser());
+    expect(await offline.updateOfflineAccount(onlineUser("X"))).toBe(false);
+    await offline.saveOfflineAccount(onlineUser(""));
+    await offline.saveOfflineAccount(new ZqLoginUser());
     expect(LocalDataUtil.localStorage.getItem(offlineAccountKey)).toBeNull();
-    offline.saveOfflineAccount(onlineUser("A"));
-    expect(offline.updateOfflineAccount(onlineUser("X"))).toBe(false);
+    await offline.saveOfflineAccount(onlineUser("A"));
+    expect(await offline.updateOfflineAccount(onlineUser("X"))).toBe(false);
     expect(storedList().map((r) => r.id)).toEqual(["A"]);
   });
 
   it("forgets a removed account for good", async () => {
     const offline = OfflineUtil.instance;
-    offline.saveOfflineAccount(onlineUser("A"));
-    offline.saveOfflineAccount(onlineUser("B"));
-    offline.removeById("A");
+    await offline.saveOfflineAccount(onlineUser("A"));
+    await offline.saveOfflineAccount(onlineUser("B"));
+    await offline.removeById("A");
     await flushed();
     await restart();
     expect(OfflineUtil.instance.getOfflineAccount().map((u) => u.id)).toEqual(["B"]);
@@ -160,8 +164,8 @@ describe("offline account list", () => {
     await LocalDataUtil.localStorage.setItem(offlineAccountKey, { id: "A" });
     const offline = OfflineUtil.instance;
     expect(offline.getOfflineAccount()).toEqual([]);
-    offline.saveOfflineAccount(onlineUser("B"));
-    expect(offline.updateOfflineAccount(onlineUser("A"))).toBe(false);
+    await offline.saveOfflineAccount(onlineUser("B"));
+    expect(await offline.updateOfflineAccount(onlineUser("A"))).toBe(false);
     expect(LocalDataUtil.localStorage.getItem(offlineAccountKey)).toEqual({ id: "A" });
   });
 });

@@ -58,7 +58,7 @@ export class OfflineUtil {
     }
     if (hasPlainSecrets) {
       try {
-        this.writeList(records);
+        void this.writeList(records);
       } catch (error) {
         debugPrint("离线用户加密保存失败", String(error));
       }
@@ -67,7 +67,7 @@ export class OfflineUtil {
   }
 
   /** Puts the user just signed in online at the front; an offline password set earlier survives. */
-  saveOfflineAccount(user: ZqLoginUser): void {
+  async saveOfflineAccount(user: ZqLoginUser): Promise<void> {
     if (!user.id) return;
     try {
       let { records } = this.readList(true);
@@ -81,14 +81,14 @@ export class OfflineUtil {
         records = records.filter((record) => record.id !== id);
       }
       records.unshift(user.toOfflineData());
-      this.writeList(records);
+      if (!(await this.writeList(records))) debugPrint("保存离线用户失败", "写入失败");
     } catch (error) {
       debugPrint("保存离线用户失败", String(error));
     }
   }
 
-  /** Rewrites the user's record in place; false when there is none. */
-  updateOfflineAccount(user: ZqLoginUser): boolean {
+  /** Rewrites the user's record in place; false when there is none or the store could not write it. */
+  async updateOfflineAccount(user: ZqLoginUser): Promise<boolean> {
     if (!user.id) return false;
     try {
       const { records } = this.readList(true);
@@ -96,20 +96,19 @@ export class OfflineUtil {
       const at = records.findIndex((record) => record.id === user.id);
       if (at < 0) return false;
       records[at] = user.toOfflineData();
-      this.writeList(records);
-      return true;
+      return await this.writeList(records);
     } catch (error) {
       debugPrint("更新离线用户失败", String(error));
       return false;
     }
   }
 
-  removeById(id: string): void {
+  async removeById(id: string): Promise<void> {
     if (!id) return;
     try {
       const { records } = this.readList();
       if (records.length === 0) return;
-      this.writeList(records.filter((record) => record.id !== id));
+      if (!(await this.writeList(records.filter((record) => record.id !== id)))) debugPrint("删除离线用户失败", "写入失败");
     } catch (error) {
       debugPrint("删除离线用户失败", String(error));
     }
@@ -156,8 +155,8 @@ export class OfflineUtil {
     return { records, hasPlainSecrets };
   }
 
-  /** Encrypts every secret first, so a failure leaves the stored list as it was. */
-  private writeList(records: JsonMap[]): void {
+  /** Encrypts every secret first, so a failure leaves the stored list as it was; resolves whether the store wrote it. */
+  private writeList(records: JsonMap[]): Promise<boolean> {
     const sealed = records.map((record) => {
       const copy: JsonMap = { ...record };
       for (const field of secretFields) {
@@ -167,6 +166,6 @@ export class OfflineUtil {
       }
       return copy;
     });
-    void LocalDataUtil.localStorage.setItem(this.key, sealed);
+    return LocalDataUtil.localStorage.setItem(this.key, sealed);
   }
 }

@@ -101,13 +101,14 @@ export class JsonFileStore {
     return key in this.document ? (this.document[key] ?? null) : null;
   }
 
-  setItem(key: string, value: unknown): Promise<void> {
+  /** Resolves true once the value is in the file, false when that write failed (the key goes out with the next write). */
+  setItem(key: string, value: unknown): Promise<boolean> {
     this.document[key] = JSON.parse(JSON.stringify(value ?? null)) as JsonValue;
     this.pending.add(key);
     return this.flush();
   }
 
-  deleteItem(key: string): Promise<void> {
+  deleteItem(key: string): Promise<boolean> {
     delete this.document[key];
     this.pending.add(key);
     return this.flush();
@@ -116,9 +117,9 @@ export class JsonFileStore {
   /** The file's document, or null when it cannot be read as one. */
   private async readFile(): Promise<JsonDocument | null> {
     const fs = platform().fileSystem;
+    // one read, no existence check first: every write of a tab waits for it
     try {
-      if (!this.path || !(await fs.exists(this.path))) return null;
-      return parseDocument(await fs.readText(this.path));
+      return this.path ? parseDocument(await fs.readText(this.path)) : null;
     } catch {
       return null;
     }
@@ -142,7 +143,7 @@ export class JsonFileStore {
     });
   }
 
-  private flush(): Promise<void> {
+  private flush(): Promise<boolean> {
     const write = async () => {
       await this.ready;
       if (this.pending.size === 0) return;
@@ -166,10 +167,15 @@ export class JsonFileStore {
       });
       peers.post(this.lockName, { sender: this.sender } satisfies ChangeNotice);
     };
-    // a failed write is reported here; its keys go out with the next write
-    this.writing = this.writing.then(write).catch((error: unknown) => {
-      console.warn(`本地数据文件写入失败：${this.name}`, String(error));
-    });
-    return this.writing;
+    // a failed write is reported here and to its caller; its keys go out with the next write
+    const written = this.writing.then(write).then(
+      () => true,
+      (error: unknown) => {
+        console.warn(`本地数据文件写入失败：${this.name}`, String(error));
+        return false;
+      },
+    );
+    this.writing = written.then(() => undefined);
+    return written;
   }
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "@/platform/testing/fakePlatform";
 import type { FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "./LocalDataUtil";
@@ -42,7 +42,11 @@ describe("preference store", () => {
     expect(again.getStringList("login_auto")).toEqual(["/a.png", "/b.json"]);
     // a value of another type is not taken for the asked one
     expect(again.getBool("count")).toBeNull();
-    await again.remove("count");
+    await again.putStringList("mixed", ["/a.png"]);
+    device.preferences.values.set("mixed", '["/a.png",3]');
+    await restart();
+    expect(LocalDataUtil.sp.getStringList("mixed")).toBeNull();
+    await LocalDataUtil.sp.remove("count");
     await restart();
     expect(LocalDataUtil.sp.getInt("count")).toBeNull();
   });
@@ -95,10 +99,32 @@ describe("JSON file store", () => {
     expect(aside && device.fileSystem.textOf(aside)).toBe(text);
   });
 
-  it("treats an empty file as an empty document", async () => {
-    await device.fileSystem.writeText(file, "");
+  it.each(["", " \n"])("treats an empty file (%j) as an empty document", async (text) => {
+    await device.fileSystem.writeText(file, text);
     await LocalDataUtil.init();
     expect(device.fileSystem.textOf(file)).toBe("{}");
+  });
+
+  it("a key changed while a write is under way keeps its new value in memory and goes out next", async () => {
+    await LocalDataUtil.init();
+    const store = LocalDataUtil.localStorage;
+    const fs = device.fileSystem;
+    let release = () => undefined as void;
+    const replace = fs.replaceText.bind(fs);
+    fs.replaceText = async (path, text) => {
+      fs.replaceText = replace;
+      await new Promise<void>((resolve) => (release = resolve));
+      await replace(path, text);
+    };
+    const first = store.setItem("k1", 1);
+    await vi.waitFor(() => expect(fs.replaceText).toBe(replace));
+    const second = store.setItem("k1", 2);
+    void store.setItem("k2", 2);
+    release();
+    await first;
+    expect([store.getItem("k1"), store.getItem("k2")]).toEqual([2, 2]);
+    await second;
+    expect(JSON.parse(fs.textOf(file) ?? "")).toEqual({ k1: 2, k2: 2 });
   });
 
   it("has one instance per name", () => {
@@ -154,6 +180,15 @@ describe("folders", () => {
     expect(await LocalDataUtil.getAppDownloadDir()).toBe(folder);
   });
 
+  it.each([
+    ["android", "/external-cache"],
+    ["ios", "/tmp"],
+  ] as const)("cache folder on %s is %s", async (os, folder) => {
+    LocalDataUtil.reset();
+    installFakePlatform({ os });
+    expect(await LocalDataUtil.getCacheFileDir()).toBe(folder);
+  });
+
   it('answers "default" when the folder does not exist', async () => {
     await device.fileSystem.rmdir("/tmp");
     expect(await LocalDataUtil.getAppDownloadDir()).toBe("default");
@@ -182,7 +217,9 @@ describe("folders", () => {
     const fs = device.fileSystem;
     fs.clock = () => Date.now() + 60_000;
     await fs.writeText("/tmp/download/new.wgt", "x");
+    await fs.writeText("/tmp/download/files/new.pdf", "x");
     expect(await LocalDataUtil.clearDownloadCache({ downloadFolder: Promise.resolve("/tmp/download") }, 1000)).toBe(true);
     expect(await fs.exists("/tmp/download/new.wgt")).toBe(true);
+    expect(await fs.exists("/tmp/download/files/new.pdf")).toBe(true);
   });
 });

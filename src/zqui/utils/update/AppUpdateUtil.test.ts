@@ -246,6 +246,26 @@ describe("update check", () => {
     expect(await AppUpdateUtil.findNewApkData()).not.toBeNull();
   });
 
+  it("a manual check while the automatic one runs waits for its answer and hands the update over", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    removeHook();
+    removeHook = installTransportHook(() => async (config) => {
+      requests.push(String(config.url));
+      await held;
+      return { data: { success: true, result: { appVersion: "1.3.0", updateType: "2" } }, status: 200, statusText: "OK", headers: {}, config };
+    });
+    const automatic = AppUpdateUtil.checkUpdate(null);
+    const manual = AppUpdateUtil.checkUpdate(null, true);
+    release();
+    await Promise.all([automatic, manual]);
+    expect(requests).toHaveLength(1);
+    expect(toasts).toEqual([]);
+    // the automatic check prompts the first time for a tipHours update, the manual one always
+    expect(handedOver()).toHaveLength(2);
+    expect(AppUpdateUtil.hasUpdate).toBe(true);
+  });
+
   it.each(["ios", "web"] as const)("on %s reports no update without asking", async (os) => {
     await boot(os);
     await AppUpdateUtil.checkUpdate(null, true);

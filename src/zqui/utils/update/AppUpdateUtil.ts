@@ -27,6 +27,8 @@ function bodyMap(data: unknown): JsonMap {
 export class AppUpdateUtil {
   private static latest: AppUpdateInfo | null = null;
   private static running = false;
+  // the request under way, for a manual check that comes while it runs
+  private static pending: Promise<AppUpdateInfo | null> | null = null;
   // axios has one time-out for the whole exchange: the 20 s to connect plus the 30 s to receive
   private static readonly transport = createTransport({ timeout: 50_000 });
 
@@ -45,6 +47,7 @@ export class AppUpdateUtil {
   static reset(): void {
     AppUpdateUtil.latest = null;
     AppUpdateUtil.running = false;
+    AppUpdateUtil.pending = null;
   }
 
   /**
@@ -60,12 +63,15 @@ export class AppUpdateUtil {
   /**
    * The whole check: ask, keep the answer, and prompt as the policy says. A
    * manual check prompts for any update and says "已经是最新版本" otherwise.
+   * A manual check made while another check's request runs waits for that
+   * answer: a tap right after the page opened must not be told there is none.
    */
   static async checkUpdate(context?: BuildContext | null, isManual = false): Promise<void> {
     try {
+      const running = isManual ? AppUpdateUtil.pending : null;
       // a failed check leaves no answer of an earlier one behind
       AppUpdateUtil.latest = null;
-      const info = await AppUpdateUtil.findNewApkData();
+      const info = running ? await running : await AppUpdateUtil.findNewApkData();
       AppUpdateUtil.latest = info;
       if (isManual && info && info.updateType !== ApkUpdateType.noUpdate) {
         await AppUpdateUtil.showUpdateDialog(context, info);
@@ -89,23 +95,30 @@ export class AppUpdateUtil {
   static async findNewApkData(): Promise<AppUpdateInfo | null> {
     if (!isAndroid() || AppUpdateUtil.running) return null;
     AppUpdateUtil.running = true;
+    const request = AppUpdateUtil.askLatest();
+    AppUpdateUtil.pending = request;
     try {
-      let body: JsonMap;
-      try {
-        const url = `${ZqApp.app.appNetwork.getBaseUrl()}${latestClientPath}`;
-        const response = await AppUpdateUtil.transport.get<unknown>(url);
-        if (response.status !== 200 || response.data === undefined || response.data === null || response.data === "") return null;
-        body = bodyMap(response.data);
-      } catch (error) {
-        debugPrint("检查更新错误", String(error));
-        return null;
-      }
-      const envelope = AppResponse.fromMap(body);
-      if (!envelope.success) return null;
-      return AppUpdateInfo.fromJson(envelope.resultMap);
+      return await request;
     } finally {
       AppUpdateUtil.running = false;
+      AppUpdateUtil.pending = null;
     }
+  }
+
+  private static async askLatest(): Promise<AppUpdateInfo | null> {
+    let body: JsonMap;
+    try {
+      const url = `${ZqApp.app.appNetwork.getBaseUrl()}${latestClientPath}`;
+      const response = await AppUpdateUtil.transport.get<unknown>(url);
+      if (response.status !== 200 || response.data === undefined || response.data === null || response.data === "") return null;
+      body = bodyMap(response.data);
+    } catch (error) {
+      debugPrint("检查更新错误", String(error));
+      return null;
+    }
+    const envelope = AppResponse.fromMap(body);
+    if (!envelope.success) return null;
+    return AppUpdateInfo.fromJson(envelope.resultMap);
   }
 
   /** Hands the update to the update engine of the Android host. */

@@ -1,0 +1,335 @@
+/**
+ * A bounded load test of the reference server on loopback: `npm run bench -- server`.
+ * The server runs as a process of its own with CATALOGUE_SIZE=2000; autocannon drives
+ * 200 connections for 30 s, first polling the new-message count and the badges, then
+ * mixing catalogue requests with the poll. It prints requests/s, p50, p99, max, errors
+ * and refusals per stream, the server's peak memory, and the ratios to the goals.
+ *
+ * A third run floods the sign-in with 16 connections (three accounts with their right
+ * passwords: every try a whole password check) while 4 connections fetch the client's static files, whose p90 the flood
+ * must not raise much.
+ *
+ * BENCH_BASELINE=<git ref> first measures the server of that commit the same way, in
+ * the same session, and prints the ratios of ours to it. BENCH_SECONDS shortens the runs.
+ */
+import autocannon from "autocannon";
+import { spawn, execFileSync, type ChildProcess } from "node:child_process";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from "node:fs";
+import { createServer } from "node:net";
+import { loadavg, tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import defaults from "../config/settings.defaults.json";
+import { WireCipher } from "../server/src/crypto/WireCipher";
+import { encodeEmoji } from "../server/src/crypto/EmojiEscape";
+import { authCodeOf } from "../server/src/signon/AuthCodeStore";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
+
+const repoRoot = fileURLToPath(new URL("..", import.meta.url));
+const seconds = Number(process.env.BENCH_SECONDS || 30);
+const connections = 200;
+const catalogueSize = 2000;
+const goals = { pollP99Ms: 50, catalogueP99Ms: 200, maxMs: 2000 };
+const cipher = new WireCipher(defaults.WB_AES_KEY, defaults.WB_AES_IV);
+const acceptEncoding = "gzip, deflate, br";
+
+interface StreamFigures {
+  name: string;
+  requestsPerSecond: number;
+  p50: number;
+  p90: number;
+  p99: number;
+  max: number;
+  /** connection errors and time-outs */
+  errors: number;
+  /** answers other than 2xx (refusals under load included) */
+  non2xx: number;
+}
+
+interface RunFigures {
+  streams: StreamFigures[];
+  peakRssMb: number;
+  rssAtStartMb: number;
+  rssAtEndMb: number;
+  load: string;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+function rssMb(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, "utf8");
+    return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) / 1024;
+  } catch {
+    return 0;
+  }
+}
+
+/** The server of a source tree as its own process, its output discarded (its logging still costs what it costs). */
+async function startServerProcess(root: string): Promise<{ child: ChildProcess; api: string; dataDir: string }> {
+  const port = await freePort();
+  const appsPort = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), "wb-bench-server-"));
+  const child = spawn(process.execPath, ["--import", "tsx", join(root, "server/src/main.ts")], {
+    cwd: root,
+    env: {
+      ...process.env,
+      NODE_ENV: "production",
+      PORT: String(port),
+      APPS_PORT: String(appsPort),
+      DATA_DIR: dataDir,
+      CATALOGUE_SIZE: String(catalogueSize),
+    },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  const api = `http://127.0.0.1:${port}/mobile-svc/`;
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${api}api/mobile/client/sms/status`)).ok) return { child, api, dataDir };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill("SIGKILL");
+  throw new Error(`the server of ${root} did not start`);
+}
+
+const data = (params: Record<string, unknown>) => cipher.encrypt(encodeEmoji(JSON.stringify({ ...params, timestamp: Date.now() })));
+
+async function envelope(url: string, init?: RequestInit): Promise<{ success: boolean; message: string; result: unknown }> {
+  const reply = await fetch(url, init);
+  return (await reply.json()) as { success: boolean; message: string; result: unknown };
+}
+
+type Node = { appId?: string; serverUrl?: string; mobileBadgeUrl?: string; children?: Node[] };
+
+/** Signs in as the client does, signs on to every application server and returns what the poll asks for. */
+async function prepare(api: string): Promise<{ token: string; badges: { origin: string; path: string; token: string }[] }> {
+  const login = await envelope(`${api}api/mobile/client/login.mo`, {
+    method: "POST",
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    body: new URLSearchParams({ data: data({ username: "zhangsan", password: DEMO_PASSWORD, deviceUuid: "bench" }), encryptFlag: "true" }),
+  });
+  if (!login.success) throw new Error(`sign-in refused: ${login.message}`);
+  const token = (login.result as { token: string }).token;
+  const headers = { "x-access-token": token };
+  const tree = (await envelope(`${api}api/mobile/miniapp/permissions.mo?data=${encodeURIComponent(data({}))}`, { headers })).result as Node[];
+  const badges: { origin: string; path: string; token: string }[] = [];
+  for (const group of tree) {
+    if (!group.serverUrl || !group.appId) continue;
+    const ts = String(Date.now());
+    await envelope(`${api}api/mobile/auth/code.mo?data=${encodeURIComponent(data({ appId: group.appId, ts }))}`, { headers });
+    const base = group.serverUrl.endsWith("/") ? group.serverUrl : `${group.serverUrl}/`;
+    const signOn = await envelope(`${base}api/system/miniapp/code2user?code=${authCodeOf(group.appId, ts)}`);
+    const appToken = (signOn.result as { token?: string } | null)?.token;
+    if (!appToken) throw new Error(`sign-on to ${base} refused: ${signOn.message}`);
+    const walk = (nodes: Node[]) => {
+      for (const node of nodes) {
+        if (node.children) walk(node.children);
+        else if (node.mobileBadgeUrl && node.serverUrl === group.serverUrl) {
+          const url = new URL(node.mobileBadgeUrl.replace(/^\//, ""), base);
+          badges.push({ origin: url.origin, path: url.pathname, token: appToken });
+        }
+      }
+    };
+    walk(group.children ?? []);
+  }
+  if (badges.length === 0) throw new Error("no badge services in the catalogue");
+  return { token, badges };
+}
+
+type Stream = { name: string; origin: string; connections: number; requests: autocannon.Request[] };
+
+async function drive(streams: Stream[], pid: number, duration = seconds): Promise<RunFigures> {
+  const load = loadavg()
+    .map((n) => n.toFixed(2))
+    .join(" ");
+  const rssAtStartMb = rssMb(pid);
+  let peakRssMb = rssAtStartMb;
+  const sampler = setInterval(() => (peakRssMb = Math.max(peakRssMb, rssMb(pid))), 250);
+  const results = await Promise.all(
+    streams.map((stream) => autocannon({ url: stream.origin, connections: stream.connections, duration, timeout: 10, requests: stream.requests })),
+  );
+  clearInterval(sampler);
+  const rssAtEndMb = rssMb(pid);
+  return {
+    load,
+    peakRssMb: Math.max(peakRssMb, rssAtEndMb),
+    rssAtStartMb,
+    rssAtEndMb,
+    streams: results.map((result, i) => ({
+      name: streams[i].name,
+      requestsPerSecond: result.requests.average,
+      p50: result.latency.p50,
+      p90: result.latency.p90,
+      p99: result.latency.p99,
+      max: result.latency.max,
+      errors: result.errors + result.timeouts,
+      non2xx: result.non2xx,
+    })),
+  };
+}
+
+/** The largest script of the built client (the one a first start waits for), served as a static file. */
+function staticFile(): string {
+  const assets = join(repoRoot, "dist", "assets");
+  if (!existsSync(assets)) throw new Error("no built client: run vite build first (npm run bench does)");
+  const scripts = readdirSync(assets).filter((name) => name.endsWith(".js"));
+  const largest = scripts.sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size)[0];
+  if (!largest) throw new Error("no script in dist/assets");
+  return `/assets/${largest}`;
+}
+
+interface Measured {
+  poll: RunFigures;
+  mixed: RunFigures;
+  /** the static files alone, then beside the flood */
+  quiet: RunFigures;
+  flood: RunFigures;
+}
+
+async function measure(root: string): Promise<Measured> {
+  const server = await startServerProcess(root);
+  try {
+    const { token, badges } = await prepare(server.api);
+    const apiPath = new URL(server.api).pathname;
+    const origin = new URL(server.api).origin;
+    const get = (path: string, extra: Record<string, string> = {}): autocannon.Request => ({
+      method: "GET",
+      path,
+      headers: { "accept-encoding": acceptEncoding, ...extra },
+    });
+    const newcount = get(`${apiPath}api/mobile/msg/newcount`, { "x-access-token": token });
+    const badgeRequests = badges.map((badge) => get(badge.path, { "x-access-token": badge.token }));
+    const catalogue = [
+      get(`${apiPath}api/mobile/miniapp/permissions.mo?data=${encodeURIComponent(data({}))}`, { "x-access-token": token }),
+      get(`${apiPath}api/mobile/miniapp/group.mo?data=${encodeURIComponent(data({}))}`, { "x-access-token": token }),
+    ];
+    const half = connections / 2;
+    // warm both paths once, as a client that has started would have
+    await drive([{ name: "warm", origin, connections: 4, requests: [newcount, ...catalogue] }], server.child.pid!).catch(() => undefined);
+    const poll = await drive(
+      [
+        { name: "poll newcount", origin, connections: half, requests: [newcount] },
+        { name: "poll badges", origin: badges[0].origin, connections: half, requests: badgeRequests },
+      ],
+      server.child.pid!,
+    );
+    const mixed = await drive(
+      [
+        { name: "mixed catalogue", origin, connections: half, requests: catalogue },
+        { name: "mixed newcount", origin, connections: half / 2, requests: [newcount] },
+        { name: "mixed badges", origin: badges[0].origin, connections: half / 2, requests: badgeRequests },
+      ],
+      server.child.pid!,
+    );
+    // three accounts, each with its right password: every try is a whole check (lisi's then wants a code);
+    // no device id, which would end the session the runs above used
+    const signIns = ["zhangsan", "yw-mobile", "lisi"].map((username): autocannon.Request => ({
+      method: "POST",
+      path: `${apiPath}api/mobile/client/login.mo`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ data: data({ username, password: "Passw0rd!" }), encryptFlag: "true" }).toString(),
+    }));
+    const staticStream = { name: "flood static", origin, connections: 4, requests: [get(staticFile())] };
+    const quiet = await drive([{ ...staticStream, name: "quiet static" }], server.child.pid!, Math.min(seconds, 10));
+    const flood = await drive(
+      [{ name: "flood sign-in", origin, connections: 16, requests: signIns }, staticStream],
+      server.child.pid!,
+      Math.min(seconds, 20),
+    );
+    return { poll, mixed, quiet, flood };
+  } finally {
+    server.child.kill("SIGTERM");
+    await new Promise((resolve) => server.child.once("exit", resolve));
+    rmSync(server.dataDir, { recursive: true, force: true });
+  }
+}
+
+function print(label: string, run: RunFigures): void {
+  console.log(
+    `${label}  (load average before: ${run.load}; server memory: ${run.rssAtStartMb.toFixed(0)} MB at start, peak ${run.peakRssMb.toFixed(0)} MB, ${run.rssAtEndMb.toFixed(0)} MB at end)`,
+  );
+  for (const s of run.streams) {
+    console.log(
+      `  ${s.name.padEnd(16)} ${s.requestsPerSecond.toFixed(0).padStart(7)} req/s  p50 ${String(s.p50).padStart(5)} ms  p90 ${String(s.p90).padStart(5)} ms  p99 ${String(s.p99).padStart(5)} ms  max ${String(s.max).padStart(6)} ms  errors ${s.errors}  non-2xx ${s.non2xx}`,
+    );
+  }
+}
+
+function ratios(label: string, run: RunFigures, isCatalogue: (name: string) => boolean): void {
+  for (const s of run.streams) {
+    const goal = isCatalogue(s.name) ? goals.catalogueP99Ms : goals.pollP99Ms;
+    console.log(
+      `  ${label} ${s.name}: p99 ${(s.p99 / goal).toFixed(2)}× the goal of ${goal} ms, max ${(s.max / goals.maxMs).toFixed(2)}× the ${goals.maxMs} ms bound`,
+    );
+  }
+}
+
+function compare(name: string, ours: RunFigures, base: RunFigures): void {
+  for (const s of ours.streams) {
+    const b = base.streams.find((stream) => stream.name === s.name);
+    if (!b) continue;
+    if (b.requestsPerSecond === 0) {
+      console.log(`  ${name} ${s.name}: the baseline answered none in the run; ours ${s.requestsPerSecond.toFixed(0)} req/s`);
+      continue;
+    }
+    console.log(
+      `  ${name} ${s.name}: req/s ${(s.requestsPerSecond / b.requestsPerSecond).toFixed(2)}×, p99 ${(s.p99 / Math.max(b.p99, 1)).toFixed(2)}×, max ${(s.max / Math.max(b.max, 1)).toFixed(2)}× the baseline's`,
+    );
+  }
+  console.log(`  ${name} peak memory: ${(ours.peakRssMb / base.peakRssMb).toFixed(2)}× the baseline's`);
+}
+
+/** The server of another commit, unpacked beside the repository's node_modules. */
+function checkout(ref: string): string {
+  const dir = mkdtempSync(join(tmpdir(), "wb-bench-base-"));
+  execFileSync("sh", ["-c", `git archive --format=tar "$0" server config package.json | tar -x -C "$1"`, ref, dir], { cwd: repoRoot });
+  symlinkSync(join(repoRoot, "node_modules"), join(dir, "node_modules"));
+  symlinkSync(join(repoRoot, "dist"), join(dir, "dist"));
+  return dir;
+}
+
+const baselineRef = process.env.BENCH_BASELINE;
+console.log(`${connections} connections, ${seconds} s per run, catalogue of ${catalogueSize} entries`);
+let baseline: Measured | undefined;
+if (baselineRef) {
+  const dir = checkout(baselineRef);
+  try {
+    baseline = await measure(dir);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  print(`baseline ${baselineRef}, poll`, baseline.poll);
+  print(`baseline ${baselineRef}, mixed`, baseline.mixed);
+  print(`baseline ${baselineRef}, static files alone`, baseline.quiet);
+  print(`baseline ${baselineRef}, sign-in flood`, baseline.flood);
+}
+const ours = await measure(repoRoot);
+print("poll", ours.poll);
+print("mixed", ours.mixed);
+print("static files alone", ours.quiet);
+print("sign-in flood", ours.flood);
+console.log("ratios to the goals:");
+ratios("poll", ours.poll, () => false);
+ratios("mixed", ours.mixed, (name) => name.includes("catalogue"));
+const staticP90 = (run: RunFigures) => run.streams.find((stream) => stream.name.endsWith("static"))?.p90 ?? 0;
+console.log(
+  `  static files' p90 beside the sign-in flood: ${(staticP90(ours.flood) / Math.max(staticP90(ours.quiet), 1)).toFixed(1)}× their p90 alone`,
+);
+if (baseline) {
+  console.log("ratios to the baseline:");
+  compare("poll", ours.poll, baseline.poll);
+  compare("mixed", ours.mixed, baseline.mixed);
+  compare("flood", ours.flood, baseline.flood);
+}

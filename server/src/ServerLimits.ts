@@ -1,0 +1,67 @@
+import { DEFAULT_PASSWORD_COST } from "./crypto/PasswordHasher";
+
+/** The figures that bound what callers can make the server do; tests about other things may raise them. */
+export interface ServerLimits {
+  signIn: {
+    /** Failed sign-ins of one account or one source after which each further try waits (1 s, doubling). */
+    delayAfter: number;
+    /** Failed sign-ins within `windowMs` that lock the account (or the source) for `lockMs`. */
+    lockAfter: number;
+    windowMs: number;
+    lockMs: number;
+    /** Wrong SMS codes, across codes, that lock the account. */
+    wrongCodesLock: number;
+  };
+  /** scrypt's N for the demo accounts seeded and for the check of an unknown account (tests lower it). */
+  passwordCost: number;
+  /** Password checks (scrypt) that run at once, and how many may wait; more are refused as busy. */
+  passwordChecks: { concurrency: number; waiting: number };
+  sms: { resendMs: number; perPhonePerDay: number };
+  /** Failed sign-on redemptions per source and window, on the applications' servers. */
+  code2user: { max: number; windowMs: number };
+  /** How long a write waits for SQLite's lock held elsewhere; the event loop waits with it. */
+  dbBusyTimeoutMs: number;
+  /** Whole request (headers and body) and an idle connection. */
+  requestTimeoutMs: number;
+  idleTimeoutMs: number;
+  /** Event-loop lag from which requests are refused with 503 at once instead of queueing; 0 never refuses. */
+  maxEventLoopDelayMs: number;
+  /** How often expired sessions, codes, tokens and sign-in failures are deleted. */
+  purgeIntervalMs: number;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  signIn: { delayAfter: 5, lockAfter: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE, wrongCodesLock: 10 },
+  passwordCost: DEFAULT_PASSWORD_COST,
+  passwordChecks: { concurrency: 2, waiting: 32 },
+  sms: { resendMs: MINUTE, perPhonePerDay: 10 },
+  code2user: { max: 20, windowMs: MINUTE },
+  dbBusyTimeoutMs: 100,
+  requestTimeoutMs: MINUTE,
+  idleTimeoutMs: 30_000,
+  maxEventLoopDelayMs: 200,
+  purgeIntervalMs: 60 * MINUTE,
+};
+
+/**
+ * For test processes, which run many servers and a browser on a shared machine: their event
+ * loop lags without the server being overloaded, and a refusal would fail a test about something else.
+ */
+export const NO_LOAD_SHEDDING = { maxEventLoopDelayMs: 0 } as const;
+
+export type LimitOverrides = {
+  [K in keyof ServerLimits]?: ServerLimits[K] extends object ? Partial<ServerLimits[K]> : ServerLimits[K];
+};
+
+export function resolveLimits(overrides: LimitOverrides = {}): ServerLimits {
+  return {
+    ...DEFAULT_LIMITS,
+    ...overrides,
+    signIn: { ...DEFAULT_LIMITS.signIn, ...overrides.signIn },
+    passwordChecks: { ...DEFAULT_LIMITS.passwordChecks, ...overrides.passwordChecks },
+    sms: { ...DEFAULT_LIMITS.sms, ...overrides.sms },
+    code2user: { ...DEFAULT_LIMITS.code2user, ...overrides.code2user },
+  };
+}

@@ -1,0 +1,53 @@
+import type { ServerContext } from "../ServerContext";
+
+/** Rows deleted by one purge, per kind. */
+export interface PurgeCounts {
+  sessions: number;
+  smsCodes: number;
+  authCodes: number;
+  appTokens: number;
+  signInFailures: number;
+}
+
+/**
+ * Deletes what can no longer be used, so the tables do not grow with every
+ * sign-in: ended and expired sessions, old SMS codes, spent and expired
+ * sign-on codes and application tokens, old sign-in failures. It runs at start
+ * and then every `purgeIntervalMs`.
+ */
+export class ExpiredRowsPurge {
+  private _timer: NodeJS.Timeout | undefined;
+
+  constructor(private readonly _ctx: ServerContext) {}
+
+  run(): PurgeCounts {
+    const { sessions, smsCodes, authCodes, appTokens, throttle } = this._ctx;
+    const now = this._ctx.clock();
+    return this._ctx.db.transaction(() => ({
+      sessions: sessions.purge(now),
+      smsCodes: smsCodes.purge(now),
+      authCodes: authCodes.purge(now),
+      appTokens: appTokens.purge(now),
+      signInFailures: throttle.purge(now),
+    }))();
+  }
+
+  /** Runs now and then periodically; a failed run (the database busy elsewhere) waits for the next one. */
+  start(onError: (error: unknown) => void): void {
+    const tick = () => {
+      try {
+        this.run();
+      } catch (error) {
+        onError(error);
+      }
+    };
+    tick();
+    this._timer = setInterval(tick, this._ctx.limits.purgeIntervalMs);
+    this._timer.unref();
+  }
+
+  stop(): void {
+    clearInterval(this._timer);
+    this._timer = undefined;
+  }
+}

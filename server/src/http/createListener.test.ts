@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { connect } from "node:net";
+import type { AddressInfo } from "node:net";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { TestServer } from "../testing/TestServer";
+import { listenServer } from "../listenServer";
+
+describe("a listener", () => {
+  let server: TestServer | undefined;
+  afterEach(async () => {
+    await server?.close();
+    server = undefined;
+  });
+
+  it("drops a request whose body trickles in past the request time-out", async () => {
+    server = await TestServer.start({ limits: { requestTimeoutMs: 300 } });
+    await listenServer(server.app, { host: "127.0.0.1", port: 0 });
+    const socket = connect((server.app.server.address() as AddressInfo).port, "127.0.0.1");
+    const received: string[] = [];
+    socket.on("data", (chunk) => received.push(chunk.toString("latin1")));
+    const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
+    socket.write(
+      "POST /mobile-svc/api/mobile/client/login.mo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nd",
+    );
+    // one byte now and then, as a slow attacker sends it
+    const drip = setInterval(() => socket.writable && socket.write("a"), 100);
+    await closed;
+    clearInterval(drip);
+    expect(received.join("")).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it("refuses requests with 503 and Retry-After at once while the event loop lags", async () => {
+    server = await TestServer.start({ limits: { maxEventLoopDelayMs: 50 } });
+    const request = () => server!.app.inject({ method: "GET", url: "/mobile-svc/api/mobile/client/sms/status" });
+    expect((await request()).statusCode).toBe(200);
+    // keep the loop busy, as sustained work would, until the load monitor samples the lag
+    let refused: Awaited<ReturnType<typeof request>> | undefined;
+    for (let i = 0; i < 30 && !refused; i++) {
+      const until = Date.now() + 100;
+      while (Date.now() < until);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const reply = await request();
+      if (reply.statusCode !== 200) refused = reply;
+    }
+    expect(refused?.statusCode).toBe(503);
+    expect(refused?.headers["retry-after"]).toBe("1");
+    expect(refused?.json()).toMatchObject({ success: false, code: 503, message: "服务繁忙，请稍后重试" });
+    await expect.poll(async () => (await request()).statusCode, { timeout: 3000 }).toBe(200);
+  });
+});
+
+describe("security headers", () => {
+  let server: TestServer | undefined;
+  let root: string | undefined;
+  afterEach(async () => {
+    await server?.close();
+    if (root) rmSync(root, { recursive: true, force: true });
+  });
+
+  it("give the served client a policy naming its own origin, the applications' origin and blob: frames", async () => {
+    root = mkdtempSync(join(tmpdir(), "wb-csp-"));
+    mkdirSync(join(root, "assets"));
+    writeFileSync(join(root, "index.html"), "<!doctype html><title>工作台</title>");
+    server = await TestServer.start({ publicDir: root });
+    const index = await server.app.inject({ method: "GET", url: "/" });
+    expect(index.headers["x-content-type-options"]).toBe("nosniff");
+    const policy = new Map(
+      String(index.headers["content-security-policy"])
+        .split(";")
+        .map((part) => part.trim().split(/\s+/))
+        .map(([name, ...sources]) => [name, sources]),
+    );
+    expect(policy.get("default-src")).toEqual(["'self'"]);
+    expect(policy.get("script-src")).toEqual(["'self'", "http://localhost:8081"]);
+    expect(policy.get("connect-src")).toEqual(["'self'", "http://localhost:8081"]);
+    expect(policy.get("frame-src")).toEqual(["'self'", "http://localhost:8081"]);
+    expect(policy.get("frame-ancestors")).toEqual(["'self'"]);
+    expect(policy.get("object-src")).toEqual(["'none'"]);
+    // JSON replies need no policy, only nosniff
+    const api = await server.app.inject({ method: "GET", url: "/mobile-svc/api/mobile/client/sms/status" });
+    expect(api.headers["x-content-type-options"]).toBe("nosniff");
+    expect(api.headers["content-security-policy"]).toBeUndefined();
+  });
+
+  it("let the applications' pages be framed by the client's origin only", async () => {
+    server = await TestServer.start();
+    const icon = await server.apps({ method: "GET", url: "/jdjc/static/icon.svg" });
+    expect(icon.headers["x-content-type-options"]).toBe("nosniff");
+    expect(icon.headers["content-security-policy"]).toContain("frame-ancestors http://localhost:8080");
+    expect(icon.headers["x-frame-options"]).toBeUndefined();
+    expect(icon.headers["cross-origin-resource-policy"]).toBe("cross-origin");
+  });
+});

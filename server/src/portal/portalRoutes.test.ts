@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createHash } from "node:crypto";
+import { TestServer } from "../testing/TestServer";
+import { PortalMessages } from "./portalRoutes";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await TestServer.start();
+  token = (await server.login("zhangsan")).token;
+});
+
+afterAll(() => server.close());
+
+/** A sign-on code of the portal, registered as the client does it. */
+async function portalCode(): Promise<string> {
+  server.advance(1000);
+  const ts = String(server.now);
+  const registered = (await server.get("api/mobile/auth/code.mo", { appId: "portal", ts }, token)).json();
+  expect(registered.success).toBe(true);
+  return createHash("md5").update(`portal${ts}`).digest("hex");
+}
+
+const tokenIn = (html: string) => /name="token" value="([^"]+)"/.exec(html)?.[1] ?? "";
+const submit = (path: string, form: Record<string, string>) =>
+  server.app.inject({
+    method: "POST",
+    url: path,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams(form).toString(),
+  });
+
+describe("the account portal", () => {
+  it("changes the password for the user the code signed on; the new one signs in, the old one no longer", async () => {
+    const page = await server.app.inject({ method: "GET", url: `/portal/mobile/pwd-edit?code=${await portalCode()}` });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers["content-security-policy"]).toContain("frame-ancestors 'self'");
+    const form = { token: tokenIn(page.body), oldPassword: DEMO_PASSWORD, newPassword: "N3wPassw0rd", confirmPassword: "N3wPassw0rd" };
+    expect((await submit("/portal/mobile/pwd-edit", { ...form, oldPassword: "wrong" })).body).toContain(PortalMessages.wrongPassword);
+    expect((await submit("/portal/mobile/pwd-edit", { ...form, newPassword: "short", confirmPassword: "short" })).body).toContain(
+      PortalMessages.weakPassword,
+    );
+    const done = await submit("/portal/mobile/pwd-edit", form);
+    expect(done.body).toContain('data-zq-event="pwdEdit"');
+    expect((await submit("/portal/mobile/pwd-edit", form)).body).toContain(PortalMessages.expired);
+    await expect(server.login("zhangsan")).rejects.toThrow();
+    expect((await server.login("zhangsan", { password: "N3wPassw0rd" })).token).toBeTruthy();
+  });
+
+  it("changes the phone number and tells the client", async () => {
+    const page = await server.app.inject({ method: "GET", url: `/portal/mobile/phone-edit?code=${await portalCode()}` });
+    const form = { token: tokenIn(page.body), phone: "13900001111" };
+    expect((await submit("/portal/mobile/phone-edit", { ...form, phone: "123" })).body).toContain(PortalMessages.badPhone);
+    expect((await submit("/portal/mobile/phone-edit", form)).body).toContain('data-zq-event="phoneEdit"');
+    expect(server.withDb((db) => db.prepare("SELECT phone FROM users WHERE username = 'zhangsan'").get())).toEqual({ phone: "13900001111" });
+  });
+
+  it("refuses a code that is unknown or spent", async () => {
+    const code = await portalCode();
+    await server.app.inject({ method: "GET", url: `/portal/mobile/pwd-edit?code=${code}` });
+    for (const url of [`/portal/mobile/pwd-edit?code=${code}`, "/portal/mobile/pwd-edit?code=0123456789abcdef0123456789abcdef"]) {
+      const again = await server.app.inject({ method: "GET", url });
+      expect([again.statusCode, again.body.includes(PortalMessages.badCode)]).toEqual([401, true]);
+    }
+  });
+
+  it("serves the bridge script for the pages of the container", async () => {
+    const script = await server.app.inject({ method: "GET", url: "/bridge.js" });
+    expect([script.statusCode, script.headers["content-type"]]).toEqual([200, "text/javascript; charset=utf-8"]);
+    expect(script.body).toContain("callHandler");
+  });
+});

@@ -1,0 +1,21 @@
+import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
+import { usePageModel } from "@/zqui/provider/usePageModel";
+import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
+import { FormInputCell } from "@/zqui/weui/form/FormInputCell";
+import { AdminManageModel } from "./AdminManageModel";
+import "./adminManage.css";
+
+/** "管理员切换账号": an operations administrator acts as another user. */
+export default function AdminManagePage({ model: given }: { args?: unknown; model?: AdminManageModel }) {
+  const context = useBuildContext();
+  const model = usePageModel(() => new AdminManageModel(context), given);
+  return (
+    <div className="zq-admin-page" data-testid="admin-manage-page">
+      <ZqAppBar title="管理员切换账号" />
+      <FormInputCell label="账号" onChange={(text) => model.setAccount(text)} />
+      <button type="button" className="zq-admin-switch" onClick={() => void model.switchAccount()}>
+        切换账号
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,29 @@
+import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import type { JsonValue } from "@/zqui/utils/store/JsonFileStore";
+import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
+
+/** JSON file store key of the last catalogue received (the offline shell's source). */
+export const catalogueCacheKey = "all_user_menu_local";
+/** Beside it: the id of the user it was received for. */
+export const catalogueOwnerKey = "all_user_menu_local_owner";
+
+/** Keeps the server's catalogue as received, marked as the signed-in user's. */
+export function storeCatalogue(list: unknown[]): void {
+  const store = LocalDataUtil.localStorage;
+  // both in one write: the store writes its whole document after the current turn
+  void store.setItem(catalogueCacheKey, list);
+  void store.setItem(catalogueOwnerKey, GlobalConfig.loginUser.id ?? "");
+}
+
+/**
+ * The stored catalogue when the signed-in user received it; null when there
+ * is none, or it is another user's, or it carries no owner (written before
+ * the owner was kept: the next online load brings the user's own).
+ */
+export function readOwnCatalogue(): JsonValue | null {
+  const store = LocalDataUtil.localStorage;
+  const owner = store.getItem(catalogueOwnerKey);
+  const user = GlobalConfig.loginUser.id ?? "";
+  if (typeof owner !== "string" || owner === "" || owner !== user) return null;
+  return store.getItem(catalogueCacheKey);
+}

@@ -1,0 +1,40 @@
+import { ZqIcon } from "@/zqui/icons/ZqIcon";
+import { BadgeLabel } from "@/zqui/components/BadgeLabel";
+import type { HomeTab } from "./HomeTabBarModel";
+import "./tabBar.css";
+
+interface TabBarViewProps {
+  tabs: readonly HomeTab[];
+  index: number;
+  onTap: (index: number) => void;
+  /** The badge text of a tab; none draws no badges. */
+  badgeOf?: (badgeKey: string) => string;
+}
+
+/** The bottom bar of a tab shell: each tab its icon over its name, the selected one in the primary colour. */
+export function TabBarView({ tabs, index, onTap, badgeOf }: TabBarViewProps) {
+  return (
+    <nav className="zq-tab-bar" role="tablist">
+      {tabs.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <button
+            key={tab.badgeKey}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={`zq-tab${selected ? " is-selected" : ""}`}
+            onClick={() => onTap(i)}
+            data-badge-key={tab.badgeKey}
+          >
+            <span className="zq-tab-icon">
+              <ZqIcon code={tab.iconData} size={24} />
+              {badgeOf && <BadgeLabel text={badgeOf(tab.badgeKey)} className="zq-tab-badge" />}
+            </span>
+            <span className="zq-tab-name">{tab.name}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
+import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { NetworkConfig } from "@/zqui/config/context/NetworkConfig";
+import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
+import { renderShell } from "@/zqui/config/navigation/testing/renderShell";
+import type { FileData } from "@/zqui/utils/files/FileData";
+import DownloadedFilePage from "./DownloadedFilePage";
+
+let device: FakePlatform;
+
+class Context extends ZqApp {
+  get defaultNetwork() {
+    return new NetworkConfig({ appIp: "h" });
+  }
+}
+
+beforeEach(async () => {
+  device = installFakePlatform();
+  ZqApp.app = new Context();
+  for (let i = 1; i <= 6; i++) await device.fileSystem.writeText(`/tmp/download/files/id${i}/文件${i}.pdf`, "x");
+});
+
+async function openPicker() {
+  const shell = renderShell(<p>below</p>);
+  let picked: Promise<FileData[] | undefined> = Promise.resolve(undefined);
+  act(() => {
+    picked = shell.navigator.push(new PlatformPageRoute<FileData[]>(() => <DownloadedFilePage />));
+  });
+  await screen.findByText("文件6.pdf");
+  return { shell, picked: () => picked };
+}
+
+describe("DownloadedFilePage", () => {
+  it("keeps the search field and its focus while the list follows the typing", async () => {
+    await openPicker();
+    const field = screen.getByPlaceholderText("可输入文件名查询");
+    field.focus();
+    fireEvent.change(field, { target: { value: "文件3" } });
+    await screen.findByText("文件3.pdf");
+    await act(async () => undefined);
+    expect(screen.queryByText("文件1.pdf")).toBeNull();
+    expect(screen.getByPlaceholderText("可输入文件名查询")).toBe(field);
+    expect(document.activeElement).toBe(field);
+  });
+
+  it("hands back at most five ticked files", async () => {
+    const { picked } = await openPicker();
+    fireEvent.click(screen.getByLabelText("全选"));
+    fireEvent.click(screen.getByText("确定"));
+    expect(await screen.findByText("一次最多只能选择5个文件")).toBeTruthy();
+
+    fireEvent.click(screen.getByLabelText("选择 文件6.pdf"));
+    fireEvent.click(screen.getByText("确定"));
+    const files = await picked();
+    expect(files?.map((file) => file.trueName)).toEqual(["文件1.pdf", "文件2.pdf", "文件3.pdf", "文件4.pdf", "文件5.pdf"]);
+  });
+});
