@@ -79,10 +79,12 @@ async function startServerProcess(root: string): Promise<{ child: ChildProcess; 
   const port = await freePort();
   const appsPort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "wb-bench-server-"));
+  // the benchmark's own tsconfig (it holds the client's alias) is not the server's
+  const { TSX_TSCONFIG_PATH: _benchConfig, ...inherited } = process.env;
   const child = spawn(process.execPath, ["--import", "tsx", join(root, "server/src/main.ts")], {
     cwd: root,
     env: {
-      ...process.env,
+      ...inherited,
       NODE_ENV: "production",
       PORT: String(port),
       APPS_PORT: String(appsPort),
