@@ -171,6 +171,24 @@ describe("mini-programs in the browser's host", () => {
     await screenshot(page, "minip-generic");
   });
 
+  it("opens pages of the client by their routes, and a route the client lacks as its not-found page", async () => {
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
+    const menu = page.getByTestId("my-menu");
+    await entryTile(menu, "app-qbyy").click();
+    // the applications page pushed as a page of its own: with its app bar and a way back
+    const bar = page.locator("header.zq-appbar").filter({ hasText: "全部应用" });
+    await bar.waitFor({ timeout: 10_000 });
+    await bar.getByRole("button", { name: "返回" }).click();
+    await page.getByTestId("user-home-page").waitFor();
+    await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
+    const office = page.locator('[data-tab="homeApps"] section.zq-group-card[data-group-id="grp-zhbg"]');
+    await office.locator("button.zq-group-title").click();
+    await entryTile(office, "app-gzrl").click();
+    await page.getByText("非常抱歉，该页面正在努力开发中...").waitFor({ timeout: 10_000 });
+    await screenshot(page, "route-not-found");
+  });
+
   it("refuses an entry under maintenance and a native app in the catalogue", async () => {
     const page = await suite.newPhone();
     await signInToHome(page, suite.server.origin, "zhangsan");
