@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { NO_LOAD_SHEDDING, type LimitOverrides } from "../server/src/ServerLimits";
 import { startReferenceServer } from "../server/src/testing/startReferenceServer";
 import defaults from "../config/settings.defaults.json";
+import { auditAccessibility } from "./accessibilityAudit";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 export const outDir = join(repoRoot, "e2e", ".out");
@@ -66,9 +67,9 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs, headless: true });
 }
 
-/** A phone-sized, touch-enabled Chinese browser context. */
+/** A phone-sized, touch-enabled Chinese browser context; every screen it shows is audited for accessibility. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     viewport: phone,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -76,6 +77,8 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
   });
+  await auditAccessibility(context);
+  return context;
 }
 
 /** Saves a screenshot under e2e/.out and returns its path. */
