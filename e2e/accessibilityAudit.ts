@@ -46,7 +46,8 @@ function describeAudit({ screen, violations }: ScreenAudit): string {
   const lines = [`axe ${screen}: ${violations.length} violation(s)`];
   for (const v of violations) {
     lines.push(`  [${v.impact ?? "?"}] ${v.id}: ${v.help}`);
-    for (const node of v.nodes) lines.push(`      ${node.target}  ${node.html}${node.summary ? `\n        ${node.summary.replace(/\n/g, "\n        ")}` : ""}`);
+    for (const node of v.nodes)
+      lines.push(`      ${node.target}  ${node.html}${node.summary ? `\n        ${node.summary.replace(/\n/g, "\n        ")}` : ""}`);
   }
   return lines.join("\n");
 }

@@ -74,7 +74,7 @@ export function UserChatPage({ args, model: given }: PageProps & { model?: ChatR
       </div>
     );
   } else if (model.isError || model.isFail) {
-    body = <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initMessage()} />;
+    body = <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initMessage()} />;
   } else {
     body = <ChatMessageList model={model} renderMessage={renderMessage} sent={sent} />;
   }

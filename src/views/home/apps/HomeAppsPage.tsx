@@ -67,7 +67,7 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
 function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTMLDivElement | null }) {
   useModel(model);
   const menu = useModel(model.menuModel);
-  const refresh = () => void model.load(true);
+  const refresh = () => model.load(true);
   if (menu.isBusy) {
     return (
       <div className="zq-apps-placeholders">

@@ -18,7 +18,7 @@ function Tile({ node, height, captionWidth }: { node: MenuPermData; height: numb
 }
 
 /** The home mosaic: six tiles in fixed places, then the rest in rows of three. */
-export function HomeTopFixApps({ model, onRetry }: { model: MenuGroupModel; onRetry: () => void }) {
+export function HomeTopFixApps({ model, onRetry }: { model: MenuGroupModel; onRetry: () => unknown }) {
   useModel(model);
   if (model.isBusy) {
     return (

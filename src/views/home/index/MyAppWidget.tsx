@@ -11,7 +11,7 @@ import "./homePage.css";
 
 interface MyAppWidgetProps {
   model: MyMiniAppMenuModel;
-  onRetry: () => void;
+  onRetry: () => unknown;
   onAdd: () => void;
   onOpen: (entry: MiniAppMenuData) => void;
 }

@@ -11,7 +11,7 @@ interface DetailBodyProps<T extends ViewStateModel> {
   builder: (model: T, child?: ReactNode) => ReactNode;
   child?: ReactNode;
   /** Starts the page's loading; runs once when the body appears and again on "重新加载". */
-  onModelReady?: (model: T) => void;
+  onModelReady?: (model: T) => unknown;
 }
 
 /** A page body bound to one page model: busy, error or the page's own content. Disposes the model when it goes. */

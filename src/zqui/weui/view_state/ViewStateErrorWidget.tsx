@@ -4,7 +4,7 @@ import { errorPicture } from "./errorPicture";
 
 interface ViewStateErrorWidgetProps {
   error: ViewStateError;
-  onPressed?: () => void;
+  onPressed?: () => unknown;
   /** Replaces the default "重新加载". */
   buttonTextData?: string;
 }

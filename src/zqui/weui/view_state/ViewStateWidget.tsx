@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Assets } from "../Assets";
+import { BusyButton } from "./BusyButton";
 import "./viewState.css";
 
 export interface ViewStateWidgetProps {
@@ -8,7 +9,8 @@ export interface ViewStateWidgetProps {
   message?: string;
   buttonText?: ReactNode;
   buttonTextData?: string;
-  onPressed?: () => void;
+  /** The button's action; a promise it gives keeps the button busy until it settles. */
+  onPressed?: () => unknown;
 }
 
 /** A picture of the given asset in the 140 × 140 box of the state views. */
@@ -24,9 +26,9 @@ export function ViewStateWidget({ image, title, message, buttonText, buttonTextD
       {title ? <div className="zq-view-state-title">{title}</div> : null}
       {message ? <div className="zq-view-state-message">{message}</div> : null}
       {onPressed && (
-        <button type="button" className="zq-view-state-button" style={{ wordSpacing: buttonText ? undefined : 5 }} onClick={onPressed}>
+        <BusyButton className="zq-view-state-button" style={{ wordSpacing: buttonText ? undefined : 5 }} onPressed={onPressed}>
           {buttonText ?? buttonTextData}
-        </button>
+        </BusyButton>
       )}
     </div>
   );

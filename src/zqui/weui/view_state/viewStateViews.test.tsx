@@ -78,3 +78,42 @@ describe("DetailBody", () => {
     expect(model.disposed).toBe(true);
   });
 });
+
+describe("the reload button", () => {
+  it("is busy while its reload runs, takes no second tap meanwhile, and stays busy long enough to be seen", async () => {
+    vi.useFakeTimers();
+    let finish: () => void = () => undefined;
+    const reload = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<ViewStateErrorWidget error={new ViewStateError(networkTimeOutError, "连不上")} onPressed={reload} />);
+    const button = screen.getByRole("button", { name: "重新加载" });
+    expect(button.getAttribute("aria-busy")).toBe("false");
+
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    expect(button.className).toContain("is-busy");
+
+    // an answer after 100 ms: the busy look stays for the rest of its half second
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      finish();
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(button.getAttribute("aria-busy")).toBe("false");
+    fireEvent.click(button);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it("comes back from a reload that fails", async () => {
+    vi.useFakeTimers();
+    const reload = vi.fn(() => Promise.reject(new Error("down")));
+    render(<EmptyDataWidget message="暂无消息" onPressed={reload} />);
+    const button = screen.getByRole("button", { name: "点击刷新" });
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(button.getAttribute("aria-busy")).toBe("false");
+  });
+});
