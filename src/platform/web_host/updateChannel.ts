@@ -40,7 +40,7 @@ function showUpdate(update: ShownUpdate): void {
   mask.setAttribute("role", "dialog");
   mask.setAttribute("aria-label", "发现新版本");
   const card = element("div", "width:80%;max-width:320px;background:#fff;border-radius:8px;overflow:hidden;font-family:inherit;");
-  const head = element("div", "background:#84b9ff;color:#fff;padding:18px 16px 14px;");
+  const head = element("div", "background:#096ae6;color:#fff;padding:18px 16px 14px;");
   head.append(
     element("div", "font-size:18px;font-weight:500;", `发现新版本 ${typeof update.versionName === "string" ? update.versionName : ""}`),
     element("div", "font-size:13px;margin-top:4px;opacity:0.9;", `安装包大小：${sizeText(update.apkSize)}`),
@@ -52,7 +52,7 @@ function showUpdate(update: ShownUpdate): void {
   );
   const row = element("div", "display:flex;border-top:1px solid #f2f2f2;");
   const close = () => mask.remove();
-  const now = element("button", `${buttonStyle}background:#84b9ff;color:#fff;`, "立即更新");
+  const now = element("button", `${buttonStyle}background:#096ae6;color:#fff;`, "立即更新");
   now.type = "button";
   now.addEventListener("click", () => {
     notes.textContent = "浏览器中无法安装更新包，请在安卓设备上更新。";

@@ -55,14 +55,22 @@ export const SquareMenuWidget = memo(function SquareMenuWidget({ entry, groupCol
     if (onTap) onTap(entry);
     else void HomeCommonRouter.toAppMenuPage(context, entry);
   };
-  return (
-    <button type="button" className="zq-square-menu" onClick={tap} data-entry-id={entry.id} aria-label={entry.name}>
+  const tile = (
+    <button type="button" className="zq-square-menu" onClick={tap} data-entry-id={entry.id}>
       <SquareAppNormalWidget
         entry={entry}
         groupColor={groupColor}
         iconOverlay={<IconOverlay status={status ?? entry.status} progress={progress} />}
-        corner={corner ?? <AppBadgeWidget id={entry.id} />}
+        corner={corner ? null : <AppBadgeWidget id={entry.id} />}
       />
     </button>
+  );
+  if (!corner) return tile;
+  // a mark that takes taps of its own sits beside the tile's button, not inside it
+  return (
+    <div className="zq-square-menu-cell" data-entry-id={entry.id}>
+      {tile}
+      {corner}
+    </div>
   );
 });
