@@ -114,9 +114,10 @@ describe("sign-in in the browser against the reference server", () => {
     await page.getByText("验证码已发送至 138****0002").waitFor();
     await page.getByText(/^\d+秒后重新获取$/).waitFor();
     const sent = smsLog(log);
-    const code = /验证码为 (\d{6})（编号 (\d{4})）/.exec(sent);
+    const code = /验证码为 (\d{6})（(编号\d{4})）/.exec(sent);
     expect(code).not.toBeNull();
     const [, digits, sendId] = code as RegExpExecArray;
+    // the hint names the send as the text message does: "请输入编号7456的验证码"
     const codeField = page.getByPlaceholder(`请输入${sendId}的验证码`);
     await codeField.waitFor();
     await screenshot(page, "login-sms-row");
