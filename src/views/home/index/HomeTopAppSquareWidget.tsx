@@ -44,7 +44,8 @@ export const HomeTopAppSquareWidget = memo(function HomeTopAppSquareWidget({
     <button
       type="button"
       className="zq-home-tile"
-      style={{ height, background: ground(node) }}
+      // at least its place's height: a larger text size may need more
+      style={{ minHeight: height, background: ground(node) }}
       onClick={() => void openHomeTile(context, node)}
       data-tile-id={node.id ?? ""}
       data-has-perm={node.hasPerm}
