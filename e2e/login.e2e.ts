@@ -190,7 +190,7 @@ describe("sign-in in the browser against the reference server", () => {
       await page.getByPlaceholder("请输入您的账号/手机号码").fill("lisi");
       await page.getByPlaceholder("请输入密码").fill(password);
       await page.getByRole("button", { name: "点击获取" }).click();
-      await expect.poll(() => page.getByPlaceholder(/^请输入\d{4}的验证码$/).inputValue()).toMatch(/^\d{6}$/);
+      await expect.poll(() => page.getByPlaceholder(/^请输入编号\d{4}的验证码$/).inputValue()).toMatch(/^\d{6}$/);
       await page.getByRole("button", { name: "点击获取" }).waitFor();
       await page.getByRole("button", { name: "登 录" }).click();
       await page.getByText("欢迎使用，").waitFor();

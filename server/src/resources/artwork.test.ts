@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { inflateSync } from "node:zlib";
 import { drawArtwork, type Artwork } from "./artwork";
+import { contrastRatio as contrast } from "./contrastRatio";
 
 /** Reads back a PNG of our encoder (8-bit RGB, every row filtered "up"). */
 function pixels(png: Buffer): { width: number; height: number; at(x: number, y: number): [number, number, number] } {
@@ -22,19 +23,6 @@ function pixels(png: Buffer): { width: number; height: number; at(x: number, y: 
     }
   }
   return { width, height, at: (x, y) => [...out.subarray((y * width + x) * 3, (y * width + x) * 3 + 3)] as [number, number, number] };
-}
-
-function luminance([r, g, b]: readonly number[]): number {
-  const channel = (v: number) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
-}
-
-function contrast(a: readonly number[], b: readonly number[]): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi! + 0.05) / (lo! + 0.05);
 }
 
 const picture = (category: Artwork["category"]) => pixels(drawArtwork().find((a) => a.category === category)!.png);

@@ -43,7 +43,7 @@ function showUpdate(update: ShownUpdate): void {
   const head = element("div", "background:#096ae6;color:#fff;padding:18px 16px 14px;");
   head.append(
     element("div", "font-size:18px;font-weight:500;", `发现新版本 ${typeof update.versionName === "string" ? update.versionName : ""}`),
-    element("div", "font-size:13px;margin-top:4px;opacity:0.9;", `安装包大小：${sizeText(update.apkSize)}`),
+    element("div", "font-size:13px;margin-top:4px;", `安装包大小：${sizeText(update.apkSize)}`),
   );
   const notes = element(
     "div",
