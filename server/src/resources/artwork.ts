@@ -45,25 +45,6 @@ function wave(base: number, amplitude: number, period: number, phase: number, co
   return (x, y, under) => (y > base + amplitude * Math.sin((x / period) * 2 * Math.PI + phase) ? mix(under, colour, alpha) : under);
 }
 
-/** A row of buildings along the bottom edge. */
-function skyline(width: number, height: number, colour: Rgb, alpha: number): Layer {
-  const blocks: { left: number; right: number; top: number }[] = [];
-  let left = 0;
-  for (let i = 0; left < width; i++) {
-    const w = 28 + ((i * 37) % 41);
-    const h = 30 + ((i * 53) % 70);
-    blocks.push({ left, right: left + w, top: height - h });
-    left += w + 4;
-  }
-  return (x, y, under) => {
-    const block = blocks.find((b) => x >= b.left && x < b.right);
-    if (!block || y < block.top) return under;
-    // lit windows on a regular grid
-    const window = (x - block.left) % 10 < 4 && (y - block.top) % 14 > 4 && (y - block.top) % 14 < 10 && y < height - 8;
-    return mix(under, window ? [255, 255, 255] : colour, window ? alpha * 0.7 : alpha);
-  };
-}
-
 const smoothstep = (from: number, to: number, v: number) => {
   const t = Math.max(0, Math.min(1, (v - from) / (to - from)));
   return t * t * (3 - 2 * t);
