@@ -63,7 +63,9 @@ export function pageAuditor(): void {
     if (tab) parts.push(`tab ${text(tab).replace(/\d+\+?(条\S*)?/g, "")}`);
     const state = top.querySelector(".zq-view-state");
     if (state) parts.push(`state ${text(state.querySelector(".zq-view-state-title")) || text(state.querySelector("button")) || "view"}`);
-    for (const dialog of Array.from(document.querySelectorAll('.zq-overlay [role="dialog"], .zq-overlay [role="alertdialog"]'))) {
+    // dialogs and drawers, in the overlay or on the page, while they are open
+    const dialogs = Array.from(document.querySelectorAll('[role="dialog"], [role="alertdialog"]'));
+    for (const dialog of dialogs.filter((d) => !d.closest('[inert], [aria-hidden="true"]'))) {
       parts.push(`${dialog.getAttribute("role")} ${dialog.getAttribute("aria-label") ?? text(dialog)}`);
     }
     return parts.join(" | ");
