@@ -22,6 +22,8 @@ export interface RunningServer {
   dataDir: string;
   /** Reads what the server stored (its SQLite file, read-only). */
   query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
+  /** Changes what the server stores, as its operators would (a new package version); answers the rows changed. */
+  execute(sql: string, ...params: unknown[]): number;
   close(): Promise<void>;
 }
 
@@ -34,6 +36,8 @@ export interface ServerOptions {
   catalogueSize?: number;
   /** Raised limits for a test about something else; tests of the limits keep the defaults. */
   limits?: LimitOverrides;
+  /** The built client it serves (default dist/); a test that deploys a new build serves a copy. */
+  publicDir?: string;
 }
 
 /** Starts the reference server and its applications' servers on free ports with a fresh data folder, serving the built client. */
@@ -45,11 +49,18 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     smsAutofill: options.smsAutofill ?? false,
     catalogueSize: options.catalogueSize,
     limits: { ...NO_LOAD_SHEDDING, ...options.limits },
-    publicDir: join(repoRoot, "dist"),
+    publicDir: options.publicDir ?? join(repoRoot, "dist"),
     logger: false,
     port: options.port ?? 0,
   });
-  return { origin: server.origin ?? "", appsOrigin: server.appsOrigin ?? "", dataDir: server.dataDir, query: server.query, close: server.close };
+  return {
+    origin: server.origin ?? "",
+    appsOrigin: server.appsOrigin ?? "",
+    dataDir: server.dataDir,
+    query: server.query,
+    execute: (sql, ...params) => server.withDb((db) => db.prepare(sql).run(...params).changes, false),
+    close: server.close,
+  };
 }
 
 const chromiumArgs = [
@@ -67,9 +78,19 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs, headless: true });
 }
 
+export interface PhoneOptions {
+  /**
+   * "allow" runs the client's service worker. It is off otherwise: those tests steer the network with
+   * page.route, which the worker's own fetches pass by, and its download of the whole build would only
+   * compete with theirs.
+   */
+  serviceWorkers?: "allow" | "block";
+}
+
 /** A phone-sized, touch-enabled Chinese browser context; every screen it shows is audited for accessibility. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? "block",
     viewport: phone,
     deviceScaleFactor: 2,
     isMobile: true,

@@ -9,5 +9,7 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 90_000,
     maxWorkers: 4,
+    // a loaded machine (CI) takes longer than a second for many screen changes
+    expect: { poll: { timeout: 10_000 } },
   },
 });

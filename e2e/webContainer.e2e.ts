@@ -264,7 +264,9 @@ describe("account pages and the administrator switch", () => {
     await admin.waitFor();
     await admin.getByPlaceholder("请输入账号").fill(" zhangsan ");
     await admin.getByText("切换账号", { exact: true }).last().click();
-    await expect.poll(() => page.getByTestId("user-home-page").count(), { timeout: 15_000 }).toBe(1);
+    // the whole stack is replaced: wait until only the new shell is left
+    await admin.waitFor({ state: "detached", timeout: 15_000 });
+    await expect.poll(() => page.locator('[role="tab"][data-badge-key="homeMe"]').count(), { timeout: 15_000 }).toBe(1);
     await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
     await page.getByTestId("me-page").getByText("张三").first().waitFor();
     expect(

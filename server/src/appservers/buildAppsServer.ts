@@ -7,6 +7,7 @@ import { securityHeaders } from "../http/securityHeaders";
 import { appServerRoutes } from "./appServerRoutes";
 import { webAppRoutes } from "./webAppRoutes";
 import { appServerPages } from "./appServerPages";
+import { caseRoutes } from "./caseRoutes";
 
 /**
  * The listener of the catalogue applications' own servers. It has an origin
@@ -22,10 +23,12 @@ export function buildAppsServer(ctx: ServerContext, logger: FastifyBaseLogger | 
     maxAge: 600,
   });
   apps.register((scope) => appServerRoutes(scope, ctx));
-  apps.register((scope) => webAppRoutes(scope, ctx));
+  apps.register((scope) => caseRoutes(scope, ctx));
+  // the web applications' pages (and their few endpoints) under the policy that lets only the client frame them
   apps.register(async (pages) => {
-    securityHeaders(pages, { csp: appsCspDirectives(ctx.addresses), crossOrigin: true });
+    securityHeaders(pages, { documentPolicy: appsCspDirectives(ctx.addresses), crossOrigin: true });
     await appServerPages(pages, ctx);
+    await webAppRoutes(pages, ctx);
   });
   return apps;
 }

@@ -1,15 +1,36 @@
 import type { FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { CspDirectives } from "../http/contentSecurityPolicy";
+import { MINIP_FRAME_PREFIX, minipFrameCspDirectives } from "../http/contentSecurityPolicy";
 import { securityHeaders } from "../http/securityHeaders";
 import { existsSync } from "node:fs";
 import { join, resolve } from "node:path";
 
-/** Serves the built client from its folder (nothing outside it), with index.html at "/", under the client's policy. */
+/** The build's service worker script: a browser asks for it again at every check, so a new build is found at once. */
+const serviceWorkerScript = "/sw.js";
+
+/**
+ * Serves the built client from its folder (nothing outside it), with
+ * index.html at "/", under the client's policy; the mini-program host's frame
+ * document under a policy of its own.
+ */
 export function registerClientStatic(app: FastifyInstance, publicDir: string | undefined, csp: CspDirectives): void {
   if (!publicDir || !existsSync(join(publicDir, "index.html"))) return;
   app.register(async (files) => {
-    securityHeaders(files, { csp, crossOrigin: false });
-    files.register(fastifyStatic, { root: resolve(publicDir), prefix: "/", index: "index.html", dotfiles: "deny" });
+    securityHeaders(files, { documentPolicy: csp, crossOrigin: false });
+    // after the static plugin's own caching headers, which it sets last
+    files.addHook("onSend", async (request, reply) => {
+      if (request.url.split("?")[0] === serviceWorkerScript) reply.header("Cache-Control", "no-cache");
+    });
+    // the build writes brotli and gzip copies beside the files: sent as they are, not compressed per request
+    files.register(fastifyStatic, { root: resolve(publicDir), prefix: "/", index: false, dotfiles: "deny", preCompressed: true });
+    // with copies to look for, the plugin answers a folder's index 404 when it has none: "/" is sent by name
+    files.get("/", (_request, reply) => reply.sendFile("index.html"));
+  });
+  const frameDir = join(publicDir, MINIP_FRAME_PREFIX);
+  if (!existsSync(frameDir)) return;
+  app.register(async (frame) => {
+    securityHeaders(frame, { documentPolicy: minipFrameCspDirectives(), crossOrigin: false });
+    frame.register(fastifyStatic, { root: resolve(frameDir), prefix: MINIP_FRAME_PREFIX, index: false, dotfiles: "deny", decorateReply: false });
   });
 }

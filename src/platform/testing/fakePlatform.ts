@@ -2,6 +2,7 @@ import { ChannelListeners } from "../ChannelListeners";
 import { LocalLocks } from "../LocalLocks";
 import type {
   AppService,
+  AppShellService,
   ChannelHost,
   ClipboardService,
   DeviceInfo,
@@ -12,6 +13,8 @@ import type {
   NetworkStatus,
   OsKind,
   PeersService,
+  PermissionKind,
+  PermissionService,
   PlatformServices,
   PreferencesService,
   SecureStoreService,
@@ -119,6 +122,21 @@ export class FakeStatusBar implements StatusBarService {
   }
 }
 
+/** Permissions for tests: `granted` is the state; `answers` what a request turns it into (granted when unset). */
+export class FakePermissions implements PermissionService {
+  readonly granted: Record<PermissionKind, boolean> = { installPackages: false, storage: true };
+  readonly answers: Partial<Record<PermissionKind, boolean>> = {};
+  readonly requests: PermissionKind[] = [];
+  async status(kind: PermissionKind) {
+    return this.granted[kind];
+  }
+  async request(kind: PermissionKind) {
+    this.requests.push(kind);
+    this.granted[kind] = this.answers[kind] ?? true;
+    return this.granted[kind];
+  }
+}
+
 /** Records the files handed to the opener; set `failure` to make it fail. */
 export class FakeFileOpener implements FileOpenerService {
   readonly opened: { path: string; type?: string }[] = [];
@@ -195,6 +213,35 @@ export class FakePeers implements PeersService {
   }
 }
 
+/** The kept build for tests: `arrive()` makes a newer build wait; `applied` counts the switches asked for. */
+export class FakeAppShell implements AppShellService {
+  started = 0;
+  checks = 0;
+  applied = 0;
+  private waiting = false;
+  private readonly listeners = new Set<() => void>();
+  start() {
+    this.started++;
+  }
+  checkForUpdate() {
+    this.checks++;
+  }
+  updateWaiting() {
+    return this.waiting;
+  }
+  onUpdateWaiting(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async applyUpdate() {
+    this.applied++;
+  }
+  arrive(): void {
+    this.waiting = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
@@ -204,9 +251,11 @@ export interface FakePlatform extends PlatformServices {
   app: FakeApp;
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
+  permissions: FakePermissions;
   fileOpener: FakeFileOpener;
   channels: FakeChannels;
   peers: FakePeers;
+  appShell: FakeAppShell;
 }
 
 const deviceOf: Record<OsKind, DeviceInfo> = {
@@ -232,9 +281,11 @@ export function installFakePlatform(options: { os?: OsKind; keepStoresOf?: FakeP
     app: new FakeApp(),
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
+    permissions: new FakePermissions(),
     fileOpener: new FakeFileOpener(),
     channels: new FakeChannels(),
     peers: new FakePeers(),
+    appShell: new FakeAppShell(),
   };
   fake satisfies PlatformServices;
   installPlatform(fake);

@@ -13,6 +13,7 @@ import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { settings } from "@/application/settings";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
 import { LoginLogoContainer } from "@/zqui/components/LoginLogoContainer";
+import { NewVersionNotice } from "@/zqui/components/new_version/NewVersionNotice";
 import { LoginPageModel } from "./LoginPageModel";
 import { LoginInputContainer } from "./LoginInputContainer";
 import { OfflineLoginContainer } from "./OfflineLoginContainer";
@@ -64,6 +65,7 @@ export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel
           {VordaAppConfig.useTestServer && <div className="zq-login-test">当前为测试系统</div>}
         </div>
       </div>
+      <NewVersionNotice bottom="calc(var(--safe-bottom) + 24px)" />
       <div className="zq-drawer-mask" data-open={model.drawerOpen} onClick={() => model.closeDrawer()} />
       <div
         ref={drawer}
