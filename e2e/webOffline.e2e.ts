@@ -44,6 +44,9 @@ describe("the web client without a network", () => {
     expect(manifest).toMatchObject({ name: "澜禾掌办", display: "standalone", start_url: "/", theme_color: "#096AE6" });
     for (const icon of manifest.icons) expect(pngSize(join(dist, icon.src))).toBe(icon.sizes);
     expect(manifest.icons.map((icon) => icon.purpose)).toContain("maskable");
+    // iOS takes its home-screen icon from the page
+    const apple = /<link rel="apple-touch-icon" href="([^"]+)"/.exec(readFileSync(join(dist, "index.html"), "utf8"))?.[1];
+    expect(apple && pngSize(join(dist, apple))).toBe("180x180");
 
     const page = await suite.newPhone({ serviceWorkers: "allow" });
     await page.goto(`${suite.server.origin}/`);

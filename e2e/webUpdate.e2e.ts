@@ -6,7 +6,7 @@ import { build } from "vite";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, phoneContext, repoRoot, screenshot, startServer, type RunningServer } from "./harness";
 import { signInToHome, waitForHome } from "./signIn";
-import { recordReplies, workerInCharge } from "./serviceWorker";
+import { isServerCall, recordReplies, workerInCharge } from "./serviceWorker";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 let root: string;
@@ -110,6 +110,10 @@ describe("a new build deployed while the client is open", () => {
     await waitForHome(page);
     await page.waitForTimeout(500);
     expect(await page.getByRole("button", { name: "发现新版本，点击刷新" }).count()).toBe(0);
+    // the old build's pages came from the worker; the server's replies never did
+    const calls = replies.filter((reply) => isServerCall(reply.url(), server.appsOrigin));
+    expect(calls.length).toBeGreaterThan(5);
+    expect(calls.filter((reply) => reply.fromServiceWorker()).map((reply) => reply.url())).toEqual([]);
     await context.close();
   });
 });
