@@ -202,4 +202,16 @@ describe("mini-programs in the browser's host", () => {
     await confirmAlert(page, "不支持的应用类型：AppType.linkApp");
     expect(await page.locator("[data-minip-appid]").count()).toBe(0);
   });
+
+  it("an entry the user's roles do not permit gets no sign-on code: 企业画像 says 无权使用该应用 and opens nothing", async () => {
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
+    await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
+    const stats = page.locator('section.zq-group-card[data-group-id="grp-tjfx"]');
+    await stats.locator("button.zq-group-title").click();
+    await entryTile(stats, "app-qyhx").click();
+    await confirmAlert(page, "无权使用该应用");
+    expect(await page.getByTestId("web-container").count()).toBe(0);
+    expect(suite.server.query("SELECT user_id FROM auth_codes WHERE app_id = 'wb-app-qyhx'")).toEqual([]);
+  });
 });
