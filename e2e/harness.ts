@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { NO_LOAD_SHEDDING, type LimitOverrides } from "../server/src/ServerLimits";
 import { startReferenceServer } from "../server/src/testing/startReferenceServer";
 import defaults from "../config/settings.defaults.json";
+import { auditAccessibility } from "./accessibilityAudit";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 export const outDir = join(repoRoot, "e2e", ".out");
@@ -86,9 +87,9 @@ export interface PhoneOptions {
   serviceWorkers?: "allow" | "block";
 }
 
-/** A phone-sized, touch-enabled Chinese browser context. */
+/** A phone-sized, touch-enabled Chinese browser context; every screen it shows is audited for accessibility. */
 export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     serviceWorkers: options.serviceWorkers ?? "block",
     viewport: phone,
     deviceScaleFactor: 2,
@@ -97,6 +98,15 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
   });
+  await auditAccessibility(context);
+  return context;
+}
+
+/** A desktop browser window (mouse and keyboard, no touch), audited as the phones are. */
+export async function desktopContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+  await auditAccessibility(context);
+  return context;
 }
 
 /** Saves a screenshot under e2e/.out and returns its path. */

@@ -22,7 +22,7 @@ export async function signInToHome(page: Page, origin: string, username: string,
   await page.getByPlaceholder("请输入密码").fill(password);
   if (smsCode) {
     await page.getByRole("button", { name: "点击获取" }).click();
-    const code = page.getByPlaceholder(/^请输入\d{4}的验证码$/);
+    const code = page.getByPlaceholder(/^请输入编号\d{4}的验证码$/);
     await code.waitFor();
     for (let i = 0; i < 50 && !/^\d{6}$/.test(await code.inputValue()); i++) await page.waitForTimeout(100);
   }

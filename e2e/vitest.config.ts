@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     name: "e2e",
     include: ["e2e/**/*.e2e.ts"],
+    setupFiles: ["e2e/setup.ts"],
     environment: "node",
     testTimeout: 90_000,
     hookTimeout: 90_000,

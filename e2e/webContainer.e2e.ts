@@ -167,6 +167,7 @@ describe("web applications in the container", () => {
         const other = document.createElement("iframe");
         other.src = url;
         other.id = "intruder";
+        other.title = "其他页面";
         document.body.append(other);
       },
       frameUrl.replace(/code=[^&]*/, "code=none"),

@@ -177,10 +177,12 @@ describe("sign-on codes and application servers", () => {
     expect((await badge("nope", "accept", zfbaToken)).statusCode).toBe(404);
   });
 
-  it("serves an icon of its own", async () => {
+  it("serves an icon of its own: white line work on a see-through ground, like the catalogue's other icons", async () => {
     const reply = await server.apps({ method: "GET", url: "/jdjc/static/icon.svg" });
     expect(reply.headers["content-type"]).toContain("image/svg+xml");
-    expect(reply.body).toContain("<svg");
+    expect(reply.body).toContain('fill="none" stroke="#ffffff"');
+    expect(reply.body).not.toMatch(/<text|<circle/);
+    expect((await server.apps({ method: "GET", url: "/nope/static/icon.svg" })).statusCode).toBe(404);
   });
 
   it("keeps no code or token in the clear", async () => {

@@ -104,7 +104,16 @@ export function ChatMessageList({ model, renderMessage, sent }: ChatMessageListP
   };
 
   return (
-    <div className="zq-chat-list zq-scroll" ref={setScroller} onScroll={onScroll} data-testid="chat-list">
+    // a keyboard scrolls the history once it is focused; new messages are read out as a chat log's are
+    <div
+      className="zq-chat-list zq-scroll"
+      ref={setScroller}
+      onScroll={onScroll}
+      data-testid="chat-list"
+      role="log"
+      aria-label="聊天记录"
+      tabIndex={0}
+    >
       <div className="zq-chat-list-inner" style={{ height: total }}>
         <div className="zq-chat-list-header" style={{ height: headerHeight }}>
           {count > 0 ? headerTexts[footer] : ""}

@@ -35,7 +35,7 @@ function RoomBody({ model, list }: { model: ChatRoomModel; list: ReactNode }) {
       </div>
     );
   }
-  if (model.isError || model.isFail) return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initMessage()} />;
+  if (model.isError || model.isFail) return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initMessage()} />;
   return list;
 }
 
