@@ -5,12 +5,16 @@
  * mixing catalogue requests with the poll. It prints requests/s, p50, p99, max, errors
  * and refusals per stream, the server's peak memory, and the ratios to the goals.
  *
+ * A third run floods the sign-in with 16 connections (three accounts with their right
+ * passwords: every try a whole password check) while 4 connections fetch the client's static files, whose p90 the flood
+ * must not raise much.
+ *
  * BENCH_BASELINE=<git ref> first measures the server of that commit the same way, in
  * the same session, and prints the ratios of ours to it. BENCH_SECONDS shortens the runs.
  */
 import autocannon from "autocannon";
 import { spawn, execFileSync, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from "node:fs";
 import { createServer } from "node:net";
 import { loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
@@ -33,6 +37,7 @@ interface StreamFigures {
   name: string;
   requestsPerSecond: number;
   p50: number;
+  p90: number;
   p99: number;
   max: number;
   /** connection errors and time-outs */
@@ -145,7 +150,7 @@ async function prepare(api: string): Promise<{ token: string; badges: { origin: 
 
 type Stream = { name: string; origin: string; connections: number; requests: autocannon.Request[] };
 
-async function drive(streams: Stream[], pid: number): Promise<RunFigures> {
+async function drive(streams: Stream[], pid: number, duration = seconds): Promise<RunFigures> {
   const load = loadavg()
     .map((n) => n.toFixed(2))
     .join(" ");
@@ -153,9 +158,7 @@ async function drive(streams: Stream[], pid: number): Promise<RunFigures> {
   let peakRssMb = rssAtStartMb;
   const sampler = setInterval(() => (peakRssMb = Math.max(peakRssMb, rssMb(pid))), 250);
   const results = await Promise.all(
-    streams.map((stream) =>
-      autocannon({ url: stream.origin, connections: stream.connections, duration: seconds, timeout: 10, requests: stream.requests }),
-    ),
+    streams.map((stream) => autocannon({ url: stream.origin, connections: stream.connections, duration, timeout: 10, requests: stream.requests })),
   );
   clearInterval(sampler);
   const rssAtEndMb = rssMb(pid);
@@ -168,6 +171,7 @@ async function drive(streams: Stream[], pid: number): Promise<RunFigures> {
       name: streams[i].name,
       requestsPerSecond: result.requests.average,
       p50: result.latency.p50,
+      p90: result.latency.p90,
       p99: result.latency.p99,
       max: result.latency.max,
       errors: result.errors + result.timeouts,
@@ -176,7 +180,25 @@ async function drive(streams: Stream[], pid: number): Promise<RunFigures> {
   };
 }
 
-async function measure(root: string): Promise<{ poll: RunFigures; mixed: RunFigures }> {
+/** The largest script of the built client (the one a first start waits for), served as a static file. */
+function staticFile(): string {
+  const assets = join(repoRoot, "dist", "assets");
+  if (!existsSync(assets)) throw new Error("no built client: run vite build first (npm run bench does)");
+  const scripts = readdirSync(assets).filter((name) => name.endsWith(".js"));
+  const largest = scripts.sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size)[0];
+  if (!largest) throw new Error("no script in dist/assets");
+  return `/assets/${largest}`;
+}
+
+interface Measured {
+  poll: RunFigures;
+  mixed: RunFigures;
+  /** the static files alone, then beside the flood */
+  quiet: RunFigures;
+  flood: RunFigures;
+}
+
+async function measure(root: string): Promise<Measured> {
   const server = await startServerProcess(root);
   try {
     const { token, badges } = await prepare(server.api);
@@ -211,7 +233,22 @@ async function measure(root: string): Promise<{ poll: RunFigures; mixed: RunFigu
       ],
       server.child.pid!,
     );
-    return { poll, mixed };
+    // three accounts, each with its right password: every try is a whole check (lisi's then wants a code);
+    // no device id, which would end the session the runs above used
+    const signIns = ["zhangsan", "yw-mobile", "lisi"].map((username): autocannon.Request => ({
+      method: "POST",
+      path: `${apiPath}api/mobile/client/login.mo`,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams({ data: data({ username, password: "Passw0rd!" }), encryptFlag: "true" }).toString(),
+    }));
+    const staticStream = { name: "flood static", origin, connections: 4, requests: [get(staticFile())] };
+    const quiet = await drive([{ ...staticStream, name: "quiet static" }], server.child.pid!, Math.min(seconds, 10));
+    const flood = await drive(
+      [{ name: "flood sign-in", origin, connections: 16, requests: signIns }, staticStream],
+      server.child.pid!,
+      Math.min(seconds, 20),
+    );
+    return { poll, mixed, quiet, flood };
   } finally {
     server.child.kill("SIGTERM");
     await new Promise((resolve) => server.child.once("exit", resolve));
@@ -225,7 +262,7 @@ function print(label: string, run: RunFigures): void {
   );
   for (const s of run.streams) {
     console.log(
-      `  ${s.name.padEnd(16)} ${s.requestsPerSecond.toFixed(0).padStart(7)} req/s  p50 ${String(s.p50).padStart(5)} ms  p99 ${String(s.p99).padStart(5)} ms  max ${String(s.max).padStart(6)} ms  errors ${s.errors}  non-2xx ${s.non2xx}`,
+      `  ${s.name.padEnd(16)} ${s.requestsPerSecond.toFixed(0).padStart(7)} req/s  p50 ${String(s.p50).padStart(5)} ms  p90 ${String(s.p90).padStart(5)} ms  p99 ${String(s.p99).padStart(5)} ms  max ${String(s.max).padStart(6)} ms  errors ${s.errors}  non-2xx ${s.non2xx}`,
     );
   }
 }
@@ -243,6 +280,10 @@ function compare(name: string, ours: RunFigures, base: RunFigures): void {
   for (const s of ours.streams) {
     const b = base.streams.find((stream) => stream.name === s.name);
     if (!b) continue;
+    if (b.requestsPerSecond === 0) {
+      console.log(`  ${name} ${s.name}: the baseline answered none in the run; ours ${s.requestsPerSecond.toFixed(0)} req/s`);
+      continue;
+    }
     console.log(
       `  ${name} ${s.name}: req/s ${(s.requestsPerSecond / b.requestsPerSecond).toFixed(2)}×, p99 ${(s.p99 / Math.max(b.p99, 1)).toFixed(2)}×, max ${(s.max / Math.max(b.max, 1)).toFixed(2)}× the baseline's`,
     );
@@ -255,12 +296,13 @@ function checkout(ref: string): string {
   const dir = mkdtempSync(join(tmpdir(), "wb-bench-base-"));
   execFileSync("sh", ["-c", `git archive --format=tar "$0" server config package.json | tar -x -C "$1"`, ref, dir], { cwd: repoRoot });
   symlinkSync(join(repoRoot, "node_modules"), join(dir, "node_modules"));
+  symlinkSync(join(repoRoot, "dist"), join(dir, "dist"));
   return dir;
 }
 
 const baselineRef = process.env.BENCH_BASELINE;
 console.log(`${connections} connections, ${seconds} s per run, catalogue of ${catalogueSize} entries`);
-let baseline: { poll: RunFigures; mixed: RunFigures } | undefined;
+let baseline: Measured | undefined;
 if (baselineRef) {
   const dir = checkout(baselineRef);
   try {
@@ -270,15 +312,24 @@ if (baselineRef) {
   }
   print(`baseline ${baselineRef}, poll`, baseline.poll);
   print(`baseline ${baselineRef}, mixed`, baseline.mixed);
+  print(`baseline ${baselineRef}, static files alone`, baseline.quiet);
+  print(`baseline ${baselineRef}, sign-in flood`, baseline.flood);
 }
 const ours = await measure(repoRoot);
 print("poll", ours.poll);
 print("mixed", ours.mixed);
+print("static files alone", ours.quiet);
+print("sign-in flood", ours.flood);
 console.log("ratios to the goals:");
 ratios("poll", ours.poll, () => false);
 ratios("mixed", ours.mixed, (name) => name.includes("catalogue"));
+const staticP90 = (run: RunFigures) => run.streams.find((stream) => stream.name.endsWith("static"))?.p90 ?? 0;
+console.log(
+  `  static files' p90 beside the sign-in flood: ${(staticP90(ours.flood) / Math.max(staticP90(ours.quiet), 1)).toFixed(1)}× their p90 alone`,
+);
 if (baseline) {
   console.log("ratios to the baseline:");
   compare("poll", ours.poll, baseline.poll);
   compare("mixed", ours.mixed, baseline.mixed);
+  compare("flood", ours.flood, baseline.flood);
 }

@@ -8,14 +8,12 @@ const files = readdirSync(new URL("../bench/", import.meta.url))
   .filter((name) => name.endsWith(".bench.ts"))
   .filter((name) => !only || name.includes(only))
   .sort();
-// the crypto and server benchmarks need neither Chromium nor the built client
-const withoutBrowser = ["crypto", "server"];
-const needsBrowser = files.some((name) => !withoutBrowser.some((prefix) => name.startsWith(prefix)));
+// the crypto benchmark needs neither Chromium nor the built client, the server's needs the built client only
+const needsBuild = files.some((name) => !name.startsWith("crypto"));
+const needsBrowser = files.some((name) => !name.startsWith("crypto") && !name.startsWith("server"));
 const env = { ...process.env };
-if (needsBrowser) {
-  env.CHROMIUM_PATH = ensureChromium();
-  execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env });
-}
+if (needsBrowser) env.CHROMIUM_PATH = ensureChromium();
+if (needsBuild) execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env });
 for (const name of files) {
   console.log(`\n== ${name.replace(/\.bench\.ts$/, "")} ==`);
   // the browser code's "@/" alias is in the node tsconfig, not in the solution file tsx reads by default

@@ -25,7 +25,7 @@ describe("request log", () => {
 
   it("writes request lines without query, token, parameters or sign-in body", async () => {
     const log = logLines();
-    server = await TestServer.start({ logger: { stream: log.stream } });
+    server = await TestServer.start({ logger: { stream: log.stream, level: "debug" } });
 
     const { token } = await server.login("zhangsan");
     const data = server.encode({ deviceUuid: "d1", status: "1" });
@@ -71,7 +71,7 @@ describe("a write lock held elsewhere", () => {
     const completed = log
       .lines()
       .find((line) => line.reqId === busy[0].reqId && (line.res as { statusCode?: number } | undefined)?.statusCode === 503);
-    expect(completed).toBeDefined();
+    expect(completed).toMatchObject({ level: 50, req: { method: "POST", url: "/mobile-svc/api/mobile/user/config/menu.mo" } });
 
     holder.exec("ROLLBACK");
     expect((await server.post("api/mobile/user/config/menu.mo", { jsonData: "[]" }, token)).statusCode).toBe(200);

@@ -49,7 +49,7 @@ try {
       .split(",")
       .map((origin) => origin.trim())
       .filter(Boolean),
-    logger: { pretty: process.env.NODE_ENV === "development" },
+    logger: { pretty: process.env.NODE_ENV === "development", level: process.env.LOG_LEVEL || undefined },
   });
 } catch (error) {
   // a damaged database or a bad address setting: one line, no stack

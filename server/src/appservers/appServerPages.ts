@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../ServerContext";
 import type { AppServerRow } from "../catalogue/CatalogueRepository";
 import { serverOf } from "./appServerRoutes";
+import { webAppPages } from "./webAppPages";
 
 /** A small picture of our own for an application server's icon: its first letter on a disc. */
 function iconSvg(server: AppServerRow): string {
@@ -14,4 +15,5 @@ export async function appServerPages(app: FastifyInstance, ctx: ServerContext): 
   app.get<{ Params: { server: string } }>("/:server/static/icon.svg", async (request, reply) => {
     return reply.type("image/svg+xml").send(iconSvg(serverOf(ctx, request)));
   });
+  await webAppPages(app, ctx);
 }

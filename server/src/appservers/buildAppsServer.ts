@@ -22,10 +22,11 @@ export function buildAppsServer(ctx: ServerContext, logger: FastifyBaseLogger | 
     maxAge: 600,
   });
   apps.register((scope) => appServerRoutes(scope, ctx));
-  apps.register((scope) => webAppRoutes(scope, ctx));
+  // the web applications' pages (and their few endpoints) under the policy that lets only the client frame them
   apps.register(async (pages) => {
-    securityHeaders(pages, { csp: appsCspDirectives(ctx.addresses), crossOrigin: true });
+    securityHeaders(pages, { documentPolicy: appsCspDirectives(ctx.addresses), crossOrigin: true });
     await appServerPages(pages, ctx);
+    await webAppRoutes(pages, ctx);
   });
   return apps;
 }

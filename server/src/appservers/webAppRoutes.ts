@@ -1,35 +1,18 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { ServerContext } from "../ServerContext";
-import type { AppServerRow } from "../catalogue/CatalogueRepository";
 import { AttachmentRepository } from "../attachments/AttachmentRepository";
 import { sendAttachment } from "../routes/attachmentRoutes";
 import { Envelope } from "../http/Envelope";
 import { ApiError } from "../http/ApiError";
-import { escapeHtml } from "../portal/portalPages";
 import { AppServerMessages, headerToken, serverOf } from "./appServerRoutes";
 import { demoDocs, ownAttachmentId } from "./demoDocs";
 
-const publicDir = new URL("../../public/webapp/", import.meta.url);
-const assets: Record<string, { type: string; text: string }> = {
-  "app.js": { type: "text/javascript; charset=utf-8", text: readFileSync(fileURLToPath(new URL("app.js", publicDir)), "utf8") },
-  "app.css": { type: "text/css; charset=utf-8", text: readFileSync(fileURLToPath(new URL("app.css", publicDir)), "utf8") },
-};
-
 type Request = FastifyRequest<{ Params: { server: string } }>;
 
-/** The title of a demo page: the catalogue entry of this server whose page it is. */
-function titleOf(ctx: ServerContext, server: AppServerRow, page: string): string | undefined {
-  const path = `server:h5/${page}/`;
-  return ctx.catalogue.nodes().find((node) => node.server_code === server.code && node.mobile_path === path)?.title;
-}
-
 /**
- * The demo web applications of the catalogue: one small page per H5 entry,
- * served by the entry's application server, and that server's few endpoints
- * (documents with attachments, linking uploads, the signed-on profile, and a
- * file of its own). Pages load the bridge script from the agency server.
+ * The endpoints of the demo web applications' servers (their pages are in
+ * `webAppPages`): documents with attachments, linking uploads, the
+ * signed-on profile, and a file of the server's own.
  */
 export async function webAppRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const userOf = (request: Request) => {
@@ -38,34 +21,6 @@ export async function webAppRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     if (!userId) throw ApiError.unauthorized(AppServerMessages.noToken);
     return { server, userId };
   };
-
-  app.get<{ Params: { server: string; page: string } }>("/:server/h5/:page/", async (request, reply) => {
-    const server = serverOf(ctx, request);
-    const title = titleOf(ctx, server, request.params.page);
-    if (!title) throw new ApiError(404, "页面不存在", "status");
-    const bridge = `${ctx.addresses.client}bridge.js`;
-    return reply.type("text/html; charset=utf-8").send(`<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="../app.css">
-</head>
-<body data-title="${escapeHtml(title)}" data-page="${escapeHtml(request.params.page)}">
-<main id="app"><p class="muted">正在加载…</p></main>
-<script src="${escapeHtml(bridge)}"></script>
-<script src="../app.js"></script>
-</body>
-</html>`);
-  });
-
-  app.get<{ Params: { server: string; file: string } }>("/:server/h5/:file", async (request, reply) => {
-    serverOf(ctx, request);
-    const file = assets[request.params.file];
-    if (!file) throw new ApiError(404, "页面不存在", "status");
-    return reply.type(file.type).header("Cache-Control", "no-cache").send(file.text);
-  });
 
   app.get<{ Params: { server: string } }>("/:server/api/profile", async (request) => {
     const { server, userId } = userOf(request);

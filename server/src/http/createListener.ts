@@ -5,6 +5,7 @@ import underPressure from "@fastify/under-pressure";
 import type { ServerLimits } from "../ServerLimits";
 import { installErrorReplies } from "./installErrorReplies";
 import { securityHeaders } from "./securityHeaders";
+import { RequestLog } from "./RequestLog";
 
 export interface ListenerOptions {
   limits: ServerLimits;
@@ -27,6 +28,7 @@ export function createListener(options: ListenerOptions): FastifyInstance {
       : { logger: options.logger as FastifyServerOptions["logger"] };
   const app = Fastify({
     ...logging,
+    logController: new RequestLog(),
     // a body trickled in byte by byte must not hold a connection: the whole request has this long
     requestTimeout: limits.requestTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,

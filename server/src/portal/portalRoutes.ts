@@ -40,7 +40,7 @@ const strongPassword = (password: string) => password.length >= 8 && password.le
  * client's policy: the client shows these pages in sandboxed frames.
  */
 export async function portalRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  securityHeaders(app, { csp: clientCspDirectives(ctx.addresses), crossOrigin: false });
+  securityHeaders(app, { documentPolicy: clientCspDirectives(ctx.addresses), crossOrigin: false });
 
   for (const [path, file] of Object.entries(assets)) {
     app.get(path, async (_request, reply) => reply.type(file.type).header("Cache-Control", "no-cache").send(file.text));

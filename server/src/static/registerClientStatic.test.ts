@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
 import { TestServer } from "../testing/TestServer";
 
 describe("built client", () => {
@@ -21,10 +22,22 @@ describe("built client", () => {
     rmSync(root, { recursive: true, force: true });
   });
 
+  it("sends the compressed copy the build wrote beside a file, not one made per request", async () => {
+    // a copy that differs from the file shows which one was sent
+    writeFileSync(join(root, "dist", "assets", "app.js.br"), brotliCompressSync("console.log('the build's copy')"));
+    const reply = await server.app.inject({ method: "GET", url: "/assets/app.js", headers: { "accept-encoding": "gzip, br" } });
+    expect(reply.headers["content-encoding"]).toBe("br");
+    expect(brotliDecompressSync(reply.rawPayload).toString("utf8")).toBe("console.log('the build's copy')");
+    expect((await server.app.inject({ method: "GET", url: "/assets/app.js" })).body).toBe("console.log(1)");
+  });
+
   it("serves index.html at / and the files of the folder", async () => {
-    const index = await server.app.inject({ method: "GET", url: "/" });
-    expect(index.statusCode).toBe(200);
-    expect(index.body).toContain("工作台");
+    for (const encoding of [undefined, "gzip, deflate, br, zstd"]) {
+      const index = await server.app.inject({ method: "GET", url: "/", headers: encoding ? { "accept-encoding": encoding } : {} });
+      expect(index.statusCode).toBe(200);
+      const body = index.headers["content-encoding"] === "br" ? brotliDecompressSync(index.rawPayload).toString("utf8") : index.body;
+      expect(body).toContain("工作台");
+    }
     expect((await server.app.inject({ method: "GET", url: "/assets/app.js" })).body).toBe("console.log(1)");
   });
 

@@ -9,7 +9,10 @@ import { join, resolve } from "node:path";
 export function registerClientStatic(app: FastifyInstance, publicDir: string | undefined, csp: CspDirectives): void {
   if (!publicDir || !existsSync(join(publicDir, "index.html"))) return;
   app.register(async (files) => {
-    securityHeaders(files, { csp, crossOrigin: false });
-    files.register(fastifyStatic, { root: resolve(publicDir), prefix: "/", index: "index.html", dotfiles: "deny" });
+    securityHeaders(files, { documentPolicy: csp, crossOrigin: false });
+    // the build writes brotli and gzip copies beside the files: sent as they are, not compressed per request
+    files.register(fastifyStatic, { root: resolve(publicDir), prefix: "/", index: false, dotfiles: "deny", preCompressed: true });
+    // with copies to look for, the plugin answers a folder's index 404 when it has none: "/" is sent by name
+    files.get("/", (_request, reply) => reply.sendFile("index.html"));
   });
 }

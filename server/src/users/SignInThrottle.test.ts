@@ -111,6 +111,13 @@ describe("sign-in throttling", () => {
     expect(answers.filter((text) => text === "登录失败次数过多，请1秒后再试")).toHaveLength(15);
   });
 
+  it("lets many people sign in side by side from one address", async () => {
+    const accounts = ["zhangsan", "yw-mobile", "lisi"].flatMap((name) => [name, name, name, name]);
+    const answers = await Promise.all(accounts.map((name) => message(attempt(name, RIGHT))));
+    expect(answers.filter((text) => text.includes("次数过多"))).toEqual([]);
+    expect(answers.filter((text) => text === "登录成功")).toHaveLength(8);
+  });
+
   it("refuses as busy, without counting a failure, when too many checks wait", async () => {
     await server.restart({ limits: { passwordChecks: { concurrency: 1, waiting: 1 } } });
     const replies = await Promise.all(["10.0.5.1", "10.0.5.2", "10.0.5.3", "10.0.5.4"].map((from) => attempt("yw-mobile", RIGHT, from)));

@@ -29,9 +29,9 @@ export interface Reservation {
 /**
  * Failed sign-ins per key (an account, a source address, an account's wrong
  * SMS codes), kept as rows so that they hold across restarts and follow the
- * server's clock. A try is counted as failed before its password is checked
- * and given back when it succeeds, so tries sent side by side cannot slip past
- * the limits while their checks run.
+ * server's clock. A try can be counted as failed before its password is
+ * checked (`reserve`) and given back when it succeeds, so tries sent side by
+ * side cannot slip past the limits while their checks run.
  */
 export class SignInThrottle {
   private readonly _insert: Database.Statement<[string, number]>;

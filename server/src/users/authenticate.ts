@@ -21,19 +21,22 @@ async function passwordMatches(user: UserRow | undefined, password: string, cost
  * from `source` (the caller's address): the active user, or the refusal to
  * answer. Failures count per account and per source: past the limits a try
  * waits or is refused without its password being checked, and a right
- * password clears the account's count.
+ * password clears the account's count. A try of an account counts against it
+ * from its start, so tries sent side by side cannot pass its limits.
  */
 export async function authenticateParams(ctx: ServerContext, params: MoParams, source: string): Promise<{ user: UserRow } | { refusal: string }> {
   const account = paramText(params, "username");
   const password = paramText(params, "password");
   if (account === "" || password === "") return { refusal: M.missingCredentials };
   const user = ctx.users.findByAccount(account);
-  const keys = [accountKey(user?.id, account), sourceKey(source)];
+  const ofAccount = accountKey(user?.id, account);
+  const ofSource = sourceKey(source);
   const { throttle } = ctx;
-  const refusal = throttle.refusal(keys, ctx.clock());
+  const refusal = throttle.refusal([ofAccount, ofSource], ctx.clock());
   if (refusal) return { refusal };
 
-  const reservation = throttle.reserve(keys, ctx.clock());
+  // only the account's tries count while they run: many people sign in side by side from one office address
+  const reservation = throttle.reserve([ofAccount], ctx.clock());
   let matches: boolean;
   try {
     matches = await ctx.passwordChecks.run(() => passwordMatches(user, password, ctx.limits.passwordCost));
@@ -43,12 +46,13 @@ export async function authenticateParams(ctx: ServerContext, params: MoParams, s
   }
   if (!matches || !user) {
     const now = ctx.clock();
+    throttle.record(ofSource, now);
     const lockAfter = ctx.limits.signIn.lockAfter;
-    const locked = keys.map((key) => throttle.lockWhenReached(key, lockAfter, now));
+    const locked = [ofAccount, ofSource].map((key) => throttle.lockWhenReached(key, lockAfter, now));
     return { refusal: locked.some(Boolean) ? ThrottleMessages.locked(ctx.limits.signIn) : M.wrongCredentials };
   }
   throttle.giveBack(reservation);
-  throttle.reset(keys[0]);
+  throttle.reset(ofAccount);
   if (!UserRepository.isActive(user)) return { refusal: M.disabled };
   return { user };
 }
