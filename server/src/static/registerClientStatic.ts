@@ -3,7 +3,8 @@ import fastifyStatic from "@fastify/static";
 import type { CspDirectives } from "../http/contentSecurityPolicy";
 import { securityHeaders } from "../http/securityHeaders";
 import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { join, relative, resolve } from "node:path";
+import { clientCacheControl } from "./clientCacheControl";
 
 /** Serves the built client from its folder (nothing outside it), with index.html at "/", under the client's policy. */
 export function registerClientStatic(app: FastifyInstance, publicDir: string | undefined, csp: CspDirectives): void {
@@ -11,7 +12,21 @@ export function registerClientStatic(app: FastifyInstance, publicDir: string | u
   app.register(async (files) => {
     securityHeaders(files, { documentPolicy: csp, crossOrigin: false });
     // the build writes brotli and gzip copies beside the files: sent as they are, not compressed per request
-    files.register(fastifyStatic, { root: resolve(publicDir), prefix: "/", index: false, dotfiles: "deny", preCompressed: true });
+    const root = resolve(publicDir);
+    files.register(fastifyStatic, {
+      root,
+      prefix: "/",
+      index: false,
+      dotfiles: "deny",
+      preCompressed: true,
+      // set here, per file: the plugin's own header would give every file the same age
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader("Cache-Control", clientCacheControl(relative(root, path)));
+        // the same address answers brotli, gzip or the plain file by what the browser accepts
+        response.setHeader("Vary", "Accept-Encoding");
+      },
+    });
     // with copies to look for, the plugin answers a folder's index 404 when it has none: "/" is sent by name
     files.get("/", (_request, reply) => reply.sendFile("index.html"));
   });
