@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { firstPaintPlugin } from "./build/firstPaintPlugin.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -33,7 +34,15 @@ function precompress(outDir: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress(fileURLToPath(new URL("./dist", import.meta.url)))],
+  plugins: [
+    react(),
+    firstPaintPlugin({
+      root: fileURLToPath(new URL(".", import.meta.url)),
+      // the web implementations of the platform plugins the stores and the sign-in screen open
+      startupModules: [/@capacitor\/(preferences|filesystem|device|network)\/dist\/esm\/web\.js$/],
+    }),
+    precompress(fileURLToPath(new URL("./dist", import.meta.url))),
+  ],
   envPrefix: ["VITE_", "WB_"],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

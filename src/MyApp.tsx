@@ -15,6 +15,7 @@ import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
 import { LoginService } from "@/views/login/LoginService";
 import { IndexPage } from "@/views/page_index/IndexPage";
 import { platform } from "@/platform/platform";
+import { LaunchScreen } from "@/zqui/weui/LaunchScreen";
 import type { LifecycleState } from "@/platform/services";
 
 const lifecycleLines: Record<LifecycleState, string> = {
@@ -75,7 +76,10 @@ function AppShell({ theme, initialRoute: makeInitial }: { theme: ZqThemeModel; i
     created.onGenerateRoute = OaRouterHelper.generateRoute;
     // set before the first page draws: pages may open dialogs from their first effects
     ZqNavigator.setRoot(created);
-    created.setInitialRoute((makeInitial ?? initialRoute)());
+    const first = (makeInitial ?? initialRoute)();
+    created.setInitialRoute(first);
+    // only the launch page takes over the page's launch screen; anything else is drawn at once
+    if (first.settings.name !== "index") LaunchScreen.dismiss();
     return created;
   });
   useEffect(() => {
