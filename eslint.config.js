@@ -105,6 +105,12 @@ export default tseslint.config(
     },
   },
   {
+    // the demo mini-programs and the first document of their frame run in a browser, as plain scripts
+    files: ["server/miniapps/**/*.js", "public/**/*.js"],
+    languageOptions: { sourceType: "script", globals: { ...globals.browser } },
+    rules: { ...noSecretLogs },
+  },
+  {
     files: ["server/**/*.ts", "scripts/**/*.{js,mjs,ts}", "e2e/**/*.ts", "*.config.{js,ts}"],
     languageOptions: { globals: { ...globals.node } },
     rules: { ...noSecretLogs },

@@ -39,10 +39,12 @@ export async function startServerProcess(root: string, env: Record<string, strin
   const appsPort = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "wb-bench-server-"));
   const origin = `http://127.0.0.1:${port}`;
+  // the benchmark's own tsconfig (it holds the client's alias) is not the server's
+  const { TSX_TSCONFIG_PATH: _benchConfig, ...inherited } = process.env;
   const child = spawn(process.execPath, ["--import", "tsx", join(root, "server/src/main.ts")], {
     cwd: root,
     env: {
-      ...process.env,
+      ...inherited,
       NODE_ENV: "production",
       PORT: String(port),
       APPS_PORT: String(appsPort),

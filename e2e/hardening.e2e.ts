@@ -68,7 +68,7 @@ describe("the hardened reference server in the browser", () => {
       if (request.url().includes("/api/system/miniapp/code2user")) signOns.push(new URL(request.url()).origin);
     });
     const index = await page.request.get(`${server.origin}/`);
-    expect(index.headers()["content-security-policy"]).toContain(`frame-src 'self' blob: ${server.appsOrigin}`);
+    expect(index.headers()["content-security-policy"]).toContain(`frame-src 'self' ${server.appsOrigin};`);
     expect(index.headers()["x-content-type-options"]).toBe("nosniff");
 
     await signInToHome(page, server.origin, "zhangsan");

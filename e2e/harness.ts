@@ -21,6 +21,8 @@ export interface RunningServer {
   dataDir: string;
   /** Reads what the server stored (its SQLite file, read-only). */
   query<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
+  /** Changes what the server stores, as its operators would (a new package version); answers the rows changed. */
+  execute(sql: string, ...params: unknown[]): number;
   close(): Promise<void>;
 }
 
@@ -48,7 +50,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     logger: false,
     port: options.port ?? 0,
   });
-  return { origin: server.origin ?? "", appsOrigin: server.appsOrigin ?? "", dataDir: server.dataDir, query: server.query, close: server.close };
+  return {
+    origin: server.origin ?? "",
+    appsOrigin: server.appsOrigin ?? "",
+    dataDir: server.dataDir,
+    query: server.query,
+    execute: (sql, ...params) => server.withDb((db) => db.prepare(sql).run(...params).changes, false),
+    close: server.close,
+  };
 }
 
 const chromiumArgs = [

@@ -132,8 +132,8 @@ describe("sign-in in the browser against the reference server", () => {
       userIdOf("lisi"),
     );
     expect(codes).toEqual([{ send_id: sendId, used_at: expect.any(Number) }]);
-    // the welcome page leads on to the home workbench
-    await page.getByRole("button", { name: "进入首页" }).click();
+    // the welcome page's recommendations are skipped on to the home workbench
+    await page.getByRole("button", { name: "跳过" }).click();
     await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("appIndexPage");
     // automatic sign-in was off: the next start shows the form with the name filled in
     await page.reload();

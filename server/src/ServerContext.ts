@@ -28,6 +28,8 @@ import type { PublicAddresses } from "./http/PublicAddresses";
 import type { ServerLimits } from "./ServerLimits";
 import { SignInThrottle } from "./users/SignInThrottle";
 import { PasswordCheckQueue } from "./users/PasswordCheckQueue";
+import { AppPackages } from "./packages/AppPackages";
+import { CaseRepository } from "./appservers/CaseRepository";
 
 /** What the route handlers share: the wire cipher, the clock and the stores over one database. */
 export class ServerContext {
@@ -51,6 +53,8 @@ export class ServerContext {
   readonly attachments: AttachmentRepository;
   readonly portalTokens: PortalTokenStore;
   readonly adminSwitches: AdminSwitchLog;
+  readonly packages: AppPackages;
+  readonly cases: CaseRepository;
 
   constructor(
     readonly db: Database.Database,
@@ -83,6 +87,8 @@ export class ServerContext {
     this.attachments = new AttachmentRepository(db);
     this.portalTokens = new PortalTokenStore(db);
     this.adminSwitches = new AdminSwitchLog(db);
+    this.packages = new AppPackages(this.catalogue);
+    this.cases = new CaseRepository(db);
   }
 
   /** The decrypted parameters of a ".mo" request; throws a 400 refusal. */

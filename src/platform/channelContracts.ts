@@ -42,11 +42,18 @@ export interface ZqFpFileOpenerChannel {
   open: { path: string; type: string | null };
 }
 
+/** "zq_fp_permission": the runtime permissions (Android): whether one is granted, and asking for it. */
+export interface ZqFpPermissionChannel {
+  status: { kind: "installPackages" | "storage" };
+  request: { kind: "installPackages" | "storage" };
+}
+
 export interface NativeChannelContracts {
   zq_fp_uniapp: ZqFpUniappChannel;
   zq_fp_common: ZqFpCommonChannel;
   zq_fp_app_update: ZqFpAppUpdateChannel;
   zq_fp_file_opener: ZqFpFileOpenerChannel;
+  zq_fp_permission: ZqFpPermissionChannel;
 }
 
 export type NativeChannelName = keyof NativeChannelContracts;

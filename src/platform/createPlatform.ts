@@ -17,8 +17,13 @@ import { WebSecureStore } from "./web/WebSecureStore";
 import { IndexedDbSecureBackend } from "./web/IndexedDbSecureBackend";
 import { createWebHost } from "./web_host/createWebHost";
 import { webDeviceMode } from "./web_host/deviceMode";
+import { nativePermissions } from "./capacitor/NativePermissions";
 import { NativeFileOpener } from "./capacitor/NativeFileOpener";
 import { WebFileOpener } from "./web/WebFileOpener";
+import { InstalledApps } from "./web_host/InstalledApps";
+import { WebPermissions } from "./web_host/WebPermissions";
+import { PackageInstallerStandIn } from "./web_host/PackageInstallerStandIn";
+import capacitorConfig from "../../capacitor.config.json";
 
 /** The platform services of the running client: native in the packaged app, the browser stand-in elsewhere. */
 export function createPlatform(): PlatformServices {
@@ -34,6 +39,7 @@ export function createPlatform(): PlatformServices {
       app: nativeApp,
       clipboard: capacitorClipboard,
       statusBar: capacitorStatusBar,
+      permissions: nativePermissions(os),
       fileOpener: new NativeFileOpener(),
       channels: new NativeChannels(),
       peers: new BrowserPeers(),
@@ -41,7 +47,16 @@ export function createPlatform(): PlatformServices {
   }
   const os = webDeviceMode();
   const device = capacitorDevice("web");
+  const app = new WebApp(__APP_VERSION__);
   const fileSystem = new CapacitorFileSystem("web");
+  const installed = new InstalledApps();
+  const fileOpener = new PackageInstallerStandIn({
+    fileSystem,
+    installed,
+    clientPackage: capacitorConfig.appId,
+    emitLifecycle: (state) => app.emitLifecycle(state),
+    otherFiles: new WebFileOpener(fileSystem),
+  });
   return {
     os,
     preferences: capacitorPreferences,
@@ -50,11 +65,12 @@ export function createPlatform(): PlatformServices {
     network: capacitorNetwork,
     // a browser pretending to be a phone still reports what it is, under the chosen platform
     device: { info: async () => ({ ...(await device.info()), os }) },
-    app: new WebApp(__APP_VERSION__),
+    app,
     clipboard: capacitorClipboard,
     statusBar: { set: async () => undefined },
-    fileOpener: new WebFileOpener(fileSystem),
-    channels: createWebHost(),
+    permissions: new WebPermissions(os),
+    fileOpener,
+    channels: createWebHost({ app, fileSystem, fileOpener, installed, android: os === "android" }),
     peers: new BrowserPeers(),
   };
 }

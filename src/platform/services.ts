@@ -58,6 +58,12 @@ export interface FileSystemService {
    * file afterwards holds either its old or its new content.
    */
   replaceText(path: string, text: string): Promise<void>;
+  /**
+   * The same for bytes. Natively the bytes go to `partPath` (by default a
+   * sibling ".tmp" file) first and are moved over the file; a browser's store
+   * writes them at once. A failure leaves no in-progress file behind.
+   */
+  replaceBytes(path: string, bytes: Uint8Array, partPath?: string): Promise<void>;
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
   /** Moves a file over another, replacing it. */
   rename(from: string, to: string): Promise<void>;
@@ -126,8 +132,24 @@ export interface StatusBarService {
 }
 
 /**
- * Hands a local file to whatever opens files: the matching app on a phone,
- * the browser's own opening or saving elsewhere.
+ * Runtime permissions. "installPackages" is Android's "install unknown apps"
+ * setting; "storage" the right to write the device storage. Where a platform
+ * has no such permission it answers granted for "storage" and not granted for
+ * "installPackages" (nothing can be installed there).
+ */
+export type PermissionKind = "installPackages" | "storage";
+
+export interface PermissionService {
+  /** Whether it is granted now; nothing is asked. */
+  status(kind: PermissionKind): Promise<boolean>;
+  /** Asks the user (for installing: the system setting); answers whether it is granted afterwards. */
+  request(kind: PermissionKind): Promise<boolean>;
+}
+
+/**
+ * Hands a local file to whatever opens files: the matching app on a phone
+ * (an Android package goes to the system installer), the browser's own
+ * opening or saving elsewhere.
  */
 export interface FileOpenerService {
   /** `type` is a MIME type; undefined lets the opener decide by the file. */
@@ -165,6 +187,7 @@ export interface PlatformServices {
   app: AppService;
   clipboard: ClipboardService;
   statusBar: StatusBarService;
+  permissions: PermissionService;
   fileOpener: FileOpenerService;
   channels: ChannelHost;
   peers: PeersService;

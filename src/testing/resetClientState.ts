@@ -12,6 +12,7 @@ import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
 import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
 import { settlePageLoads } from "@/routers/lazyPage";
 import { AppScrollTarget } from "@/views/home/apps/AppScrollTarget";
+import { downloadingData } from "@/views/home/launch/DownloadResult";
 import { KivoPluginMsec } from "@/plugins/zq_fp_uniapp/KivoPluginMsec";
 
 /**
@@ -38,7 +39,8 @@ export async function resetClientState(): Promise<void> {
   GlobalConfig.reset();
   ZqNavigator.setRoot(null);
   ZqThemeModel.active = null;
-  HomeCommonRouter.openedMinipCode = "";
+  HomeCommonRouter.resetOpenGuard();
+  downloadingData.clear();
   AppScrollTarget.take();
   DebugConsole.enabled = false;
   KivoPluginMsec.reset();

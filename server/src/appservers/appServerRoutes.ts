@@ -26,6 +26,13 @@ export function headerToken(request: FastifyRequest): string {
   return (Array.isArray(value) ? value[0] : value) ?? "";
 }
 
+/** The user whose token of this server the request carries; 401 without one. */
+export function appUserOf(ctx: ServerContext, server: AppServerRow, request: FastifyRequest): string {
+  const userId = ctx.appTokens.userOf(headerToken(request), server.code, ctx.clock());
+  if (!userId) throw ApiError.unauthorized(AppServerMessages.noToken);
+  return userId;
+}
+
 /**
  * The catalogue applications' own servers, each under "<server code>/" of the
  * applications' origin. They do not take the agency's access token: a client
@@ -52,8 +59,7 @@ export async function appServerRoutes(app: FastifyInstance, ctx: ServerContext):
   // a badge service: a count, a map {"count": n}, or (for one demo service) a text that is no count
   app.get<{ Params: { server: string; name: string } }>("/:server/api/badge/:name", async (request) => {
     const server = serverOf(ctx, request);
-    const userId = ctx.appTokens.userOf(headerToken(request), server.code, ctx.clock());
-    if (!userId) throw ApiError.unauthorized(AppServerMessages.noToken);
+    const userId = appUserOf(ctx, server, request);
     const badge = ctx.appBadges.find(server.code, request.params.name, userId);
     const count = badge?.count ?? 0;
     if (badge?.form === "map") return Envelope.ok({ count });

@@ -7,6 +7,7 @@ import { securityHeaders } from "../http/securityHeaders";
 import { appServerRoutes } from "./appServerRoutes";
 import { webAppRoutes } from "./webAppRoutes";
 import { appServerPages } from "./appServerPages";
+import { caseRoutes } from "./caseRoutes";
 
 /**
  * The listener of the catalogue applications' own servers. It has an origin
@@ -22,6 +23,7 @@ export function buildAppsServer(ctx: ServerContext, logger: FastifyBaseLogger | 
     maxAge: 600,
   });
   apps.register((scope) => appServerRoutes(scope, ctx));
+  apps.register((scope) => caseRoutes(scope, ctx));
   // the web applications' pages (and their few endpoints) under the policy that lets only the client frame them
   apps.register(async (pages) => {
     securityHeaders(pages, { documentPolicy: appsCspDirectives(ctx.addresses), crossOrigin: true });

@@ -17,6 +17,8 @@ export const OPEN_PATHS: readonly string[] = [
   "api/mobile/client/sms/local/status",
   "api/mobile/client/sms/send.mo",
   "api/mobile/client/latest",
+  // the client's update package: the update engine downloads it without the access token
+  "api/mobile/client/dwnapk/",
   // resource pictures are fetched by a client without the access token
   "api/mobile/client/dwnres/",
   // avatars likewise, as network images

@@ -8,11 +8,10 @@ export type CspDirectives = Record<string, Source[] | typeof helmet.contentSecur
 /**
  * The Content-Security-Policy of the served client, in one place. The client
  * loads its code only from its own origin and talks to its server and to the
- * applications' servers. Frames: its own origin (the account portal pages, in
- * sandboxed frames), "blob:" (the mini-program host shows packages in
- * sandboxed frames of documents the client builds) and the applications'
- * origin (web applications). Whatever the client shows next in a frame or
- * fetches from elsewhere is added here.
+ * applications' servers. Frames: its own origin (the account portal pages and
+ * the mini-program host's frame document, both sandboxed) and the
+ * applications' origin (web applications). Whatever the client shows next in
+ * a frame or fetches from elsewhere is added here.
  */
 export function clientCspDirectives(addresses: PublicAddresses): CspDirectives {
   const apps = () => addresses.appsOrigin;
@@ -25,12 +24,37 @@ export function clientCspDirectives(addresses: PublicAddresses): CspDirectives {
     // React and the animation player set styles on elements
     "style-src": ["'self'", "'unsafe-inline'"],
     "font-src": ["'self'", "data:"],
-    "frame-src": ["'self'", "blob:", apps],
+    "frame-src": ["'self'", apps],
     "worker-src": ["'self'", "blob:"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
     "form-action": ["'self'"],
     // only the client itself may frame its pages (the portal pages)
+    "frame-ancestors": ["'self'"],
+  };
+}
+
+/** Where the mini-program host's frame document is served; it has a policy of its own. */
+export const MINIP_FRAME_PREFIX = "/minip/";
+
+/**
+ * The mini-program host's frame document (sandboxed, so its origin is
+ * opaque): its own first script, then the package's files as object URLs the
+ * frame makes, and inline code of the package. It reaches no network at all:
+ * a mini-program's requests are made by the host. Only the client may frame it.
+ */
+export function minipFrameCspDirectives(): CspDirectives {
+  return {
+    "default-src": ["'none'"],
+    "script-src": ["'self'", "blob:", "'unsafe-inline'"],
+    "style-src": ["blob:", "'unsafe-inline'"],
+    "img-src": ["blob:", "data:"],
+    "font-src": ["blob:", "data:"],
+    "media-src": ["blob:", "data:"],
+    "connect-src": ["'none'"],
+    "object-src": ["'none'"],
+    "base-uri": ["'none'"],
+    "form-action": ["'none'"],
     "frame-ancestors": ["'self'"],
   };
 }

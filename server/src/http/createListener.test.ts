@@ -75,7 +75,7 @@ describe("security headers", () => {
     expect(policy.get("default-src")).toEqual(["'self'"]);
     expect(policy.get("script-src")).toEqual(["'self'", "http://localhost:8081"]);
     expect(policy.get("connect-src")).toEqual(["'self'", "http://localhost:8081"]);
-    expect(policy.get("frame-src")).toEqual(["'self'", "blob:", "http://localhost:8081"]);
+    expect(policy.get("frame-src")).toEqual(["'self'", "http://localhost:8081"]);
     expect(policy.get("frame-ancestors")).toEqual(["'self'"]);
     expect(policy.get("object-src")).toEqual(["'none'"]);
     // JSON replies need no policy, only nosniff

@@ -16,6 +16,7 @@ import { chatGroupRoutes } from "./chatGroupRoutes";
 import { chatMessageRoutes } from "./chatMessageRoutes";
 import { contactRoutes } from "./contactRoutes";
 import { avatarRoutes } from "./avatarRoutes";
+import { packageRoutes } from "./packageRoutes";
 
 type RouteGroup = (app: FastifyInstance, ctx: ServerContext) => Promise<void>;
 
@@ -36,6 +37,7 @@ const groups: RouteGroup[] = [
   avatarRoutes,
   attachmentRoutes,
   adminSwitchRoutes,
+  packageRoutes,
 ];
 
 /** All API routes, registered with the prefix "/mobile-svc" behind the one token guard. */

@@ -15,12 +15,16 @@ export async function catalogueRoutes(app: FastifyInstance, ctx: ServerContext):
   app.get("/api/mobile/miniapp/permissions.mo", async (request, reply) => {
     ctx.params(request);
     const view = nodeViewOf(ctx, request);
-    return ctx.catalogue.cached("tree", view, () => PreparedJson.of(Envelope.ok(ctx.catalogue.tree(view)))).send(request, reply);
+    return ctx.catalogue
+      .cached("tree", view, () => PreparedJson.of(Envelope.ok(ctx.packages.withApkDigests(ctx.catalogue.tree(view)))))
+      .send(request, reply);
   });
 
   app.get("/api/mobile/miniapp/group.mo", async (request, reply) => {
     ctx.params(request);
     const view = nodeViewOf(ctx, request);
-    return ctx.catalogue.cached("tiles", view, () => PreparedJson.of(Envelope.ok(ctx.catalogue.homeTiles(view)))).send(request, reply);
+    return ctx.catalogue
+      .cached("tiles", view, () => PreparedJson.of(Envelope.ok(ctx.packages.withApkDigests(ctx.catalogue.homeTiles(view)))))
+      .send(request, reply);
   });
 }

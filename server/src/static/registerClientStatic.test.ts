@@ -14,6 +14,8 @@ describe("built client", () => {
     mkdirSync(join(publicDir, "assets"), { recursive: true });
     writeFileSync(join(publicDir, "index.html"), "<!doctype html><title>工作台</title>");
     writeFileSync(join(publicDir, "assets", "app.js"), "console.log(1)");
+    mkdirSync(join(publicDir, "minip"));
+    writeFileSync(join(publicDir, "minip", "frame.html"), "<!doctype html><script src=frame.js></script>");
     writeFileSync(join(root, "secret.txt"), "outside");
     server = await TestServer.start({ publicDir });
   });
@@ -39,6 +41,19 @@ describe("built client", () => {
       expect(body).toContain("工作台");
     }
     expect((await server.app.inject({ method: "GET", url: "/assets/app.js" })).body).toBe("console.log(1)");
+  });
+
+  it("serves the mini-program frame's document under a policy of its own: package code as object URLs, no network, framed by the client only", async () => {
+    const policyOf = (reply: { headers: Record<string, unknown> }) => String(reply.headers["content-security-policy"]);
+    const frame = await server.app.inject({ method: "GET", url: "/minip/frame.html" });
+    expect(frame.statusCode).toBe(200);
+    expect(policyOf(frame)).toContain("script-src 'self' blob: 'unsafe-inline'");
+    expect(policyOf(frame)).toContain("connect-src 'none'");
+    expect(policyOf(frame)).toContain("frame-ancestors 'self'");
+    // the client's own page keeps its stricter policy
+    const client = policyOf(await server.app.inject({ method: "GET", url: "/" }));
+    const scripts = client.split(";").find((directive) => directive.startsWith("script-src"));
+    expect(scripts).not.toMatch(/blob:|unsafe-inline/);
   });
 
   it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/assets/..%2f..%2fsecret.txt"])("serves nothing outside the folder: %s", async (url) => {

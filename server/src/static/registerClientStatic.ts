@@ -1,12 +1,17 @@
 import type { FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import type { CspDirectives } from "../http/contentSecurityPolicy";
+import { MINIP_FRAME_PREFIX, minipFrameCspDirectives } from "../http/contentSecurityPolicy";
 import { securityHeaders } from "../http/securityHeaders";
 import { existsSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { clientCacheControl } from "./clientCacheControl";
 
-/** Serves the built client from its folder (nothing outside it), with index.html at "/", under the client's policy. */
+/**
+ * Serves the built client from its folder (nothing outside it), with
+ * index.html at "/", under the client's policy; the mini-program host's frame
+ * document under a policy of its own.
+ */
 export function registerClientStatic(app: FastifyInstance, publicDir: string | undefined, csp: CspDirectives): void {
   if (!publicDir || !existsSync(join(publicDir, "index.html"))) return;
   app.register(async (files) => {
@@ -29,5 +34,11 @@ export function registerClientStatic(app: FastifyInstance, publicDir: string | u
     });
     // with copies to look for, the plugin answers a folder's index 404 when it has none: "/" is sent by name
     files.get("/", (_request, reply) => reply.sendFile("index.html"));
+  });
+  const frameDir = join(publicDir, MINIP_FRAME_PREFIX);
+  if (!existsSync(frameDir)) return;
+  app.register(async (frame) => {
+    securityHeaders(frame, { documentPolicy: minipFrameCspDirectives(), crossOrigin: false });
+    frame.register(fastifyStatic, { root: resolve(frameDir), prefix: MINIP_FRAME_PREFIX, index: false, dotfiles: "deny", decorateReply: false });
   });
 }

@@ -28,9 +28,16 @@ export function compareVersions(a: string, b: string): number {
 
 export class ClientVersionRepository {
   private readonly _byPlatform: Database.Statement<[string]>;
+  private readonly _byFileId: Database.Statement<[string]>;
 
   constructor(db: Database.Database) {
     this._byPlatform = db.prepare("SELECT * FROM client_versions WHERE app_platform = ?");
+    this._byFileId = db.prepare("SELECT * FROM client_versions WHERE apk_file_id = ?");
+  }
+
+  /** The version whose package has this file id. */
+  byFileId(fileId: string): ClientVersionRow | undefined {
+    return this._byFileId.get(fileId) as ClientVersionRow | undefined;
   }
 
   latest(platform: string): ClientVersionRow | undefined {

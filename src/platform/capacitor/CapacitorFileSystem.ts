@@ -132,6 +132,21 @@ export class CapacitorFileSystem implements FileSystemService {
     await this.rename(temp, path);
   }
 
+  async replaceBytes(path: string, bytes: Uint8Array, partPath = `${path}.tmp`): Promise<void> {
+    if (this.os === "web") {
+      // one IndexedDB put: already all or nothing, and a move would copy the whole file again
+      await this.writeBytes(path, bytes);
+      return;
+    }
+    try {
+      await this.writeBytes(partPath, bytes);
+      await this.rename(partPath, path);
+    } catch (error) {
+      await this.deleteFile(partPath).catch(() => undefined);
+      throw error;
+    }
+  }
+
   async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
     const where = await this.locate(path);
     await Filesystem.appendFile({ directory: where.directory, path: where.path, data: Base64.encode(bytes) });

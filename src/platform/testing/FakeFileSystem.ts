@@ -74,6 +74,12 @@ export class FakeFileSystem implements FileSystemService {
     await this.rename(`${path}.tmp`, path);
   }
 
+  async replaceBytes(path: string, bytes: Uint8Array, partPath = `${path}.tmp`): Promise<void> {
+    // as the native file system: the in-progress file, then the move
+    await this.writeBytes(partPath, bytes);
+    await this.rename(partPath, path);
+  }
+
   async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
     const old = this.nodes.get(path)?.bytes ?? new Uint8Array();
     const joined = new Uint8Array(old.length + bytes.length);

@@ -12,6 +12,8 @@ import type {
   NetworkStatus,
   OsKind,
   PeersService,
+  PermissionKind,
+  PermissionService,
   PlatformServices,
   PreferencesService,
   SecureStoreService,
@@ -119,6 +121,21 @@ export class FakeStatusBar implements StatusBarService {
   }
 }
 
+/** Permissions for tests: `granted` is the state; `answers` what a request turns it into (granted when unset). */
+export class FakePermissions implements PermissionService {
+  readonly granted: Record<PermissionKind, boolean> = { installPackages: false, storage: true };
+  readonly answers: Partial<Record<PermissionKind, boolean>> = {};
+  readonly requests: PermissionKind[] = [];
+  async status(kind: PermissionKind) {
+    return this.granted[kind];
+  }
+  async request(kind: PermissionKind) {
+    this.requests.push(kind);
+    this.granted[kind] = this.answers[kind] ?? true;
+    return this.granted[kind];
+  }
+}
+
 /** Records the files handed to the opener; set `failure` to make it fail. */
 export class FakeFileOpener implements FileOpenerService {
   readonly opened: { path: string; type?: string }[] = [];
@@ -204,6 +221,7 @@ export interface FakePlatform extends PlatformServices {
   app: FakeApp;
   clipboard: FakeClipboard;
   statusBar: FakeStatusBar;
+  permissions: FakePermissions;
   fileOpener: FakeFileOpener;
   channels: FakeChannels;
   peers: FakePeers;
@@ -232,6 +250,7 @@ export function installFakePlatform(options: { os?: OsKind; keepStoresOf?: FakeP
     app: new FakeApp(),
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
+    permissions: new FakePermissions(),
     fileOpener: new FakeFileOpener(),
     channels: new FakeChannels(),
     peers: new FakePeers(),

@@ -65,6 +65,17 @@ export const fileSystemBehaviours: FileSystemBehaviour[] = [
     expected: { doc: '{"new":1}', fresh: "[]", names: ["doc.json", "fresh.json"] },
   },
   {
+    name: "replacing bytes swaps the whole file, through the given in-progress name, and leaves no other file behind",
+    async run(fs, base) {
+      await fs.writeBytes(`${base}/pkg.wgt`, Uint8Array.of(9, 9, 9, 9));
+      await fs.replaceBytes(`${base}/pkg.wgt`, Uint8Array.of(1, 2), `${base}/pkg_cache.wgt`);
+      await fs.replaceBytes(`${base}/new.bin`, Uint8Array.of(3));
+      const names = (await fs.readdir(base)).map((entry) => entry.name).sort();
+      return { pkg: [...(await fs.readBytes(`${base}/pkg.wgt`))], fresh: [...(await fs.readBytes(`${base}/new.bin`))], names };
+    },
+    expected: { pkg: [1, 2], fresh: [3], names: ["new.bin", "pkg.wgt"] },
+  },
+  {
     name: "append adds to the end",
     async run(fs, base) {
       await fs.writeBytes(`${base}/log.bin`, Uint8Array.of(1, 2));

@@ -8,6 +8,8 @@ import type { AppService, LifecycleState } from "../services";
  */
 export class WebApp implements AppService {
   private readonly backListeners = new Set<() => void>();
+  private readonly lifecycleListeners = new Set<(state: LifecycleState) => void>();
+  private readonly backInterceptors: (() => void)[] = [];
   private sentinelArmed = false;
 
   constructor(private readonly version = "") {}
@@ -26,7 +28,33 @@ export class WebApp implements AppService {
       }
     };
     document.addEventListener("visibilitychange", onVisibility);
-    return () => document.removeEventListener("visibilitychange", onVisibility);
+    this.lifecycleListeners.add(listener);
+    return () => {
+      document.removeEventListener("visibilitychange", onVisibility);
+      this.lifecycleListeners.delete(listener);
+    };
+  }
+
+  /**
+   * The stand-in's windows of other apps (the installer, a launched app) put
+   * the client in the background while they show, as on a phone.
+   */
+  emitLifecycle(state: LifecycleState): void {
+    for (const listener of [...this.lifecycleListeners]) listener(state);
+  }
+
+  /**
+   * While a window of the native host lies above the client (the mini-program
+   * host), back presses go to it instead of the client. The last one taken
+   * wins; returns the release.
+   */
+  interceptBack(handler: () => void): () => void {
+    this.armSentinel();
+    this.backInterceptors.push(handler);
+    return () => {
+      const at = this.backInterceptors.indexOf(handler);
+      if (at >= 0) this.backInterceptors.splice(at, 1);
+    };
   }
 
   onBack(listener: () => void) {
@@ -53,6 +81,11 @@ export class WebApp implements AppService {
 
   private readonly onPopState = () => {
     history.pushState({ zqSentinel: true }, "");
+    const interceptor = this.backInterceptors.at(-1);
+    if (interceptor) {
+      interceptor();
+      return;
+    }
     for (const listener of [...this.backListeners]) listener();
   };
 }

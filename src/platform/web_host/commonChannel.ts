@@ -1,10 +1,17 @@
+import type { LifecycleState } from "../services";
 import type { ChannelHandlers, ZqFpCommonChannel } from "../channelContracts";
 import type { HostedChannel } from "./WebHost";
+import type { InstalledApps } from "./InstalledApps";
+import { showLaunchedApp } from "./LaunchedAppScreen";
 
 const uuidKey = "zq_web_device_uuid";
 
-/** Device id, installed apps and app launching, as a browser can offer them. */
-export function commonChannel(): HostedChannel {
+/**
+ * Device id, installed apps and app launching as a browser can offer them:
+ * the apps are those the stand-in's installer recorded. The facade asks
+ * these only for a pretended Android device.
+ */
+export function commonChannel(installed: InstalledApps, emitLifecycle: (state: LifecycleState) => void): HostedChannel {
   return {
     methods: {
       getDeviceUuid: () => {
@@ -15,10 +22,15 @@ export function commonChannel(): HostedChannel {
         }
         return id;
       },
-      getVersionName: () => "",
-      checkAppExist: () => false,
-      // -2: cannot open
-      toApp: () => -2,
+      getVersionName: (args) => installed.find(args.packageName)?.versionName ?? "",
+      // an address names no package here: nothing installed handles it
+      checkAppExist: (args) => args.packageName !== undefined && installed.find(args.packageName) !== undefined,
+      toApp: (args) => {
+        const app = args.packageName === undefined ? undefined : installed.find(args.packageName);
+        if (!app) return 0;
+        showLaunchedApp(app, (args.code ?? "") !== "", emitLifecycle);
+        return 1;
+      },
     } satisfies ChannelHandlers<ZqFpCommonChannel>,
   };
 }

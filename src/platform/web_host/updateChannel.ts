@@ -1,4 +1,8 @@
+import type { AxiosInstance } from "axios";
+import type { FileOpenerService, FileSystemService } from "../services";
 import type { HostedChannel } from "./WebHost";
+import { showHostDialog, type HostDialog } from "./hostDialog";
+import { hasDigest } from "@/zqui/utils/crypto/md5Hex";
 import type { ChannelHandlers, ZqFpAppUpdateChannel } from "../channelContracts";
 
 interface ShownUpdate {
@@ -6,77 +10,108 @@ interface ShownUpdate {
   versionName?: unknown;
   updateContent?: unknown;
   apkSize?: unknown;
+  downloadUrl?: unknown;
+  apkMd5?: unknown;
+  msecKey?: unknown;
+  msecValue?: unknown;
 }
 
-const dialogId = "zq-web-update-dialog";
+export const digestMismatchMessage = "安装包校验失败，请重新下载";
+
+const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 
 function sizeText(kilobytes: unknown): string {
   if (typeof kilobytes !== "number" || kilobytes <= 0) return "未知";
   return kilobytes >= 1024 ? `${(kilobytes / 1024).toFixed(1)} MB` : `${kilobytes} KB`;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: string, text?: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.style.cssText = style;
-  // server texts go in as text, never as markup
-  if (text !== undefined) node.textContent = text;
-  return node;
+export interface UpdateEngineDeps {
+  /** A client of the transport factory, so the download passes the secure gateway. */
+  transport: () => AxiosInstance;
+  fileSystem: FileSystemService;
+  fileOpener: FileOpenerService;
+  /** Only a pretended Android device can hand a package to an installer. */
+  canInstall: () => boolean;
 }
 
-const buttonStyle = "flex:1;height:44px;border:0;font-size:16px;cursor:pointer;";
-
 /**
- * What the update engine of the Android host does first, shown in a browser:
- * a dialog of its own with the version, notes and size. A browser cannot
- * install the package, so "立即更新" only says so.
+ * What the update engine of the Android host does, shown in a browser: its
+ * prompt with the version, notes and size; "立即更新" downloads the package,
+ * checks it against the digest it was given and only then hands it to the
+ * installer. A package that fails the check is never kept.
  */
-function showUpdate(update: ShownUpdate): void {
-  document.getElementById(dialogId)?.remove();
-  const mask = element(
-    "div",
-    "position:fixed;inset:0;z-index:2147483000;background:rgba(17,17,17,0.6);display:flex;align-items:center;justify-content:center;",
-  );
-  mask.id = dialogId;
-  mask.setAttribute("role", "dialog");
-  mask.setAttribute("aria-label", "发现新版本");
-  const card = element("div", "width:80%;max-width:320px;background:#fff;border-radius:8px;overflow:hidden;font-family:inherit;");
-  const head = element("div", "background:#84b9ff;color:#fff;padding:18px 16px 14px;");
-  head.append(
-    element("div", "font-size:18px;font-weight:500;", `发现新版本 ${typeof update.versionName === "string" ? update.versionName : ""}`),
-    element("div", "font-size:13px;margin-top:4px;opacity:0.9;", `安装包大小：${sizeText(update.apkSize)}`),
-  );
-  const notes = element(
-    "div",
-    "padding:14px 16px;font-size:14px;color:#555;white-space:pre-line;max-height:40vh;overflow:auto;",
-    typeof update.updateContent === "string" ? update.updateContent : "",
-  );
-  const row = element("div", "display:flex;border-top:1px solid #f2f2f2;");
-  const close = () => mask.remove();
-  const now = element("button", `${buttonStyle}background:#84b9ff;color:#fff;`, "立即更新");
-  now.type = "button";
-  now.addEventListener("click", () => {
-    notes.textContent = "浏览器中无法安装更新包，请在安卓设备上更新。";
-    row.replaceChildren(later);
-    later.textContent = "关闭";
-  });
-  const later = element("button", `${buttonStyle}background:#fff;color:#555;`, "以后再说");
-  later.type = "button";
-  later.addEventListener("click", close);
-  if (update.isForce === true) row.append(now);
-  else row.append(later, now);
-  card.append(head, notes, row);
-  mask.append(card);
-  document.body.append(mask);
+class UpdateEngine {
+  constructor(private readonly deps: UpdateEngineDeps) {}
+
+  show(update: ShownUpdate): void {
+    const buttons = [
+      { label: "以后再说" },
+      {
+        label: "立即更新",
+        primary: true,
+        onClick: () => {
+          this.download(update, dialog).catch(() => this.failed(dialog, "下载失败，请稍后重试"));
+          return false;
+        },
+      },
+    ];
+    const dialog = showHostDialog({
+      name: "发现新版本",
+      id: "zq-web-update-dialog",
+      title: `发现新版本 ${textOf(update.versionName)}`,
+      subtitle: `安装包大小：${sizeText(update.apkSize)}`,
+      body: textOf(update.updateContent),
+      buttons: update.isForce === true ? buttons.slice(1) : buttons,
+    });
+  }
+
+  private failed(dialog: HostDialog, message: string): void {
+    dialog.update(message, [{ label: "关闭" }]);
+  }
+
+  private async download(update: ShownUpdate, dialog: HostDialog): Promise<void> {
+    const url = textOf(update.downloadUrl);
+    if (!this.deps.canInstall() || url === "") {
+      this.failed(dialog, "浏览器中无法安装更新包，请在安卓设备上更新。");
+      return;
+    }
+    dialog.update("正在下载 0%", []);
+    const key = textOf(update.msecKey);
+    const reply = await this.deps.transport().get<ArrayBuffer>(url, {
+      responseType: "arraybuffer",
+      headers: key ? { [key]: textOf(update.msecValue) } : {},
+      validateStatus: () => true,
+      onDownloadProgress: (event) => {
+        if (event.total) dialog.update(`正在下载 ${Math.min(100, Math.floor((event.loaded / event.total) * 100))}%`, []);
+      },
+    });
+    if (reply.status !== 200) {
+      this.failed(dialog, "下载失败，请稍后重试");
+      return;
+    }
+    const bytes = new Uint8Array(reply.data);
+    const digest = textOf(update.apkMd5);
+    if (digest !== "" && !hasDigest(bytes, digest)) {
+      this.failed(dialog, digestMismatchMessage);
+      return;
+    }
+    const folder = `${(await this.deps.fileSystem.folders()).temporary}/xupdate`;
+    const path = `${folder}/update-${textOf(update.versionName) || "latest"}.apk`;
+    await this.deps.fileSystem.writeBytes(path, bytes);
+    dialog.close();
+    await this.deps.fileOpener.open(path, "application/vnd.android.package-archive");
+  }
 }
 
 /** The update engine of the browser stand-in. */
-export function updateChannel(): HostedChannel {
+export function updateChannel(deps: UpdateEngineDeps): HostedChannel & { methods: ChannelHandlers<ZqFpAppUpdateChannel> } {
+  const engine = new UpdateEngine(deps);
   return {
     methods: {
       initXUpdate: () => ({}),
       updateByInfo: (args) => {
         const entity = (args as { updateEntity?: ShownUpdate } | null)?.updateEntity;
-        if (entity && typeof document !== "undefined") showUpdate(entity);
+        if (entity && typeof document !== "undefined") engine.show(entity);
         return null;
       },
       toSetting: () => null,

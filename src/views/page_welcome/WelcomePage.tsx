@@ -5,7 +5,7 @@ import { coverBackground } from "@/zqui/weui/coverBackground";
 import { TextStyles } from "@/zqui/weui/theme/TextStyles";
 import { LeaveTwice } from "@/zqui/components/LeaveTwice";
 import { LoginService } from "@/views/login/LoginService";
-import { RecommendAppsPlaceholder } from "./RecommendAppsPlaceholder";
+import { RecommendApps } from "./RecommendApps";
 
 /** Shown once, after the first online sign-in on a device. */
 export function WelcomePage() {
@@ -18,8 +18,7 @@ export function WelcomePage() {
         <div style={TextStyles.titleLarge}>欢迎使用，</div>
         <div style={{ ...TextStyles.titleLarge, fontWeight: 700 }}>澜禾掌办</div>
       </div>
-      {/* the recommended applications of the first sign-in go here */}
-      <RecommendAppsPlaceholder />
+      <RecommendApps />
       <div style={{ height: 160, flex: "none" }} />
     </div>
   );

@@ -14,6 +14,7 @@ import { accountSchema } from "./accountSchema";
 import { signInThrottleSchema } from "./signInThrottleSchema";
 import { catalogueRevisionSchema } from "./catalogueRevisionSchema";
 import { smsSendLogSchema } from "./smsSendLogSchema";
+import { appCasesSchema } from "./appCasesSchema";
 
 /** Every schema step, in the order they apply. New areas append their own steps. */
 export const schemaSteps: readonly Migration[] = [
@@ -32,4 +33,5 @@ export const schemaSteps: readonly Migration[] = [
   smsSendLogSchema,
   attachmentsSchema,
   accountSchema,
+  appCasesSchema,
 ];

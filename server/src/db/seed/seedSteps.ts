@@ -7,6 +7,7 @@ import { resourcesSeed } from "./resourcesSeed";
 import { contactsSeed } from "./contactsSeed";
 import { chatSeed } from "./chatSeed";
 import { attachmentsSeed } from "./attachmentsSeed";
+import { appCasesSeed } from "./appCasesSeed";
 
 export interface SeedOptions {
   /** Tops the catalogue up to this many entries (benchmarks); 0 keeps the demo catalogue. */
@@ -25,6 +26,7 @@ export function seedSteps(now: number, { catalogueSize = 0, passwordCost }: Seed
     contactsSeed(now),
     chatSeed(now),
     attachmentsSeed(now),
+    appCasesSeed(now),
   ];
   if (catalogueSize > 0) steps.push(catalogueBulkSeed(catalogueSize));
   return steps;

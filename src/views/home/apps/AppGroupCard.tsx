@@ -33,7 +33,7 @@ function GroupBody({ group, cornerOf }: Pick<AppGroupCardProps, "group" | "corne
       {own.length > 0 && (
         <>
           {own.length === 1 && <SubTitle title={own[0]?.name ?? ""} color={color} />}
-          <EntryGrid entries={own} groupColor={group.iconColor} cornerOf={corner} />
+          <EntryGrid entries={own} group={group} groupColor={group.iconColor} cornerOf={corner} />
         </>
       )}
       {group.subGroupList
@@ -41,7 +41,7 @@ function GroupBody({ group, cornerOf }: Pick<AppGroupCardProps, "group" | "corne
         .map((sub, i) => (
           <div key={`${sub.id}-${i}`} data-sub-group-id={sub.id}>
             <SubTitle title={sub.title} color={color} />
-            <EntryGrid entries={sub.menuList} groupColor={group.iconColor} cornerOf={corner} />
+            <EntryGrid entries={sub.menuList} group={group} groupColor={group.iconColor} cornerOf={corner} />
           </div>
         ))}
     </div>

@@ -5,8 +5,11 @@ import { ColorUtil, type Argb } from "@/zqui/utils/format/ColorUtil";
 import { ZqThemeModel } from "@/zqui/model/ZqThemeModel";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
 import { CircleProgress } from "@/zqui/components/CircleProgress";
+import { usePageModel } from "@/zqui/provider/usePageModel";
+import { useModel } from "@/zqui/provider/useModel";
+import { HomeTileModel } from "@/views/home/launch/HomeTileModel";
+import { openHomeTile } from "@/views/home/launch/openHomeTile";
 import { captionPicture } from "./captionPicture";
-import { openHomeTile } from "./openHomeTile";
 import "./homePage.css";
 
 const noPermission: Argb = 0xffb8b8b8;
@@ -16,10 +19,8 @@ interface HomeTopAppSquareWidgetProps {
   height: number;
   /** Width of the caption picture (CSS length); the tile's width when absent. */
   captionWidth?: string | number;
-  /** Set while the tile prepares its application. */
-  busy?: boolean;
-  /** Download progress, 0 to 1. */
-  progress?: number;
+  /** The tile's opening state (busy, download progress); its own by default. */
+  tile?: HomeTileModel;
 }
 
 /** The tile colour at full, 80 % and 60 % opacity from the top left to the bottom right. */
@@ -30,14 +31,11 @@ function ground(node: MenuPermData): string {
 }
 
 /** A tile of the home mosaic: gradient ground, a large turned glyph, the icon and the caption. */
-export const HomeTopAppSquareWidget = memo(function HomeTopAppSquareWidget({
-  node,
-  height,
-  captionWidth,
-  busy = false,
-  progress = 0,
-}: HomeTopAppSquareWidgetProps) {
+export const HomeTopAppSquareWidget = memo(function HomeTopAppSquareWidget({ node, height, captionWidth, tile: given }: HomeTopAppSquareWidgetProps) {
   const context = useBuildContext();
+  const tile = usePageModel(() => new HomeTileModel(), given);
+  useModel(tile);
+  const { busy, progress } = tile;
   const title = node.showTitle;
   const picture = captionPicture(title);
   return (
@@ -45,7 +43,7 @@ export const HomeTopAppSquareWidget = memo(function HomeTopAppSquareWidget({
       type="button"
       className="zq-home-tile"
       style={{ height, background: ground(node) }}
-      onClick={() => void openHomeTile(context, node)}
+      onClick={() => void openHomeTile(context, node, tile)}
       data-tile-id={node.id ?? ""}
       data-has-perm={node.hasPerm}
     >
@@ -60,13 +58,13 @@ export const HomeTopAppSquareWidget = memo(function HomeTopAppSquareWidget({
         {!node.hasPerm && <span className="zq-home-tile-tip">{node.mobileDisableTip || "(待推广)"}</span>}
       </span>
       {busy && (
-        <span className="zq-home-tile-busy">
+        <span className="zq-home-tile-busy" data-testid="home-tile-busy">
           <CircleProgress size={32} />
         </span>
       )}
       {progress > 0 && (
-        <span className="zq-home-tile-progress">
-          <span style={{ width: `${Math.min(1, progress) * 100}%` }} />
+        <span className="zq-home-tile-progress" data-testid="home-tile-progress" data-progress={progress.toFixed(2)}>
+          <span style={{ width: `${progress * 100}%` }} />
         </span>
       )}
     </button>

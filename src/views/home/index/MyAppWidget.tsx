@@ -23,7 +23,7 @@ function GroupCard({ group, onOpen }: { group: MenuGroupData; onOpen: (entry: Mi
         <GroupIcon group={group} />
         <span>{group.title}</span>
       </div>
-      <EntryGrid entries={group.menuList} groupColor={group.iconColor} onTap={onOpen} />
+      <EntryGrid entries={group.menuList} group={group} groupColor={group.iconColor} onTap={onOpen} />
     </section>
   );
 }

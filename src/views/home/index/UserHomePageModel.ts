@@ -5,7 +5,7 @@ import type { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import { MenuGroupModel } from "@/views/home/menu/MenuGroupModel";
 import { MyMiniAppMenuModel } from "@/views/home/menu/MyMiniAppMenuModel";
 import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
-import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
+import { AppWidgetMixin } from "@/views/home/launch/AppWidgetMixin";
 import { listenMinipClose } from "@/views/home/shell/listenMinipClose";
 
 /** The route of the menu editing page. */
@@ -50,7 +50,7 @@ export class UserHomePageModel extends ChangeNotifier {
 
   /** Opens an entry of the user's menu; after the menu editing page the menu is loaded again. */
   async openEntry(entry: MiniAppMenuData): Promise<void> {
-    await HomeCommonRouter.toAppMenuPage(this.context, entry);
+    await AppWidgetMixin.toOpenAppPage(this.context, entry);
     if (entry.path === editMenuRoute && !this.disposed) await this.loadMyMenu(true);
   }
 

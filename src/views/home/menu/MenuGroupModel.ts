@@ -130,9 +130,13 @@ export class MenuGroupModel extends ViewStateModel {
     this.notifyListeners();
   }
 
-  /** Selects or clears every listed application; installed ones are never selected. */
-  checkAllApp(flag: boolean): void {
+  /**
+   * Selects or clears every listed application (or only those `only` keeps);
+   * installed ones are never selected.
+   */
+  checkAllApp(flag: boolean, only: (node: MenuPermData) => boolean = () => true): void {
     for (const node of this.menuGroupList) {
+      if (!only(node)) continue;
       if (node.installed) node.defaultInstall = "0";
       else node.setCheck(flag);
     }

@@ -104,7 +104,7 @@ describe("MenuPermData parse rules", () => {
       hasChildren: false,
       saveUrl: "http://apps/zf/index.html",
     });
-    expect(node.innerApk).toEqual({ apkVersion: "1.2.0", packageName: "cn.gov.x" });
+    expect(node.innerApk).toEqual({ apkVersion: "1.2.0", packageName: "cn.gov.x", apkMd5: "m" });
     expect(parse({ appType: "native" }).appType).toBeUndefined();
     expect(parse({}).hasPerm).toBe(false);
     expect(parse({}).children).toBeUndefined();

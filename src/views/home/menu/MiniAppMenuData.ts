@@ -10,8 +10,7 @@ import { RecordFieldError } from "@/zqui/utils/json/RecordFieldError";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
 import { ZqThemeModel } from "@/zqui/model/ZqThemeModel";
 import { UniappConfig } from "@/plugins/zq_fp_uniapp/UniappConfig";
-import { appStatusOf } from "./AppStatus";
-import type { AppStatus } from "./AppStatus";
+import { AppStatus, appStatusOf } from "./AppStatus";
 import { AppType, appTypeOf } from "./AppType";
 import { MenuState } from "./MenuState";
 import { iconCode } from "./iconCode";
@@ -86,6 +85,8 @@ export class MiniAppMenuData extends DragBean {
     entry.version = node.appVersion ?? "";
     entry.path = node.mobilePath;
     entry.badgeUrl = node.mobileBadgeUrl;
+    // the server gives an application under maintenance without permission and with the tip to show
+    if (!node.hasPerm && node.mobileDisableTip) entry.status = AppStatus.maintaining;
     entry.state = menuState;
     if (myAppGroupList) {
       const ids = myAppGroupList instanceof Set ? myAppGroupList : myMenuIds(myAppGroupList as readonly MenuGroupData[]);

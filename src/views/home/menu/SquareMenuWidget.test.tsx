@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
 import type { JsonMap } from "@/zqui/utils/json/fields";
-import { AppStatus } from "./AppStatus";
 import { MenuPermData } from "./MenuPermData";
 import { MenuState } from "./MenuState";
 import { MiniAppMenuData } from "./MiniAppMenuData";
 import { SquareMenuWidget, remainingPart } from "./SquareMenuWidget";
+import { MiniAppMenuItemModel } from "@/views/home/launch/MiniAppMenuItemModel";
+import { ZqFpUniapp } from "@/plugins/zq_fp_uniapp/ZqFpUniapp";
 import { renderWithBadges } from "@/views/home/testing/renderWithBadges";
 
 const entry = (extra: JsonMap = {}, state = MenuState.normal) =>
@@ -59,14 +60,6 @@ describe("SquareMenuWidget", () => {
   });
 
   it.each([
-    [AppStatus.loading, "tile-loading"],
-    [AppStatus.downloading, "tile-downloading"],
-  ])("shows the %s overlay", (status, testId) => {
-    renderWithBadges(<SquareMenuWidget entry={entry()} status={status} progress={0.25} />);
-    expect(screen.getByTestId(testId)).toBeTruthy();
-  });
-
-  it.each([
     [0.25, 0.75],
     [1, 0],
     [-0.5, 1],
@@ -75,13 +68,24 @@ describe("SquareMenuWidget", () => {
     expect(remainingPart(progress)).toBe(part);
   });
 
-  it("opens the entry on a tap, but not while it is being edited", () => {
+  it("opens the entry on a tap once its package is current, but not while it is being edited", async () => {
     vi.spyOn(HomeCommonRouter, "toAppMenuPage").mockResolvedValue(undefined);
+    vi.spyOn(MiniAppMenuItemModel.prototype, "checkResVersion").mockResolvedValue(true);
     const { rerender } = renderWithBadges(<SquareMenuWidget entry={entry()} />);
     fireEvent.click(screen.getByRole("button", { name: "案件登记" }));
-    expect(HomeCommonRouter.toAppMenuPage).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(HomeCommonRouter.toAppMenuPage).toHaveBeenCalledTimes(1));
     rerender(<SquareMenuWidget entry={entry({}, MenuState.add)} />);
     fireEvent.click(screen.getByRole("button", { name: "案件登记" }));
+    await Promise.resolve();
     expect(HomeCommonRouter.toAppMenuPage).toHaveBeenCalledTimes(1);
+    expect(MiniAppMenuItemModel.prototype.checkResVersion).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the busy overlay while its tile model asks the host", async () => {
+    vi.spyOn(ZqFpUniapp, "getUniMPInfo").mockReturnValue(new Promise(() => undefined));
+    renderWithBadges(<SquareMenuWidget entry={entry()} />);
+    expect(screen.queryByTestId("tile-loading")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "案件登记" }));
+    expect(await screen.findByTestId("tile-loading")).toBeTruthy();
   });
 });

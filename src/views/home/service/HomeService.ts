@@ -3,6 +3,7 @@ import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import type { AppResponse } from "@/zqui/utils/http/AppResponse";
+import { downloadToFile, type DownloadToFileOptions } from "@/zqui/utils/http/downloadToFile";
 
 export const permissionsPath = "api/mobile/miniapp/permissions.mo";
 export const homeGroupPath = "api/mobile/miniapp/group.mo";
@@ -14,6 +15,7 @@ export const authCodeFailedMessage = "获取授权码失败，请重试";
 /** A sign-on code the server has registered, or why there is none. */
 export type RegisteredAuthCode = { code: string; message?: undefined } | { code: null; message: string };
 export const newMessageCountPath = "api/mobile/msg/newcount";
+export const packageDownloadPath = "api/mobile/miniapp/file/download";
 
 /**
  * The server operations of the home workbench. They never throw: every call
@@ -53,6 +55,15 @@ export class HomeService {
   /** The package version of one mini-program. */
   findMinipVersion(id: string): Promise<AppResponse> {
     return this.http.appGet(minipVersionPath, { queryParameters: { id } });
+  }
+
+  /**
+   * Downloads the package of an application (a mini-program or a native app)
+   * into a file, through the agency's client and so its transport: the HTTP
+   * status. The file appears only when the download is complete.
+   */
+  downloadPackage(appId: string, target: string, options: DownloadToFileOptions = {}): Promise<number> {
+    return downloadToFile(this.http.transport, `${packageDownloadPath}?id=${encodeURIComponent(appId)}`, target, options);
   }
 
   /** Saves the user's menu: the JSON text of [{"id", "children": [entry ids]}]. */

@@ -1,8 +1,7 @@
 import { cbc } from "@noble/ciphers/aes.js";
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import { settings } from "@/application/settings";
 import { Base64 } from "./Base64";
+import { md5Hex } from "./md5Hex";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 
 const encoder = new TextEncoder();
@@ -97,7 +96,7 @@ export class AesUtil {
   }
 
   getMd5(text: string): string {
-    return bytesToHex(md5(encoder.encode(text)));
+    return md5Hex(encoder.encode(text));
   }
 
   /** Pairs of a query text, not percent-decoded; malformed pieces are skipped. */

@@ -8,27 +8,29 @@ import { ZqWebAppData } from "@/const/ZqWebAppData";
 import { HomeCommonRouter, appUnavailableMessage } from "@/routers/HomeCommonRouter";
 import { AppType } from "@/views/home/menu/AppType";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
-import { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
+import type { HomeTileModel } from "./HomeTileModel";
+import { NativeAppLauncher } from "./NativeAppLauncher";
+import { openHomeMiniProgram } from "./homeTileMiniProgram";
 
 /**
- * A tap on a home tile. A mini-program tile without path is a shortcut to a
- * catalogue group: the tab shell shows the applications tab at that group. A
- * web tile opens its address in the web container; every other application
- * goes to the one opening of entries.
+ * A tap on a home tile (`openAppPage`). A mini-program tile without path is
+ * a shortcut to a catalogue group: the tab shell shows the applications tab
+ * at that group. A native app opens only here.
  */
-export async function openHomeTile(context: BuildContext | null | undefined, node: MenuPermData): Promise<void> {
+export async function openHomeTile(context: BuildContext | null | undefined, node: MenuPermData, tile: HomeTileModel): Promise<void> {
   try {
     if (!node.hasPerm) return;
     switch (node.appType) {
+      case AppType.linkApp:
+        await new NativeAppLauncher(context, node, tile).toOtherApp();
+        return;
       case AppType.uniMinip:
         if (!node.mobilePath) {
           ZqApp.app.eventBus?.fire(new TabClickEvent(node.id ?? "", 1));
           return;
         }
-        await HomeCommonRouter.toAppMenuPage(context, MiniAppMenuData.fromPermission(node));
+        await openHomeMiniProgram(context, node, tile);
         return;
-      case AppType.linkApp:
-        await HomeCommonRouter.toAppMenuPage(context, MiniAppMenuData.fromPermission(node));
         return;
       case AppType.H5:
         // a plain address: no sign-on code, no title

@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { strToU8, zipSync } from "fflate";
+import { isSafeEntryPath, PackageRefused, readMinipPackage } from "./MinipPackage";
+import { testPackage } from "./testing";
+
+function refusal(bytes: Uint8Array, limit?: number): string {
+  try {
+    readMinipPackage(bytes, "__UNI__A1", limit);
+  } catch (error) {
+    if (error instanceof PackageRefused) return error.message;
+    throw error;
+  }
+  return "accepted";
+}
+
+describe("mini-program packages", () => {
+  it("reads the manifest and the files of a good package", () => {
+    const pkg = readMinipPackage(testPackage({}, { "js/app.js": "1" }), "__UNI__A1");
+    expect(pkg.manifest).toEqual({ id: "__UNI__A1", name: "测试", version: "1.2.3", entry: "index.html" });
+    expect(Object.keys(pkg.files).sort()).toEqual(["index.html", "js/app.js", "manifest.json"]);
+    expect(readMinipPackage(testPackage({ version: "2.0.0" }), "__UNI__A1").manifest.version).toBe("2.0.0");
+  });
+
+  it.each([
+    ["bytes that are no zip", strToU8("not a zip at all"), "安装包无法读取：不是有效的小程序包"],
+    ["a truncated zip", testPackage().subarray(0, 60), "安装包无法读取：不是有效的小程序包"],
+    ["a path leading out", testPackage({}, { "../evil.js": "x" }), "安装包含有不允许的路径：../evil.js"],
+    ["an absolute path", testPackage({}, { "/etc/x": "x" }), "安装包含有不允许的路径：/etc/x"],
+    ["a Windows path", testPackage({}, { "a\\..\\b": "x" }), "安装包含有不允许的路径：a\\..\\b"],
+    ["no manifest", zipSync({ "index.html": strToU8("x") }), "安装包缺少 manifest.json"],
+    ["a manifest that is no object", zipSync({ "manifest.json": strToU8("[1]") }), "安装包的 manifest.json 格式错误"],
+    ["another application's manifest", testPackage({ id: "__UNI__B2" }), "安装包的应用标识（__UNI__B2）与要安装的小程序（__UNI__A1）不一致"],
+    ["a version of two numbers", testPackage({ version: { name: "1.2" } }), "安装包的版本号无效：1.2"],
+    ["a version with letters", testPackage({ version: "1.2.x" }), "安装包的版本号无效：1.2.x"],
+    ["an entry page that is missing", testPackage({ entry: "main.html" }), "安装包缺少入口页面：main.html"],
+    ["an entry page outside the package", testPackage({ entry: "../index.html" }), "安装包缺少入口页面：../index.html"],
+  ])("refuses %s", (_name, bytes, message) => {
+    expect(refusal(bytes)).toBe(message);
+  });
+
+  it("refuses a package larger than the limit once unpacked, before inflating it", () => {
+    const big = testPackage({}, { "data.bin": new Uint8Array(2048) });
+    expect(refusal(big, 1024)).toBe("安装包解压后超过 0 MB");
+    expect(refusal(big, 4096)).toBe("accepted");
+  });
+
+  it.each([
+    ["index.html", true],
+    ["pages/list/index.html", true],
+    ["static/", true],
+    ["", false],
+    ["./a", false],
+    ["a/../b", false],
+    ["a//b", false],
+    ["C:evil", false],
+  ])("path %j is safe: %s", (path, safe) => {
+    expect(isSafeEntryPath(path)).toBe(safe);
+  });
+});
