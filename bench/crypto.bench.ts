@@ -9,7 +9,7 @@ import { pathToFileURL } from "node:url";
 import { settings } from "@/application/settings";
 import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
 import { EmojiUtil } from "@/zqui/utils/crypto/EmojiUtil";
-import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
+import { HttpSteps } from "@/zqui/utils/http/HttpSteps";
 import { median } from "./median";
 
 /** Ours at 64 KiB must reach this share of Node's rate. */
@@ -102,7 +102,7 @@ function figure(name: string, ours: () => unknown, node: () => unknown, millis: 
 
 function figuresOf(label: string, parameters: Record<string, unknown>, millis: number): CryptoFigure[] {
   const sent = { ...parameters };
-  const ciphertext = HttpUtils.encodeString(sent);
+  const ciphertext = HttpSteps.encodeString(sent);
   const plain = nodeDecryptString(ciphertext);
   if (plain !== EmojiUtil.encodeStr(JSON.stringify(sent)) || AesUtil.instance.decryptString(ciphertext) !== plain) {
     throw new Error("the two implementations disagree");
@@ -110,7 +110,7 @@ function figuresOf(label: string, parameters: Record<string, unknown>, millis: n
   return [
     figure(
       `encodeString, ${label}`,
-      () => HttpUtils.encodeString(parameters),
+      () => HttpSteps.encodeString(parameters),
       () => nodeEncodeString(parameters),
       millis,
     ),

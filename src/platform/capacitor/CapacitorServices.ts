@@ -1,7 +1,6 @@
 import { Preferences } from "@capacitor/preferences";
 import { Network } from "@capacitor/network";
 import { Device } from "@capacitor/device";
-import { Clipboard } from "@capacitor/clipboard";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import type {
@@ -82,12 +81,15 @@ export function capacitorDevice(os: OsKind): DeviceService {
   } satisfies DeviceService;
 }
 
+// the clipboard is for the chat room: its plugin is loaded with the first copy
+const clipboard = () => import("@capacitor/clipboard").then(({ Clipboard }) => Clipboard);
+
 export const capacitorClipboard = {
   async write(text: string) {
-    await Clipboard.write({ string: text });
+    await (await clipboard()).write({ string: text });
   },
   async read() {
-    return (await Clipboard.read()).value;
+    return (await (await clipboard()).read()).value;
   },
 } satisfies ClipboardService;
 

@@ -49,3 +49,5 @@ export function AppNetworkSetting({ width, onClose }: AppNetworkSettingProps) {
     </div>
   );
 }
+
+export default AppNetworkSetting;

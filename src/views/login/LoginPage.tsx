@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { Suspense, useState } from "react";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
@@ -15,8 +15,7 @@ import { VordaAppConfig } from "@/application/VordaAppConfig";
 import { LoginLogoContainer } from "@/zqui/components/LoginLogoContainer";
 import { LoginPageModel } from "./LoginPageModel";
 import { LoginInputContainer } from "./LoginInputContainer";
-import { OfflineLoginContainer } from "./OfflineLoginContainer";
-import { AppNetworkSetting } from "./AppNetworkSetting";
+import { AppNetworkSetting, OfflineLoginContainer } from "./loginParts";
 import "./login.css";
 
 /** The sign-in screen: logo, the online or the offline form, the version line and the server settings drawer. */
@@ -46,7 +45,13 @@ export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel
         <div style={{ height: 120, flex: "none" }} />
         <LoginLogoContainer />
         <div className="zq-login-column">
-          {model.offline ? <OfflineLoginContainer /> : <LoginInputContainer />}
+          {model.offline ? (
+            <Suspense fallback={null}>
+              <OfflineLoginContainer />
+            </Suspense>
+          ) : (
+            <LoginInputContainer />
+          )}
           <div className="zq-login-switch">
             <button type="button" onClick={() => model.toggleOffline()}>
               <ZqIcon code={0xe8da} size={20} color="var(--zq-primary)" />
@@ -61,7 +66,11 @@ export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel
       </div>
       <div className="zq-drawer-mask" data-open={model.drawerOpen} onClick={() => model.closeDrawer()} />
       <div className="zq-drawer" data-open={model.drawerOpen} inert={!model.drawerOpen} aria-hidden={!model.drawerOpen || undefined}>
-        {drawerKey > 0 && <AppNetworkSetting key={drawerKey} width="calc(min(100vw, 400px) - 30px)" onClose={() => model.closeDrawer()} />}
+        {drawerKey > 0 && (
+          <Suspense fallback={null}>
+            <AppNetworkSetting key={drawerKey} width="calc(min(100vw, 400px) - 30px)" onClose={() => model.closeDrawer()} />
+          </Suspense>
+        )}
       </div>
     </div>
   );

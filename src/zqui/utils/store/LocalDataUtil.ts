@@ -1,7 +1,7 @@
 import { SpUtil } from "./SpUtil";
 import { JsonFileStore } from "./JsonFileStore";
 import { SecureStore } from "./SecureStore";
-import { OfflineSecretCipher } from "@/zqui/utils/offline/OfflineSecretCipher";
+import { OfflineSecretKey } from "@/zqui/utils/offline/OfflineSecretKey";
 import type { FileEntry } from "@/platform/services";
 import { platform } from "@/platform/platform";
 
@@ -51,7 +51,7 @@ export class LocalDataUtil {
     LocalDataUtil._localStorage = JsonFileStore.named(localDataFileName);
     LocalDataUtil._secureStorage = new SecureStore();
     await LocalDataUtil._localStorage.ready;
-    await OfflineSecretCipher.load(LocalDataUtil._secureStorage);
+    await OfflineSecretKey.load(LocalDataUtil._secureStorage);
   }
 
   /** Forgets the opened stores and folders (tests start from scratch). */
