@@ -46,8 +46,8 @@ describe("menu editing", () => {
     const catalogue = page.getByTestId("edit-catalogue").locator('section.zq-group-card[data-group-id="grp-xzzf"]');
     await catalogue.locator("button.zq-group-title").click();
     for (const id of ["app-dcqz", "app-wszz", "app-sdhz"]) {
-      await catalogue.locator(`button[data-entry-id="${id}"] [data-edit-mark="add"]`).click();
-      await catalogue.locator(`button[data-entry-id="${id}"] [data-edit-mark="added"]`).waitFor();
+      await catalogue.locator(`[data-entry-id="${id}"] [data-edit-mark="add"]`).click();
+      await catalogue.locator(`[data-entry-id="${id}"] [data-edit-mark="added"]`).waitFor();
     }
     const group = myGroup(page, "grp-xzzf");
     expect(await names(group)).toEqual(["案件登记", "立案审批", "调查取证", "文书制作", "送达回证"]);

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { NO_LOAD_SHEDDING, type LimitOverrides } from "../server/src/ServerLimits";
 import { startReferenceServer } from "../server/src/testing/startReferenceServer";
 import defaults from "../config/settings.defaults.json";
+import { auditAccessibility } from "./accessibilityAudit";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 export const outDir = join(repoRoot, "e2e", ".out");
@@ -35,6 +36,8 @@ export interface ServerOptions {
   catalogueSize?: number;
   /** Raised limits for a test about something else; tests of the limits keep the defaults. */
   limits?: LimitOverrides;
+  /** The built client it serves (default dist/); a test that deploys a new build serves a copy. */
+  publicDir?: string;
 }
 
 /** Starts the reference server and its applications' servers on free ports with a fresh data folder, serving the built client. */
@@ -46,7 +49,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     smsAutofill: options.smsAutofill ?? false,
     catalogueSize: options.catalogueSize,
     limits: { ...NO_LOAD_SHEDDING, ...options.limits },
-    publicDir: join(repoRoot, "dist"),
+    publicDir: options.publicDir ?? join(repoRoot, "dist"),
     logger: false,
     port: options.port ?? 0,
   });
@@ -75,9 +78,19 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, args: chromiumArgs, headless: true });
 }
 
-/** A phone-sized, touch-enabled Chinese browser context. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export interface PhoneOptions {
+  /**
+   * "allow" runs the client's service worker. It is off otherwise: those tests steer the network with
+   * page.route, which the worker's own fetches pass by, and its download of the whole build would only
+   * compete with theirs.
+   */
+  serviceWorkers?: "allow" | "block";
+}
+
+/** A phone-sized, touch-enabled Chinese browser context; every screen it shows is audited for accessibility. */
+export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? "block",
     viewport: phone,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -85,6 +98,15 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
   });
+  await auditAccessibility(context);
+  return context;
+}
+
+/** A desktop browser window (mouse and keyboard, no touch), audited as the phones are. */
+export async function desktopContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: "zh-CN", timezoneId: "Asia/Shanghai" });
+  await auditAccessibility(context);
+  return context;
 }
 
 /** Saves a screenshot under e2e/.out and returns its path. */

@@ -114,9 +114,10 @@ describe("sign-in in the browser against the reference server", () => {
     await page.getByText("验证码已发送至 138****0002").waitFor();
     await page.getByText(/^\d+秒后重新获取$/).waitFor();
     const sent = smsLog(log);
-    const code = /验证码为 (\d{6})（编号 (\d{4})）/.exec(sent);
+    const code = /验证码为 (\d{6})（(编号\d{4})）/.exec(sent);
     expect(code).not.toBeNull();
     const [, digits, sendId] = code as RegExpExecArray;
+    // the hint names the send as the text message does: "请输入编号7456的验证码"
     const codeField = page.getByPlaceholder(`请输入${sendId}的验证码`);
     await codeField.waitFor();
     await screenshot(page, "login-sms-row");
@@ -189,7 +190,7 @@ describe("sign-in in the browser against the reference server", () => {
       await page.getByPlaceholder("请输入您的账号/手机号码").fill("lisi");
       await page.getByPlaceholder("请输入密码").fill(password);
       await page.getByRole("button", { name: "点击获取" }).click();
-      await expect.poll(() => page.getByPlaceholder(/^请输入\d{4}的验证码$/).inputValue()).toMatch(/^\d{6}$/);
+      await expect.poll(() => page.getByPlaceholder(/^请输入编号\d{4}的验证码$/).inputValue()).toMatch(/^\d{6}$/);
       await page.getByRole("button", { name: "点击获取" }).waitFor();
       await page.getByRole("button", { name: "登 录" }).click();
       await page.getByText("欢迎使用，").waitFor();

@@ -171,6 +171,24 @@ describe("mini-programs in the browser's host", () => {
     await screenshot(page, "minip-generic");
   });
 
+  it("opens pages of the client by their routes, and a route the client lacks as its not-found page", async () => {
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
+    const menu = page.getByTestId("my-menu");
+    await entryTile(menu, "app-qbyy").click();
+    // the applications page pushed as a page of its own: with its app bar and a way back
+    const bar = page.locator("header.zq-appbar").filter({ hasText: "全部应用" });
+    await bar.waitFor({ timeout: 10_000 });
+    await bar.getByRole("button", { name: "返回" }).click();
+    await page.getByTestId("user-home-page").waitFor();
+    await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
+    const office = page.locator('[data-tab="homeApps"] section.zq-group-card[data-group-id="grp-zhbg"]');
+    await office.locator("button.zq-group-title").click();
+    await entryTile(office, "app-gzrl").click();
+    await page.getByText("非常抱歉，该页面正在努力开发中...").waitFor({ timeout: 10_000 });
+    await screenshot(page, "route-not-found");
+  });
+
   it("refuses an entry under maintenance and a native app in the catalogue", async () => {
     const page = await suite.newPhone();
     await signInToHome(page, suite.server.origin, "zhangsan");
@@ -183,5 +201,17 @@ describe("mini-programs in the browser's host", () => {
     await entryTile(card("grp-jdjc"), "app-xcdw").click();
     await confirmAlert(page, "不支持的应用类型：AppType.linkApp");
     expect(await page.locator("[data-minip-appid]").count()).toBe(0);
+  });
+
+  it("an entry the user's roles do not permit gets no sign-on code: 企业画像 says 无权使用该应用 and opens nothing", async () => {
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
+    await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
+    const stats = page.locator('section.zq-group-card[data-group-id="grp-tjfx"]');
+    await stats.locator("button.zq-group-title").click();
+    await entryTile(stats, "app-qyhx").click();
+    await confirmAlert(page, "无权使用该应用");
+    expect(await page.getByTestId("web-container").count()).toBe(0);
+    expect(suite.server.query("SELECT user_id FROM auth_codes WHERE app_id = 'wb-app-qyhx'")).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from "node:fs";
 import { extname, join } from "node:path";
 import type { Route } from "playwright-core";
+import { MINIP_FRAME_PREFIX, minipFrameCspDirectives } from "../server/src/http/contentSecurityPolicy";
 import { repoRoot } from "./harness";
 
 const contentTypes: Record<string, string> = {
@@ -11,6 +12,11 @@ const contentTypes: Record<string, string> = {
   ".png": "image/png",
   ".json": "application/json",
 };
+
+// the mini-program frame's document is sandboxed by the policy it is kept with: without it the host refuses to open
+const framePolicy = Object.entries(minipFrameCspDirectives())
+  .map(([name, values]) => [name, ...(Array.isArray(values) ? values.map((value) => (typeof value === "function" ? value() : value)) : [])].join(" "))
+  .join("; ");
 
 export interface Replay {
   body: Buffer;
@@ -31,5 +37,6 @@ export async function offlineServer(route: Route, autologin?: Replay): Promise<v
   const dist = join(repoRoot, "dist");
   let file = join(dist, decodeURIComponent(path));
   if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, "index.html");
-  return route.fulfill({ status: 200, body: readFileSync(file), contentType: contentTypes[extname(file)] ?? "application/octet-stream" });
+  const headers: Record<string, string> = path.startsWith(MINIP_FRAME_PREFIX) ? { "content-security-policy": framePolicy } : {};
+  return route.fulfill({ status: 200, body: readFileSync(file), headers, contentType: contentTypes[extname(file)] ?? "application/octet-stream" });
 }

@@ -4,6 +4,8 @@ import { screenshot, startServer } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { offlineServer } from "./offlineServer";
 import { signInToHome } from "./signIn";
+import { closeMinip, confirmAlert, entryTile, minipFrame } from "./launchSteps";
+import { container, openDocs } from "./webApps";
 
 const suite = phoneSuite();
 const newPhone = () => suite.newPhone();
@@ -38,6 +40,49 @@ async function signOut(page: Page): Promise<void> {
   expect(await dialog.textContent()).toContain("是否退出当前登录，重新登录");
   await dialog.getByRole("button", { name: "确认" }).click();
   await signInForm(page).waitFor({ timeout: 10_000 });
+}
+
+/** Loads the catalogue on the applications tab (what the offline shell shows), then switches to the offline shell. */
+async function switchOffline(page: Page): Promise<void> {
+  await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
+  await page.locator("section.zq-group-card").first().waitFor();
+  await openMe(page);
+  await page.getByText("切换离线").click();
+  await page.getByTestId("offline-shell").waitFor({ timeout: 5000 });
+}
+
+/** The offline shell's tile of an entry, its group opened. */
+async function offlineTile(page: Page, groupId: string, entryId: string) {
+  const group = page.getByTestId("offline-shell").locator(`section.zq-group-card[data-group-id="${groupId}"]`);
+  if ((await group.getAttribute("data-expanded")) !== "true") await group.locator("button.zq-group-title").click();
+  return entryTile(group, entryId);
+}
+
+function recordPackageDownloads(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/api/mobile/miniapp/file/download")) seen.push(request.url());
+  });
+  return seen;
+}
+
+/** The downloaded files page as a user reaches it: "上传附件" of a document in "文书制作". */
+async function openDownloadedFiles(page: Page) {
+  const frame = await openDocs(page);
+  await frame.locator('[data-doc-id="doc-1"] a').click();
+  await frame.getByText("上传附件").click();
+  const files = page.getByTestId("downloaded-file-page").last();
+  await files.waitFor();
+  return files;
+}
+
+/** Back to the tab shell from the pages opened over it. */
+async function backToShell(page: Page): Promise<void> {
+  for (let i = 0; i < 5 && (await container(page).count()) > 0; i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await page.getByTestId("web-container").waitFor({ state: "detached" });
 }
 
 function countAutoSignIns(page: Page): () => number {
@@ -118,6 +163,46 @@ describe("personal page, offline accounts and about page", () => {
     expect(await signInForm(page).inputValue()).toBe("zhangsan");
   });
 
+  it("with the server stopped, the offline shell opens a mini-program installed online, told that it runs offline", async () => {
+    const own = await startServer();
+    const page = await newPhone();
+    await signInToHome(page, own.origin, "zhangsan");
+    // installed by opening it once
+    await entryTile(page.getByTestId("my-menu"), "app-tzgg").click();
+    const online = await minipFrame(page, "__UNI__BG0001");
+    await expect.poll(() => online.locator("#account").textContent(), { timeout: 15_000 }).toBe("zhangsan");
+    await closeMinip(page, "__UNI__BG0001");
+    await switchOffline(page);
+    const origin = own.origin;
+    await own.close();
+    await page.route(`${origin}/**`, (route) => offlineServer(route));
+    const downloads = recordPackageDownloads(page);
+
+    await (await offlineTile(page, "grp-zhbg", "app-tzgg")).click();
+    const frame = await minipFrame(page, "__UNI__BG0001");
+    await expect.poll(() => frame.locator("#account").textContent(), { timeout: 15_000 }).toBe("zhangsan");
+    expect(await frame.locator("#offline").isVisible()).toBe(true);
+    expect(await frame.locator("#notices .notice").count()).toBeGreaterThan(0);
+    await screenshot(page, "offline-shell-minip");
+    await closeMinip(page, "__UNI__BG0001");
+    expect(downloads).toEqual([]);
+    expect(await page.getByRole("alertdialog").count()).toBe(0);
+  });
+
+  it("the offline shell says a mini-program that was never installed must be downloaded online, and downloads nothing", async () => {
+    const page = await newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
+    await switchOffline(page);
+    const downloads = recordPackageDownloads(page);
+    // the server is still there: offline mode alone keeps the package from being fetched
+    await (await offlineTile(page, "grp-xzzf", "app-dcqz")).click();
+    await confirmAlert(page, "应用不存在，请在线下载后再打开");
+    expect(await page.locator("[data-minip-appid]").count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(downloads).toEqual([]);
+    expect(suite.server.query("SELECT app_id FROM auth_codes WHERE app_id = 'wb-app-dcqz'")).toEqual([]);
+  });
+
   it("an offline password set on the offline accounts page signs in offline after signing out", async () => {
     const page = await newPhone();
     await signInToHome(page, suite.server.origin, "zhangsan");
@@ -177,5 +262,34 @@ describe("personal page, offline accounts and about page", () => {
     await page.getByRole("button", { name: "点击检查更新" }).click();
     await expect.poll(() => page.getByText("已经是最新版本").count()).toBe(2);
     await screenshot(page, "about-latest");
+  });
+
+  it("清空缓存 on the about page empties the downloaded files page", async () => {
+    const page = await newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
+    const frame = await openDocs(page);
+    await frame.locator('[data-doc-id="doc-1"] a').click();
+    const opened = page.waitForEvent("download", { timeout: 30_000 });
+    await frame.locator('[data-file-id="att-cfjds"] button').click();
+    expect((await opened).suggestedFilename()).toBe("行政处罚决定书.pdf");
+    await frame.getByText("上传附件").click();
+    let files = page.getByTestId("downloaded-file-page").last();
+    await expect.poll(() => files.locator(".zq-file-name").allTextContents()).toEqual(["行政处罚决定书.pdf"]);
+    await backToShell(page);
+
+    await openMe(page);
+    await page.getByText("关于系统").click();
+    await page.getByTestId("about-page").waitFor();
+    await page.getByRole("button", { name: "清空缓存" }).click();
+    const dialog = page.getByRole("alertdialog").filter({ hasText: "是否删除缓存" });
+    await dialog.getByRole("button", { name: "确认" }).click();
+    await page.getByText("删除成功").waitFor();
+    await page.getByRole("button", { name: "返回" }).click();
+    await page.getByTestId("me-page").waitFor();
+
+    files = await openDownloadedFiles(page);
+    await files.getByText("没有下载的文件").waitFor();
+    expect(await files.locator(".zq-file-name").count()).toBe(0);
+    await screenshot(page, "downloaded-files-cleared");
   });
 });

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, phoneContext, startServer, type RunningServer, type ServerOptions } from "./harness";
+import { launchBrowser, phoneContext, startServer, type PhoneOptions, type RunningServer, type ServerOptions } from "./harness";
 
 export interface PhoneSuite {
   /** The reference server of the file (started before its first test). */
   readonly server: RunningServer;
   readonly browser: Browser;
   /** A fresh phone-sized page with stores of its own; closed after the file's last test. */
-  newPhone(): Promise<Page>;
+  newPhone(options?: PhoneOptions): Promise<Page>;
 }
 
 /** One browser and one reference server for a test file, and its phones. */
@@ -35,8 +35,8 @@ export function phoneSuite(options: ServerOptions = {}): PhoneSuite {
     get browser() {
       return started(browser);
     },
-    async newPhone() {
-      const context = await phoneContext(started(browser));
+    async newPhone(phoneOptions?: PhoneOptions) {
+      const context = await phoneContext(started(browser), phoneOptions);
       contexts.push(context);
       return context.newPage();
     },

@@ -77,7 +77,7 @@ function secureStoreAccess(arg: { name: string; value?: string }): Promise<strin
 async function pageWithStoredUser(context: BrowserContext, user: object | null): Promise<Page> {
   const page = await context.newPage();
   // a static file of the same origin: the client does not run there
-  await page.goto(`${server.origin}/assets/images/empty.svg`);
+  await page.goto(`${server.origin}/assets/images/login-logo.svg`);
   if (user) await page.evaluate(secureStoreAccess, { name: "keyLoginUser", value: JSON.stringify(user) });
   return page;
 }

@@ -11,13 +11,21 @@ export async function waitForHome(page: Page): Promise<void> {
  * Signs a demo user in through the sign-in screen with automatic sign-in
  * ticked, and ends on the home tab. The first sign-in on a device shows the
  * welcome page: a reload then signs in automatically and opens the tab shell.
+ * With `smsCode` the code is asked for first; the server must fill it in
+ * (`smsAutofill`).
  */
-export async function signInToHome(page: Page, origin: string, username: string, password = DEMO_PASSWORD): Promise<void> {
+export async function signInToHome(page: Page, origin: string, username: string, password = DEMO_PASSWORD, { smsCode = false } = {}): Promise<void> {
   await page.goto(`${origin}/`);
   const account = page.getByPlaceholder("请输入您的账号/手机号码");
   await account.waitFor({ timeout: 15_000 });
   await account.fill(username);
   await page.getByPlaceholder("请输入密码").fill(password);
+  if (smsCode) {
+    await page.getByRole("button", { name: "点击获取" }).click();
+    const code = page.getByPlaceholder(/^请输入编号\d{4}的验证码$/);
+    await code.waitFor();
+    for (let i = 0; i < 50 && !/^\d{6}$/.test(await code.inputValue()); i++) await page.waitForTimeout(100);
+  }
   await page.getByText("自动登录", { exact: true }).click();
   await page.getByRole("button", { name: "登 录" }).click();
   const welcome = page.getByText("欢迎使用，");

@@ -4,9 +4,12 @@ export default defineConfig({
   test: {
     name: "e2e",
     include: ["e2e/**/*.e2e.ts"],
+    setupFiles: ["e2e/setup.ts"],
     environment: "node",
     testTimeout: 90_000,
     hookTimeout: 90_000,
     maxWorkers: 4,
+    // a loaded machine (CI) takes longer than a second for many screen changes
+    expect: { poll: { timeout: 10_000 } },
   },
 });

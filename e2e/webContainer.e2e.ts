@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, FrameLocator, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { collectConsole, launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
 import { signInToHome } from "./signIn";
+import { appFrame, container, openDocs } from "./webApps";
 import { DEMO_PASSWORD as demoPassword } from "../server/src/db/seed/demoUsers";
 
 let browser: Browser;
@@ -25,23 +26,7 @@ async function newPhone(): Promise<Page> {
   return context.newPage();
 }
 
-const container = (page: Page) => page.getByTestId("web-container").last();
-const appFrame = (page: Page, at = 0): FrameLocator => page.frameLocator("iframe.zq-platform-webview").nth(at);
 const routeStack = (page: Page) => container(page).getAttribute("data-route-stack");
-
-/** Opens "文书制作" from the applications tab, signed on at its server. */
-async function openDocs(page: Page): Promise<FrameLocator> {
-  await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
-  const group = page.locator('section.zq-group-card[data-group-id="grp-xzzf"]');
-  await group.waitFor();
-  if ((await group.getAttribute("data-expanded")) !== "true") await group.locator("button.zq-group-title").click();
-  await group.locator("button.zq-square-menu").filter({ hasText: "文书制作" }).first().click();
-  await container(page).waitFor();
-  const frame = appFrame(page);
-  await frame.getByTestId("signed-on").getByText("zhangsan（张三）").waitFor({ timeout: 15_000 });
-  await frame.locator('[data-doc-id="doc-1"]').waitFor();
-  return frame;
-}
 
 const storedToken = (page: Page) =>
   page.evaluate(async () => {
@@ -182,6 +167,7 @@ describe("web applications in the container", () => {
         const other = document.createElement("iframe");
         other.src = url;
         other.id = "intruder";
+        other.title = "其他页面";
         document.body.append(other);
       },
       frameUrl.replace(/code=[^&]*/, "code=none"),
@@ -263,7 +249,9 @@ describe("account pages and the administrator switch", () => {
     await admin.waitFor();
     await admin.getByPlaceholder("请输入账号").fill(" zhangsan ");
     await admin.getByText("切换账号", { exact: true }).last().click();
-    await expect.poll(() => page.getByTestId("user-home-page").count(), { timeout: 15_000 }).toBe(1);
+    // the whole stack is replaced: wait until only the new shell is left
+    await admin.waitFor({ state: "detached", timeout: 15_000 });
+    await expect.poll(() => page.locator('[role="tab"][data-badge-key="homeMe"]').count(), { timeout: 15_000 }).toBe(1);
     await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
     await page.getByTestId("me-page").getByText("张三").first().waitFor();
     expect(

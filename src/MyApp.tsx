@@ -6,6 +6,7 @@ import { ZqNavigator } from "@/zqui/config/navigation/ZqNavigator";
 import { NavigatorView } from "@/zqui/config/navigation/NavigatorView";
 import { OverlayView } from "@/zqui/config/navigation/OverlayView";
 import { installBackDispatcher } from "@/zqui/config/navigation/BackDispatcher";
+import { installEscapeKey } from "@/zqui/config/navigation/EscapeKey";
 import { PlatformPageRoute, type PageRoute } from "@/zqui/config/navigation/PageRoute";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { ViewStateBusyWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
@@ -91,14 +92,16 @@ function AppShell({ theme, initialRoute: makeInitial }: { theme: ZqThemeModel; i
   useEffect(() => {
     ZqNavigator.setRoot(navigator);
     const release = installBackDispatcher(navigator);
+    const releaseEscape = installEscapeKey(navigator);
     return () => {
       release();
+      releaseEscape();
       if (ZqNavigator.hasRoot && ZqNavigator.root === navigator) ZqNavigator.setRoot(null);
     };
   }, [navigator]);
   const style = ZqThemeModel.cssVariables(theme.getThemeData()) as CSSProperties;
   return (
-    <div className="zq-app" style={style}>
+    <main className="zq-app" style={style}>
       <NavigatorView
         navigator={navigator}
         pendingPage={<ViewStateBusyWidget />}
@@ -109,6 +112,6 @@ function AppShell({ theme, initialRoute: makeInitial }: { theme: ZqThemeModel; i
         )}
       />
       <OverlayView overlay={navigator.overlay} />
-    </div>
+    </main>
   );
 }

@@ -24,6 +24,8 @@ import { InstalledApps } from "./web_host/InstalledApps";
 import { WebPermissions } from "./web_host/WebPermissions";
 import { PackageInstallerStandIn } from "./web_host/PackageInstallerStandIn";
 import capacitorConfig from "../../capacitor.config.json";
+import { packagedAppShell } from "./capacitor/PackagedAppShell";
+import { ServiceWorkerShell } from "./web/ServiceWorkerShell";
 
 /** The platform services of the running client: native in the packaged app, the browser stand-in elsewhere. */
 export function createPlatform(): PlatformServices {
@@ -43,6 +45,7 @@ export function createPlatform(): PlatformServices {
       fileOpener: new NativeFileOpener(),
       channels: new NativeChannels(),
       peers: new BrowserPeers(),
+      appShell: packagedAppShell,
     };
   }
   const os = webDeviceMode();
@@ -72,5 +75,7 @@ export function createPlatform(): PlatformServices {
     fileOpener,
     channels: createWebHost({ app, fileSystem, fileOpener, installed, android: os === "android" }),
     peers: new BrowserPeers(),
+    // the worker is made by the production build; the development server has none
+    appShell: new ServiceWorkerShell(import.meta.env.PROD ? navigator.serviceWorker : undefined, "/sw.js"),
   };
 }

@@ -177,6 +177,25 @@ export interface PeersService {
   listen(topic: string, listener: (message: unknown) => void): () => void;
 }
 
+/**
+ * The client's own code kept on the device so that it opens without a
+ * network, and the switch to a newer build of it. In a browser a service
+ * worker keeps the build; the packaged app has its files on the phone and
+ * keeps nothing here.
+ */
+export interface AppShellService {
+  /** Starts keeping the build and watching for a newer one; later calls do nothing. */
+  start(): void;
+  /** Asks the server for a newer build now; without a network it finds none. */
+  checkForUpdate(): void;
+  /** A newer build is ready and waits for `applyUpdate`. */
+  updateWaiting(): boolean;
+  /** Called once a newer build is ready; returns the unsubscribe function. */
+  onUpdateWaiting(listener: () => void): () => void;
+  /** Lets the waiting build take over and reloads the client into it. */
+  applyUpdate(): Promise<void>;
+}
+
 export interface PlatformServices {
   os: OsKind;
   preferences: PreferencesService;
@@ -191,4 +210,5 @@ export interface PlatformServices {
   fileOpener: FileOpenerService;
   channels: ChannelHost;
   peers: PeersService;
+  appShell: AppShellService;
 }

@@ -9,7 +9,7 @@ export function PageNotExistPage() {
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
         <div style={{ height: 200, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
           <ZqIcon code={0xe625} font="zq-iconfont" size={62} color="rgba(0, 0, 0, 0.3)" />
-          <div style={{ marginTop: 10, color: "#000", fontSize: 14 }}>非常抱歉，该页面正在努力开发中...</div>
+          <div style={{ marginTop: 10, color: "#000", fontSize: "0.875rem" }}>非常抱歉，该页面正在努力开发中...</div>
         </div>
       </div>
     </div>

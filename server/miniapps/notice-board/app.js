@@ -42,5 +42,10 @@
   host.getExtraData().then(function (extra) {
     $("account").textContent = extra.account || "（未知账号）";
     $("offline").hidden = !extra.isOffline;
+    // opened from a notice of the message tab: that notice at once
+    var wanted = extra.msgParams && extra.msgParams.noticeId;
+    for (var i = 0; wanted && i < window.NOTICES.length; i++) {
+      if (window.NOTICES[i].id === wanted) open(window.NOTICES[i]);
+    }
   });
 })();

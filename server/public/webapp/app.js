@@ -181,16 +181,21 @@
         state.token = reply.result.token;
         state.user = { username: reply.result.username, realname: reply.result.realname };
         try {
-          sessionStorage.setItem("demo-token", state.token);
+          sessionStorage.setItem("demo-sign-on", JSON.stringify({ code: state.code, token: state.token, user: state.user }));
         } catch (error) {
           /* not kept */
         }
       });
   }
 
-  // a page opened by ZqNewPagePush reuses the sign-on of the page that opened it (same address, same code)
+  // a page opened by ZqNewPagePush reuses the sign-on of the page that opened it (same address, same code, already
+  // spent); a later opening brings a code of its own and signs on with it
   try {
-    state.token = sessionStorage.getItem("demo-token") || "";
+    var kept = JSON.parse(sessionStorage.getItem("demo-sign-on") || "null");
+    if (kept && kept.code === state.code) {
+      state.token = kept.token || "";
+      state.user = kept.user || null;
+    }
   } catch (error) {
     state.token = "";
   }

@@ -71,6 +71,40 @@ describe("sign-on codes and application servers", () => {
     expect(reply.json().message).toBe(message);
   });
 
+  describe("for an application the caller may not open", () => {
+    const storedCodes = (appId: string) => server.withDb((db) => db.prepare("SELECT COUNT(*) FROM auth_codes WHERE app_id = ?").pluck().get(appId));
+
+    it.each([
+      ["an entry of a role the caller lacks", "zhangsan", "wb-app-qyhx", "jdjc"],
+      ["an entry under maintenance", "zhangsan", "wb-app-fgcx", "zfba"],
+      ["an entry of the credit role for the operations administrator", "yw-mobile", "wb-app-xygs", "zfba"],
+    ])("registers no code for %s, so its server hands no token", async (_name, user, appId, app) => {
+      const own = (await server.login(user)).token;
+      const ts = String(server.now);
+      const reply = await server.get(CODE, { appId, ts }, own);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual({ success: false, code: 500, message: AuthCodeMessages.noPermission, result: null });
+      expect(storedCodes(appId)).toBe(0);
+      expect((await code2user(app, authCodeOf(appId, ts))).json()).toMatchObject({ success: false, message: AppServerMessages.badCode });
+    });
+
+    it("registers the code once the caller has the role the entry asks for", async () => {
+      expect((await server.get(CODE, { appId: "wb-app-xygs", ts: String(server.now) }, token)).json().message).toBe(AuthCodeMessages.noPermission);
+      server.withDb(
+        (db) => db.prepare("INSERT INTO user_roles (user_id, role_code) SELECT id, 'credit' FROM users WHERE username = 'zhangsan'").run(),
+        false,
+      );
+      await register("wb-app-xygs", server.now + 1);
+      expect(storedCodes("wb-app-xygs")).toBe(1);
+    });
+
+    it("signs a server's badges on only for someone who may open one of its entries", async () => {
+      server.withDb((db) => db.prepare("UPDATE menu_nodes SET required_role = 'leader' WHERE server_code = 'xksp' AND kind = 'app'").run(), false);
+      expect((await server.get(CODE, { appId: "wb-srv-xksp", ts: String(server.now) }, token)).json().message).toBe(AuthCodeMessages.noPermission);
+      await register("wb-srv-jdjc");
+    });
+  });
+
   it("registers only for a signed-in user and keeps a code with the user who registered it", async () => {
     expect((await server.get(CODE, { appId: "wb-srv-jdjc", ts: String(server.now) })).statusCode).toBe(401);
     await register("wb-srv-jdjc");
@@ -143,10 +177,12 @@ describe("sign-on codes and application servers", () => {
     expect((await badge("nope", "accept", zfbaToken)).statusCode).toBe(404);
   });
 
-  it("serves an icon of its own", async () => {
+  it("serves an icon of its own: white line work on a see-through ground, like the catalogue's other icons", async () => {
     const reply = await server.apps({ method: "GET", url: "/jdjc/static/icon.svg" });
     expect(reply.headers["content-type"]).toContain("image/svg+xml");
-    expect(reply.body).toContain("<svg");
+    expect(reply.body).toContain('fill="none" stroke="#ffffff"');
+    expect(reply.body).not.toMatch(/<text|<circle/);
+    expect((await server.apps({ method: "GET", url: "/nope/static/icon.svg" })).statusCode).toBe(404);
   });
 
   it("keeps no code or token in the clear", async () => {

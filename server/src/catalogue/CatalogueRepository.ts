@@ -60,6 +60,10 @@ interface Snapshot {
   byParent: Map<string | null, MenuNodeRow[]>;
   appIds: Set<string>;
   appIdsByServer: Map<string, Set<string>>;
+  /** The entries of each application id. */
+  entriesByAppId: Map<string, MenuNodeRow[]>;
+  /** The entries of each application server, under the server's own application id. */
+  entriesByServerAppId: Map<string, MenuNodeRow[]>;
   /** Built replies by view (roles and address), so a catalogue is built once per role set. */
   replies: Map<string, unknown>;
 }
@@ -99,14 +103,32 @@ export class CatalogueRepository {
     const appIds = new Set<string>();
     const appIdsByServer = new Map<string, Set<string>>([...servers.values()].map((server) => [server.code, new Set([server.app_id])]));
     for (const server of servers.values()) appIds.add(server.app_id);
+    const entriesByAppId = new Map<string, MenuNodeRow[]>();
+    const entriesByServerAppId = new Map<string, MenuNodeRow[]>();
+    const push = (map: Map<string, MenuNodeRow[]>, key: string, node: MenuNodeRow) => map.set(key, [...(map.get(key) ?? []), node]);
     for (const node of nodes) {
       const siblings = byParent.get(node.parent_id) ?? [];
       siblings.push(node);
       byParent.set(node.parent_id, siblings);
       if (node.app_id) appIds.add(node.app_id);
       if (node.app_id && node.server_code) appIdsByServer.get(node.server_code)?.add(node.app_id);
+      if (node.kind !== "app") continue;
+      if (node.app_id) push(entriesByAppId, node.app_id, node);
+      const server = node.server_code ? servers.get(node.server_code) : undefined;
+      if (server) push(entriesByServerAppId, server.app_id, node);
     }
-    this._snapshot = { revision, nodes, servers, tiles: this._tiles.all() as HomeTileRow[], byParent, appIds, appIdsByServer, replies: new Map() };
+    this._snapshot = {
+      revision,
+      nodes,
+      servers,
+      tiles: this._tiles.all() as HomeTileRow[],
+      byParent,
+      appIds,
+      appIdsByServer,
+      entriesByAppId,
+      entriesByServerAppId,
+      replies: new Map(),
+    };
     return this._snapshot;
   }
 
@@ -129,6 +151,17 @@ export class CatalogueRepository {
   /** Whether an application id names an application server or a catalogue entry. */
   isKnownAppId(appId: string): boolean {
     return appId !== "" && this._current().appIds.has(appId);
+  }
+
+  /**
+   * Whether the caller may sign on to an application: an entry of that id it
+   * may open, or, for an application server's own id (the badges' sign-on),
+   * an entry of that server it may open.
+   */
+  mayUseAppId(appId: string, roles: ReadonlySet<string>): boolean {
+    const { entriesByAppId, entriesByServerAppId } = this._current();
+    const entries = [...(entriesByAppId.get(appId) ?? []), ...(entriesByServerAppId.get(appId) ?? [])];
+    return entries.some((entry) => CatalogueRepository.hasPerm(entry, roles));
   }
 
   /** The application ids whose sign-on codes an application server accepts: its own and its entries'. */

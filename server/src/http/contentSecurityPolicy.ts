@@ -25,7 +25,9 @@ export function clientCspDirectives(addresses: PublicAddresses): CspDirectives {
     "style-src": ["'self'", "'unsafe-inline'"],
     "font-src": ["'self'", "data:"],
     "frame-src": ["'self'", apps],
+    // the service worker that keeps the build, and the web app manifest
     "worker-src": ["'self'", "blob:"],
+    "manifest-src": ["'self'"],
     "object-src": ["'none'"],
     "base-uri": ["'self'"],
     "form-action": ["'self'"],
@@ -38,15 +40,19 @@ export function clientCspDirectives(addresses: PublicAddresses): CspDirectives {
 export const MINIP_FRAME_PREFIX = "/minip/";
 
 /**
- * The mini-program host's frame document (sandboxed, so its origin is
- * opaque): its own first script, then the package's files as object URLs the
- * frame makes, and inline code of the package. It reaches no network at all:
+ * The mini-program host's frame document: its own inline script, then the
+ * package's files as object URLs the frame makes, and inline code of the
+ * package. The policy sandboxes it (scripts and forms, never same-origin, so
+ * its origin is opaque): the frame is given no sandbox attribute before it
+ * loads, as the browser would then pass the service worker by and the
+ * document could not open without a network. It reaches no network at all:
  * a mini-program's requests are made by the host. Only the client may frame it.
  */
 export function minipFrameCspDirectives(): CspDirectives {
   return {
+    sandbox: ["allow-scripts", "allow-forms"],
     "default-src": ["'none'"],
-    "script-src": ["'self'", "blob:", "'unsafe-inline'"],
+    "script-src": ["blob:", "'unsafe-inline'"],
     "style-src": ["blob:", "'unsafe-inline'"],
     "img-src": ["blob:", "data:"],
     "font-src": ["blob:", "data:"],

@@ -15,17 +15,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A sign-on code of the portal, registered as the client does it. */
-async function portalCode(): Promise<string> {
-  server.advance(1000);
-  const ts = String(server.now);
-  const registered = (await server.get("api/mobile/auth/code.mo", { appId: "portal", ts }, token)).json();
+async function portalCode(on = server, accessToken = token): Promise<string> {
+  on.advance(1000);
+  const ts = String(on.now);
+  const registered = (await on.get("api/mobile/auth/code.mo", { appId: "portal", ts }, accessToken)).json();
   expect(registered.success).toBe(true);
   return createHash("md5").update(`portal${ts}`).digest("hex");
 }
 
 const tokenIn = (html: string) => /name="token" value="([^"]+)"/.exec(html)?.[1] ?? "";
-const submit = (path: string, form: Record<string, string>) =>
-  server.app.inject({
+const submit = (path: string, form: Record<string, string>, on = server) =>
+  on.app.inject({
     method: "POST",
     url: path,
     headers: { "content-type": "application/x-www-form-urlencoded" },
@@ -55,6 +55,31 @@ describe("the account portal", () => {
     expect((await submit("/portal/mobile/phone-edit", { ...form, phone: "123" })).body).toContain(PortalMessages.badPhone);
     expect((await submit("/portal/mobile/phone-edit", form)).body).toContain('data-zq-event="phoneEdit"');
     expect(server.withDb((db) => db.prepare("SELECT phone FROM users WHERE username = 'zhangsan'").get())).toEqual({ phone: "13900001111" });
+  });
+
+  it("guessing the old password is limited as a sign-in is: a wait after five, then the account is locked", async () => {
+    const own = await TestServer.start();
+    try {
+      const code = await portalCode(own, (await own.login("yw-mobile")).token);
+      const page = await own.app.inject({ method: "GET", url: `/portal/mobile/pwd-edit?code=${code}` });
+      const form = { token: tokenIn(page.body), oldPassword: "guess", newPassword: "N3wPassw0rd", confirmPassword: "N3wPassw0rd" };
+      const path = "/portal/mobile/pwd-edit";
+      for (let i = 0; i < 5; i++) expect((await submit(path, form, own)).body).toContain(PortalMessages.wrongPassword);
+      // a try before its delay is over is refused unchecked, even with the right password
+      expect((await submit(path, { ...form, oldPassword: DEMO_PASSWORD }, own)).body).toContain("登录失败次数过多，请1秒后再试");
+      for (let i = 0; i < 5; i++) {
+        own.advance(20_000);
+        await submit(path, form, own);
+      }
+      own.advance(20_000);
+      expect((await submit(path, { ...form, oldPassword: DEMO_PASSWORD }, own)).body).toContain("登录失败次数过多，请15分钟后再试");
+      // the lock is the account's: signing in is refused as well
+      await expect(own.login("yw-mobile")).rejects.toThrow();
+      const admin = own.withDb((db) => db.prepare("SELECT id FROM users WHERE username = 'yw-mobile'").get()) as { id: string };
+      expect(own.withDb((db) => db.prepare("SELECT COUNT(*) AS n FROM sign_in_locks WHERE key = ?").get(`account:${admin.id}`))).toEqual({ n: 1 });
+    } finally {
+      await own.close();
+    }
   });
 
   it("refuses a code that is unknown or spent", async () => {

@@ -2,9 +2,12 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { ServerContext } from "../ServerContext";
-import { hashPassword, verifyPassword } from "../crypto/PasswordHasher";
+import { hashPassword } from "../crypto/PasswordHasher";
+import { ApiError } from "../http/ApiError";
+import { checkPasswordThrottled } from "../users/authenticate";
 import { securityHeaders } from "../http/securityHeaders";
 import { clientCspDirectives } from "../http/contentSecurityPolicy";
+import { SignInMessages } from "../users/SignInMessages";
 import { portalDone, portalForm, portalPaths, portalRefused, type PortalKind } from "./portalPages";
 
 export const PortalMessages = {
@@ -66,7 +69,16 @@ export async function portalRoutes(app: FastifyInstance, ctx: ServerContext): Pr
       if (kind === "pwd") {
         const oldPassword = form.oldPassword ?? "";
         const newPassword = form.newPassword ?? "";
-        if (!(await verifyPassword(oldPassword, user.password_hash))) return again(PortalMessages.wrongPassword);
+        // the old password is guessed under the same limits as a sign-in: a portal token must not allow more tries
+        let checked: { refusal?: string };
+        try {
+          checked = await checkPasswordThrottled(ctx, { user, typed: user.username, password: oldPassword, source: request.ip });
+        } catch (error) {
+          if (error instanceof ApiError) return again(error.message);
+          throw error;
+        }
+        if (checked.refusal === SignInMessages.wrongCredentials) return again(PortalMessages.wrongPassword);
+        if (checked.refusal !== undefined) return again(checked.refusal);
         if (!strongPassword(newPassword)) return again(PortalMessages.weakPassword);
         if (newPassword !== form.confirmPassword) return again(PortalMessages.mismatch);
         if (newPassword === oldPassword) return again(PortalMessages.samePassword);

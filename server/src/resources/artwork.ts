@@ -45,22 +45,21 @@ function wave(base: number, amplitude: number, period: number, phase: number, co
   return (x, y, under) => (y > base + amplitude * Math.sin((x / period) * 2 * Math.PI + phase) ? mix(under, colour, alpha) : under);
 }
 
-/** A row of buildings along the bottom edge. */
-function skyline(width: number, height: number, colour: Rgb, alpha: number): Layer {
-  const blocks: { left: number; right: number; top: number }[] = [];
-  let left = 0;
-  for (let i = 0; left < width; i++) {
-    const w = 28 + ((i * 37) % 41);
-    const h = 30 + ((i * 53) % 70);
-    blocks.push({ left, right: left + w, top: height - h });
-    left += w + 4;
-  }
+const smoothstep = (from: number, to: number, v: number) => {
+  const t = Math.max(0, Math.min(1, (v - from) / (to - from)));
+  return t * t * (3 - 2 * t);
+};
+
+/** Everything above fades into a flat colour between the two heights: the picture ends without an edge. */
+function fadeDown(from: number, to: number, colour: Rgb): Layer {
+  return (_x, y, under) => mix(under, colour, smoothstep(from, to, y));
+}
+
+/** A soft band of colour along a sine wave, with nothing sharp (a swell, not a line). */
+function swell(base: number, amplitude: number, period: number, phase: number, colour: Rgb, alpha: number, softness: number): Layer {
   return (x, y, under) => {
-    const block = blocks.find((b) => x >= b.left && x < b.right);
-    if (!block || y < block.top) return under;
-    // lit windows on a regular grid
-    const window = (x - block.left) % 10 < 4 && (y - block.top) % 14 > 4 && (y - block.top) % 14 < 10 && y < height - 8;
-    return mix(under, window ? [255, 255, 255] : colour, window ? alpha * 0.7 : alpha);
+    const edge = base + amplitude * Math.sin((x / period) * 2 * Math.PI + phase);
+    return mix(under, colour, alpha * smoothstep(edge - softness, edge + softness, y));
   };
 }
 
@@ -74,19 +73,23 @@ const sky = hex(0x5dadff);
 const pale = hex(0xe6f5ff);
 const white: Rgb = [255, 255, 255];
 const teal = hex(0x26a69a);
+/** The page ground of the client's screens. */
+const scaffold = hex(0xf8f8f8);
 
 /** The client's resource pictures, drawn here: no outside artwork. */
 export function drawArtwork(): Artwork[] {
   return [
     {
+      // shown 200 high behind the home page's title band (80) and its first tiles, which are see-through: the
+      // detail stays in the band, and the picture fades into the page ground before its bottom edge
       category: "home_top",
-      fileName: "home-top-1.png",
+      fileName: "home-top-2.png",
       png: draw(720, 400, [
-        diagonal(deep, blue, 720, 400),
-        disc(600, 60, 150, sky, 0.35),
-        disc(80, 330, 120, sky, 0.25),
-        ring(610, 70, 190, 2, white, 0.35),
-        skyline(720, 400, deep, 0.55),
+        diagonal(deep, blue, 720, 300),
+        disc(640, 20, 140, sky, 0.3),
+        disc(520, 90, 50, sky, 0.18),
+        ring(660, 10, 120, 2, white, 0.3),
+        fadeDown(120, 360, scaffold),
       ]),
     },
     {
@@ -101,14 +104,16 @@ export function drawArtwork(): Artwork[] {
       ]),
     },
     {
+      // the launch page draws the logo block and the dark busy dots on it from 120 below the top down to about
+      // 340: light there at every phone size, the colour kept to the corners and the foot
       category: "login_auto",
-      fileName: "launch-1.png",
+      fileName: "launch-2.png",
       png: draw(720, 1280, [
-        vertical(blue, deep, 1280),
-        ring(360, 560, 150, 6, white, 0.8),
-        disc(360, 560, 110, white, 0.18),
-        ring(360, 560, 230, 2, white, 0.3),
-        wave(1120, 24, 400, 0.7, sky, 0.3),
+        vertical(pale, white, 900),
+        disc(700, -20, 150, sky, 0.22),
+        swell(1060, 26, 520, 0.6, sky, 0.35, 10),
+        swell(1130, 20, 400, 2.1, blue, 0.55, 8),
+        swell(1200, 16, 300, 4.0, deep, 0.5, 6),
       ]),
     },
     {

@@ -7,6 +7,7 @@ import { authOf } from "../http/TokenGuard";
 
 export const AuthCodeMessages = {
   unknownApp: "应用不存在",
+  noPermission: "无权使用该应用",
   badTime: "授权码时间无效，请校准设备时间后重试",
   taken: "授权码冲突，请重试",
 } as const;
@@ -29,7 +30,10 @@ export async function authCodeRoutes(app: FastifyInstance, ctx: ServerContext): 
     const appId = paramText(params, "appId");
     const ts = paramText(params, "ts");
     const now = ctx.clock();
-    if (appId !== ctx.portalAppId && !ctx.catalogue.isKnownAppId(appId)) throw ApiError.badRequest(AuthCodeMessages.unknownApp);
+    const portal = appId === ctx.portalAppId;
+    if (!portal && !ctx.catalogue.isKnownAppId(appId)) throw ApiError.badRequest(AuthCodeMessages.unknownApp);
+    // an application server would hand a token of its own to whoever holds the code: only for what the caller may open
+    if (!portal && !ctx.catalogue.mayUseAppId(appId, new Set(ctx.users.roles(auth.userId)))) return Envelope.fail(AuthCodeMessages.noPermission);
     if (!/^\d{1,16}$/.test(ts) || !isAcceptedCodeTime(Number(ts), now)) throw ApiError.badRequest(AuthCodeMessages.badTime);
     // the same answer whoever holds the code, so a refusal tells nothing about other users
     if (ctx.authCodes.register(auth.userId, appId, ts, now) !== "ok") return Envelope.fail(AuthCodeMessages.taken);

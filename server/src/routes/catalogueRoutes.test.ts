@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { readFileSync } from "node:fs";
 import { TestServer } from "../testing/TestServer";
 
 type Node = Record<string, unknown> & { id: string; children?: Node[] };
@@ -142,6 +143,27 @@ describe("catalogue", () => {
         String(form),
       ).toBe(true);
     }
+  });
+
+  it("draws its picture icons as the client's icon set is drawn: one-colour shapes and white line work on a see-through ground", async () => {
+    const check = async () => {
+      const all = entries(await catalogue("zhangsan"));
+      // a packaged shape that the client tints: one colour, nothing the tint would fill into a blob
+      expect(all.get("app-gzrl")).toMatchObject({ mobileIcon: "assets/icons/calendar.svg", mobileIconColor: "#096AE6", mobileBgColor: "#E6F5FF" });
+      const svg = readFileSync(new URL("../../../public/assets/icons/calendar.svg", import.meta.url), "utf8");
+      expect(new Set(svg.match(/#[0-9a-f]{3,6}\b/gi))).toEqual(new Set(["#000"]));
+      // the raster icon has an alpha channel (colour type 6): line work on a see-through ground
+      const png = Buffer.from(String(all.get("app-dcqz")?.mobileIcon).replace("data:image/png;base64,", ""), "base64");
+      expect(png[25]).toBe(6);
+    };
+    await check();
+    // a database seeded before the icons were mended gets them too
+    server.withDb((db) => {
+      db.prepare("UPDATE menu_nodes SET mobile_icon = 'assets/images/history.svg' WHERE id = 'app-gzrl'").run();
+      db.prepare("DELETE FROM seed_ledger WHERE name = 'catalogue-demo-icons-2'").run();
+    }, false);
+    await server.restart();
+    await check();
   });
 
   it("answers only a signed-in caller", async () => {

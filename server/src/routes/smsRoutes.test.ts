@@ -51,7 +51,8 @@ describe("SMS codes", () => {
     const { sendid, code, result } = await send();
     expect(server.sms).toHaveLength(1);
     expect(server.sms[0].phone).toBe("13800000002");
-    expect(server.sms[0].text).toContain(sendid);
+    expect(sendid).toMatch(/^编号\d{4}$/);
+    expect(server.sms[0].text).toContain(`（${sendid}）`);
     expect(result).toEqual({ nosmscode: 0, sendid, msg: "验证码已发送至 138****0002" });
 
     expect((await login(sendid, code)).json().success).toBe(true);
@@ -66,7 +67,8 @@ describe("SMS codes", () => {
 
   it.each([
     ["a wrong code", (s: string, c: string) => [s, c === "000000" ? "111111" : "000000"], SignInMessages.smsWrong],
-    ["another sendid", (s: string, c: string) => [s === "1000" ? "1001" : "1000", c], SignInMessages.smsUnknown],
+    ["another sendid", (s: string, c: string) => [s === "编号1000" ? "编号1001" : "编号1000", c], SignInMessages.smsUnknown],
+    ["the bare number of the sendid", (s: string, c: string) => [s.replace("编号", ""), c], SignInMessages.smsUnknown],
     ["no code", (s: string) => [s, ""], SignInMessages.smsMissingCode],
     ["no sendid", (_s: string, c: string) => ["", c], SignInMessages.smsNotRequested],
   ])("refuses %s and keeps the right code usable", async (_name, tamper, message) => {

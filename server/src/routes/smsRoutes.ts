@@ -39,7 +39,7 @@ export async function smsRoutes(app: FastifyInstance, ctx: ServerContext): Promi
 
     const issued = ctx.smsCodes.issue(user.id, user.phone, now);
     const minutes = SMS_CODE_TTL_MS / 60_000;
-    ctx.smsGateway.send(user.phone, `您的验证码为 ${issued.code}（编号 ${issued.sendId}），${minutes}分钟内有效`);
+    ctx.smsGateway.send(user.phone, `您的验证码为 ${issued.code}（${issued.sendId}），${minutes}分钟内有效`);
     const result: Record<string, string | number> = {
       nosmscode: 0,
       sendid: issued.sendId,

@@ -64,10 +64,11 @@ export class SmsCodeStore {
   issue(userId: string, phone: string, now: number): IssuedCode {
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     return this._db.transaction(() => {
-      // a short number the user can match with the text message; the code itself is the secret
+      // a short number the user can match with the text message; the code itself is the secret. It reads as what it
+      // is ("编号7456"): the sign-in hint "请输入…的验证码" with a bare number was taken for the code
       const previous = this._lastSendId.get(userId) as string | undefined;
       let sendId: string;
-      do sendId = String(randomInt(1000, 10_000));
+      do sendId = `编号${randomInt(1000, 10_000)}`;
       while (sendId === previous);
       this._retire.run(now, userId);
       this._insert.run({ userId, sendId, codeHash: codeHash(userId, sendId, code), phone, expiresAt: now + this._ttlMs, now });

@@ -14,6 +14,8 @@ describe("built client", () => {
     mkdirSync(join(publicDir, "assets"), { recursive: true });
     writeFileSync(join(publicDir, "index.html"), "<!doctype html><title>工作台</title>");
     writeFileSync(join(publicDir, "assets", "app.js"), "console.log(1)");
+    writeFileSync(join(publicDir, "sw.js"), "self.addEventListener('fetch', () => undefined)");
+    writeFileSync(join(publicDir, "manifest.webmanifest"), '{"name":"澜禾掌办"}');
     mkdirSync(join(publicDir, "minip"));
     writeFileSync(join(publicDir, "minip", "frame.html"), "<!doctype html><script src=frame.js></script>");
     writeFileSync(join(root, "secret.txt"), "outside");
@@ -33,6 +35,23 @@ describe("built client", () => {
     expect((await server.app.inject({ method: "GET", url: "/assets/app.js" })).body).toBe("console.log(1)");
   });
 
+  it("serves the service worker script to be asked for again at every check, and lets the client register it and its manifest", async () => {
+    writeFileSync(join(root, "dist", "sw.js.br"), brotliCompressSync("self.addEventListener('fetch', () => undefined)"));
+    for (const encoding of [undefined, "gzip, br"]) {
+      const worker = await server.app.inject({ method: "GET", url: "/sw.js", headers: encoding ? { "accept-encoding": encoding } : {} });
+      expect(worker.statusCode).toBe(200);
+      expect(worker.headers["content-type"]).toMatch(/javascript/);
+      expect(worker.headers["cache-control"]).toBe("no-cache");
+    }
+    expect((await server.app.inject({ method: "GET", url: "/assets/app.js" })).headers["cache-control"]).not.toBe("no-cache");
+
+    const manifest = await server.app.inject({ method: "GET", url: "/manifest.webmanifest" });
+    expect(manifest.headers["content-type"]).toMatch(/^application\/manifest\+json/);
+    const policy = String((await server.app.inject({ method: "GET", url: "/" })).headers["content-security-policy"]);
+    expect(policy).toContain("worker-src 'self'");
+    expect(policy).toContain("manifest-src 'self'");
+  });
+
   it("serves index.html at / and the files of the folder", async () => {
     for (const encoding of [undefined, "gzip, deflate, br, zstd"]) {
       const index = await server.app.inject({ method: "GET", url: "/", headers: encoding ? { "accept-encoding": encoding } : {} });
@@ -43,11 +62,13 @@ describe("built client", () => {
     expect((await server.app.inject({ method: "GET", url: "/assets/app.js" })).body).toBe("console.log(1)");
   });
 
-  it("serves the mini-program frame's document under a policy of its own: package code as object URLs, no network, framed by the client only", async () => {
+  it("serves the mini-program frame's document under a policy of its own: sandboxed, package code as object URLs, no network, framed by the client only", async () => {
     const policyOf = (reply: { headers: Record<string, unknown> }) => String(reply.headers["content-security-policy"]);
     const frame = await server.app.inject({ method: "GET", url: "/minip/frame.html" });
     expect(frame.statusCode).toBe(200);
-    expect(policyOf(frame)).toContain("script-src 'self' blob: 'unsafe-inline'");
+    // sandboxed by its policy: the document's origin is opaque even in a frame without the attribute
+    expect(policyOf(frame)).toContain("sandbox allow-scripts allow-forms;");
+    expect(policyOf(frame)).toContain("script-src blob: 'unsafe-inline'");
     expect(policyOf(frame)).toContain("connect-src 'none'");
     expect(policyOf(frame)).toContain("frame-ancestors 'self'");
     // the client's own page keeps its stricter policy

@@ -17,20 +17,20 @@ async function passwordMatches(user: UserRow | undefined, password: string, cost
 }
 
 /**
- * Checks the "username" and "password" parameters of a sign-in or an SMS send
- * from `source` (the caller's address): the active user, or the refusal to
- * answer. Failures count per account and per source: past the limits a try
- * waits or is refused without its password being checked, and a right
- * password clears the account's count. A try of an account counts against it
- * from its start, so tries sent side by side cannot pass its limits.
+ * Checks a typed password of `user` (undefined for an account nobody has:
+ * it costs the same work) from `source`, the caller's address. Failures count
+ * per account and per source: past the limits a try waits or is refused
+ * without its password being checked, and a right password clears the
+ * account's count. A try of an account counts against it from its start, so
+ * tries sent side by side cannot pass its limits.
  */
-export async function authenticateParams(ctx: ServerContext, params: MoParams, source: string): Promise<{ user: UserRow } | { refusal: string }> {
-  const account = paramText(params, "username");
-  const password = paramText(params, "password");
-  if (account === "" || password === "") return { refusal: M.missingCredentials };
-  const user = ctx.users.findByAccount(account);
-  const ofAccount = accountKey(user?.id, account);
-  const ofSource = sourceKey(source);
+export async function checkPasswordThrottled(
+  ctx: ServerContext,
+  attempt: { user: UserRow | undefined; typed: string; password: string; source: string },
+): Promise<{ refusal?: string }> {
+  const { user, password } = attempt;
+  const ofAccount = accountKey(user?.id, attempt.typed);
+  const ofSource = sourceKey(attempt.source);
   const { throttle } = ctx;
   const refusal = throttle.refusal([ofAccount, ofSource], ctx.clock());
   if (refusal) return { refusal };
@@ -53,6 +53,22 @@ export async function authenticateParams(ctx: ServerContext, params: MoParams, s
   }
   throttle.giveBack(reservation);
   throttle.reset(ofAccount);
+  return {};
+}
+
+/**
+ * Checks the "username" and "password" parameters of a sign-in or an SMS send
+ * from `source` (the caller's address): the active user, or the refusal to
+ * answer.
+ */
+export async function authenticateParams(ctx: ServerContext, params: MoParams, source: string): Promise<{ user: UserRow } | { refusal: string }> {
+  const account = paramText(params, "username");
+  const password = paramText(params, "password");
+  if (account === "" || password === "") return { refusal: M.missingCredentials };
+  const user = ctx.users.findByAccount(account);
+  const { refusal } = await checkPasswordThrottled(ctx, { user, typed: account, password, source });
+  if (refusal !== undefined) return { refusal };
+  if (!user) return { refusal: M.wrongCredentials };
   if (!UserRepository.isActive(user)) return { refusal: M.disabled };
   return { user };
 }

@@ -2,6 +2,7 @@ import { ChannelListeners } from "../ChannelListeners";
 import { LocalLocks } from "../LocalLocks";
 import type {
   AppService,
+  AppShellService,
   ChannelHost,
   ClipboardService,
   DeviceInfo,
@@ -212,6 +213,35 @@ export class FakePeers implements PeersService {
   }
 }
 
+/** The kept build for tests: `arrive()` makes a newer build wait; `applied` counts the switches asked for. */
+export class FakeAppShell implements AppShellService {
+  started = 0;
+  checks = 0;
+  applied = 0;
+  private waiting = false;
+  private readonly listeners = new Set<() => void>();
+  start() {
+    this.started++;
+  }
+  checkForUpdate() {
+    this.checks++;
+  }
+  updateWaiting() {
+    return this.waiting;
+  }
+  onUpdateWaiting(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  async applyUpdate() {
+    this.applied++;
+  }
+  arrive(): void {
+    this.waiting = true;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   preferences: FakePreferences;
   secureStore: FakeSecureStore;
@@ -225,6 +255,7 @@ export interface FakePlatform extends PlatformServices {
   fileOpener: FakeFileOpener;
   channels: FakeChannels;
   peers: FakePeers;
+  appShell: FakeAppShell;
 }
 
 const deviceOf: Record<OsKind, DeviceInfo> = {
@@ -254,6 +285,7 @@ export function installFakePlatform(options: { os?: OsKind; keepStoresOf?: FakeP
     fileOpener: new FakeFileOpener(),
     channels: new FakeChannels(),
     peers: new FakePeers(),
+    appShell: new FakeAppShell(),
   };
   fake satisfies PlatformServices;
   installPlatform(fake);

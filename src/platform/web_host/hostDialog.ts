@@ -52,9 +52,9 @@ export function showHostDialog(options: HostDialogOptions): HostDialog {
     mask.id = options.id;
   }
   const card = element("div", "width:80%;max-width:320px;background:#fff;border-radius:8px;overflow:hidden;font-family:inherit;");
-  const head = element("div", "background:#84b9ff;color:#fff;padding:18px 16px 14px;");
+  const head = element("div", "background:#096ae6;color:#fff;padding:18px 16px 14px;");
   head.append(element("div", "font-size:18px;font-weight:500;", options.title));
-  if (options.subtitle !== undefined) head.append(element("div", "font-size:13px;margin-top:4px;opacity:0.9;", options.subtitle));
+  if (options.subtitle !== undefined) head.append(element("div", "font-size:13px;margin-top:4px;", options.subtitle));
   const body = element("div", "padding:14px 16px;font-size:14px;color:#555;white-space:pre-line;max-height:40vh;overflow:auto;", options.body ?? "");
   const row = element("div", "display:flex;border-top:1px solid #f2f2f2;");
   const close = () => mask.remove();
@@ -63,7 +63,7 @@ export function showHostDialog(options: HostDialogOptions): HostDialog {
       ...buttons.map((button) => {
         const node = element(
           "button",
-          `${buttonStyle}${button.primary ? "background:#84b9ff;color:#fff;" : "background:#fff;color:#555;"}`,
+          `${buttonStyle}${button.primary ? "background:#096ae6;color:#fff;" : "background:#fff;color:#555;"}`,
           button.label,
         );
         node.type = "button";

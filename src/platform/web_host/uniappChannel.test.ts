@@ -57,7 +57,8 @@ describe("mini-program host of the browser stand-in", () => {
       code: "00",
     });
     const shown = document.querySelector<HTMLElement>('[data-minip-appid="__UNI__A1"]');
-    expect(shown?.querySelector("iframe")?.getAttribute("sandbox")).toBe("allow-scripts allow-forms");
+    // its frame's sandbox is the window's to test (MinipWindow.test.ts)
+    expect(shown?.querySelector("iframe")).not.toBeNull();
     shown?.querySelector<HTMLButtonElement>('button[aria-label="关闭"]')?.click();
     expect(document.querySelector('[data-minip-appid="__UNI__A1"]')).toBeNull();
     expect(events).toEqual([{ appid: "__UNI__A1", event: "minipClose", data: null }]);

@@ -3,6 +3,7 @@ import { FormInputCell } from "@/zqui/weui/form/FormInputCell";
 import { WeCells } from "@/zqui/weui/form/WeCells";
 import { AppNetworkSettingModel } from "./AppNetworkSettingModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
+import X from "lucide-react/icons/x";
 
 interface AppNetworkSettingProps {
   /** px, or a CSS length. */
@@ -16,8 +17,13 @@ export function AppNetworkSetting({ width, onClose }: AppNetworkSettingProps) {
   const context = useBuildContext();
   const model = usePageModel(() => new AppNetworkSettingModel(context));
   return (
-    <div className="zq-net-setting" style={{ width }} role="dialog" aria-label="网络设置">
-      <div className="zq-net-setting-title">网络设置</div>
+    <div className="zq-net-setting" style={{ width }}>
+      <div className="zq-net-setting-head">
+        <h2 className="zq-net-setting-title">网络设置</h2>
+        <button type="button" className="we-icon-button zq-net-setting-close" aria-label="关闭" onClick={onClose}>
+          <X size={24} color="rgba(0, 0, 0, 0.6)" aria-hidden="true" />
+        </button>
+      </div>
       <WeCells>
         <FormInputCell label="服务器IP" value={model.appIp} clearable onChange={(text) => model.setIp(text)} />
         <FormInputCell label="服务器端口" value={model.appPort} clearable onChange={(text) => model.setPort(text)} />

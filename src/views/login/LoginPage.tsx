@@ -1,4 +1,4 @@
-import { Suspense, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
@@ -13,9 +13,11 @@ import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { settings } from "@/application/settings";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
 import { LoginLogoContainer } from "@/zqui/components/LoginLogoContainer";
+import { NewVersionNotice } from "@/zqui/components/new_version/NewVersionNotice";
 import { LoginPageModel } from "./LoginPageModel";
 import { LoginInputContainer } from "./LoginInputContainer";
 import { AppNetworkSetting, OfflineLoginContainer } from "./loginParts";
+import { useFocusTrap } from "@/zqui/weui/utils/useFocusTrap";
 import "./login.css";
 
 /** The sign-in screen: logo, the online or the offline form, the version line and the server settings drawer. */
@@ -28,6 +30,10 @@ export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel
   const picture = useLocalFileUrl(model.bgImage);
   // each opening of the drawer shows the address in use afresh
   const [drawerKey, setDrawerKey] = useState(0);
+
+  const drawer = useFocusTrap<HTMLDivElement>(model.drawerOpen);
+  // an open drawer takes the back key (and Escape) as a dialog does
+  useEffect(() => (model.drawerOpen ? context.route?.addInterceptor(() => model.closeDrawer()) : undefined), [model, context, model.drawerOpen]);
 
   const openDrawer = () => {
     setDrawerKey((key) => key + 1);
@@ -64,8 +70,19 @@ export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel
           {VordaAppConfig.useTestServer && <div className="zq-login-test">当前为测试系统</div>}
         </div>
       </div>
+      <NewVersionNotice bottom="calc(var(--safe-bottom) + 24px)" />
       <div className="zq-drawer-mask" data-open={model.drawerOpen} onClick={() => model.closeDrawer()} />
-      <div className="zq-drawer" data-open={model.drawerOpen} inert={!model.drawerOpen} aria-hidden={!model.drawerOpen || undefined}>
+      <div
+        ref={drawer}
+        className="zq-drawer"
+        data-open={model.drawerOpen}
+        inert={!model.drawerOpen}
+        aria-hidden={!model.drawerOpen || undefined}
+        role="dialog"
+        aria-modal="true"
+        aria-label="网络设置"
+        tabIndex={-1}
+      >
         {drawerKey > 0 && (
           <Suspense fallback={null}>
             <AppNetworkSetting key={drawerKey} width="calc(min(100vw, 400px) - 30px)" onClose={() => model.closeDrawer()} />

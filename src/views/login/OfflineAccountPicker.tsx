@@ -6,6 +6,7 @@ import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqIcon } from "@/zqui/icons/ZqIcon";
 import { createOverlayEntry } from "@/zqui/weui/utils/createOverlayEntry";
+import { useFocusTrap } from "@/zqui/weui/utils/useFocusTrap";
 import type { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { OfflineAccountPickerModel, accountRowHeight } from "./OfflineAccountPickerModel";
 
@@ -17,9 +18,11 @@ interface Anchor {
 
 /** The list under the picker row; a tap beside it closes it. */
 function AccountDropDown({ model, anchor }: { model: OfflineAccountPickerModel; anchor: Anchor }) {
+  const list = useFocusTrap<HTMLDivElement>();
   return (
     <div className="zq-picker-mask" data-testid="account-mask" onClick={() => model.dismiss()}>
       <div
+        ref={list}
         className="zq-picker-list"
         role="listbox"
         aria-label="离线账号"
@@ -27,7 +30,8 @@ function AccountDropDown({ model, anchor }: { model: OfflineAccountPickerModel; 
         onClick={(event) => event.stopPropagation()}
       >
         {model.accounts.map((account, i) => (
-          <div
+          <button
+            type="button"
             key={account.id ?? i}
             role="option"
             aria-selected={account === model.selected}
@@ -36,7 +40,7 @@ function AccountDropDown({ model, anchor }: { model: OfflineAccountPickerModel; 
             onClick={() => model.choose(account)}
           >
             {account.username ?? ""}
-          </div>
+          </button>
         ))}
       </div>
     </div>
@@ -49,7 +53,7 @@ export function OfflineAccountPicker({ onChange }: { onChange: (account: ZqLogin
   const model = usePageModel(() => new OfflineAccountPickerModel(onChange, context));
   useModel(model);
   useOnce(() => model.init());
-  const row = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLButtonElement>(null);
 
   const open = model.listOpen;
   useEffect(() => {
@@ -61,10 +65,18 @@ export function OfflineAccountPicker({ onChange }: { onChange: (account: ZqLogin
   }, [open, model, context]);
 
   return (
-    <div ref={row} className="zq-picker-row" role="button" aria-haspopup="listbox" aria-label="选择离线账号" onClick={() => model.tapRow()}>
+    <button
+      type="button"
+      ref={row}
+      className="zq-picker-row"
+      aria-haspopup="listbox"
+      aria-expanded={open}
+      aria-label={`选择离线账号${model.selected?.username ? `：${model.selected.username}` : ""}`}
+      onClick={() => model.tapRow()}
+    >
       <ZqIcon code={0xe606} size={24} color="var(--zq-primary)" />
       <span className="zq-picker-name">{model.selected?.username ?? ""}</span>
       <ChevronDown size={32} color="var(--zq-primary)" strokeWidth={1.8} aria-hidden style={{ flex: "none" }} />
-    </div>
+    </button>
   );
 }

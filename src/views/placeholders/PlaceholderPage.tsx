@@ -12,7 +12,7 @@ export function PlaceholderPage({ title }: { title: string }) {
           alignItems: "center",
           justifyContent: "center",
           color: "rgba(0,0,0,0.3)",
-          fontSize: 16,
+          fontSize: "1rem",
           padding: 24,
           textAlign: "center",
         }}

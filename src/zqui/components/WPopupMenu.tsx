@@ -84,6 +84,13 @@ function PopupBar({ rect, actions, onClose }: { rect: DOMRect; actions: readonly
   );
 }
 
+/** Opens the bar of actions for a bubble at `rect`; a tap on an action closes it and runs the action. */
+export function showPopupMenu(context: BuildContext | null, rect: DOMRect, actions: readonly PopupAction[]): void {
+  if (actions.length === 0) return;
+  let close: () => void = () => undefined;
+  close = createOverlayEntry(<PopupBar rect={rect} actions={actions} onClose={() => close()} />, context, () => close());
+}
+
 interface WPopupMenuProps {
   context: BuildContext | null;
   actions: readonly PopupAction[];
@@ -95,13 +102,10 @@ interface WPopupMenuProps {
 /** A bubble with a black bar of actions that a long press opens above it (or below, when there is no room). */
 export function WPopupMenu({ context, actions, children, className }: WPopupMenuProps) {
   const anchor = useRef<HTMLDivElement>(null);
-  const open = () => {
+  const press = useLongPress(() => {
     const rect = anchor.current?.getBoundingClientRect();
-    if (!rect || actions.length === 0) return;
-    let close: () => void = () => undefined;
-    close = createOverlayEntry(<PopupBar rect={rect} actions={actions} onClose={() => close()} />, context, () => close());
-  };
-  const press = useLongPress(open);
+    if (rect) showPopupMenu(context, rect, actions);
+  });
   return (
     <div ref={anchor} className={className} {...press}>
       {children}

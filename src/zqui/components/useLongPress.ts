@@ -20,10 +20,13 @@ export interface LongPressHandlers {
  * of the platform), reported once per press; the click that ends a long press
  * is swallowed.
  */
-export function useLongPress(onLongPress: (x: number, y: number) => void): LongPressHandlers {
+export function useLongPress(onLongPress: (x: number, y: number, target: EventTarget | null) => void): LongPressHandlers {
   const latest = useRef(onLongPress);
-  const press = useRef<{ x: number; y: number; timer: ReturnType<typeof setTimeout> | null; fired: boolean } | null>(null);
-  const swallowClick = useRef(false);
+  const press = useRef<{ x: number; y: number; target: EventTarget | null; timer: ReturnType<typeof setTimeout> | null; fired: boolean } | null>(
+    null,
+  );
+  // the click that ends a long press comes right after it; a later one is the user's
+  const swallowUntil = useRef(0);
   useEffect(() => {
     latest.current = onLongPress;
   });
@@ -34,15 +37,14 @@ export function useLongPress(onLongPress: (x: number, y: number) => void): LongP
     [],
   );
 
-  const fire = (x: number, y: number) => {
+  const fire = (x: number, y: number, target: EventTarget | null) => {
     if (press.current?.fired) return;
     if (press.current) {
       press.current.fired = true;
       if (press.current.timer) clearTimeout(press.current.timer);
       press.current.timer = null;
     }
-    swallowClick.current = true;
-    latest.current(x, y);
+    latest.current(x, y, target);
   };
   const end = () => {
     if (press.current?.timer) clearTimeout(press.current.timer);
@@ -53,23 +55,26 @@ export function useLongPress(onLongPress: (x: number, y: number) => void): LongP
     onPointerDown(event) {
       if (event.button !== 0) return;
       end();
-      swallowClick.current = false;
-      const { clientX: x, clientY: y } = event;
-      press.current = { x, y, fired: false, timer: setTimeout(() => fire(x, y), longPressDelay) };
+      swallowUntil.current = 0;
+      const { clientX: x, clientY: y, target } = event;
+      press.current = { x, y, target, fired: false, timer: setTimeout(() => fire(x, y, target), longPressDelay) };
     },
     onPointerMove(event) {
       const current = press.current;
       if (current && !current.fired && Math.hypot(event.clientX - current.x, event.clientY - current.y) > slop) end();
     },
-    onPointerUp: end,
+    onPointerUp() {
+      if (press.current?.fired) swallowUntil.current = performance.now() + 400;
+      end();
+    },
     onPointerCancel: end,
     onContextMenu(event) {
       event.preventDefault();
-      fire(press.current?.x ?? event.clientX, press.current?.y ?? event.clientY);
+      fire(press.current?.x ?? event.clientX, press.current?.y ?? event.clientY, press.current?.target ?? event.target);
     },
     onClickCapture(event) {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
+      if (performance.now() >= swallowUntil.current) return;
+      swallowUntil.current = 0;
       event.stopPropagation();
       event.preventDefault();
     },

@@ -8,7 +8,7 @@ export function WeBadge({ text }: { text: string | number }) {
         borderRadius: 20,
         background: "#e64340",
         color: "#fff",
-        fontSize: 10,
+        fontSize: "0.625rem",
         lineHeight: "12px",
         whiteSpace: "nowrap",
       }}

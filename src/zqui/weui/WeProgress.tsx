@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 
 /** A thin progress bar; it shows a value only once the value has changed after it appeared. */
-export function WeProgress({ value }: { value: number }) {
+export function WeProgress({ value, label = "进度" }: { value: number; /** What the bar measures, for a screen reader. */ label?: string }) {
   const [shown, setShown] = useState<number | null>(null);
   const first = useRef(value);
   useEffect(() => {
@@ -12,6 +12,7 @@ export function WeProgress({ value }: { value: number }) {
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={shown ?? 0}

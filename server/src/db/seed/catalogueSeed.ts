@@ -1,17 +1,12 @@
 import type Database from "better-sqlite3";
 import type { Migration } from "../Migration";
-import { encodePng } from "../../resources/PngEncoder";
+import { magnifierPng } from "../../resources/lineIcons";
 import { appServers, badges, groups, homeTiles, INLINE_PNG_ICON, looseApps, userMenus } from "./catalogueSeedData";
 import type { SeedApp } from "./catalogueSeedData";
 
-/** A 48-pixel raster icon of our own: a white badge on the agency blue. */
-function inlinePngIcon(): string {
-  const png = encodePng(48, 48, (x, y) => {
-    const inside = Math.hypot(x - 24, y - 24) < 14;
-    const bar = y > 20 && y < 28 && x > 14 && x < 34;
-    return inside && !bar ? [255, 255, 255] : [9, 106, 230];
-  });
-  return `data:image/png;base64,${png.toString("base64")}`;
+/** A 48-pixel raster icon of our own: a magnifying glass (调查取证) in white on a see-through ground. */
+export function inlinePngIcon(): string {
+  return `data:image/png;base64,${magnifierPng(48).toString("base64")}`;
 }
 
 export interface NodeInserter {

@@ -60,6 +60,10 @@ export const INLINE_SVG_ICON = `data:image/svg+xml;base64,${Buffer.from(
 /** Replaced at seeding by a small PNG drawn there. */
 export const INLINE_PNG_ICON = "inline-png";
 
+/** A packaged one-colour shape (the client tints it with the entry's icon colour), on a pale square. */
+export const CALENDAR_ICON = "assets/icons/calendar.svg";
+export const CALENDAR_BG = "#E6F5FF";
+
 const zf = (id: string, title: string, extra: Partial<SeedApp>): SeedApp => ({
   id,
   title,
@@ -381,7 +385,7 @@ export const groups: SeedGroup[] = [
       },
       { id: "app-qbyy", title: "全部应用", type: "kivo", path: "allAppsPage", icon: "#xe61b" },
       { id: "app-bjcd", title: "编辑菜单", type: "kivo", path: "editMenuPage", icon: "#xe71f" },
-      { id: "app-gzrl", title: "工作日历", type: "kivo", path: "calendarPage", icon: "assets/images/history.svg", iconColor: "#096AE6" },
+      { id: "app-gzrl", title: "工作日历", type: "kivo", path: "calendarPage", icon: CALENDAR_ICON, bg: CALENDAR_BG, iconColor: "#096AE6" },
     ],
   },
 ];

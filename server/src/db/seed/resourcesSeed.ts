@@ -1,5 +1,6 @@
 import type { Migration } from "../Migration";
 
+/** The pictures as first seeded; `resourcesArtworkSeed` renames the two that were redrawn. */
 const pictures: [string, string, string][] = [
   ["res-login-1", "login", "login-bg-1.png"],
   ["res-launch-1", "login_auto", "launch-1.png"],

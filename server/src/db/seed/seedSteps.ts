@@ -3,6 +3,8 @@ import { demoUsersSeed } from "./demoUsers";
 import { clientVersionsSeed } from "./clientVersionsSeed";
 import { catalogueSeed } from "./catalogueSeed";
 import { catalogueBulkSeed } from "./catalogueBulkSeed";
+import { catalogueIconsSeed } from "./catalogueIconsSeed";
+import { resourcesArtworkSeed } from "./resourcesArtworkSeed";
 import { resourcesSeed } from "./resourcesSeed";
 import { contactsSeed } from "./contactsSeed";
 import { chatSeed } from "./chatSeed";
@@ -27,6 +29,8 @@ export function seedSteps(now: number, { catalogueSize = 0, passwordCost }: Seed
     chatSeed(now),
     attachmentsSeed(now),
     appCasesSeed(now),
+    catalogueIconsSeed(),
+    resourcesArtworkSeed(),
   ];
   if (catalogueSize > 0) steps.push(catalogueBulkSeed(catalogueSize));
   return steps;

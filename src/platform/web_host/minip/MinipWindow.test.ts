@@ -7,7 +7,13 @@ const pkg = readMinipPackage(testPackage(), "__UNI__A1");
 let backHandler: (() => void) | null = null;
 let opened: MinipWindow | null = null;
 
-function open(request: (options: unknown) => Promise<unknown> = async () => ({ status: 200 })) {
+/** A frame whose document the client cannot reach, as a sandboxed one's; `reachable` plays one served without its policy. */
+function opaque(frame: HTMLIFrameElement, reachable = false): void {
+  const own = frame.contentDocument;
+  Object.defineProperty(frame, "contentDocument", { configurable: true, get: () => (reachable ? own : null) });
+}
+
+function open(request: (options: unknown) => Promise<unknown> = async () => ({ status: 200 }), reachable = false) {
   const closed: string[] = [];
   opened = new MinipWindow(
     { appid: "__UNI__A1", path: "pages/index", extraData: { account: "zhangsan" }, showAnimated: false, hideAnimated: false },
@@ -23,12 +29,13 @@ function open(request: (options: unknown) => Promise<unknown> = async () => ({ s
     },
   );
   const frame = document.querySelector("iframe") as HTMLIFrameElement;
+  opaque(frame, reachable);
   const frameWindow = frame.contentWindow as Window;
   const posted = vi.spyOn(frameWindow, "postMessage").mockImplementation(() => undefined);
   const send = (data: unknown, source: MessageEventSource | null = frameWindow) =>
     window.dispatchEvent(new MessageEvent("message", { data, source }));
   const sent = () => posted.mock.calls.map(([message]) => message as Record<string, unknown>);
-  return { closed, send, sent };
+  return { closed, send, sent, frame };
 }
 
 afterEach(() => {
@@ -52,6 +59,35 @@ describe("the window of an open mini-program", () => {
     ]);
     send({ zqMinip: 1, type: "boot" });
     expect(sent()[1]).toMatchObject({ type: "package", entry: "index.html" });
+  });
+
+  it("loads its first document without the sandbox attribute (its policy sandboxes it) and sets it before the package goes in", () => {
+    const { send, sent, frame } = open();
+    expect(frame.hasAttribute("sandbox")).toBe(false);
+    send({ zqMinip: 1, type: "boot" });
+    expect(frame.getAttribute("sandbox")).toBe("allow-scripts allow-forms");
+    expect(sent()).toEqual([expect.objectContaining({ type: "package" })]);
+  });
+
+  it("never sends the package into a frame whose document the client can reach, and says so", () => {
+    const { send, sent, closed } = open(undefined, true);
+    send({ zqMinip: 1, type: "boot" });
+    expect(sent()).toEqual([]);
+    expect(closed).toEqual(["__UNI__A1"]);
+    const dialog = document.querySelector('[role="dialog"][aria-label="小程序打开失败"]');
+    expect(dialog?.textContent).toContain("小程序运行环境不安全，已停止打开");
+    dialog?.remove();
+  });
+
+  it("reopens in a fresh frame, again sandboxed by its policy first", () => {
+    const { send, frame } = open();
+    send({ zqMinip: 1, type: "boot" });
+    (document.querySelector('[aria-label="更多"]') as HTMLButtonElement).click();
+    (document.querySelector('[role="menuitem"]') as HTMLButtonElement).click();
+    const fresh = document.querySelector("iframe") as HTMLIFrameElement;
+    expect(fresh).not.toBe(frame);
+    expect(frame.isConnected).toBe(false);
+    expect(fresh.hasAttribute("sandbox")).toBe(false);
   });
 
   it("makes the mini-program's requests and posts the reply or the failure back", async () => {

@@ -1,10 +1,12 @@
 import type { MinipPackage } from "./MinipPackage";
-import { element } from "../hostDialog";
+import { element, showHostDialog } from "../hostDialog";
 
 const TAG = "zqMinip";
 /** How long a mini-program may take to say whether the back key went back inside it. */
 const backAnswerMs = 400;
 const slideMs = 250;
+/** Scripts and forms, never same-origin: the frame's origin is opaque. */
+const sandbox = "allow-scripts allow-forms";
 
 export interface MinipLaunch {
   appid: string;
@@ -62,7 +64,7 @@ function capsuleButton(label: string, kind: "more" | "close"): HTMLButtonElement
  */
 export class MinipWindow {
   private readonly root: HTMLElement;
-  private readonly frame: HTMLIFrameElement;
+  private frame: HTMLIFrameElement;
   private readonly releaseBack: () => void;
   private pendingBack: { id: number; timer: ReturnType<typeof setTimeout> } | null = null;
   private nextBackId = 1;
@@ -78,14 +80,10 @@ export class MinipWindow {
     this.root.setAttribute("role", "dialog");
     this.root.setAttribute("aria-label", pkg.manifest.name);
     this.root.dataset.minipAppid = launch.appid;
-    this.frame = element("iframe", "flex:1;width:100%;border:0;display:block;background:#fff;");
-    this.frame.setAttribute("sandbox", "allow-scripts allow-forms");
-    this.frame.setAttribute("referrerpolicy", "no-referrer");
-    this.frame.title = pkg.manifest.name;
+    this.frame = this.newFrame();
     this.root.append(this.frame, this.capsule());
     window.addEventListener("message", this.onMessage);
     this.releaseBack = deps.interceptBack(() => this.onBack());
-    this.frame.src = deps.frameUrl;
     if (launch.showAnimated) {
       this.root.style.transform = "translateY(100%)";
       this.root.style.transition = `transform ${slideMs}ms ease-out`;
@@ -112,6 +110,22 @@ export class MinipWindow {
       setTimeout(remove, slideMs);
     } else remove();
     this.deps.onClosed(this.launch.appid);
+  }
+
+  /**
+   * The frame, loading its first document. That document is sandboxed by the
+   * policy it is served with, not by the attribute: a browser passes the
+   * service worker by for a frame sandboxed before it loads, and the kept
+   * build must open mini-programs without a network. The attribute is set
+   * once the document runs, before any package code arrives, so every later
+   * navigation of the frame is sandboxed too.
+   */
+  private newFrame(): HTMLIFrameElement {
+    const frame = element("iframe", "flex:1;width:100%;border:0;display:block;background:#fff;");
+    frame.setAttribute("referrerpolicy", "no-referrer");
+    frame.title = this.pkg.manifest.name;
+    frame.src = this.deps.frameUrl;
+    return frame;
   }
 
   private capsule(): HTMLElement {
@@ -154,7 +168,9 @@ export class MinipWindow {
     };
     item("重新进入小程序", () => {
       this.painted = false;
-      this.frame.src = this.deps.frameUrl;
+      const fresh = this.newFrame();
+      this.frame.replaceWith(fresh);
+      this.frame = fresh;
     });
     item("取消", () => undefined);
     sheet.addEventListener("click", () => sheet.remove());
@@ -202,6 +218,19 @@ export class MinipWindow {
   };
 
   private sendPackage(): void {
+    this.frame.setAttribute("sandbox", sandbox);
+    // a document the client can reach was served without its sandbox (a server or proxy that dropped the
+    // policy): the package's code would run with the client's origin, so it is never sent there
+    if (this.frame.contentDocument !== null) {
+      this.close();
+      showHostDialog({
+        name: "小程序打开失败",
+        title: "提示",
+        body: "小程序运行环境不安全，已停止打开",
+        buttons: [{ label: "确认", primary: true }],
+      });
+      return;
+    }
     // copies, handed over whole: the frame may keep them, the next open reads the package again
     const files: Record<string, Uint8Array> = {};
     for (const [path, bytes] of Object.entries(this.pkg.files)) files[path] = bytes.slice();

@@ -21,7 +21,7 @@ import "./contacts.css";
 function ListArea({ model }: { model: ContactListModel }) {
   if (model.isLoading) return <ViewStateBusySmallWidget />;
   if (model.deptList.length === 0 && model.userList.length === 0) {
-    return <EmptyDataWidget message="没有查询到数据" onPressed={() => void model.findUserByName()} />;
+    return <EmptyDataWidget message="没有查询到数据" onPressed={() => model.findUserByName()} />;
   }
   return (
     <RefreshList
@@ -73,7 +73,7 @@ export function ContactListPage({ model: given }: PageProps & { model?: ContactL
   let body;
   if (model.isBusy) body = <ViewStateBusySmallWidget />;
   else if (model.isFail || model.isError)
-    body = <EmptyDataWidget message={errorPanelText(model.storedError)} onPressed={() => void model.findUserByName()} />;
+    body = <EmptyDataWidget message={errorPanelText(model.storedError)} onPressed={() => model.findUserByName()} />;
   else
     body = (
       <>

@@ -1,6 +1,7 @@
 import { memo } from "react";
 import BellOff from "lucide-react/icons/bell-off";
 import { BadgeLabel } from "@/zqui/components/BadgeLabel";
+import { badgeSpeech } from "@/zqui/components/badgeSpeech";
 import { useLongPress } from "@/zqui/components/useLongPress";
 import { EmojiUtil } from "@/zqui/utils/crypto/EmojiUtil";
 import type { MessageListData } from "../model/MessageListData";
@@ -29,7 +30,7 @@ export const ListMessageItem = memo(function ListMessageItem({ group, newMsg, on
     >
       <span className="zq-msg-row-icon">
         <MessageGroupIcon group={group} />
-        {showBadge && <BadgeLabel text={group.badgeShow} className="zq-msg-row-badge" />}
+        {showBadge && <BadgeLabel text={group.badgeShow} spoken={badgeSpeech(group.badgeShow, "未读")} className="zq-msg-row-badge" />}
       </span>
       <span className="zq-msg-row-body">
         <span className="zq-msg-row-line">

@@ -40,7 +40,7 @@ function Body({ model }: { model: MessagePageModel }) {
     [context, model],
   );
   if (list.isBusy) return <ViewStateBusySmallWidget />;
-  if (list.isError || list.isFail) return <EmptyDataWidget message={errorPanelText(list.storedError)} onPressed={() => void list.initData()} />;
+  if (list.isError || list.isFail) return <EmptyDataWidget message={errorPanelText(list.storedError)} onPressed={() => list.initData()} />;
   return (
     <RefreshList controller={list.refreshController} onRefresh={() => model.refresh()} testId="message-list">
       {list.list.length === 0 ? (

@@ -88,8 +88,15 @@ export class ChatMessage {
     return !!this.appData?.id;
   }
 
-  /** Stable key in a list: the server's id, or the local copy's send key. */
+  private _listKey?: string;
+
+  /**
+   * Stable key in a list: the server's id, or the local copy's send key (a
+   * copy is replaced by the server's message, never given an id). Made once:
+   * a long list asks for every key on each change.
+   */
   get listKey(): string {
-    return this.id ? `m${this.id}` : `s${this.sendKey ?? ""}`;
+    this._listKey ??= this.id ? `m${this.id}` : `s${this.sendKey ?? ""}`;
+    return this._listKey;
   }
 }

@@ -1,40 +1,25 @@
 import { memo } from "react";
-import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
-import { WPopupMenu, PressType } from "@/zqui/components/WPopupMenu";
 import { EmojiUtil } from "@/zqui/utils/crypto/EmojiUtil";
-import { Assets } from "@/zqui/weui/Assets";
-import { useNetworkImageUrl } from "@/zqui/weui/useNetworkImageUrl";
 import { MyProgressIndicator } from "@/zqui/weui/MyProgressIndicator";
 import type { ChatMessage } from "../model/ChatMessage";
 import { SendState } from "../model/ChatMessage";
-import { senderAvatarUrl } from "./senderAvatarUrl";
 
 interface ChatMsgRightItemProps {
   message: ChatMessage;
   /** The local copy's state, given apart: the record changes in place while it is sent. */
   sendState: SendState | undefined;
   sendError: string | undefined;
-  context: BuildContext;
-  onCopy: (message: ChatMessage) => void;
-  onRecall: (message: ChatMessage) => void;
+  /** The user's own picture, the same on every row. */
+  avatar: string;
   onResend: (message: ChatMessage) => void;
 }
 
-/** One's own message on the right: the bubble with copy and recall on a long press, the sending or failed mark beside it. */
-export const ChatMsgRightItem = memo(function ChatMsgRightItem({
-  message,
-  sendState,
-  sendError,
-  context,
-  onCopy,
-  onRecall,
-  onResend,
-}: ChatMsgRightItemProps) {
-  const avatar = useNetworkImageUrl(senderAvatarUrl(message.senderId)) ?? Assets.userAvatar;
-  const actions = [
-    { label: "复制", onTap: () => onCopy(message) },
-    { label: "撤销", onTap: () => onRecall(message) },
-  ];
+/**
+ * One's own message on the right: the bubble (its long press, handled by the
+ * room for all bubbles at once, offers copy and recall) and the sending or
+ * failed mark beside it.
+ */
+export const ChatMsgRightItem = memo(function ChatMsgRightItem({ message, sendState, sendError, avatar, onResend }: ChatMsgRightItemProps) {
   return (
     <div className="zq-chat-row is-me" data-testid="chat-message" data-me="1" data-send-state={sendState ?? "sent"}>
       <div className="zq-chat-bubble-column">
@@ -49,9 +34,9 @@ export const ChatMsgRightItem = memo(function ChatMsgRightItem({
               !
             </button>
           )}
-          <WPopupMenu context={context} actions={actions} pressType={PressType.longPress} className="zq-chat-bubble is-me">
+          <div className="zq-chat-bubble is-me" data-bubble-key={message.listKey}>
             {EmojiUtil.decodeStr(message.content ?? "")}
-          </WPopupMenu>
+          </div>
         </div>
         {sendState === SendState.failed && <div className="zq-chat-failed-reason">{`未发送：${sendError ?? ""}`}</div>}
       </div>

@@ -78,6 +78,8 @@ describe("the poll", () => {
     await model.findNewMessage();
     await model.findNewMessage();
     expect(contents(model)).toEqual(["新3", "新2", "新1", "第2条", "第1条"]);
+    // the poll tells the server once the list is drawn
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(service.calls.filter((c) => c === "read g1")).toHaveLength(2);
   });
 

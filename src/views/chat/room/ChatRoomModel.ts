@@ -5,6 +5,7 @@ import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { ChatService, messagePageSize } from "../service/ChatService";
 import { ChatMessage, SendState } from "../model/ChatMessage";
 import { insertionIndex } from "./messageOrder";
+import { MessageBlocks } from "./MessageBlocks";
 
 /** Period of a room's poll for new messages, ms. */
 export const roomPollPeriod = 5000;
@@ -20,6 +21,8 @@ export const recallNoIdMessage = "参数错误";
 export class ChatRoomModel extends ViewStateModel {
   /** Newest first (index 0 is the newest). */
   readonly messages: ChatMessage[] = [];
+  /** The same messages in blocks, as the list draws them. */
+  readonly blocks = new MessageBlocks();
   /** The load-more footer of the older pages. */
   readonly refreshController = new RefreshController();
   // the ids in `messages`, so a poll tick checks each message at once however long the room is
@@ -41,6 +44,7 @@ export class ChatRoomModel extends ViewStateModel {
     this.setBusy();
     this.messages.length = 0;
     this.ids.clear();
+    this.blocks.clear();
     try {
       const page = await this.findGroupMessage("", false);
       if (this.disposed) return;
@@ -103,7 +107,8 @@ export class ChatRoomModel extends ViewStateModel {
       for (const message of page) changed = this.add(message) || changed;
       if (changed) {
         this.notifyListeners();
-        void this.service.readMessage(this.groupId);
+        // told once the list is drawn: sending the request first would hold the new messages back
+        this.timers.later(0, () => void this.service.readMessage(this.groupId));
       }
     } catch (error) {
       // the next tick tries again
@@ -111,6 +116,11 @@ export class ChatRoomModel extends ViewStateModel {
     } finally {
       this.polling = false;
     }
+  }
+
+  /** The message shown under a list key (`ChatMessage.listKey`). */
+  messageByKey(listKey: string): ChatMessage | undefined {
+    return this.messages.find((message) => message.listKey === listKey);
   }
 
   /** Polls every five seconds until the model is disposed; a second start replaces the first. */
@@ -123,6 +133,7 @@ export class ChatRoomModel extends ViewStateModel {
   async sendTextMessage(text: string): Promise<void> {
     const local = ChatMessage.fromSending(text);
     this.messages.unshift(local);
+    this.blocks.insert(local, null, this.messages[1] ?? null);
     this.notifyListeners();
     await this.deliver(local);
   }
@@ -139,7 +150,7 @@ export class ChatRoomModel extends ViewStateModel {
     if (!id) return recallNoIdMessage;
     const response = await this.service.deleteMessage(id);
     if (!response.success) return response.message || recallFailedMessage;
-    for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i]!.id === id) this.messages.splice(i, 1);
+    for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i]!.id === id) this.blocks.remove(this.messages.splice(i, 1)[0]!);
     this.ids.delete(id);
     this.notifyListeners();
     return undefined;
@@ -154,17 +165,19 @@ export class ChatRoomModel extends ViewStateModel {
   private async deliver(local: ChatMessage): Promise<void> {
     local.sendState = SendState.sending;
     local.sendError = undefined;
+    this.blocks.touch(local);
     this.notifyListeners();
     const response = await this.service.sendMessage({ groupId: this.groupId, content: local.content ?? "" });
     if (this.disposed) return;
     if (!response.success) {
       local.sendState = SendState.failed;
       local.sendError = response.message || sendFailedMessage;
+      this.blocks.touch(local);
       this.notifyListeners();
       return;
     }
     const index = this.messages.findIndex((message) => message.sendKey === local.sendKey && !message.id);
-    if (index >= 0) this.messages.splice(index, 1);
+    if (index >= 0) this.blocks.remove(this.messages.splice(index, 1)[0]!);
     try {
       // the poll may have brought the stored message first: then it only takes the local copy's place
       this.add(ChatMessage.fromJson(response.resultMap));
@@ -179,7 +192,9 @@ export class ChatRoomModel extends ViewStateModel {
   private add(message: ChatMessage): boolean {
     if (!message.id || this.ids.has(message.id)) return false;
     this.ids.add(message.id);
-    this.messages.splice(insertionIndex(this.messages, message), 0, message);
+    const at = insertionIndex(this.messages, message);
+    this.messages.splice(at, 0, message);
+    this.blocks.insert(message, this.messages[at - 1] ?? null, this.messages[at + 1] ?? null);
     return true;
   }
 }

@@ -1,4 +1,5 @@
 import { useCallback, useState } from "react";
+import type { ReactNode } from "react";
 import type { PageProps } from "@/routers/PageProps";
 import { chatPageArgs } from "@/routers/ChatRouter";
 import { platform } from "@/platform/platform";
@@ -17,7 +18,26 @@ import { ChatMessageList } from "./ChatMessageList";
 import { ChatMsgLeftItem } from "./ChatMsgLeftItem";
 import { ChatMsgRightItem } from "./ChatMsgRightItem";
 import { ChatBottom } from "./ChatBottom";
+import { useBubbleMenu } from "./useBubbleMenu";
+import { senderAvatarUrl } from "./senderAvatarUrl";
+import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { Assets } from "@/zqui/weui/Assets";
+import { useNetworkImageUrl } from "@/zqui/weui/useNetworkImageUrl";
 import "./chatRoom.css";
+
+// the one part of the page that follows every change of the room: the bar and the input do not
+function RoomBody({ model, list }: { model: ChatRoomModel; list: ReactNode }) {
+  useModel(model);
+  if (model.isBusy) {
+    return (
+      <div className="zq-chat-busy">
+        <MyProgressIndicator size={24} duration={1400} />
+      </div>
+    );
+  }
+  if (model.isError || model.isFail) return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initMessage()} />;
+  return list;
+}
 
 /** A chat room: the messages of one group, its five-second poll, and the input bar. */
 export function UserChatPage({ args, model: given }: PageProps & { model?: ChatRoomModel }) {
@@ -28,7 +48,6 @@ export function UserChatPage({ args, model: given }: PageProps & { model?: ChatR
     void model.initMessage();
     model.startPoll();
   });
-  useModel(model);
   const [sent, setSent] = useState(0);
 
   const send = useCallback(
@@ -48,40 +67,37 @@ export function UserChatPage({ args, model: given }: PageProps & { model?: ChatR
     [model, context],
   );
   const resend = useCallback((message: ChatMessage) => void model.resend(message.sendKey ?? ""), [model]);
+  const avatar = useNetworkImageUrl(senderAvatarUrl(GlobalConfig.loginUser.id)) ?? Assets.userAvatar;
   const renderMessage = useCallback(
     (message: ChatMessage) =>
       message.isMe ? (
-        <ChatMsgRightItem
-          message={message}
-          sendState={message.sendState}
-          sendError={message.sendError}
-          context={context}
-          onCopy={copy}
-          onRecall={recall}
-          onResend={resend}
-        />
+        <ChatMsgRightItem message={message} sendState={message.sendState} sendError={message.sendError} avatar={avatar} onResend={resend} />
       ) : (
         <ChatMsgLeftItem message={message} />
       ),
-    [context, copy, recall, resend],
+    [avatar, resend],
   );
+  const bubbleMenu = useBubbleMenu(context, (listKey) => {
+    const message = model.messageByKey(listKey);
+    return message
+      ? [
+          { label: "复制", onTap: () => copy(message) },
+          { label: "撤销", onTap: () => recall(message) },
+        ]
+      : null;
+  });
 
-  let body;
-  if (model.isBusy) {
-    body = (
-      <div className="zq-chat-busy">
-        <MyProgressIndicator size={24} duration={1400} />
-      </div>
-    );
-  } else if (model.isError || model.isFail) {
-    body = <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initMessage()} />;
-  } else {
-    body = <ChatMessageList model={model} renderMessage={renderMessage} sent={sent} />;
-  }
+  const list = (
+    <div className="zq-chat-list-press" {...bubbleMenu}>
+      <ChatMessageList model={model} renderMessage={renderMessage} sent={sent} />
+    </div>
+  );
   return (
     <div className="zq-chat-page" data-testid="chat-page">
       <ZqAppBar title={groupName} />
-      <div className="zq-chat-body">{body}</div>
+      <div className="zq-chat-body">
+        <RoomBody model={model} list={list} />
+      </div>
       <ChatBottom onSend={send} />
     </div>
   );

@@ -32,7 +32,7 @@ export function SysMsgPage({ args, model: given }: PageProps & { model?: ChatRoo
       </div>
     );
   } else if (model.isError || model.isFail) {
-    body = <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.initMessage()} />;
+    body = <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.initMessage()} />;
   } else {
     // newest at the bottom, the older pages load from the top
     body = (

@@ -3,8 +3,10 @@ import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { isJsonMap } from "@/zqui/utils/json/fields";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
-import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
 import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
+import { AppWidgetMixin } from "@/views/home/launch/AppWidgetMixin";
+import { MiniAppMenuItemModel } from "@/views/home/launch/MiniAppMenuItemModel";
+import { tapEntryTile } from "@/views/home/launch/tapEntryTile";
 import type { ChatMessage } from "../model/ChatMessage";
 import { noticeAppEntry } from "./noticeAppEntry";
 
@@ -16,7 +18,15 @@ export interface NoticeAppOpening {
 
 const launcher: NoticeAppOpening = {
   lookup: (appId) => noticeAppEntry(appId),
-  open: (context, entry, params) => HomeCommonRouter.toAppMenuPage(context, entry, params),
+  // as a tap on the application's tile: its package made current first, failures shown
+  open: async (context, entry, params) => {
+    const tile = new MiniAppMenuItemModel(entry);
+    try {
+      await tapEntryTile(context, tile, (opened) => AppWidgetMixin.toOpenAppPage(context, opened, params));
+    } finally {
+      tile.dispose();
+    }
+  },
   toast: (context, text) => WeToast.info(context)(text),
 };
 

@@ -8,6 +8,7 @@ import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
 import { ViewStateEmptyWidget } from "@/zqui/weui/view_state/ViewStateEmptyWidget";
 import { ViewStateErrorWidget } from "@/zqui/weui/view_state/ViewStateErrorWidget";
+import { useRetryView } from "@/zqui/weui/view_state/useRetryView";
 import { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
 import type { CatalogueMenuModel } from "@/views/home/menu/CatalogueMenuModel";
@@ -67,7 +68,9 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
 function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTMLDivElement | null }) {
   useModel(model);
   const menu = useModel(model.menuModel);
-  const refresh = () => void model.load(true);
+  const refresh = () => model.load(true);
+  const retry = useRetryView(menu, refresh);
+  if (retry.showError) return <ViewStateErrorWidget error={retry.error} onPressed={retry.retry} busy={retry.busy} />;
   if (menu.isBusy) {
     return (
       <div className="zq-apps-placeholders">
@@ -77,7 +80,6 @@ function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTML
       </div>
     );
   }
-  if (menu.isError || menu.isFail) return <ViewStateErrorWidget error={menu.viewStateError} onPressed={refresh} />;
   if (menu.isEmpty) return <ViewStateEmptyWidget message={menu.searchKey ? "查询不到应用" : undefined} onPressed={refresh} />;
   return <GroupList model={model} scroller={scroller} />;
 }

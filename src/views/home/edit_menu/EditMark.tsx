@@ -23,9 +23,8 @@ function Mark({ entry, onTap }: EditMarkProps) {
   const mark = marks[entry.state];
   if (!mark) return null;
   return (
-    <span
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
       className="zq-edit-mark"
       aria-label={`${mark.label}：${entry.name ?? ""}`}
       data-edit-mark={entry.state}
@@ -36,7 +35,7 @@ function Mark({ entry, onTap }: EditMarkProps) {
       }}
     >
       <ZqIcon code={mark.code} size={24} color={mark.color} />
-    </span>
+    </button>
   );
 }
 

@@ -87,7 +87,7 @@ export function EditMenuPage({ model: given }: PageProps & { model?: EditMenuPag
   const context = useBuildContext();
   const model = usePageModel(() => new EditMenuPageModel(context), given);
   useOnce(() => model.start());
-  const reload = () => void model.load();
+  const reload = () => model.load();
   return (
     <ModelProvider model={model.indexModel}>
       <ProviderWidget2

@@ -6,6 +6,7 @@ import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { AppHomeImage } from "./AppHomeImage";
 import { UserHeadImage } from "@/zqui/components/UserHeadImage";
+import { Assets } from "@/zqui/weui/Assets";
 
 let fake: FakePlatform;
 
@@ -36,8 +37,8 @@ describe("AppHomeImage", () => {
 describe("UserHeadImage", () => {
   it.each([
     ["a Base64 avatar", "iVBORw0KGgo=", "data:image/png;base64,iVBORw0KGgo="],
-    ["no avatar", undefined, "/assets/images/user-avatar.svg"],
-    ["an avatar that does not decode", "不是图片", "/assets/images/user-avatar.svg"],
+    ["no avatar", undefined, Assets.userAvatar],
+    ["an avatar that does not decode", "不是图片", Assets.userAvatar],
   ])("draws %s", (_name, avatar, src) => {
     GlobalConfig.loginUser = ZqLoginUser.fromLocal({ username: "zhangsan" });
     GlobalConfig.loginUser.avatar = avatar;

@@ -42,7 +42,8 @@ export const HomeTopAppSquareWidget = memo(function HomeTopAppSquareWidget({ nod
     <button
       type="button"
       className="zq-home-tile"
-      style={{ height, background: ground(node) }}
+      // at least its place's height: a larger text size may need more
+      style={{ minHeight: height, background: ground(node) }}
       onClick={() => void openHomeTile(context, node, tile)}
       data-tile-id={node.id ?? ""}
       data-has-perm={node.hasPerm}

@@ -1,6 +1,7 @@
 import { useModel } from "@/zqui/provider/useModel";
 import { ViewStateEmptyWidget } from "@/zqui/weui/view_state/ViewStateEmptyWidget";
 import { ViewStateErrorWidget } from "@/zqui/weui/view_state/ViewStateErrorWidget";
+import { useRetryView } from "@/zqui/weui/view_state/useRetryView";
 import type { MenuGroupModel } from "@/views/home/menu/MenuGroupModel";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
 import { HomeTopAppSquareWidget } from "./HomeTopAppSquareWidget";
@@ -18,8 +19,10 @@ function Tile({ node, height, captionWidth }: { node: MenuPermData; height: numb
 }
 
 /** The home mosaic: six tiles in fixed places, then the rest in rows of three. */
-export function HomeTopFixApps({ model, onRetry }: { model: MenuGroupModel; onRetry: () => void }) {
+export function HomeTopFixApps({ model, onRetry }: { model: MenuGroupModel; onRetry: () => unknown }) {
   useModel(model);
+  const retry = useRetryView(model, onRetry);
+  if (retry.showError) return <ViewStateErrorWidget error={retry.error} onPressed={retry.retry} busy={retry.busy} />;
   if (model.isBusy) {
     return (
       <div style={{ height: 140, display: "flex", alignItems: "center", justifyContent: "center" }} data-testid="home-tiles-busy">
@@ -27,7 +30,6 @@ export function HomeTopFixApps({ model, onRetry }: { model: MenuGroupModel; onRe
       </div>
     );
   }
-  if (model.isError || model.isFail) return <ViewStateErrorWidget error={model.viewStateError} onPressed={onRetry} />;
   if (model.isEmpty) return <ViewStateEmptyWidget onPressed={onRetry} />;
   // the model pads a list it has to six, so the block's places are all there
   const tiles = model.menuGroupList as [MenuPermData, MenuPermData, MenuPermData, MenuPermData, MenuPermData, MenuPermData, ...MenuPermData[]];

@@ -1,6 +1,7 @@
 import Plus from "lucide-react/icons/plus";
 import { useModel } from "@/zqui/provider/useModel";
 import { ViewStateErrorWidget } from "@/zqui/weui/view_state/ViewStateErrorWidget";
+import { useRetryView } from "@/zqui/weui/view_state/useRetryView";
 import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
 import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
 import type { MyMiniAppMenuModel } from "@/views/home/menu/MyMiniAppMenuModel";
@@ -11,7 +12,7 @@ import "./homePage.css";
 
 interface MyAppWidgetProps {
   model: MyMiniAppMenuModel;
-  onRetry: () => void;
+  onRetry: () => unknown;
   onAdd: () => void;
   onOpen: (entry: MiniAppMenuData) => void;
 }
@@ -31,8 +32,9 @@ function GroupCard({ group, onOpen }: { group: MenuGroupData; onOpen: (entry: Mi
 /** The user's own menu on the home page: one card per group, and the way to edit it. */
 export function MyAppWidget({ model, onRetry, onAdd, onOpen }: MyAppWidgetProps) {
   useModel(model);
+  const retry = useRetryView(model, onRetry);
+  if (retry.showError) return <ViewStateErrorWidget error={retry.error} onPressed={retry.retry} busy={retry.busy} />;
   if (model.isBusy) return <ShimmerCard rows={1} />;
-  if (model.isError || model.isFail) return <ViewStateErrorWidget error={model.viewStateError} onPressed={onRetry} />;
   const groups = model.myGroupList;
   return (
     <div className="zq-home-menu" data-testid="my-menu">

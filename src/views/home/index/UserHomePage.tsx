@@ -29,7 +29,7 @@ export function UserHomePage() {
         <HomeTopFixApps model={model.appGroupModel} onRetry={() => model.reloadTiles()} />
         <MyAppWidget
           model={model.myMenuModel}
-          onRetry={() => void model.loadMyMenu(false)}
+          onRetry={() => model.loadMyMenu(false)}
           onAdd={() => void model.openEditMenu()}
           onOpen={(entry) => void model.openEntry(entry)}
         />

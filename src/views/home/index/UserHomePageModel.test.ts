@@ -79,7 +79,7 @@ describe("UserHomePageModel", () => {
     expect(HomeService.instance.findMyAppList).toHaveBeenCalledTimes(1);
     const editing = MiniAppMenuData.fromJson({ id: "e", path: "editMenuPage", type: "AppType.kivo" });
     await model.openEntry(editing);
-    expect(HomeCommonRouter.toAppMenuPage).toHaveBeenCalledWith(expect.anything(), editing);
+    expect(HomeCommonRouter.toAppMenuPage).toHaveBeenCalledWith(expect.anything(), editing, undefined);
     expect(HomeService.instance.findMyAppList).toHaveBeenCalledTimes(2);
   });
 

@@ -44,8 +44,8 @@ export class UserHomePageModel extends ChangeNotifier {
   }
 
   /** The home tiles' retry and refresh. */
-  reloadTiles(): void {
-    void this.appGroupModel.findAppGroupList();
+  reloadTiles(): Promise<unknown> {
+    return this.appGroupModel.findAppGroupList();
   }
 
   /** Opens an entry of the user's menu; after the menu editing page the menu is loaded again. */

@@ -84,6 +84,15 @@ describe("the version check before a mini-program opens", () => {
     expect([model.status, await harness.installedVersion(appid)]).toEqual([AppStatus.normal, "1.2.3"]);
   });
 
+  it("keeps the package of the version it replaced: a newer one is a file of its own", async () => {
+    serve("1.2.3");
+    expect(await modelFor("1.2.3").checkResVersion()).toBe(true);
+    serve("1.3.0");
+    expect(await modelFor("1.3.0").checkResVersion()).toBe(true);
+    expect(await harness.installedVersion(appid)).toBe("1.3.0");
+    expect(harness.downloaded()).toEqual(["/tmp/download/__UNI__A1_1.2.3.wgt", "/tmp/download/__UNI__A1_1.3.0.wgt"]);
+  });
+
   it("takes the server's current version for the next check", async () => {
     await harness.install(appid, "1.2.3");
     harness.home.versions.set("wb-a1", "1.2.5");

@@ -103,12 +103,14 @@ describe("signing out", () => {
     expect(LoginRouter.toLoginPage).toHaveBeenCalledOnce();
   });
 
-  it("offline makes no server call", async () => {
+  it("offline makes no server call and leaves the offline flag as it is", async () => {
+    GlobalConfig.isOffline = true;
     const login = new LoginService();
     const logout = vi.spyOn(login, "logout");
     await new MePageModel(null, { online: false, login }).signOut();
     expect(logout).not.toHaveBeenCalled();
     expect(storedUser().token).toBeNull();
     expect(LoginRouter.toLoginPage).toHaveBeenCalledOnce();
+    expect(GlobalConfig.isOffline).toBe(true);
   });
 });

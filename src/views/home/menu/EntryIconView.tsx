@@ -1,7 +1,7 @@
-import { useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { ZqIcon } from "@/zqui/icons/ZqIcon";
 import { ColorUtil } from "@/zqui/utils/format/ColorUtil";
-import { useNetworkImageUrl } from "@/zqui/weui/useNetworkImageUrl";
+import { networkImageUrl, useNetworkImageUrl } from "@/zqui/weui/useNetworkImageUrl";
 import type { MiniAppMenuData } from "./MiniAppMenuData";
 import { entryIcon } from "./entryIcon";
 
@@ -28,6 +28,14 @@ function Picture({ src, onError, kind }: { src: string; onError: () => void; kin
 
 function NetworkPicture({ url, onError }: { url: string; onError: () => void }) {
   const src = useNetworkImageUrl(url);
+  // a picture that cannot be had (no network) falls back as a broken one does, instead of an empty square
+  useEffect(() => {
+    let live = true;
+    void networkImageUrl(url).then((loaded) => live && loaded === null && onError());
+    return () => {
+      live = false;
+    };
+  }, [url, onError]);
   if (!src) return <span style={{ width: pictureSize, height: pictureSize, display: "block" }} data-icon-kind="network" />;
   return <Picture src={src} onError={onError} kind="network" />;
 }
@@ -36,7 +44,7 @@ function NetworkPicture({ url, onError }: { url: string; onError: () => void }) 
 export function EntryIconView({ entry }: { entry: MiniAppMenuData }) {
   const [failed, setFailed] = useState(false);
   const icon = entryIcon(entry.icon, entry.iconHex);
-  const fail = () => setFailed(true);
+  const fail = useCallback(() => setFailed(true), []);
   if (failed) return <Glyph entry={entry} />;
   switch (icon.kind) {
     case "svg":

@@ -40,6 +40,12 @@ describe("SquareMenuWidget", () => {
     expect(container.querySelector('[data-icon="0xE61B"]')).not.toBeNull();
   });
 
+  it("falls back to the glyph when a network picture cannot be had, as without a network", async () => {
+    const { container } = renderWithBadges(<SquareMenuWidget entry={entry({ mobileIcon: "http://127.0.0.1:9/unreachable.png" })} />);
+    await waitFor(() => expect(container.querySelector('[data-icon="0xE61B"]')).not.toBeNull(), { timeout: 5000 });
+    expect(container.querySelector('[data-icon-kind="network"]')).toBeNull();
+  });
+
   it("colours the icon square by the entry, else by the group's colour", () => {
     const { container, rerender } = renderWithBadges(<SquareMenuWidget entry={entry({ mobileBgColor: "#FF8800" })} groupColor="#112233" />);
     const square = () => container.querySelector(".zq-square-app-icon") as HTMLElement;

@@ -55,14 +55,22 @@ export const SquareMenuWidget = memo(function SquareMenuWidget({ entry, group = 
   const model = useMemo(() => MiniAppMenuItemModel.fromMenu(entry, group), [entry, group]);
   useDisposeOnUnmount(model);
   const tap = () => void tapEntryTile(context, model, onTap ?? ((opened) => AppWidgetMixin.toOpenAppPage(context, opened)));
-  return (
-    <button type="button" className="zq-square-menu" onClick={tap} data-entry-id={entry.id} aria-label={entry.name}>
+  const tile = (
+    <button type="button" className="zq-square-menu" onClick={tap} data-entry-id={entry.id}>
       <SquareAppNormalWidget
         entry={entry}
         groupColor={groupColor}
         iconOverlay={<IconOverlay model={model} />}
-        corner={corner ?? <AppBadgeWidget id={entry.id} />}
+        corner={corner ? null : <AppBadgeWidget id={entry.id} />}
       />
     </button>
+  );
+  if (!corner) return tile;
+  // a mark that takes taps of its own sits beside the tile's button, not inside it
+  return (
+    <div className="zq-square-menu-cell" data-entry-id={entry.id}>
+      {tile}
+      {corner}
+    </div>
   );
 });

@@ -7,6 +7,7 @@ import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ViewStateBusyWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
+import { NewVersionNotice } from "@/zqui/components/new_version/NewVersionNotice";
 import { HomeIndexModel } from "./HomeIndexModel";
 import { HomeTabBarModel, homeTabs } from "./HomeTabBarModel";
 import { UserHomePage } from "@/views/home/index/UserHomePage";
@@ -57,6 +58,8 @@ export function HomeTabBarPage() {
   return (
     <div className="zq-tab-shell">
       <TabPages model={model} />
+      {/* above the tab bar; a page opened over the shell (a form) covers it */}
+      <NewVersionNotice bottom="calc(var(--safe-bottom) + 64px)" />
       <TabBar model={model} />
     </div>
   );

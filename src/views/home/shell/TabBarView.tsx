@@ -1,6 +1,7 @@
 import { ZqIcon } from "@/zqui/icons/ZqIcon";
 import { BadgeLabel } from "@/zqui/components/BadgeLabel";
 import type { HomeTab } from "./HomeTabBarModel";
+import { tabBadgeSpeech } from "./tabBadgeSpeech";
 import "./tabBar.css";
 
 interface TabBarViewProps {
@@ -17,6 +18,7 @@ export function TabBarView({ tabs, index, onTap, badgeOf }: TabBarViewProps) {
     <nav className="zq-tab-bar" role="tablist">
       {tabs.map((tab, i) => {
         const selected = i === index;
+        const badge = badgeOf?.(tab.badgeKey) ?? "";
         return (
           <button
             key={tab.badgeKey}
@@ -29,7 +31,7 @@ export function TabBarView({ tabs, index, onTap, badgeOf }: TabBarViewProps) {
           >
             <span className="zq-tab-icon">
               <ZqIcon code={tab.iconData} size={24} />
-              {badgeOf && <BadgeLabel text={badgeOf(tab.badgeKey)} className="zq-tab-badge" />}
+              <BadgeLabel text={badge} spoken={tabBadgeSpeech(tab.badgeKey, badge)} className="zq-tab-badge" />
             </span>
             <span className="zq-tab-name">{tab.name}</span>
           </button>

@@ -52,8 +52,10 @@ export class AppAboutModel extends ChangeNotifier {
   async clearCache(): Promise<void> {
     let cleared = false;
     try {
-      const [, downloads] = await Promise.all([LocalDataUtil.clearAppCache(), LocalDataUtil.clearDownloadCache(ZqApp.app, clearKeep)]);
-      cleared = downloads;
+      // one after the other: where the download folder lies in the cache folder (a browser), the cache's
+      // deletion would pull the folder away under the walk of the downloads
+      cleared = await LocalDataUtil.clearDownloadCache(ZqApp.app, clearKeep);
+      await LocalDataUtil.clearAppCache();
     } catch (error) {
       debugPrint("清空缓存失败", String(error));
     }

@@ -88,6 +88,22 @@ describe("AppAboutPage", () => {
     expect(await device.fileSystem.exists(`${cache}/myimg`)).toBe(false);
   });
 
+  it("清空缓存 in a browser, whose downloads lie inside the cache folder, deletes them all and says 删除成功", async () => {
+    LocalDataUtil.reset();
+    device = installFakePlatform({ os: "web" });
+    await LocalDataUtil.init();
+    const downloads = `${await LocalDataUtil.getAppDownloadDir()}/download`;
+    expect(downloads.startsWith(await LocalDataUtil.getCacheFileDir())).toBe(true);
+    const files = [`${downloads}/files/a1/报告.pdf`, `${downloads}/files/b2/清单.xlsx`, `${downloads}/__UNI__A_1.0.0.wgt`];
+    for (const file of files) await device.fileSystem.writeText(file, "x");
+    await openPage();
+    fireEvent.click(screen.getByText("清空缓存"));
+    fireEvent.click(screen.getByText("确认"));
+    await advance(200);
+    expect(screen.getByText("删除成功")).toBeTruthy();
+    for (const file of files) expect(await device.fileSystem.exists(file)).toBe(false);
+  });
+
   it("says 删除失败 when the downloads could not be deleted", async () => {
     vi.spyOn(LocalDataUtil, "clearDownloadCache").mockResolvedValue(false);
     await openPage();

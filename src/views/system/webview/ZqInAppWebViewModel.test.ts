@@ -8,6 +8,8 @@ import { ZqNavigator } from "@/zqui/config/navigation/ZqNavigator";
 import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
+import { WeDialog, type ConfirmOptions } from "@/zqui/weui/dialog/WeDialog";
+import { ScreenUtils } from "@/zqui/utils/format/ScreenUtils";
 import { FileData } from "@/zqui/utils/files/FileData";
 import type { AttachService, UploadResult } from "@/zqui/utils/files/AttachService";
 import { GlobalConfig, keyLoginUser } from "@/zqui/utils/GlobalConfig";
@@ -138,6 +140,23 @@ describe("ZqInAppWebViewModel: the route stack and the back rule", () => {
     await flush();
     expect(navigator.history).toEqual([route]);
     expect(fired.map((file) => file.id)).toEqual(["-1"]);
+  });
+
+  it.each([
+    ["a phone", false, false],
+    ["a pad", true, true],
+  ])("a page that fails to load offers 重 试, which loads it again, and 关 闭, which on %s keeps the page: %s", (_screen, pad, kept) => {
+    vi.spyOn(ScreenUtils.prototype, "isPadScreen", "get").mockReturnValue(pad);
+    const asked: [string, ConfirmOptions][] = [];
+    vi.spyOn(WeDialog, "confirm").mockReturnValue((message, options = {}) => void asked.push([String(message), options]));
+    const { model, controller, navigator, route } = open();
+    model.onLoadError({ url: "http://apps.example/zfba/h5/docs/", code: -2, message: "net::ERR_FAILED" });
+    const [[message, options]] = asked as [[string, ConfirmOptions]];
+    expect([message, options.confirmButton, options.cancelButton]).toEqual(["页面加载重新了问题，可联系管理员", "重 试", "关 闭"]);
+    options.onConfirm?.();
+    expect(controller.loads).toHaveLength(2);
+    options.onCancel?.();
+    expect(navigator.history.includes(route)).toBe(kept);
   });
 
   it("a refresh reloads the page and leaves exactly its own route path", () => {

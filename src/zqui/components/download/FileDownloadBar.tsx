@@ -32,7 +32,14 @@ function TaskRow({ task, model }: { task: FileData; model: FileDownloadBarModel 
     <li className="zq-download-task">
       <span className="zq-download-body">
         <span className="zq-download-name">{task.trueName}</span>
-        <span className="zq-download-track" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={filled}>
+        <span
+          className="zq-download-track"
+          role="progressbar"
+          aria-label={`${task.trueName}下载进度`}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={filled}
+        >
           <span style={{ width: `${filled}%` }} />
         </span>
         <span className="zq-download-status">{task.statusText}</span>

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { FadeIn } from "@/zqui/weui/animation/FadeIn";
+import { useFocusTrap } from "@/zqui/weui/utils/useFocusTrap";
 import { FieldInputWidget } from "./FieldInputWidget";
 import "./inputDialog.css";
 
@@ -14,10 +15,11 @@ interface InputDialogWidgetProps {
 /** The card of the input dialog over its barrier: a title, one password field, "取 消" and "确 定". */
 export function InputDialogWidget({ title, hint, onCancel, onConfirm }: InputDialogWidgetProps) {
   const [text, setText] = useState("");
+  const trap = useFocusTrap<HTMLDivElement>();
   return (
     <FadeIn duration={400} className="zq-input-dialog-barrier">
       <div className="zq-input-dialog-scroll">
-        <div className="zq-input-dialog-card" role="dialog" aria-modal="true" aria-label={title}>
+        <div className="zq-input-dialog-card" role="dialog" aria-modal="true" aria-label={title} ref={trap}>
           <div className="zq-input-dialog-title">{title}</div>
           <FieldInputWidget value={text} onChange={setText} onDone={() => onConfirm(text)} hint={hint} />
           <div className="zq-input-dialog-buttons">

@@ -25,6 +25,8 @@ export async function runZqAppWithLog(root: ReactElement, context: ZqApp, contai
   window.addEventListener("error", (event) => printErrorStack(event.error ?? event.message));
   window.addEventListener("unhandledrejection", (event) => printErrorStack(event.reason));
   installPlatform(createPlatform());
+  // keeps the build for the next start without a network
+  platform().appShell.start();
   // before the first HTTP client is created
   KivoPluginMsec.init();
   try {

@@ -25,7 +25,7 @@ export function AccountWebViewPage({ kind, session, model: given }: AccountWebVi
   const url = model.url;
   let body;
   if (model.isError || model.isFail)
-    body = <ViewStateErrorWidget error={model.viewStateError} buttonTextData="重 试" onPressed={() => void model.load()} />;
+    body = <ViewStateErrorWidget error={model.viewStateError} buttonTextData="重 试" onPressed={() => model.load()} />;
   else if (url === null) body = <ViewStateBusyWidget />;
   else
     body = <PlatformWebView initialUrl={url} sandboxed title={titles[kind]} onWebViewCreated={(controller) => model.onWebViewCreated(controller)} />;

@@ -30,8 +30,7 @@ export default function DownloadedFilePage({ model: given }: { args?: unknown; m
 
   let body;
   if (model.isBusy) body = <ViewStateBusyWidget />;
-  else if (model.isError || model.isFail)
-    body = <ViewStateErrorWidget error={model.viewStateError} onPressed={() => void model.findDownloadedFile()} />;
+  else if (model.isError || model.isFail) body = <ViewStateErrorWidget error={model.viewStateError} onPressed={() => model.findDownloadedFile()} />;
   else
     body = (
       <div className="zq-files-scroll">

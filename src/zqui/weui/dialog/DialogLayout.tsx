@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
+import { useFocusTrap } from "../utils/useFocusTrap";
 import { FadeIn } from "../animation/FadeIn";
 import { Scale } from "../animation/Scale";
 import type { DialogButton } from "./DialogButton";
@@ -15,12 +16,18 @@ export interface DialogLayoutProps {
 /** The mask and the card shared by both dialog layouts; `variant` picks the layout. */
 export function DialogLayout({ title, message, buttons, closing, variant }: DialogLayoutProps & { variant: "ios" | "android" }) {
   const twoButtons = buttons.length > 1;
+  const id = useId();
+  const trap = useFocusTrap<HTMLDivElement>();
   return (
     <FadeIn duration={150} reverse={closing} className="we-dialog-mask" style={{ pointerEvents: closing ? "none" : "auto" }}>
       <Scale reverse={closing} className={`we-dialog-card we-dialog-${variant}`}>
-        <div role="alertdialog" aria-modal="true">
-          <div className="we-dialog-title">{title}</div>
-          <div className="we-dialog-message">{message}</div>
+        <div role="alertdialog" aria-modal="true" aria-labelledby={`${id}-title ${id}-message`} ref={trap} tabIndex={-1}>
+          <div className="we-dialog-title" id={`${id}-title`}>
+            {title}
+          </div>
+          <div className="we-dialog-message" id={`${id}-message`}>
+            {message}
+          </div>
           {variant === "ios" && <div className="we-dialog-separator" />}
           <div className="we-dialog-buttons">
             {buttons.map((button, i) => {

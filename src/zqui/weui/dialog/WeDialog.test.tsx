@@ -90,3 +90,39 @@ describe("WeDialog", () => {
     expect(shell.navigator.overlay.entries).toHaveLength(0);
   });
 });
+
+describe("WeDialog with a keyboard", () => {
+  it("is named by its title and message, takes the focus, keeps Tab inside, and Escape cancels it and gives the focus back", async () => {
+    const opener = document.createElement("button");
+    document.body.append(opener);
+    opener.focus();
+    const onCancel = vi.fn();
+    act(() => WeDialog.confirm()("是否切换离线", { onCancel }));
+    const box = dialog()!;
+    expect(
+      box
+        .getAttribute("aria-labelledby")
+        ?.split(" ")
+        .map((id) => document.getElementById(id)?.textContent),
+    ).toEqual(["提示", "是否切换离线"]);
+    const [cancel, ok] = within(box).getAllByRole("button");
+    expect(document.activeElement).toBe(cancel);
+
+    ok!.focus();
+    fireEvent.keyDown(ok!, { key: "Tab" });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.keyDown(cancel!, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(ok);
+
+    fireEvent.keyDown(ok!, { key: "Escape" });
+    await advance(150);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
+    expect(document.activeElement).toBe(opener);
+    // without a dialog Escape leaves the page alone
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    await advance(300);
+    expect(shell.navigator.history).toHaveLength(2);
+    opener.remove();
+  });
+});

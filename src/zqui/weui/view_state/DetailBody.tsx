@@ -5,13 +5,14 @@ import { useDisposeOnUnmount } from "@/zqui/provider/useDisposeOnUnmount";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ViewStateBusyWidget } from "./ViewStateBusyWidget";
 import { ViewStateErrorWidget } from "./ViewStateErrorWidget";
+import { useRetryView } from "./useRetryView";
 
 interface DetailBodyProps<T extends ViewStateModel> {
   model: T;
   builder: (model: T, child?: ReactNode) => ReactNode;
   child?: ReactNode;
   /** Starts the page's loading; runs once when the body appears and again on "重新加载". */
-  onModelReady?: (model: T) => void;
+  onModelReady?: (model: T) => unknown;
 }
 
 /** A page body bound to one page model: busy, error or the page's own content. Disposes the model when it goes. */
@@ -19,9 +20,8 @@ export function DetailBody<T extends ViewStateModel>({ model, builder, child, on
   useModel(model);
   useDisposeOnUnmount(model);
   useOnce(() => onModelReady?.(model));
+  const retry = useRetryView(model, () => onModelReady?.(model));
+  if (retry.showError) return <ViewStateErrorWidget error={retry.error} onPressed={retry.retry} busy={retry.busy} />;
   if (model.isBusy) return <ViewStateBusyWidget />;
-  if (model.isError || model.isFail) {
-    return <ViewStateErrorWidget error={model.viewStateError} onPressed={() => onModelReady?.(model)} />;
-  }
   return <>{builder(model, child)}</>;
 }

@@ -24,7 +24,7 @@ const errorTitles: Record<ViewStateErrorType, string> = {
 };
 
 /** The menu editing page failed to load. */
-export function ViewStateErrorPage({ error, onPressed }: { error: ViewStateError; onPressed?: () => void }) {
+export function ViewStateErrorPage({ error, onPressed }: { error: ViewStateError; onPressed?: () => unknown }) {
   const timeout = error.errorType === ViewStateErrorType.networkTimeOutError;
   return (
     <StatePage>
@@ -40,7 +40,7 @@ export function ViewStateErrorPage({ error, onPressed }: { error: ViewStateError
 }
 
 /** The menu editing page has nothing to show. */
-export function ViewStateEmptyPage({ onPressed }: { onPressed?: () => void }) {
+export function ViewStateEmptyPage({ onPressed }: { onPressed?: () => unknown }) {
   return (
     <StatePage>
       <ViewStateWidget

@@ -78,3 +78,82 @@ describe("DetailBody", () => {
     expect(model.disposed).toBe(true);
   });
 });
+
+describe("the reload button", () => {
+  it("is busy while its reload runs, takes no second tap meanwhile, and stays busy long enough to be seen", async () => {
+    vi.useFakeTimers();
+    let finish: () => void = () => undefined;
+    const reload = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(<ViewStateErrorWidget error={new ViewStateError(networkTimeOutError, "连不上")} onPressed={reload} />);
+    const button = screen.getByRole("button", { name: "重新加载" });
+    expect(button.getAttribute("aria-busy")).toBe("false");
+
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    expect(button.className).toContain("is-busy");
+
+    // an answer after 100 ms: the busy look stays for the rest of its half second
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+      finish();
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    expect(button.getAttribute("aria-busy")).toBe("true");
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(button.getAttribute("aria-busy")).toBe("false");
+    fireEvent.click(button);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it("comes back from a reload that fails", async () => {
+    vi.useFakeTimers();
+    const reload = vi.fn(() => Promise.reject(new Error("down")));
+    render(<EmptyDataWidget message="暂无消息" onPressed={reload} />);
+    const button = screen.getByRole("button", { name: "点击刷新" });
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(button.getAttribute("aria-busy")).toBe("false");
+  });
+});
+
+describe("a reload from the error view", () => {
+  it("keeps the error view with its button busy while the reload runs, even when it fails at once", async () => {
+    vi.useFakeTimers();
+    const model = new Detail();
+    // the server is down: every load goes busy and fails in the same turn
+    const load = vi.fn((m: Detail) => {
+      m.setBusy();
+      m.setError(new ViewStateError(networkTimeOutError, "连接失败"));
+    });
+    render(<DetailBody model={model} onModelReady={load} builder={() => <p>content</p>} />);
+    const button = () => screen.getByRole("button", { name: "重新加载" });
+    expect(button().getAttribute("aria-busy")).toBe("false");
+
+    fireEvent.click(button());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(button().getAttribute("aria-busy")).toBe("true");
+    fireEvent.click(button());
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(button().getAttribute("aria-busy")).toBe("false");
+  });
+
+  it("shows the error it started from while the model is busy, and the content as soon as the reload works", async () => {
+    vi.useFakeTimers();
+    const model = new Detail();
+    let finish: () => void = () => undefined;
+    const load = vi.fn((m: Detail) => {
+      if (m.loads++ === 0) return m.setError(new ViewStateError(networkTimeOutError, "连接失败"));
+      m.setBusy();
+      return new Promise<void>((resolve) => (finish = resolve)).then(() => m.setIdle());
+    });
+    render(<DetailBody model={model} onModelReady={load} builder={() => <p>content</p>} />);
+    fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(screen.getByText("连接失败")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "重新加载" }).getAttribute("aria-busy")).toBe("true");
+    await act(async () => finish());
+    expect(screen.getByText("content")).toBeTruthy();
+  });
+});

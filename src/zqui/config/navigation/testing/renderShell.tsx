@@ -6,6 +6,7 @@ import { NavigatorView } from "../NavigatorView";
 import { OverlayView } from "../OverlayView";
 import { PlatformPageRoute, type RouteSettings } from "../PageRoute";
 import { installBackDispatcher } from "../BackDispatcher";
+import { installEscapeKey } from "../EscapeKey";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 
 export interface Shell extends RenderResult {
@@ -22,7 +23,12 @@ export function renderShell(first: ReactNode | (() => ReactNode), settings: Rout
   navigator.onGenerateRoute = OaRouterHelper.generateRoute;
   ZqNavigator.setRoot(navigator);
   navigator.setInitialRoute(new PlatformPageRoute(() => (typeof first === "function" ? first() : first), settings));
-  const release = installBackDispatcher(navigator);
+  const releaseBack = installBackDispatcher(navigator);
+  const releaseEscape = installEscapeKey(navigator);
+  const release = () => {
+    releaseBack();
+    releaseEscape();
+  };
   const result = render(
     <>
       <NavigatorView navigator={navigator} renderError={(error) => <p>error: {String(error)}</p>} />

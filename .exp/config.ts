@@ -1,2 +1,0 @@
-import base from "../vite.config";
-export default (env: any) => { const c = (base as any)(env); c.plugins = c.plugins.slice(0, 1); c.resolve.alias = { ...c.resolve.alias, axios: "/work/wt/i14/.exp/stub.js", "@noble/ciphers/aes.js": "/work/wt/i14/.exp/stub.js", "@noble/ciphers/utils.js": "/work/wt/i14/.exp/stub.js", "@noble/hashes/legacy.js": "/work/wt/i14/.exp/stub.js", "@noble/hashes/utils.js": "/work/wt/i14/.exp/stub.js" }; c.build.outDir = "/tmp/i14/exp-dist"; c.build.emptyOutDir = true; c.build.sourcemap = true; return c; };

@@ -1,0 +1,181 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { desktopContext, launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
+import { clippedTexts, doubleTextSize } from "./clippedText";
+import { signInToHome } from "./signIn";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
+
+let browser: Browser;
+let server: RunningServer;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startServer();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+afterEach(async () => {
+  while (contexts.length) await contexts.pop()?.close();
+});
+
+async function open(make: (browser: Browser) => Promise<BrowserContext>): Promise<Page> {
+  const context = await make(browser);
+  contexts.push(context);
+  return context.newPage();
+}
+
+/** The focused element: its accessible role's tag, its label or text. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return "";
+    return el.getAttribute("aria-label") || el.getAttribute("placeholder") || (el.textContent ?? "").trim();
+  });
+}
+
+const focusInside = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
+
+describe("keyboard use in a desktop browser", () => {
+  it("reaches the sign-in controls in order, opens and closes the server drawer with Enter and Escape, and signs in", async () => {
+    const page = await open(desktopContext);
+    await page.goto(`${server.origin}/`);
+    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    const order: string[] = [];
+    for (let i = 0; i < 20 && !order.at(-1)?.startsWith("版本号"); i++) {
+      await page.keyboard.press("Tab");
+      order.push(await focused(page));
+    }
+    const at = (label: string) => order.findIndex((f) => f.startsWith(label));
+    const expected = ["账号", "密码", "显示密码", "自动登录", "登 录", "切换离线", "版本号"];
+    expect(
+      expected.map(at).every((i, n, all) => i >= 0 && (n === 0 || i > all[n - 1]!)),
+      order.join(" › "),
+    ).toBe(true);
+
+    // the drawer takes the focus on its close button, keeps it, and Escape gives it back
+    const drawer = page.locator('.zq-drawer[role="dialog"][aria-label="网络设置"]');
+    await page.keyboard.press("Enter");
+    await expect.poll(() => drawer.getAttribute("data-open")).toBe("true");
+    expect(await focused(page)).toBe("关闭");
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("Tab");
+      expect(await focusInside(page, ".zq-drawer")).toBe(true);
+    }
+    await screenshot(page, "keyboard-drawer");
+    await page.keyboard.press("Escape");
+    await expect.poll(() => drawer.getAttribute("data-open")).toBe("false");
+    expect(await focused(page)).toMatch(/^版本号/);
+    // and its close button with Enter
+    await page.keyboard.press("Enter");
+    await expect.poll(() => drawer.getAttribute("data-open")).toBe("true");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => drawer.getAttribute("data-open")).toBe("false");
+    expect(await focused(page)).toMatch(/^版本号/);
+
+    await page.getByPlaceholder("请输入您的账号/手机号码").focus();
+    await page.keyboard.type("zhangsan");
+    await page.keyboard.press("Tab");
+    await page.keyboard.type(DEMO_PASSWORD);
+    // the password's keyboard action signs in
+    await page.keyboard.press("Enter");
+    await page.getByText("欢迎使用，").waitFor({ timeout: 15_000 });
+  });
+
+  it("switches tabs, reads badges with their meaning, and a dialog keeps the focus, closes on Escape and gives the focus back", async () => {
+    const page = await open(desktopContext);
+    await signInToHome(page, server.origin, "zhangsan");
+    const messages = page.getByRole("tab", { name: /3条未读/ });
+    await expect.poll(() => messages.getAttribute("data-badge-key"), { timeout: 10_000 }).toBe("homeMsg");
+    await expect.poll(() => page.getByRole("tab", { name: /22条待办/ }).getAttribute("data-badge-key"), { timeout: 10_000 }).toBe("homeUser");
+    await page
+      .getByTestId("my-menu")
+      .getByRole("button", { name: /许可受理.*12条待办/ })
+      .waitFor();
+
+    const me = page.locator('[role="tab"][data-badge-key="homeMe"]');
+    await me.focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => me.getAttribute("aria-selected")).toBe("true");
+    const signOut = page.getByRole("button", { name: "退出登录" });
+    await signOut.focus();
+    await page.keyboard.press("Enter");
+    const dialog = page.getByRole("alertdialog");
+    await dialog.waitFor();
+    expect(await focusInside(page, '[role="alertdialog"]')).toBe(true);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("Tab");
+      expect(await focusInside(page, '[role="alertdialog"]')).toBe(true);
+    }
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    expect(await focused(page)).toBe("退出登录");
+    // Escape cancelled: the session lives on
+    const live = server.query<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.username = 'zhangsan' AND s.ended_at IS NULL",
+    );
+    expect(live[0]!.n).toBeGreaterThan(0);
+  });
+});
+
+describe("a larger text size", () => {
+  it.each([390, 320])("at twice the size cuts no text on sign-in, home, applications and personal pages (%i wide)", async (width) => {
+    const page = await open(async (b) => {
+      const context = await phoneContext(b);
+      await context.pages()[0]?.close();
+      return context;
+    });
+    await page.setViewportSize({ width, height: 844 });
+    await doubleTextSize(page);
+    await page.goto(`${server.origin}/`);
+    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    expect(await clippedTexts(page)).toEqual([]);
+    await signInToHome(page, server.origin, "zhangsan");
+    await page.getByTestId("home-mosaic").waitFor();
+    expect(await clippedTexts(page)).toEqual([]);
+    await screenshot(page, `text-200-home-${width}`);
+    await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
+    const group = page.locator('section.zq-group-card[data-group-id="grp-xzzf"]');
+    await group.locator("button.zq-group-title").click();
+    await expect.poll(() => group.getAttribute("data-expanded")).toBe("true");
+    await page.waitForTimeout(400);
+    expect(await clippedTexts(page)).toEqual([]);
+    await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
+    await page.getByRole("button", { name: "退出登录" }).waitFor();
+    expect(await clippedTexts(page)).toEqual([]);
+    await screenshot(page, `text-200-me-${width}`);
+  });
+});
+
+describe("pressed states", () => {
+  it("a tile shows it is pressed, and one without permission still opens nothing", async () => {
+    const page = await open(desktopContext);
+    await signInToHome(page, server.origin, "zhangsan");
+    const tile = page.getByTestId("home-mosaic").locator('[data-tile-id="app-qyhx"]');
+    await tile.waitFor();
+    const look = () => tile.evaluate((el) => `${getComputedStyle(el).filter} ${getComputedStyle(el).transform}`);
+    const resting = await look();
+    const place = (await tile.boundingBox())!;
+    await page.mouse.move(place.x + place.width / 2, place.y + place.height / 2);
+    await page.mouse.down();
+    await expect.poll(look).not.toBe(resting);
+    await screenshot(page, "pressed-tile");
+    await page.mouse.up();
+    await expect.poll(look).toBe(resting);
+    await page.waitForTimeout(500);
+    expect(await page.locator(".zq-route").count()).toBe(1);
+
+    // a tab of the bar too
+    const apps = page.locator('[role="tab"][data-badge-key="homeApps"]');
+    const tabLook = () => apps.evaluate((el) => getComputedStyle(el).filter);
+    const box = (await apps.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(tabLook).not.toBe("none");
+    await page.mouse.up();
+  });
+});
