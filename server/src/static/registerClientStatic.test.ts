@@ -43,7 +43,10 @@ describe("built client", () => {
       expect(worker.headers["content-type"]).toMatch(/javascript/);
       expect(worker.headers["cache-control"]).toBe("no-cache");
     }
-    expect((await server.app.inject({ method: "GET", url: "/assets/app.js" })).headers["cache-control"]).not.toBe("no-cache");
+    writeFileSync(join(root, "dist", "assets", "app-Bx7kQ2mz.js"), "console.log(2)");
+    expect((await server.app.inject({ method: "GET", url: "/assets/app-Bx7kQ2mz.js" })).headers["cache-control"]).toBe(
+      "public, max-age=31536000, immutable",
+    );
 
     const manifest = await server.app.inject({ method: "GET", url: "/manifest.webmanifest" });
     expect(manifest.headers["content-type"]).toMatch(/^application\/manifest\+json/);

@@ -7,9 +7,6 @@ import { existsSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { clientCacheControl } from "./clientCacheControl";
 
-/** The build's service worker script: a browser asks for it again at every check, so a new build is found at once. */
-const serviceWorkerScript = "/sw.js";
-
 /**
  * Serves the built client from its folder (nothing outside it), with
  * index.html at "/", under the client's policy; the mini-program host's frame
@@ -19,10 +16,6 @@ export function registerClientStatic(app: FastifyInstance, publicDir: string | u
   if (!publicDir || !existsSync(join(publicDir, "index.html"))) return;
   app.register(async (files) => {
     securityHeaders(files, { documentPolicy: csp, crossOrigin: false });
-    // after the static plugin's own caching headers, which it sets last
-    files.addHook("onSend", async (request, reply) => {
-      if (request.url.split("?")[0] === serviceWorkerScript) reply.header("Cache-Control", "no-cache");
-    });
     // the build writes brotli and gzip copies beside the files: sent as they are, not compressed per request
     const root = resolve(publicDir);
     files.register(fastifyStatic, {
@@ -31,7 +24,8 @@ export function registerClientStatic(app: FastifyInstance, publicDir: string | u
       index: false,
       dotfiles: "deny",
       preCompressed: true,
-      // set here, per file: the plugin's own header would give every file the same age
+      // set here, per file: the plugin's own header would give every file the same age; the service worker
+      // script has no hash in its name, so a browser asks for it again at every check and finds a new build at once
       cacheControl: false,
       setHeaders: (response, path) => {
         response.setHeader("Cache-Control", clientCacheControl(relative(root, path)));
