@@ -81,15 +81,16 @@ export function capacitorDevice(os: OsKind): DeviceService {
   } satisfies DeviceService;
 }
 
-// the clipboard is for the chat room: its plugin is loaded with the first copy
-const clipboard = () => import("@capacitor/clipboard").then(({ Clipboard }) => Clipboard);
+// the clipboard is for the chat room: its plugin is loaded with the first copy. The plugin comes wrapped: a
+// plugin proxy answers every member, "then" too, so a promise resolved with it would call that and fail
+const clipboard = () => import("@capacitor/clipboard").then(({ Clipboard }) => ({ plugin: Clipboard }));
 
 export const capacitorClipboard = {
   async write(text: string) {
-    await (await clipboard()).write({ string: text });
+    await (await clipboard()).plugin.write({ string: text });
   },
   async read() {
-    return (await (await clipboard()).read()).value;
+    return (await (await clipboard()).plugin.read()).value;
   },
 } satisfies ClipboardService;
 
