@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type CSSProperties } from "react";
+import { Suspense, lazy, useEffect, useState, type CSSProperties } from "react";
 import { ModelProvider } from "@/zqui/provider/ModelProvider";
 import { useModel } from "@/zqui/provider/useModel";
 import { ZqThemeModel } from "@/zqui/model/ZqThemeModel";
@@ -9,13 +9,15 @@ import { installBackDispatcher } from "@/zqui/config/navigation/BackDispatcher";
 import { installEscapeKey } from "@/zqui/config/navigation/EscapeKey";
 import { PlatformPageRoute, type PageRoute } from "@/zqui/config/navigation/PageRoute";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
-import { PageErrorView } from "@/zqui/weui/view_state/PageErrorView";
 import { ViewStateBusyWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
 import { OaRouterHelper, pageBuilder } from "@/routers/OaRouterHelper";
-import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
+import { lazyPage } from "@/routers/lazyPage";
+import type { PageErrorViewProps } from "@/zqui/weui/view_state/PageErrorView";
+import { registerHomeRoutes } from "@/routers/homeRoutes";
 import { LoginService } from "@/views/login/LoginService";
 import { IndexPage } from "@/views/page_index/IndexPage";
 import { platform } from "@/platform/platform";
+import { LaunchScreen } from "@/zqui/weui/LaunchScreen";
 import type { LifecycleState } from "@/platform/services";
 
 const lifecycleLines: Record<LifecycleState, string> = {
@@ -35,7 +37,7 @@ export function didChangeAppLifecycleState(state: LifecycleState): void {
 /** The route table: the launch page (the initial route), then the routes of the home area. */
 function registerRoutes(): void {
   OaRouterHelper.addToRouter({ index: pageBuilder(IndexPage) });
-  HomeCommonRouter.register();
+  registerHomeRoutes();
 }
 
 // the root view's first build, in this order: the routes, then the theme
@@ -45,6 +47,11 @@ function firstBuild(): ZqThemeModel {
   ZqThemeModel.active = model;
   return model;
 }
+
+// a page that failed to draw is rare: its view is loaded when one does
+const PageErrorView = lazyPage<PageErrorViewProps>(() =>
+  import("@/zqui/weui/view_state/PageErrorView").then((module) => ({ default: module.PageErrorView })),
+);
 
 // the kit gallery exists in development builds only
 const KitGallery = import.meta.env.DEV ? lazy(() => import("@/zqui/gallery/KitGallery")) : null;
@@ -76,7 +83,10 @@ function AppShell({ theme, initialRoute: makeInitial }: { theme: ZqThemeModel; i
     created.onGenerateRoute = OaRouterHelper.generateRoute;
     // set before the first page draws: pages may open dialogs from their first effects
     ZqNavigator.setRoot(created);
-    created.setInitialRoute((makeInitial ?? initialRoute)());
+    const first = (makeInitial ?? initialRoute)();
+    created.setInitialRoute(first);
+    // only the launch page takes over the page's launch screen; anything else is drawn at once
+    if (first.settings.name !== "index") LaunchScreen.dismiss();
     return created;
   });
   useEffect(() => {
@@ -95,7 +105,11 @@ function AppShell({ theme, initialRoute: makeInitial }: { theme: ZqThemeModel; i
       <NavigatorView
         navigator={navigator}
         pendingPage={<ViewStateBusyWidget />}
-        renderError={(error, context, retry) => <PageErrorView error={error} context={context} retry={retry} />}
+        renderError={(error, context, retry) => (
+          <Suspense fallback={null}>
+            <PageErrorView error={error} context={context} retry={retry} />
+          </Suspense>
+        )}
       />
       <OverlayView overlay={navigator.overlay} />
     </main>
