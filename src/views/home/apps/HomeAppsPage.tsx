@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
@@ -24,6 +24,19 @@ const cardGap = 10;
 // a closed card: the title row and its line
 const closedCardHeight = 48;
 
+/**
+ * A card's height for the list: the one its ResizeObserver delivered (taken
+ * after the browser's own layout), else the one known for it, else a closed
+ * card's. A card put in place is never measured on the spot: reading its size
+ * there forced a layout per card.
+ */
+function cardSize(element: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
 function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HTMLDivElement | null }) {
   const groups = model.groups;
   // eslint-disable-next-line react-hooks/incompatible-library -- the list is drawn from the virtualizer on every render anyway
@@ -31,6 +44,7 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
     count: groups.length,
     getScrollElement: () => scroller,
     estimateSize: () => closedCardHeight + cardGap,
+    measureElement: cardSize,
     getItemKey: (index) => groupCardKey(groups[index]!),
     overscan: 4,
     initialRect: { width: 390, height: 800 },
@@ -71,7 +85,7 @@ function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTML
   const refresh = () => model.load(true);
   const retry = useRetryView(menu, refresh);
   if (retry.showError) return <ViewStateErrorWidget error={retry.error} onPressed={retry.retry} busy={retry.busy} />;
-  if (menu.isBusy) {
+  if (model.waiting) {
     return (
       <div className="zq-apps-placeholders">
         <ShimmerCard rows={2} />
