@@ -22,7 +22,7 @@ register(
     [
       "export async function load(url, context, next) {",
       '  if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };',
-      "  if (/\\.(svg|png|jpe?g|gif|webp)(\\?.*)?$/.test(url)) return { format: \"module\", source: `export default ${JSON.stringify(url)};`, shortCircuit: true };",
+      '  if (/\\.(svg|png|jpe?g|gif|webp)(\\?.*)?$/.test(url)) return { format: "module", source: `export default ${JSON.stringify(url)};`, shortCircuit: true };',
       "  return next(url, context);",
       "}",
     ].join("\n"),

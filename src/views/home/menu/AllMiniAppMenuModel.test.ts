@@ -86,7 +86,11 @@ describe("loading the catalogue", () => {
 
 describe("a large catalogue", () => {
   const large = Array.from({ length: 40 }, (_, g) =>
-    groupNode(`g${g}`, Array.from({ length: 25 }, (_, e) => appNode(`g${g}-${e}`, { title: `应用 ${g}-${e}` })), { title: `分组 ${g}` }),
+    groupNode(
+      `g${g}`,
+      Array.from({ length: 25 }, (_, e) => appNode(`g${g}-${e}`, { title: `应用 ${g}-${e}` })),
+      { title: `分组 ${g}` },
+    ),
   );
 
   it("is built in slices that let other tasks run, with the same groups in the same order, then stored", async () => {
