@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useState } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
@@ -37,17 +37,37 @@ function cardSize(element: Element, entry: ResizeObserverEntry | undefined, list
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }
 
+function Placeholders() {
+  return (
+    <div className="zq-apps-placeholders">
+      <ShimmerCard rows={2} />
+      <ShimmerCard rows={1} />
+      <ShimmerCard rows={1} />
+    </div>
+  );
+}
+
 function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HTMLDivElement | null }) {
-  const groups = model.groups;
+  // a new list (a search result, the catalogue again) is drawn in a render React may cut into slices, the
+  // previous one staying until it is done; the first one is drawn at once
+  const groups = useDeferredValue(model.groups);
+  // the list takes its scroller in the frame after the first cards: taking it reads the scroller's size and
+  // offset and puts the offset back, which in the commit of the cards forced a layout of the whole page there
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAttached(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list is drawn from the virtualizer on every render anyway
   const virtualizer = useVirtualizer({
     count: groups.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (attached ? scroller : null),
     estimateSize: () => closedCardHeight + cardGap,
     measureElement: cardSize,
     getItemKey: (index) => groupCardKey(groups[index]!),
-    overscan: 4,
-    initialRect: { width: 390, height: 800 },
+    overscan: 1,
+    // the scroller was laid out with the placeholders: its size is read without a layout of its own
+    initialRect: { width: scroller?.clientWidth || window.innerWidth, height: scroller?.clientHeight || window.innerHeight },
   });
   const toggle = useCallback((group: MenuGroupData) => model.toggle(group), [model]);
   useEffect(() => {
@@ -85,15 +105,7 @@ function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTML
   const refresh = () => model.load(true);
   const retry = useRetryView(menu, refresh);
   if (retry.showError) return <ViewStateErrorWidget error={retry.error} onPressed={retry.retry} busy={retry.busy} />;
-  if (model.waiting) {
-    return (
-      <div className="zq-apps-placeholders">
-        <ShimmerCard rows={2} />
-        <ShimmerCard rows={1} />
-        <ShimmerCard rows={1} />
-      </div>
-    );
-  }
+  if (model.waiting) return <Placeholders />;
   if (menu.isEmpty) return <ViewStateEmptyWidget message={menu.searchKey ? "查询不到应用" : undefined} onPressed={refresh} />;
   return <GroupList model={model} scroller={scroller} />;
 }

@@ -47,10 +47,11 @@ export class AllMiniAppMenuModel extends CatalogueMenuModel {
       const groups = await buildCatalogueGroups(list, menuState, { isOffline: false, myAppGroupList });
       if (load !== this.loads || this.disposed) return this.allGroupList;
       this.allGroupList = groups;
-      // stored only once it reads: the offline shell must not inherit a list it cannot read
-      storeCatalogue(list);
       if (this.allGroupList.length > 0) this.setIdle();
       else this.setEmpty();
+      // stored only once it reads: the offline shell must not inherit a list it cannot read; its text is made
+      // in slices after the cards are drawn
+      await storeCatalogue(list);
     } catch (error) {
       printErrorStack(error);
       if (load === this.loads && !this.disposed) this.setError(error, null, { message: loadFailedMessage });

@@ -16,7 +16,7 @@ export async function buildCatalogueGroups(list: readonly unknown[], menuState: 
   for (const item of list) {
     const node = MenuPermData.fromJson(item);
     if (node.hasChildren) groups.push(MenuGroupData.fromPermission(node, menuState, options));
-    await slices.next();
+    if (slices.due) await slices.pause();
   }
   return groups;
 }

@@ -153,6 +153,16 @@ export class JsonFileStore {
     return this.flush();
   }
 
+  /**
+   * As `setItem`, for a value given as its JSON text, as `JSON.stringify` makes it (a large one made by the caller
+   * in slices); it is taken as it is, unchecked: the file is put together from it.
+   */
+  setItemText(key: string, json: string): Promise<boolean> {
+    this.document.set(key, StoredValue.ofText(json));
+    this.pending.add(key);
+    return this.flush();
+  }
+
   deleteItem(key: string): Promise<boolean> {
     this.document.delete(key);
     this.pending.add(key);

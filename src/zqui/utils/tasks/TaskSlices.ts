@@ -14,22 +14,22 @@ export function yieldToBrowser(): Promise<void> {
 }
 
 /**
- * Cuts a long piece of work into slices of about `budgetMs`: the work calls
- * `next()` between its steps, which yields to the browser once the slice is
- * used up and otherwise goes on at once.
+ * Cuts a long piece of work into slices of about `budgetMs`: between its
+ * steps the work asks whether the slice is used up and, only then, pauses
+ * (`if (slices.due) await slices.pause()`), so short work runs on at once.
  */
 export class TaskSlices {
   private started = performance.now();
 
   constructor(private readonly budgetMs = sliceBudgetMs) {}
 
-  /** Whether the slice is used up (the next `next()` yields). */
+  /** Whether the slice is used up. */
   get due(): boolean {
     return performance.now() - this.started >= this.budgetMs;
   }
 
-  async next(): Promise<void> {
-    if (!this.due) return;
+  /** Gives the browser the thread back; the next slice starts when the work resumes. */
+  async pause(): Promise<void> {
     await yieldToBrowser();
     this.started = performance.now();
   }
