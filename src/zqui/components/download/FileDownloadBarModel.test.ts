@@ -118,9 +118,11 @@ describe("FileDownloadBarModel: downloading", () => {
   it.each([
     ["a broken connection", "broken"],
     ["a cancelled download", "hang"],
-  ])("after %s leaves no file under any name, and the next tap downloads again", async (_case, id) => {
+    ["a write the disk could not finish", "a1"],
+  ])("after %s leaves no file under any name, and the next tap downloads again", async (failure, id) => {
     const model = bar();
     const record = attachment(id);
+    if (failure.startsWith("a write")) device.fileSystem.breakNextWrite();
     const running = model.downloadFile(record);
     if (id === "hang") {
       await vi.waitFor(() => expect(hanging).toHaveLength(1));
@@ -131,11 +133,12 @@ describe("FileDownloadBarModel: downloading", () => {
     expect(filesUnder("/tmp/download")).toEqual([]);
     expect(device.fileOpener.opened).toEqual([]);
 
+    const behaviour = behaviours[id];
     behaviours[id] = "ok";
     try {
       await model.downloadFile(record);
     } finally {
-      behaviours[id] = id as Behaviour;
+      behaviours[id] = behaviour;
     }
     expect(record.statusText).toBe("下载完成");
     expect(device.fileOpener.opened).toHaveLength(1);
