@@ -15,10 +15,17 @@ import { phoneContext } from "../e2e/harness";
 import { cpuSlowdown, median, report, withServerAndBrowser } from "./benchKit";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
-// the client's modules import style sheets (the kit's toasts): under Node they are empty
+// the client's modules import style sheets (the kit's toasts) and pictures (the state views): under Node a
+// style sheet is empty and a picture is its file name
 register(
   `data:text/javascript,${encodeURIComponent(
-    'export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }',
+    [
+      "export async function load(url, context, next) {",
+      '  if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };',
+      '  if (/\\.(svg|png|jpe?g|gif|webp)(\\?.*)?$/.test(url)) return { format: "module", source: `export default ${JSON.stringify(url)};`, shortCircuit: true };',
+      "  return next(url, context);",
+      "}",
+    ].join("\n"),
   )}`,
 );
 

@@ -87,3 +87,19 @@ describe("createTransport", () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("requests of the page's own origin", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("go out without waiting for a cookie store's answer about an XSRF cookie, which no server of the client uses", async () => {
+    // a cookie store that never answers: axios would wait for it before sending
+    vi.stubGlobal("cookieStore", { get: () => new Promise(() => undefined) });
+    const transport = createTransport({ adapter: "xhr", timeout: 5000 });
+    const settled = transport.get(`${window.location.origin}/nothing-here`).then(
+      () => "answered",
+      () => "answered",
+    );
+    const waiting = new Promise((resolve) => setTimeout(() => resolve("still waiting"), 3000));
+    expect(await Promise.race([settled, waiting])).toBe("answered");
+  });
+});

@@ -106,7 +106,9 @@ export function createTransport(config: CreateAxiosDefaults = {}): Transport {
         }
         return built.adapter(request);
       };
-      const made = axios.create({ ...config, adapter });
+      // no server of the client uses axios' XSRF cookie, and where the browser has a cookie store axios waits for
+      // its answer before every same-origin request: a task later, often after a whole frame
+      const made = axios.create({ withXSRFToken: false, ...config, adapter });
       for (const register of pending.splice(0)) register(made);
       instance = made;
       return made;
