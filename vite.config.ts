@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { firstPaintPlugin } from "./build/firstPaintPlugin.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -114,7 +115,17 @@ function devMinipFrameSandbox(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), clientPwa(), precompress(), devMinipFrameSandbox()],
+  plugins: [
+    react(),
+    firstPaintPlugin({
+      root: fileURLToPath(new URL(".", import.meta.url)),
+      // the web implementations of the platform plugins the stores and the sign-in screen open
+      startupModules: [/@capacitor\/(preferences|filesystem|device|network)\/dist\/esm\/web\.js$/],
+    }),
+    clientPwa(),
+    precompress(),
+    devMinipFrameSandbox(),
+  ],
   envPrefix: ["VITE_", "WB_"],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {

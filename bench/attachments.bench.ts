@@ -10,6 +10,7 @@
 import { loadavg } from "node:os";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
+import { HttpSteps } from "@/zqui/utils/http/HttpSteps";
 import { LocalServerContext } from "@/testing/referenceServer";
 import { cpuSlowdown, median, report, throttledPage, withServerAndBrowser } from "./benchKit";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
@@ -53,7 +54,7 @@ const figures = await withServerAndBrowser({}, async (server, browser) => {
     );
     plain.push(
       await measured(async () => {
-        const data = HttpUtils.encodeString({ id: archiveId });
+        const data = HttpSteps.encodeString({ id: archiveId });
         const url = `${server.origin}/mobile-svc/mobile/attach/download.mo?data=${encodeURIComponent(data)}&encryptFlag=true`;
         const reply = await fetch(url, { headers: { "X-Access-Token": http.xAccessToken } });
         return (await reply.arrayBuffer()).byteLength;

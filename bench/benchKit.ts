@@ -8,11 +8,7 @@ import type { RunningServer, ServerOptions } from "../e2e/harness";
 
 export const cpuSlowdown = 4;
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+export { median } from "./median";
 
 export interface BenchPage {
   page: Page;

@@ -1,13 +1,19 @@
 /**
- * The wire encryption of the client beside Node's own crypto doing the same
- * work: `npx tsx bench/crypto.bench.ts`. No browser and no server needed.
+ * The wire encryption of the client beside Node's own crypto (OpenSSL) doing
+ * the same work, on a sign-in's parameters (about 300 bytes of JSON) and on a
+ * large body (64 KiB of JSON): `npm run bench -- crypto`. No browser and no
+ * server needed. Goal: at least half of Node's rate at 64 KiB.
  */
 import { createCipheriv, createDecipheriv } from "node:crypto";
 import { pathToFileURL } from "node:url";
 import { settings } from "@/application/settings";
 import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
 import { EmojiUtil } from "@/zqui/utils/crypto/EmojiUtil";
-import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
+import { HttpSteps } from "@/zqui/utils/http/HttpSteps";
+import { median } from "./median";
+
+/** Ours at 64 KiB must reach this share of Node's rate. */
+export const largeBodyGoal = 0.5;
 
 export interface CryptoFigure {
   name: string;
@@ -33,6 +39,17 @@ function typicalParameters(): Record<string, unknown> {
   };
 }
 
+/** A parameter map of 64 KiB of JSON (UTF-8), records of Chinese and ASCII text as a form would send. */
+function largeParameters(): Record<string, unknown> {
+  const map: Record<string, unknown> = { ...typicalParameters() };
+  const records: Record<string, string>[] = [];
+  map.records = records;
+  for (let i = 0; Buffer.byteLength(JSON.stringify(map)) < 64 * 1024; i++) {
+    records.push({ id: `rec-${i.toString(16).padStart(6, "0")}`, title: `现场检查记录 ${i}`, note: "检查情况正常，未发现问题 OK" });
+  }
+  return map;
+}
+
 const key = Buffer.from(settings.aesKey, "utf8");
 const iv = Buffer.from(settings.aesIv, "utf8");
 
@@ -47,51 +64,75 @@ function nodeDecryptString(text: string): string {
   return Buffer.concat([decipher.update(Buffer.from(text, "base64")), decipher.final()]).toString("utf8");
 }
 
-/** Operations per second of `work`, over about `millis` after a warm-up. */
+/** Operations per second of `work` over about `millis`. */
 function rate(work: () => unknown, millis: number): number {
-  for (let i = 0; i < 2000; i++) work();
   let ops = 0;
   const start = performance.now();
   let elapsed = 0;
   while (elapsed < millis) {
-    for (let i = 0; i < 200; i++) work();
-    ops += 200;
+    for (let i = 0; i < 20; i++) work();
+    ops += 20;
     elapsed = performance.now() - start;
   }
   return (ops * 1000) / elapsed;
 }
 
+/**
+ * Ours and Node's in alternating short rounds, so that both see the same load
+ * of a shared machine; the ratio is the median of the rounds' ratios.
+ */
 function figure(name: string, ours: () => unknown, node: () => unknown, millis: number): CryptoFigure {
-  const opsPerSecond = rate(ours, millis);
-  const nodeOpsPerSecond = rate(node, millis);
-  return { name, opsPerSecond, nodeOpsPerSecond, ratio: opsPerSecond / nodeOpsPerSecond };
+  for (let i = 0; i < 200; i++) {
+    ours();
+    node();
+  }
+  const rounds = 15;
+  const oursRates: number[] = [];
+  const nodeRates: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const a = rate(ours, millis / rounds);
+    const b = rate(node, millis / rounds);
+    oursRates.push(a);
+    nodeRates.push(b);
+    ratios.push(a / b);
+  }
+  return { name, opsPerSecond: median(oursRates), nodeOpsPerSecond: median(nodeRates), ratio: median(ratios) };
 }
 
-export function run({ millis = 1000, print = true }: { millis?: number; print?: boolean } = {}): CryptoFigure[] {
-  const parameters = typicalParameters();
-  const ciphertext = HttpUtils.encodeString(typicalParameters());
-  if (nodeDecryptString(ciphertext) !== AesUtil.instance.decryptString(ciphertext)) {
+function figuresOf(label: string, parameters: Record<string, unknown>, millis: number): CryptoFigure[] {
+  const sent = { ...parameters };
+  const ciphertext = HttpSteps.encodeString(sent);
+  const plain = nodeDecryptString(ciphertext);
+  if (plain !== EmojiUtil.encodeStr(JSON.stringify(sent)) || AesUtil.instance.decryptString(ciphertext) !== plain) {
     throw new Error("the two implementations disagree");
   }
-  const figures = [
+  return [
     figure(
-      "encodeString",
-      () => HttpUtils.encodeString(parameters),
+      `encodeString, ${label}`,
+      () => HttpSteps.encodeString(parameters),
       () => nodeEncodeString(parameters),
       millis,
     ),
     figure(
-      "decryptString",
+      `decryptString, ${label}`,
       () => AesUtil.instance.decryptString(ciphertext),
       () => nodeDecryptString(ciphertext),
       millis,
     ),
   ];
+}
+
+export function run({ millis = 1000, print = true }: { millis?: number; print?: boolean } = {}): CryptoFigure[] {
+  const small = typicalParameters();
+  const large = largeParameters();
+  const figures = [...figuresOf(`${Buffer.byteLength(JSON.stringify(small))} B`, small, millis), ...figuresOf("64 KiB", large, millis)];
   if (print) {
-    console.log(`parameter map: ${JSON.stringify(parameters).length} bytes of JSON`);
     for (const f of figures) {
       console.log(`${f.name}: ${Math.round(f.opsPerSecond)} ops/s, node crypto ${Math.round(f.nodeOpsPerSecond)} ops/s, ratio ${f.ratio.toFixed(2)}`);
     }
+    const goal = figures.find((f) => f.name === "encodeString, 64 KiB")!;
+    console.log(`encodeString at 64 KiB: ratio ${goal.ratio.toFixed(2)}, ${(goal.ratio / largeBodyGoal).toFixed(2)}× the goal of ${largeBodyGoal}`);
   }
   return figures;
 }

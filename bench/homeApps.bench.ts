@@ -1,8 +1,9 @@
 /**
  * The applications tab with a large catalogue (2,000 entries on the
  * reference server): the time from the tap on "应用" to the first frame with
- * group cards, the time from submitting a search to the frame with its
- * result, and the longest main-thread task while typing and submitting, in
+ * group cards and to the catalogue request, the longest main-thread task from
+ * the tap until the catalogue is stored, the time from submitting a search to
+ * the frame with its result, and the longest task while typing and submitting, in
  * headless Chromium at phone size with the CPU slowed 4×; and the median time
  * of `searchMenu` per query in the model itself (Node).
  * `npm run bench -- homeApps` (needs the built client and CHROMIUM_PATH).
@@ -14,20 +15,32 @@ import { phoneContext } from "../e2e/harness";
 import { cpuSlowdown, median, report, withServerAndBrowser } from "./benchKit";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
-// the client's modules import style sheets (the kit's toasts): under Node they are empty
+// the client's modules import style sheets (the kit's toasts) and pictures (the state views): under Node a
+// style sheet is empty and a picture is its file name
 register(
   `data:text/javascript,${encodeURIComponent(
-    'export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }',
+    [
+      "export async function load(url, context, next) {",
+      '  if (url.endsWith(".css")) return { format: "module", source: "", shortCircuit: true };',
+      '  if (/\\.(svg|png|jpe?g|gif|webp)(\\?.*)?$/.test(url)) return { format: "module", source: `export default ${JSON.stringify(url)};`, shortCircuit: true };',
+      "  return next(url, context);",
+      "}",
+    ].join("\n"),
   )}`,
 );
 
 export const catalogueSize = 2000;
+const goals = { tapToCardsMs: 300, taskMs: 50 };
 const password = DEMO_PASSWORD;
 /** Group titles, entry names, sub-group titles, a key that finds nothing. */
 const queries = ["食品", "现场检查", "药品监管 2", "0150", "抽样检验事项", "监督检查", "不存在的应用"];
 
 export interface HomeAppsFigures {
   tapToCardsMs: number;
+  /** From the tap to the start of the catalogue request. */
+  tapToRequestMs: number;
+  /** Longest main-thread task from the tap until the catalogue is stored; 0 when none passed 50 ms. */
+  longestLoadTaskMs: number;
   submitToResultMs: number;
   /** Longest main-thread task while typing and submitting; 0 when none passed 50 ms. */
   longestTaskMs: number;
@@ -56,6 +69,8 @@ async function signIn(page: Page): Promise<void> {
 
 interface BrowserRun {
   tapToCardsMs: number;
+  tapToRequestMs: number;
+  longestLoadTaskMs: number;
   submitToResultMs: number;
   longestTaskMs: number;
 }
@@ -80,10 +95,21 @@ async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
     await page.evaluate(watchScript);
     const shown = page.evaluate(`window.__frameWhen(() => document.querySelector('[data-tab="homeApps"] .zq-group-card'))`) as Promise<number>;
     await page.locator(".zq-tab", { hasText: "应用" }).tap();
-    const tapToCardsMs = ((await shown) as number) - ((await page.evaluate("window.__tap")) as number);
+    const tap = (await page.evaluate("window.__tap")) as number;
+    const tapToCardsMs = ((await shown) as number) - tap;
+    // the catalogue is stored after it is drawn: the load ends with that write
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(1500);
+    const loadTasks = (await page.evaluate("window.__longTasks")) as [number, number][];
+    const longestLoadTaskMs = Math.max(0, ...loadTasks.filter(([start]) => start >= tap).map(([, duration]) => duration));
+    const requestStart = (await page.evaluate(
+      `performance.getEntriesByType("resource").filter((e) => e.name.includes("permissions.mo")).map((e) => e.startTime).pop() ?? 0`,
+    )) as number;
+    const tapToRequestMs = requestStart - tap;
 
     const input = page.locator('[data-tab="homeApps"] .zq-home-search-input');
     const typingStart = (await page.evaluate("performance.now()")) as number;
+    await page.evaluate("window.__longTasks = []");
     await input.tap();
     await input.pressSequentially("食品", { delay: 80 });
     const result = page.evaluate(
@@ -94,7 +120,7 @@ async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
     const resultAt = await result;
     const tasks = (await page.evaluate("window.__longTasks")) as [number, number][];
     const longestTaskMs = Math.max(0, ...tasks.filter(([start]) => start >= typingStart).map(([, duration]) => duration));
-    return { tapToCardsMs, submitToResultMs: resultAt - submitted, longestTaskMs };
+    return { tapToCardsMs, tapToRequestMs, longestLoadTaskMs, submitToResultMs: resultAt - submitted, longestTaskMs };
   } finally {
     await context.close();
   }
@@ -153,6 +179,8 @@ export async function run({ runs = 5, print = true }: { runs?: number; print?: b
     for (let i = 0; i < runs; i++) measured.push(await oneRun(browser, server.origin));
     const figures: HomeAppsFigures = {
       tapToCardsMs: median(measured.map((m) => m.tapToCardsMs)),
+      tapToRequestMs: median(measured.map((m) => m.tapToRequestMs)),
+      longestLoadTaskMs: Math.max(...measured.map((m) => m.longestLoadTaskMs)),
       submitToResultMs: median(measured.map((m) => m.submitToResultMs)),
       longestTaskMs: Math.max(...measured.map((m) => m.longestTaskMs)),
       searchMenuMedianMs: search.median,
@@ -160,13 +188,26 @@ export async function run({ runs = 5, print = true }: { runs?: number; print?: b
     if (print) {
       console.log(`catalogue: ${search.entries} entries; CPU ${cpuSlowdown}x slower in the browser; ${runs} runs`);
       console.log(`runs, tap to cards (ms): ${measured.map((m) => Math.round(m.tapToCardsMs)).join(", ")}`);
-      report("applications tab, tap to first frame with group cards (median)", Math.round(figures.tapToCardsMs), "ms");
+      console.log(`runs, longest task during the load (ms): ${measured.map((m) => Math.round(m.longestLoadTaskMs)).join(", ")}`);
+      report(
+        "applications tab, tap to first frame with group cards (median)",
+        Math.round(figures.tapToCardsMs),
+        "ms",
+        `${(figures.tapToCardsMs / goals.tapToCardsMs).toFixed(2)}× the goal of ${goals.tapToCardsMs} ms`,
+      );
+      report("tap to the catalogue request leaving (median)", Math.round(figures.tapToRequestMs), "ms", "a frame is 16.7 ms");
+      report(
+        "longest main-thread task from the tap until the catalogue is stored (worst run)",
+        Math.round(figures.longestLoadTaskMs),
+        "ms",
+        `${(figures.longestLoadTaskMs / goals.taskMs).toFixed(2)}× the goal of ${goals.taskMs} ms`,
+      );
       report("search, submit to result frame (median)", Math.round(figures.submitToResultMs), "ms");
       report(
         "longest main-thread task while typing and submitting (worst run)",
         Math.round(figures.longestTaskMs),
         "ms",
-        figures.longestTaskMs === 0 ? "no task above 50 ms" : "",
+        figures.longestTaskMs === 0 ? "no task above 50 ms" : `${(figures.longestTaskMs / goals.taskMs).toFixed(2)}× the goal of ${goals.taskMs} ms`,
       );
       report(
         `searchMenu per query in the model (median of ${queries.length * 30}, Node, no slowdown)`,

@@ -1,54 +1,188 @@
 /**
- * The launch page: the JavaScript it needs (gzip) and the time from
- * navigation to its first paint, in Chromium with the CPU slowed down.
+ * The first screen as `npm start` serves it (the production build, the
+ * reference server as its own process), in cold loads of a phone-sized
+ * Chromium under mobile throttling: CPU 4× slower, 150 ms latency, 1.6 Mbps
+ * down, 750 kbps up. Per load: the first contentful paint; the moment the
+ * sign-in form is usable (its account field drawn and the topmost element
+ * where a tap lands: the launch page's one second is part of it); the
+ * JavaScript that had arrived by each (gzip, as the files are); the layout
+ * shift (CLS) up to the form. Medians of BENCH_RUNS loads (7), with the ratios to
+ * the goals.
+ *
+ * BENCH_BASELINE=<git ref> also builds and serves that commit, and the cold
+ * loads alternate between the two, so both see the same load of the machine.
  */
-import { readFileSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
+import { loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { repoRoot } from "../e2e/harness";
-import { cpuSlowdown, median, report, throttledPage, withServerAndBrowser } from "./benchKit";
+import type { Browser } from "playwright-core";
+import { launchBrowser, phoneContext } from "../e2e/harness";
+import { median } from "./median";
+import { buildClient, checkout, repoRoot, startServerProcess, type ServerProcess } from "./serverProcess";
 
-const runs = 7;
-/** What the launch page may cost on the wire; the ratio is measured against it. */
-const sizeBudget = 160 * 1024;
-const paintBudgetMs = 1500;
+const runs = Number(process.env.BENCH_RUNS || 7);
+export const throttling = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
+const goals = { paintMs: 600, usableMs: 2000, scriptKiB: 100, layoutShift: 0 };
+const accountField = 'input[placeholder="请输入您的账号/手机号码"]';
 
-const figures = await withServerAndBrowser({}, async (server, browser) => {
-  const paints: number[] = [];
-  let scripts: string[] = [];
-  for (let i = 0; i < runs; i++) {
-    const { page, close } = await throttledPage(browser);
-    await page.goto(`${server.origin}/`);
-    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
-    // the scripts asked for before the first paint: pages preloaded afterwards are not the launch page's
-    const measured = await page.evaluate(() => {
-      const paint = performance.getEntriesByName("first-contentful-paint")[0].startTime;
-      const scripts = performance
-        .getEntriesByType("resource")
-        .filter((entry) => entry.startTime < paint && new URL(entry.name).pathname.endsWith(".js"))
-        .map((entry) => new URL(entry.name).pathname);
-      return { paint, scripts };
+// a string, so that the bundler's helpers do not end up in the page; it runs before the page's own scripts
+const watchScript = `
+  window.__layoutShift = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__layoutShift += entry.value;
+  }).observe({ type: "layout-shift", buffered: true });
+  window.__usable = new Promise((resolve) => {
+    const check = () => {
+      const field = document.querySelector(${JSON.stringify(accountField)});
+      const box = field && field.getBoundingClientRect();
+      const reached = box && box.width > 0 && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === field;
+      if (reached) resolve(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+`;
+
+interface Load {
+  paintMs: number;
+  usableMs: number;
+  layoutShift: number;
+  scriptsBeforePaint: string[];
+  scriptsBeforeUsable: string[];
+  /** Bytes the browser received (headers and bodies) up to the usable form. */
+  wireBytes: number;
+}
+
+async function coldLoad(browser: Browser, origin: string): Promise<Load> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(watchScript);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttling.cpuSlowdown });
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: throttling.latencyMs,
+      downloadThroughput: (throttling.downloadKbps * 1000) / 8,
+      uploadThroughput: (throttling.uploadKbps * 1000) / 8,
     });
-    paints.push(measured.paint);
-    scripts = [...new Set(measured.scripts)];
-    await close();
+    await page.goto(`${origin}/`);
+    await page.locator(accountField).waitFor({ timeout: 60_000 });
+    const usableMs = (await page.evaluate("window.__usable")) as number;
+    // the form takes what is typed
+    await page.locator(accountField).fill("zhangsan");
+    return (await page.evaluate(`(() => {
+      const usable = ${usableMs};
+      const paint = performance.getEntriesByName("first-contentful-paint")[0].startTime;
+      const resources = performance.getEntriesByType("resource");
+      // the scripts that had arrived by then: what that moment could have needed
+      const scripts = (before) => [...new Set(resources
+        .filter((entry) => entry.responseEnd <= before && new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => new URL(entry.name).pathname))];
+      const navigation = performance.getEntriesByType("navigation")[0];
+      const wireBytes = navigation.transferSize + resources.filter((entry) => entry.startTime < usable).reduce((sum, entry) => sum + entry.transferSize, 0);
+      return { paintMs: paint, usableMs: usable, layoutShift: window.__layoutShift, scriptsBeforePaint: scripts(paint), scriptsBeforeUsable: scripts(usable), wireBytes };
+    })()`)) as Load;
+  } finally {
+    await context.close();
   }
-  return { paints, scripts };
-});
+}
 
-const gzipBytes = figures.scripts.map((path) => gzipSync(readFileSync(join(repoRoot, "dist", path))).length).reduce((sum, size) => sum + size, 0);
-const paint = median(figures.paints);
-report(
-  "launch page JavaScript",
-  Math.round(gzipBytes / 1024),
-  "KiB gzip",
-  `${figures.scripts.length} files, ratio to the ${sizeBudget / 1024} KiB budget ${(gzipBytes / sizeBudget).toFixed(2)}`,
-);
-report(
-  "launch page first paint",
-  Math.round(paint),
-  "ms",
-  `median of ${runs}, CPU ${cpuSlowdown}× slower, ratio to the ${paintBudgetMs} ms budget ${(paint / paintBudgetMs).toFixed(2)}`,
-);
-const heavy = figures.scripts.filter((path) => /lottie|fflate|react-virtual/.test(path));
-console.log(`heavy modules loaded by the launch page: ${heavy.length === 0 ? "none" : heavy.join(", ")}`);
+interface Served {
+  label: string;
+  root: string;
+  server: ServerProcess;
+  loads: Load[];
+}
+
+const gzipCache = new Map<string, number>();
+function gzipBytes(root: string, paths: string[]): number {
+  return paths
+    .map((path) => {
+      const file = join(root, "dist", path);
+      if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file), { level: 9 }).length);
+      return gzipCache.get(file)!;
+    })
+    .reduce((sum, size) => sum + size, 0);
+}
+
+interface Figures {
+  paintMs: number;
+  usableMs: number;
+  layoutShift: number;
+  paintScriptKiB: number;
+  paintScripts: number;
+  usableScriptKiB: number;
+  usableScripts: number;
+  wireKiB: number;
+}
+
+function figuresOf(served: Served): Figures {
+  const { loads, root } = served;
+  const last = loads[loads.length - 1]!;
+  return {
+    paintMs: median(loads.map((l) => l.paintMs)),
+    usableMs: median(loads.map((l) => l.usableMs)),
+    layoutShift: Math.max(...loads.map((l) => l.layoutShift)),
+    paintScriptKiB: median(loads.map((l) => gzipBytes(root, l.scriptsBeforePaint))) / 1024,
+    paintScripts: last.scriptsBeforePaint.length,
+    usableScriptKiB: median(loads.map((l) => gzipBytes(root, l.scriptsBeforeUsable))) / 1024,
+    usableScripts: last.scriptsBeforeUsable.length,
+    wireKiB: median(loads.map((l) => l.wireBytes)) / 1024,
+  };
+}
+
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(" ");
+const baselineRef = process.env.BENCH_BASELINE;
+const served: Served[] = [];
+const baselineDir = baselineRef ? checkout(baselineRef) : null;
+try {
+  if (baselineDir) {
+    console.log(`building ${baselineRef} …`);
+    buildClient(baselineDir);
+    served.push({ label: baselineRef!, root: baselineDir, server: await startServerProcess(baselineDir), loads: [] });
+  }
+  served.push({ label: "ours", root: repoRoot, server: await startServerProcess(repoRoot), loads: [] });
+  const browser = await launchBrowser();
+  const loadBefore = load();
+  try {
+    // one load each unmeasured: the servers' first answers and Chromium's own start
+    for (const s of served) await coldLoad(browser, s.server.origin);
+    for (let i = 0; i < runs; i++) for (const s of served) s.loads.push(await coldLoad(browser, s.server.origin));
+  } finally {
+    await browser.close();
+  }
+  console.log(
+    `${runs} cold loads each${served.length > 1 ? ", alternating" : ""}; CPU ${throttling.cpuSlowdown}× slower, ${throttling.latencyMs} ms latency, ${throttling.downloadKbps / 1000} Mbps down, ${throttling.uploadKbps} kbps up; load average ${loadBefore} before, ${load()} after`,
+  );
+  const all = served.map((s) => ({ label: s.label, figures: figuresOf(s), loads: s.loads }));
+  for (const { label, figures: f, loads } of all) {
+    console.log(`\n${label}:`);
+    console.log(`  runs, first paint (ms): ${loads.map((l) => Math.round(l.paintMs)).join(", ")}`);
+    console.log(`  runs, form usable (ms): ${loads.map((l) => Math.round(l.usableMs)).join(", ")}`);
+    console.log(`  first contentful paint: ${Math.round(f.paintMs)} ms, ${(f.paintMs / goals.paintMs).toFixed(2)}× the goal of ${goals.paintMs} ms`);
+    console.log(`  sign-in form usable: ${Math.round(f.usableMs)} ms, ${(f.usableMs / goals.usableMs).toFixed(2)}× the goal of ${goals.usableMs} ms`);
+    console.log(`  JavaScript before the first paint: ${f.paintScriptKiB.toFixed(1)} KiB gzip in ${f.paintScripts} files`);
+    console.log(
+      `  JavaScript before the form is usable: ${f.usableScriptKiB.toFixed(1)} KiB gzip in ${f.usableScripts} files, ${(f.usableScriptKiB / goals.scriptKiB).toFixed(2)}× the goal of ${goals.scriptKiB} KiB`,
+    );
+    console.log(`  layout shift (CLS, worst load): ${f.layoutShift.toFixed(3)}, goal ${goals.layoutShift}`);
+    console.log(`  received before the form is usable: ${f.wireKiB.toFixed(1)} KiB (headers and bodies as sent)`);
+  }
+  if (all.length > 1) {
+    const [base, ours] = [all[0]!.figures, all[1]!.figures];
+    console.log(`\nours to ${baselineRef}:`);
+    console.log(`  first paint ${(ours.paintMs / base.paintMs).toFixed(2)}×, form usable ${(ours.usableMs / base.usableMs).toFixed(2)}×`);
+    console.log(
+      `  JavaScript before the first paint ${(ours.paintScriptKiB / Math.max(base.paintScriptKiB, 0.1)).toFixed(2)}×, before the form ${(ours.usableScriptKiB / base.usableScriptKiB).toFixed(2)}×, received ${(ours.wireKiB / base.wireKiB).toFixed(2)}×`,
+    );
+  }
+} finally {
+  for (const s of served) await s.server.stop();
+  if (baselineDir) rmSync(baselineDir, { recursive: true, force: true });
+}

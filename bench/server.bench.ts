@@ -13,19 +13,16 @@
  * the same session, and prints the ratios of ours to it. BENCH_SECONDS shortens the runs.
  */
 import autocannon from "autocannon";
-import { spawn, execFileSync, type ChildProcess } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from "node:fs";
-import { createServer } from "node:net";
-import { loadavg, tmpdir } from "node:os";
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { loadavg } from "node:os";
 import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import defaults from "../config/settings.defaults.json";
 import { WireCipher } from "../server/src/crypto/WireCipher";
 import { encodeEmoji } from "../server/src/crypto/EmojiEscape";
 import { authCodeOf } from "../server/src/signon/AuthCodeStore";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
+import { checkout, repoRoot, startServerProcess } from "./serverProcess";
 
-const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 const seconds = Number(process.env.BENCH_SECONDS || 30);
 const connections = 200;
 const catalogueSize = 2000;
@@ -54,17 +51,6 @@ interface RunFigures {
   load: string;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
 function rssMb(pid: number): number {
   try {
     const status = readFileSync(`/proc/${pid}/status`, "utf8");
@@ -72,38 +58,6 @@ function rssMb(pid: number): number {
   } catch {
     return 0;
   }
-}
-
-/** The server of a source tree as its own process, its output discarded (its logging still costs what it costs). */
-async function startServerProcess(root: string): Promise<{ child: ChildProcess; api: string; dataDir: string }> {
-  const port = await freePort();
-  const appsPort = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), "wb-bench-server-"));
-  // the benchmark's own tsconfig (it holds the client's alias) is not the server's
-  const { TSX_TSCONFIG_PATH: _benchConfig, ...inherited } = process.env;
-  const child = spawn(process.execPath, ["--import", "tsx", join(root, "server/src/main.ts")], {
-    cwd: root,
-    env: {
-      ...inherited,
-      NODE_ENV: "production",
-      PORT: String(port),
-      APPS_PORT: String(appsPort),
-      DATA_DIR: dataDir,
-      CATALOGUE_SIZE: String(catalogueSize),
-    },
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  const api = `http://127.0.0.1:${port}/mobile-svc/`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${api}api/mobile/client/sms/status`)).ok) return { child, api, dataDir };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill("SIGKILL");
-  throw new Error(`the server of ${root} did not start`);
 }
 
 const data = (params: Record<string, unknown>) => cipher.encrypt(encodeEmoji(JSON.stringify({ ...params, timestamp: Date.now() })));
@@ -201,7 +155,7 @@ interface Measured {
 }
 
 async function measure(root: string): Promise<Measured> {
-  const server = await startServerProcess(root);
+  const server = await startServerProcess(root, { CATALOGUE_SIZE: String(catalogueSize) });
   try {
     const { token, badges } = await prepare(server.api);
     const apiPath = new URL(server.api).pathname;
@@ -252,9 +206,7 @@ async function measure(root: string): Promise<Measured> {
     );
     return { poll, mixed, quiet, flood };
   } finally {
-    server.child.kill("SIGTERM");
-    await new Promise((resolve) => server.child.once("exit", resolve));
-    rmSync(server.dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 
@@ -293,20 +245,11 @@ function compare(name: string, ours: RunFigures, base: RunFigures): void {
   console.log(`  ${name} peak memory: ${(ours.peakRssMb / base.peakRssMb).toFixed(2)}× the baseline's`);
 }
 
-/** The server of another commit, unpacked beside the repository's node_modules. */
-function checkout(ref: string): string {
-  const dir = mkdtempSync(join(tmpdir(), "wb-bench-base-"));
-  execFileSync("sh", ["-c", `git archive --format=tar "$0" server config package.json | tar -x -C "$1"`, ref, dir], { cwd: repoRoot });
-  symlinkSync(join(repoRoot, "node_modules"), join(dir, "node_modules"));
-  symlinkSync(join(repoRoot, "dist"), join(dir, "dist"));
-  return dir;
-}
-
 const baselineRef = process.env.BENCH_BASELINE;
 console.log(`${connections} connections, ${seconds} s per run, catalogue of ${catalogueSize} entries`);
 let baseline: Measured | undefined;
 if (baselineRef) {
-  const dir = checkout(baselineRef);
+  const dir = checkout(baselineRef, { paths: ["server", "config", "package.json"], linkDist: true });
   try {
     baseline = await measure(dir);
   } finally {

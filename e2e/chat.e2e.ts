@@ -113,7 +113,8 @@ describe("messaging between two people", () => {
     const mine = zhangsan.locator('[data-me="1"] .zq-chat-bubble', { hasText: "下午三点见😀" });
     await longPress(zhangsan, mine);
     await zhangsan.getByRole("menuitem", { name: "复制" }).click();
-    expect(await zhangsan.evaluate(() => navigator.clipboard.readText())).toBe("下午三点见😀");
+    // the clipboard's code loads with its first use
+    await expect.poll(() => zhangsan.evaluate(() => navigator.clipboard.readText())).toBe("下午三点见😀");
 
     await longPress(zhangsan, mine);
     await screenshot(zhangsan, "chat-bubble-menu");

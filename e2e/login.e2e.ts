@@ -223,6 +223,8 @@ describe("sign-in in the browser against the reference server", () => {
     await page.getByText("欢迎使用，").waitFor();
     await page.reload();
     await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    // the sign-in screen loads the code of the offline form and shell while the network is there
+    await page.waitForLoadState("networkidle");
 
     await page.context().setOffline(true);
     await page.getByRole("button", { name: "切换离线" }).click();

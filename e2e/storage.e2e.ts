@@ -42,11 +42,12 @@ function dumpBrowserStorage(): Promise<string> {
           req.onsuccess = () => resolve(req.result);
           req.onerror = () => reject(req.error);
         });
-        // files of the Capacitor file system are kept as Base64: decode them too
+        // files of the Capacitor file system are kept as Base64, text files as a Blob: read them too
         for (const value of values) {
           parts.push(textOf(value));
           const content = (value as { content?: unknown }).content;
-          if (typeof content === "string") {
+          if (content instanceof Blob) parts.push(await content.text());
+          else if (typeof content === "string") {
             try {
               parts.push(new TextDecoder().decode(Uint8Array.from(atob(content), (c) => c.charCodeAt(0))));
             } catch {

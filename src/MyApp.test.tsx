@@ -60,7 +60,8 @@ describe("MyApp", () => {
     }
     start();
     act(() => void ZqNavigator.root.push(new PlatformPageRoute(() => <Broken />)));
-    expect(screen.getByText("页面出现了错误")).toBeTruthy();
+    // the error view is loaded when a page fails
+    expect(await screen.findByText("页面出现了错误")).toBeTruthy();
     await act(async () => fireEvent.click(screen.getByText("返回")));
     expect(ZqNavigator.root.history).toHaveLength(1);
     errors.mockRestore();

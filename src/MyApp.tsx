@@ -9,13 +9,15 @@ import { installBackDispatcher } from "@/zqui/config/navigation/BackDispatcher";
 import { installEscapeKey } from "@/zqui/config/navigation/EscapeKey";
 import { PlatformPageRoute, type PageRoute } from "@/zqui/config/navigation/PageRoute";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
-import { PageErrorView } from "@/zqui/weui/view_state/PageErrorView";
 import { ViewStateBusyWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
 import { OaRouterHelper, pageBuilder } from "@/routers/OaRouterHelper";
-import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
+// part of the first script: a page fails to draw mostly when its code cannot be fetched, and so would its error view
+import { PageErrorView } from "@/zqui/weui/view_state/PageErrorView";
+import { registerHomeRoutes } from "@/routers/homeRoutes";
 import { LoginService } from "@/views/login/LoginService";
 import { IndexPage } from "@/views/page_index/IndexPage";
 import { platform } from "@/platform/platform";
+import { LaunchScreen } from "@/zqui/weui/LaunchScreen";
 import type { LifecycleState } from "@/platform/services";
 
 const lifecycleLines: Record<LifecycleState, string> = {
@@ -35,7 +37,7 @@ export function didChangeAppLifecycleState(state: LifecycleState): void {
 /** The route table: the launch page (the initial route), then the routes of the home area. */
 function registerRoutes(): void {
   OaRouterHelper.addToRouter({ index: pageBuilder(IndexPage) });
-  HomeCommonRouter.register();
+  registerHomeRoutes();
 }
 
 // the root view's first build, in this order: the routes, then the theme
@@ -76,7 +78,10 @@ function AppShell({ theme, initialRoute: makeInitial }: { theme: ZqThemeModel; i
     created.onGenerateRoute = OaRouterHelper.generateRoute;
     // set before the first page draws: pages may open dialogs from their first effects
     ZqNavigator.setRoot(created);
-    created.setInitialRoute((makeInitial ?? initialRoute)());
+    const first = (makeInitial ?? initialRoute)();
+    created.setInitialRoute(first);
+    // only the launch page takes over the page's launch screen; anything else is drawn at once
+    if (first.settings.name !== "index") LaunchScreen.dismiss();
     return created;
   });
   useEffect(() => {

@@ -66,6 +66,10 @@ for (const signal of ["SIGINT", "SIGTERM"] as const) {
 const { client, apps } = await listenServer(app, { host: "0.0.0.0", port, appsPort });
 console.log(`工作台参考服务已启动：${client}  （接口：${app.publicAddresses.api}）`);
 console.log(`应用服务：${apps}`);
+if (!process.env.PUBLIC_URL)
+  console.log(
+    "请用上面的地址打开（经其他地址打开时应用无法登录）；手机等其他设备访问时，以 PUBLIC_URL 和 APPS_PUBLIC_URL 设置本机的局域网地址后再启动",
+  );
 console.log(`演示账号（密码均为 ${DEMO_PASSWORD}）：`);
 for (const account of demoAccounts) console.log(`  ${account.username.padEnd(10)} ${account.note}`);
 console.log(smsAutofill ? "短信验证码：随发送结果自动填入" : "短信验证码：见下方 [短信网关] 输出（SMS_AUTOFILL=1 可自动填入）");

@@ -14,8 +14,8 @@ import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
 import { AppOpenError } from "@/views/home/launch/AppOpenError";
 import { HomeService } from "@/views/home/service/HomeService";
 import type { JsonMap } from "@/zqui/utils/json/fields";
-import { OaRouterHelper, pageBuilder } from "./OaRouterHelper";
-import { EditMenuPage, HomeAppsPage, HomeIndexPage, OfflineTabBarPage, ZqInAppWebView } from "./pages";
+import { ZqInAppWebView } from "./pages";
+import { registerHomeRoutes } from "./homeRoutes";
 
 export const appUnavailableMessage = "应用暂时不可用";
 export const maintainingMessage = "该功能正在维护，暂时无法使用";
@@ -32,12 +32,7 @@ export const HomeCommonRouter = {
   openedMinipCode: "",
 
   register(): void {
-    OaRouterHelper.addToRouter({
-      editMenuPage: pageBuilder(EditMenuPage),
-      appIndexPage: pageBuilder(HomeIndexPage),
-      offlineIndexPage: pageBuilder(OfflineTabBarPage),
-      allAppsPage: pageBuilder(HomeAppsPage),
-    });
+    registerHomeRoutes();
   },
 
   /**

@@ -5,8 +5,7 @@ import { FadeRouteBuilder, PlatformPageRoute, type PageRoute, type RouteSettings
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { allRouters } from "./allRouters";
 import type { PageBuilder, PageComponent } from "./PageProps";
-import { PageNotExistPage } from "./PageNotExistPage";
-import { AdminManagePage, AppAboutPage, HomeIndexPage } from "./pages";
+import { AdminManagePage, AppAboutPage, HomeIndexPage, PageNotExistPage } from "./pages";
 
 const notExist: PageBuilder = () => createElement(PageNotExistPage);
 

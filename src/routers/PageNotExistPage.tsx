@@ -15,3 +15,5 @@ export function PageNotExistPage() {
     </div>
   );
 }
+
+export default PageNotExistPage;

@@ -16,4 +16,5 @@ export const DownloadedFilePage = lazyPage(() => import("@/zqui/pages/downloaded
 export const AppAboutPage = lazyPage(() => import("@/views/system/about/AppAboutPage"));
 export const UserChatPage = lazyPage(() => import("@/views/chat/room/UserChatPage"));
 export const SysMsgPage = lazyPage(() => import("@/views/chat/sysmsg/SysMsgPage"));
+export const PageNotExistPage = lazyPage(() => import("./PageNotExistPage"));
 export const ContactListPage = lazyPage(() => import("@/views/chat/contacts/ContactListPage"));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliCompressSync, brotliDecompressSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from "node:zlib";
 import { TestServer } from "../testing/TestServer";
 
 describe("built client", () => {
@@ -43,7 +43,10 @@ describe("built client", () => {
       expect(worker.headers["content-type"]).toMatch(/javascript/);
       expect(worker.headers["cache-control"]).toBe("no-cache");
     }
-    expect((await server.app.inject({ method: "GET", url: "/assets/app.js" })).headers["cache-control"]).not.toBe("no-cache");
+    writeFileSync(join(root, "dist", "assets", "app-Bx7kQ2mz.js"), "console.log(2)");
+    expect((await server.app.inject({ method: "GET", url: "/assets/app-Bx7kQ2mz.js" })).headers["cache-control"]).toBe(
+      "public, max-age=31536000, immutable",
+    );
 
     const manifest = await server.app.inject({ method: "GET", url: "/manifest.webmanifest" });
     expect(manifest.headers["content-type"]).toMatch(/^application\/manifest\+json/);
@@ -81,6 +84,33 @@ describe("built client", () => {
     const reply = await server.app.inject({ method: "GET", url });
     expect(reply.statusCode).not.toBe(200);
     expect(reply.body).not.toContain("outside");
+  });
+
+  it("keeps hashed files for a year and has the browser ask again for everything else, answering 304 while unchanged", async () => {
+    const publicDir = join(root, "dist");
+    writeFileSync(join(publicDir, "assets", "index-Bq3x_9Zk.js"), "console.log(2)");
+    writeFileSync(join(publicDir, "assets", "index-Bq3x_9Zk.js.gz"), gzipSync("console.log(2)"));
+    mkdirSync(join(publicDir, "assets", "images"));
+    writeFileSync(join(publicDir, "assets", "images", "login-logo.svg"), "<svg/>");
+    const cases: [string, Record<string, string>, string][] = [
+      ["/assets/index-Bq3x_9Zk.js", {}, "public, max-age=31536000, immutable"],
+      ["/assets/index-Bq3x_9Zk.js", { "accept-encoding": "gzip" }, "public, max-age=31536000, immutable"],
+      ["/", {}, "no-cache"],
+      ["/index.html", { "accept-encoding": "gzip, br" }, "no-cache"],
+      ["/assets/images/login-logo.svg", {}, "no-cache"],
+      ["/assets/app.js", {}, "no-cache"],
+    ];
+    for (const [url, headers, caching] of cases) {
+      const reply = await server.app.inject({ method: "GET", url, headers });
+      expect(reply.statusCode, url).toBe(200);
+      expect(reply.headers["cache-control"], url).toBe(caching);
+      expect(reply.headers.vary, url).toMatch(/accept-encoding/i);
+      const validator = reply.headers.etag;
+      expect(validator, url).toBeTruthy();
+      const again = await server.app.inject({ method: "GET", url, headers: { ...headers, "if-none-match": String(validator) } });
+      expect(again.statusCode, url).toBe(304);
+      expect(again.body, url).toBe("");
+    }
   });
 
   it("still answers the API and its 404s as JSON", async () => {

@@ -4,10 +4,8 @@ import type { CspDirectives } from "../http/contentSecurityPolicy";
 import { MINIP_FRAME_PREFIX, minipFrameCspDirectives } from "../http/contentSecurityPolicy";
 import { securityHeaders } from "../http/securityHeaders";
 import { existsSync } from "node:fs";
-import { join, resolve } from "node:path";
-
-/** The build's service worker script: a browser asks for it again at every check, so a new build is found at once. */
-const serviceWorkerScript = "/sw.js";
+import { join, relative, resolve } from "node:path";
+import { clientCacheControl } from "./clientCacheControl";
 
 /**
  * Serves the built client from its folder (nothing outside it), with
@@ -18,12 +16,23 @@ export function registerClientStatic(app: FastifyInstance, publicDir: string | u
   if (!publicDir || !existsSync(join(publicDir, "index.html"))) return;
   app.register(async (files) => {
     securityHeaders(files, { documentPolicy: csp, crossOrigin: false });
-    // after the static plugin's own caching headers, which it sets last
-    files.addHook("onSend", async (request, reply) => {
-      if (request.url.split("?")[0] === serviceWorkerScript) reply.header("Cache-Control", "no-cache");
-    });
     // the build writes brotli and gzip copies beside the files: sent as they are, not compressed per request
-    files.register(fastifyStatic, { root: resolve(publicDir), prefix: "/", index: false, dotfiles: "deny", preCompressed: true });
+    const root = resolve(publicDir);
+    files.register(fastifyStatic, {
+      root,
+      prefix: "/",
+      index: false,
+      dotfiles: "deny",
+      preCompressed: true,
+      // set here, per file: the plugin's own header would give every file the same age; the service worker
+      // script has no hash in its name, so a browser asks for it again at every check and finds a new build at once
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        response.setHeader("Cache-Control", clientCacheControl(relative(root, path)));
+        // the same address answers brotli, gzip or the plain file by what the browser accepts
+        response.setHeader("Vary", "Accept-Encoding");
+      },
+    });
     // with copies to look for, the plugin answers a folder's index 404 when it has none: "/" is sent by name
     files.get("/", (_request, reply) => reply.sendFile("index.html"));
   });

@@ -1,4 +1,4 @@
-import { Directory, Filesystem } from "@capacitor/filesystem";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import type { FileEntry, FileSystemService, OsKind, PlatformFolders } from "../services";
 import { Base64 } from "@/zqui/utils/crypto/Base64";
 
@@ -19,9 +19,11 @@ function stripFileScheme(uri: string): string {
 
 /**
  * The file system over @capacitor/filesystem. Absolute paths are mapped to a
- * Capacitor directory and a path inside it. Contents always travel as Base64,
- * so text and bytes share one stored form (in a browser the plugin keeps
- * files in IndexedDB).
+ * Capacitor directory and a path inside it. Bytes travel as Base64; text goes
+ * as text (UTF-8 on a phone, a Blob of its UTF-8 bytes in the browser, where
+ * the plugin keeps files in IndexedDB), since Base64 of a large document and
+ * the plugin's own check of it cost more than the write. Either way a file
+ * holds the same bytes, read back as text or as bytes alike.
  */
 export class CapacitorFileSystem implements FileSystemService {
   private roots: Promise<{ folders: PlatformFolders; roots: Root[] }> | null = null;
@@ -102,6 +104,11 @@ export class CapacitorFileSystem implements FileSystemService {
   }
 
   async readText(path: string): Promise<string> {
+    if (this.os !== "web") {
+      const where = await this.locate(path);
+      const { data } = await Filesystem.readFile({ directory: where.directory, path: where.path, encoding: Encoding.UTF8 });
+      return typeof data === "string" ? data : await data.text();
+    }
     return new TextDecoder().decode(await this.readBytes(path));
   }
 
@@ -112,8 +119,11 @@ export class CapacitorFileSystem implements FileSystemService {
     return Base64.decode(data);
   }
 
-  writeText(path: string, text: string): Promise<void> {
-    return this.writeBytes(path, new TextEncoder().encode(text));
+  async writeText(path: string, text: string): Promise<void> {
+    const where = await this.locate(path);
+    const file = { directory: where.directory, path: where.path, recursive: true };
+    if (this.os === "web") await Filesystem.writeFile({ ...file, data: new Blob([text], { type: "text/plain;charset=utf-8" }) });
+    else await Filesystem.writeFile({ ...file, data: text, encoding: Encoding.UTF8 });
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {

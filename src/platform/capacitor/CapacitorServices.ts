@@ -1,7 +1,6 @@
 import { Preferences } from "@capacitor/preferences";
 import { Network } from "@capacitor/network";
 import { Device } from "@capacitor/device";
-import { Clipboard } from "@capacitor/clipboard";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import type {
@@ -82,12 +81,16 @@ export function capacitorDevice(os: OsKind): DeviceService {
   } satisfies DeviceService;
 }
 
+// the clipboard is for the chat room: its plugin is loaded with the first copy. The plugin comes wrapped: a
+// plugin proxy answers every member, "then" too, so a promise resolved with it would call that and fail
+const clipboard = () => import("@capacitor/clipboard").then(({ Clipboard }) => ({ plugin: Clipboard }));
+
 export const capacitorClipboard = {
   async write(text: string) {
-    await Clipboard.write({ string: text });
+    await (await clipboard()).plugin.write({ string: text });
   },
   async read() {
-    return (await Clipboard.read()).value;
+    return (await (await clipboard()).plugin.read()).value;
   },
 } satisfies ClipboardService;
 

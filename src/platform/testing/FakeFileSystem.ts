@@ -62,8 +62,20 @@ export class FakeFileSystem implements FileSystemService {
     await this.writeBytes(path, new TextEncoder().encode(text));
   }
 
+  private breakWrite = false;
+
+  /** The next write stops half way, as on a full disk: the half it wrote stays, and it throws. */
+  breakNextWrite(): void {
+    this.breakWrite = true;
+  }
+
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     this.mkdirSync(parentOf(path));
+    if (this.breakWrite) {
+      this.breakWrite = false;
+      this.nodes.set(path, { type: "file", bytes: bytes.slice(0, bytes.length >> 1), mtime: this.clock() });
+      throw new Error("ENOSPC: no space left on device");
+    }
     this.nodes.set(path, { type: "file", bytes: bytes.slice(), mtime: this.clock() });
     this.writes.push(path);
   }

@@ -28,12 +28,19 @@ async function outcome(action: Promise<unknown>): Promise<string> {
  */
 export const fileSystemBehaviours: FileSystemBehaviour[] = [
   {
-    name: "text written is read back, also as its UTF-8 bytes",
+    name: "text written is read back, also as its UTF-8 bytes of that size; a text written as bytes reads as text",
     async run(fs, base) {
       await fs.writeText(`${base}/note.txt`, text);
-      return { text: await fs.readText(`${base}/note.txt`), bytes: [...(await fs.readBytes(`${base}/note.txt`))] };
+      // a file of an earlier version, written as bytes
+      await fs.writeBytes(`${base}/old.json`, new TextEncoder().encode(text));
+      return {
+        text: await fs.readText(`${base}/note.txt`),
+        bytes: [...(await fs.readBytes(`${base}/note.txt`))],
+        size: (await fs.stat(`${base}/note.txt`))?.size ?? null,
+        old: await fs.readText(`${base}/old.json`),
+      };
     },
-    expected: { text, bytes: utf8(text) },
+    expected: { text, bytes: utf8(text), size: utf8(text).length, old: text },
   },
   {
     name: "bytes written are read back, every value of a byte",

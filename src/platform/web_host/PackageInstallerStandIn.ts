@@ -1,6 +1,5 @@
 import type { FileOpenerService, FileSystemService, LifecycleState } from "../services";
 import type { InstalledApp, InstalledApps } from "./InstalledApps";
-import { showHostDialog } from "./hostDialog";
 
 const apkType = "application/vnd.android.package-archive";
 
@@ -30,10 +29,12 @@ export class PackageInstallerStandIn implements FileOpenerService {
     }
     const bytes = await this.deps.fileSystem.readBytes(path);
     const { readApkManifest } = await import("./apkManifest");
-    this.install(readApkManifest(bytes));
+    await this.install(readApkManifest(bytes));
   }
 
-  private install(app: InstalledApp | null): void {
+  private async install(app: InstalledApp | null): Promise<void> {
+    // the stand-in of the system installer is drawn only when a package is opened
+    const { showHostDialog } = await import("./hostDialog");
     const { installed, clientPackage, emitLifecycle } = this.deps;
     emitLifecycle("inactive");
     emitLifecycle("paused");

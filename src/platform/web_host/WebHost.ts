@@ -15,7 +15,8 @@ export interface HostedChannel {
  * A method it lacks fails as it would on a host without it.
  */
 export class WebHost implements ChannelHost {
-  private readonly channels = new Map<string, HostedChannel>();
+  private readonly channels = new Map<string, HostedChannel | (() => Promise<HostedChannel>)>();
+  private readonly atOnce = new Map<string, Record<string, ChannelMethod>>();
   private readonly listeners = new ChannelListeners();
 
   register(name: string, channel: HostedChannel): this {
@@ -23,8 +24,26 @@ export class WebHost implements ChannelHost {
     return this;
   }
 
+  /**
+   * A channel whose handlers are loaded with the first call of a method that
+   * `atOnce` does not answer: the first screen needs none of them.
+   */
+  registerOnDemand(name: string, load: () => Promise<HostedChannel>, atOnce: Record<string, ChannelMethod> = {}): this {
+    let loading: Promise<HostedChannel> | null = null;
+    this.channels.set(name, () => {
+      loading ??= load().catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+      return loading;
+    });
+    this.atOnce.set(name, atOnce);
+    return this;
+  }
+
   async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
-    const handler = this.channels.get(channel)?.methods[method];
+    const entry = this.channels.get(channel);
+    const handler = this.atOnce.get(channel)?.[method] ?? (typeof entry === "function" ? await entry() : entry)?.methods[method];
     if (!handler) throw new Error(`MissingPluginException: no method ${method} on channel ${channel}`);
     return handler((args ?? null) as never);
   }

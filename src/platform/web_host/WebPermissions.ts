@@ -1,5 +1,4 @@
 import type { OsKind, PermissionKind, PermissionService } from "../services";
-import { askHost } from "./hostDialog";
 
 const keyOf = (kind: PermissionKind) => `zq_web_permission_${kind}`;
 const allow = "允许";
@@ -23,6 +22,7 @@ export class WebPermissions implements PermissionService {
   async request(kind: PermissionKind): Promise<boolean> {
     if (await this.status(kind)) return true;
     if (kind === "storage" || this.os !== "android") return this.status(kind);
+    const { askHost } = await import("./hostDialog");
     const answer = await askHost({
       name: "安装未知应用",
       title: "安装未知应用",

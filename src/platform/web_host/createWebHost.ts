@@ -1,13 +1,9 @@
 import type { FileOpenerService, FileSystemService } from "../services";
 import type { WebApp } from "../web/WebApp";
 import { WebHost } from "./WebHost";
-import { uniappChannel } from "./uniappChannel";
-import { commonChannel } from "./commonChannel";
-import { updateChannel } from "./updateChannel";
 import type { InstalledApps } from "./InstalledApps";
-import { minipRequest } from "./minip/minipRequest";
+import { uniappAtOnce } from "./uniappAtOnce";
 import { createTransport } from "@/zqui/utils/http/createTransport";
-import { createPlainTransport } from "@/zqui/utils/http/createPlainTransport";
 
 export interface WebHostDeps {
   app: WebApp;
@@ -23,25 +19,38 @@ export function minipFrameUrl(): string {
   return new URL("minip/frame.html", document.baseURI).href;
 }
 
+/** The stand-in's channels, each loaded with its first call. */
 export function createWebHost(deps: WebHostDeps): WebHost {
   const host = new WebHost();
-  const transport = () => createTransport();
   const emitLifecycle = deps.app.emitLifecycle.bind(deps.app);
   return host
-    .register(
+    .registerOnDemand(
       "zq_fp_uniapp",
-      uniappChannel({
-        fileSystem: deps.fileSystem,
-        frameUrl: minipFrameUrl(),
-        interceptBack: (handler) => deps.app.interceptBack(handler),
-        // without the client origin's cookies, which a browser would otherwise send along on a same-origin request
-        request: (options) => minipRequest(createPlainTransport(), options),
-        emitEvent: (event) => host.emit("zq_fp_uniapp_event_channel", event),
-      }),
+      async () => {
+        const [{ uniappChannel }, { minipRequest }, { createPlainTransport }] = await Promise.all([
+          import("./uniappChannel"),
+          import("./minip/minipRequest"),
+          import("@/zqui/utils/http/createPlainTransport"),
+        ]);
+        return uniappChannel({
+          fileSystem: deps.fileSystem,
+          frameUrl: minipFrameUrl(),
+          interceptBack: (handler) => deps.app.interceptBack(handler),
+          // without the client origin's cookies, which a browser would otherwise send along on a same-origin request
+          request: (options) => minipRequest(createPlainTransport(), options),
+          emitEvent: (event) => host.emit("zq_fp_uniapp_event_channel", event),
+        });
+      },
+      uniappAtOnce,
     )
-    .register("zq_fp_common", commonChannel(deps.installed, emitLifecycle))
-    .register(
-      "zq_fp_app_update",
-      updateChannel({ transport, fileSystem: deps.fileSystem, fileOpener: deps.fileOpener, canInstall: () => deps.android }),
-    );
+    .registerOnDemand("zq_fp_common", async () => (await import("./commonChannel")).commonChannel(deps.installed, emitLifecycle))
+    .registerOnDemand("zq_fp_app_update", async () => {
+      const { updateChannel } = await import("./updateChannel");
+      return updateChannel({
+        transport: () => createTransport(),
+        fileSystem: deps.fileSystem,
+        fileOpener: deps.fileOpener,
+        canInstall: () => deps.android,
+      });
+    });
 }

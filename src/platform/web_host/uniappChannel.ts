@@ -2,6 +2,7 @@ import type { FileSystemService } from "../services";
 import type { ChannelHandlers, ZqFpUniappChannel } from "../channelContracts";
 import type { HostedChannel } from "./WebHost";
 import { MinipStore } from "./minip/MinipStore";
+import { uniappAtOnce } from "./uniappAtOnce";
 // the zip reader loads with the first install or open, not with the client
 const packages = () => import("./minip/MinipPackage");
 import { MinipWindow, type MinipWindowDeps } from "./minip/MinipWindow";
@@ -23,8 +24,7 @@ const textOf = (value: unknown) => (typeof value === "string" ? value : "");
 /**
  * The mini-program host as the browser stand-in offers it: packages checked
  * and kept through the platform file system, opened full screen in a
- * sandboxed frame; and the secure gateway, which here handles no address
- * (its "a" answers "", so exchanges go out unchanged).
+ * sandboxed frame; and the methods of `uniappAtOnce`.
  */
 export function uniappChannel(deps: MinipHostDeps): HostedChannel & { methods: ChannelHandlers<ZqFpUniappChannel> } {
   const store = new MinipStore(deps.fileSystem);
@@ -35,7 +35,6 @@ export function uniappChannel(deps: MinipHostDeps): HostedChannel & { methods: C
   };
   return {
     methods: {
-      initUniMp: () => "1",
       getUniMPInfo: async (args) => {
         const installed = await store.info(args.appid);
         return installed ? reply("00", "", { name: installed.version, appid: installed.id }) : reply("01", "小程序未安装", {});
@@ -73,11 +72,7 @@ export function uniappChannel(deps: MinipHostDeps): HostedChannel & { methods: C
         );
         return reply("00");
       },
-      a: () => "",
-      b: () => null,
-      c: (args) => args.b ?? new Uint8Array(),
-      d: (args) => args.b ?? new Uint8Array(),
-      e: () => null,
+      ...uniappAtOnce,
     } satisfies ChannelHandlers<ZqFpUniappChannel>,
   };
 }

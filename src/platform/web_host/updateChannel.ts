@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { Transport } from "@/zqui/utils/http/createTransport";
 import type { FileOpenerService, FileSystemService } from "../services";
 import type { HostedChannel } from "./WebHost";
 import { showHostDialog, type HostDialog } from "./hostDialog";
@@ -27,7 +27,7 @@ function sizeText(kilobytes: unknown): string {
 
 export interface UpdateEngineDeps {
   /** A client of the transport factory, so the download passes the secure gateway. */
-  transport: () => AxiosInstance;
+  transport: () => Transport;
   fileSystem: FileSystemService;
   fileOpener: FileOpenerService;
   /** Only a pretended Android device can hand a package to an installer. */

@@ -1,5 +1,4 @@
-import { installTransportHook } from "@/zqui/utils/http/createTransport";
-import { MsecHttpOverrides } from "@/zqui/utils/http/MsecHttpOverrides";
+import { installTransportHook, lazyTransportHook } from "@/zqui/utils/http/createTransport";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { ZqFpUniapp } from "./ZqFpUniapp";
 
@@ -9,7 +8,9 @@ export class KivoPluginMsec {
 
   /** Puts the gateway under every HTTP exchange of the process; later calls do nothing. */
   static init(): void {
-    KivoPluginMsec.removeHook ??= installTransportHook(MsecHttpOverrides);
+    KivoPluginMsec.removeHook ??= installTransportHook(
+      lazyTransportHook(() => import("@/zqui/utils/http/MsecHttpOverrides").then(({ MsecHttpOverrides }) => MsecHttpOverrides)),
+    );
   }
 
   /** Takes the gateway off the exchanges again (tests start from scratch). */

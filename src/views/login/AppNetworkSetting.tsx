@@ -55,3 +55,5 @@ export function AppNetworkSetting({ width, onClose }: AppNetworkSettingProps) {
     </div>
   );
 }
+
+export default AppNetworkSetting;

@@ -4,7 +4,6 @@ import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
-import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
 import { DeviceUtil } from "@/zqui/utils/DeviceUtil";
 import type { AppResponse } from "@/zqui/utils/http/AppResponse";
 import type { JsonMap } from "@/zqui/utils/json/fields";
@@ -198,6 +197,8 @@ export class LoginModel extends ChangeNotifier {
     GlobalConfig.saveLoginUser(user, { saveLocal: this.autoSignIn, loginAccount: account });
     const sp = LocalDataUtil.sp;
     const firstOnDevice = sp.getBool(firstLoginKey) === null;
+    // the offline accounts (and their cipher) are not part of the sign-in screen's code
+    const { OfflineUtil } = await import("@/zqui/utils/offline/OfflineUtil");
     await OfflineUtil.instance.saveOfflineAccount(user);
     GlobalConfig.isOffline = false;
     if (firstOnDevice) {

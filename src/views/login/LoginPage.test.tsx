@@ -11,6 +11,7 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
 import { LoginService } from "./LoginService";
 import { LoginPage } from "./LoginPage";
+import { settlePageLoads } from "@/routers/lazyPage";
 import { findLoginBackground, loginResourceKey } from "./LoginBackground";
 
 class Built extends ZqApp {
@@ -69,6 +70,9 @@ describe("sign-in screen", () => {
     await advance(0);
     fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "typed" } });
     fireEvent.click(screen.getByText("切换离线"));
+    // the offline form is loaded apart from the screen
+    await act(() => settlePageLoads());
+    await advance(0);
     expect(screen.getByTestId("offline-form")).toBeTruthy();
     expect(screen.queryByTestId("online-form")).toBeNull();
     fireEvent.click(screen.getByText("切换在线"));

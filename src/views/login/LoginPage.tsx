@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
@@ -16,8 +16,7 @@ import { LoginLogoContainer } from "@/zqui/components/LoginLogoContainer";
 import { NewVersionNotice } from "@/zqui/components/new_version/NewVersionNotice";
 import { LoginPageModel } from "./LoginPageModel";
 import { LoginInputContainer } from "./LoginInputContainer";
-import { OfflineLoginContainer } from "./OfflineLoginContainer";
-import { AppNetworkSetting } from "./AppNetworkSetting";
+import { AppNetworkSetting, OfflineLoginContainer } from "./loginParts";
 import { useFocusTrap } from "@/zqui/weui/utils/useFocusTrap";
 import "./login.css";
 
@@ -52,7 +51,13 @@ export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel
         <div style={{ height: 120, flex: "none" }} />
         <LoginLogoContainer />
         <div className="zq-login-column">
-          {model.offline ? <OfflineLoginContainer /> : <LoginInputContainer />}
+          {model.offline ? (
+            <Suspense fallback={null}>
+              <OfflineLoginContainer />
+            </Suspense>
+          ) : (
+            <LoginInputContainer />
+          )}
           <div className="zq-login-switch">
             <button type="button" onClick={() => model.toggleOffline()}>
               <ZqIcon code={0xe8da} size={20} color="var(--zq-primary)" />
@@ -78,7 +83,11 @@ export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel
         aria-label="网络设置"
         tabIndex={-1}
       >
-        {drawerKey > 0 && <AppNetworkSetting key={drawerKey} width="calc(min(100vw, 400px) - 30px)" onClose={() => model.closeDrawer()} />}
+        {drawerKey > 0 && (
+          <Suspense fallback={null}>
+            <AppNetworkSetting key={drawerKey} width="calc(min(100vw, 400px) - 30px)" onClose={() => model.closeDrawer()} />
+          </Suspense>
+        )}
       </div>
     </div>
   );

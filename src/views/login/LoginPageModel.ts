@@ -1,13 +1,13 @@
 import { preloadPages } from "@/routers/lazyPage";
-import { HomeIndexPage, WelcomePage } from "@/routers/pages";
+import { HomeIndexPage, OfflineTabBarPage, WelcomePage } from "@/routers/pages";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { CheckNetworkState } from "@/zqui/utils/network/CheckNetworkState";
-import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { platform } from "@/platform/platform";
 import { findLoginBackground } from "./LoginBackground";
+import { AppNetworkSetting, OfflineLoginContainer } from "./loginParts";
 
 /** A second back press within this time leaves the client, ms. */
 export const loginLeaveWindow = 1500;
@@ -30,8 +30,8 @@ export class LoginPageModel extends ChangeNotifier {
 
   /** Background, connectivity watch, update check and status bar; the watch lasts until `dispose`. */
   start(): void {
-    // a sign-in opens the welcome page or the home shell: load their code while the user types
-    preloadPages(WelcomePage, HomeIndexPage);
+    // a sign-in opens the welcome page or the home shell, an offline one the offline shell: load their code while the user types
+    preloadPages(WelcomePage, HomeIndexPage, OfflineLoginContainer, OfflineTabBarPage, AppNetworkSetting);
     findLoginBackground()
       .then(({ image, animation }) => {
         this.bgImage = image;
@@ -41,7 +41,8 @@ export class LoginPageModel extends ChangeNotifier {
       .catch((error: unknown) => debugPrint("读取登录背景失败", String(error)));
     this.stopWatch?.();
     this.stopWatch = this.network.watch({ confirm: true });
-    void AppUpdateUtil.checkUpdate(this.context);
+    // the update check goes to the server: its code comes with the first request, after the form is drawn
+    void import("@/zqui/utils/update/AppUpdateUtil").then(({ AppUpdateUtil }) => AppUpdateUtil.checkUpdate(this.context));
     void platform().statusBar.set({ transparent: true, iconBrightness: "dark" });
   }
 

@@ -1,6 +1,5 @@
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import { AppResponse } from "@/zqui/utils/http/AppResponse";
-import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { DeviceUtil } from "@/zqui/utils/DeviceUtil";
@@ -39,6 +38,8 @@ export class LoginService {
     if (!current.canAutoLogin) return failure("自动登录失效了，请重新登录。");
     const map = await this.getDeviceData();
     map.token = current.token ?? "";
+    // the wire cipher is not part of the first screen's code
+    const { AesUtil } = await import("@/zqui/utils/crypto/AesUtil");
     map.refreshToken = AesUtil.instance.decryptString(current.refreshToken ?? "");
     const response = await this.http.appPost("api/mobile/client/autologin.mo", map);
     if (!response.success) return response;

@@ -47,3 +47,5 @@ export function OfflineLoginContainer({ model: given }: { model?: OfflineLoginMo
     </div>
   );
 }
+
+export default OfflineLoginContainer;

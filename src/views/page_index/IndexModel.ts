@@ -53,8 +53,6 @@ export class IndexModel extends ChangeNotifier {
 
   /** Starts the start-up work; resolves when the page has moved on or shown its failure dialog. */
   start(): Promise<void> {
-    // the next page is the sign-in screen or the home shell: have its code ready when the start-up ends
-    preloadPages(LoginPage, HomeIndexPage);
     const work = this.startUp();
     void platform().statusBar.set({ transparent: true, iconBrightness: "dark" });
     return work;
@@ -66,6 +64,8 @@ export class IndexModel extends ChangeNotifier {
     try {
       await GlobalConfig.initAppVersion();
       await GlobalConfig.findLocalUser();
+      // the next page is the sign-in screen or the home shell: its code loads while the launch page waits
+      preloadPages(GlobalConfig.loginUser.canAutoLogin ? HomeIndexPage : LoginPage);
       await KivoXUpdate.init();
     } catch (error) {
       LogUtil.logError("初始化应用异常", { error });

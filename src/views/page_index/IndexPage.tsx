@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
@@ -9,6 +10,8 @@ import { useLocalFileUrl } from "@/zqui/weui/useLocalFileUrl";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { IndexModel } from "./IndexModel";
 import { LoginLogoContainer } from "@/zqui/components/LoginLogoContainer";
+import { Assets } from "@/zqui/weui/Assets";
+import { LaunchScreen } from "@/zqui/weui/LaunchScreen";
 
 /** The launch page: splash, start-up work, then home or sign-in. */
 export function IndexPage() {
@@ -18,6 +21,12 @@ export function IndexPage() {
   useOnce(() => void model.start());
   useWillPop(model.leaveTwice.onBackPress);
   const picture = useLocalFileUrl(model.bgImage);
+  const page = useRef<HTMLDivElement>(null);
+  // the page's own launch screen goes once this page has drawn the same pictures below it
+  useEffect(() => {
+    void LaunchScreen.handOver(page.current, [Assets.loginBg, Assets.loginLogo]);
+    return () => LaunchScreen.dismiss();
+  }, []);
 
   if (model.animationFile) {
     return (
@@ -27,7 +36,7 @@ export function IndexPage() {
     );
   }
   return (
-    <div data-testid="launch-page" style={coverBackground(picture)}>
+    <div data-testid="launch-page" ref={page} style={coverBackground(picture)}>
       <div style={{ height: 120, flex: "none" }} />
       <LoginLogoContainer />
       <div style={{ height: 120, flex: "none" }} />

@@ -57,10 +57,11 @@ afterEach(() => {
 });
 
 describe("the recommended applications of the first sign-in", () => {
-  it("lists only mini-programs and native apps, and 全 选 selects only those", async () => {
+  it("lists only mini-programs and native apps, and 全 选 selects and 安装 queues only those", async () => {
     const model = await recommend([
       mini("a", { defaultInstall: "0" }),
-      appNode("web", { appType: "H5", defaultInstall: "0" }),
+      // ticked by the server, but not listed: nothing to install
+      appNode("web", { appType: "H5", defaultInstall: "1" }),
       appNode("page", { appType: "kivo", defaultInstall: "0" }),
       appNode("shortcut", { mobilePath: "", defaultInstall: "0" }),
       native("n"),

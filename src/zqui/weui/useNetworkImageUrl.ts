@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import type { AxiosInstance } from "axios";
+import type { Transport } from "@/zqui/utils/http/createTransport";
 import { createTransport } from "@/zqui/utils/http/createTransport";
 
-let transport: AxiosInstance | null = null;
+let transport: Transport | null = null;
 // one object URL per address for the life of the client: tiles come and go while scrolling
 const loaded = new Map<string, Promise<string | null>>();
 

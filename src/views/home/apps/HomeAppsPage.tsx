@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useState } from "react";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { useCallback, useDeferredValue, useEffect, useState } from "react";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
@@ -24,16 +24,50 @@ const cardGap = 10;
 // a closed card: the title row and its line
 const closedCardHeight = 48;
 
+/**
+ * A card's height for the list: the one its ResizeObserver delivered (taken
+ * after the browser's own layout), else the one known for it, else a closed
+ * card's. A card put in place is never measured on the spot: reading its size
+ * there forced a layout per card.
+ */
+function cardSize(element: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+function Placeholders() {
+  return (
+    <div className="zq-apps-placeholders">
+      <ShimmerCard rows={2} />
+      <ShimmerCard rows={1} />
+      <ShimmerCard rows={1} />
+    </div>
+  );
+}
+
 function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HTMLDivElement | null }) {
-  const groups = model.groups;
+  // a new list (a search result, the catalogue again) is drawn in a render React may cut into slices, the
+  // previous one staying until it is done; the first one is drawn at once
+  const groups = useDeferredValue(model.groups);
+  // the list takes its scroller in the frame after the first cards: taking it reads the scroller's size and
+  // offset and puts the offset back, which in the commit of the cards forced a layout of the whole page there
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAttached(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list is drawn from the virtualizer on every render anyway
   const virtualizer = useVirtualizer({
     count: groups.length,
-    getScrollElement: () => scroller,
+    getScrollElement: () => (attached ? scroller : null),
     estimateSize: () => closedCardHeight + cardGap,
+    measureElement: cardSize,
     getItemKey: (index) => groupCardKey(groups[index]!),
-    overscan: 4,
-    initialRect: { width: 390, height: 800 },
+    overscan: 1,
+    // the scroller was laid out with the placeholders: its size is read without a layout of its own
+    initialRect: { width: scroller?.clientWidth || window.innerWidth, height: scroller?.clientHeight || window.innerHeight },
   });
   const toggle = useCallback((group: MenuGroupData) => model.toggle(group), [model]);
   useEffect(() => {
@@ -71,15 +105,7 @@ function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTML
   const refresh = () => model.load(true);
   const retry = useRetryView(menu, refresh);
   if (retry.showError) return <ViewStateErrorWidget error={retry.error} onPressed={retry.retry} busy={retry.busy} />;
-  if (menu.isBusy) {
-    return (
-      <div className="zq-apps-placeholders">
-        <ShimmerCard rows={2} />
-        <ShimmerCard rows={1} />
-        <ShimmerCard rows={1} />
-      </div>
-    );
-  }
+  if (model.waiting) return <Placeholders />;
   if (menu.isEmpty) return <ViewStateEmptyWidget message={menu.searchKey ? "查询不到应用" : undefined} onPressed={refresh} />;
   return <GroupList model={model} scroller={scroller} />;
 }

@@ -35,6 +35,7 @@ export class HomeAppsPageModel extends ChangeNotifier {
   private readonly timers = new TimerGroup();
   private subscription: BusSubscription | null = null;
   private releaseHost: (() => void) | null = null;
+  private started = false;
 
   constructor(
     private readonly badges: CatalogueBadges,
@@ -46,9 +47,15 @@ export class HomeAppsPageModel extends ChangeNotifier {
   }
 
   start(): void {
+    this.started = true;
     void this.load(false);
     this.subscription = this.eventBus?.on(AppScrollEvent, (event) => this.onAppScroll(event.groupId)) ?? null;
     this.releaseHost = listenMinipClose(this.badges);
+  }
+
+  /** Whether the page shows its placeholders: the catalogue is on its way, or not yet asked for (before `start`). */
+  get waiting(): boolean {
+    return !this.started || this.menuModel.isBusy;
   }
 
   /** The groups drawn: the search result or the catalogue, without groups that hold nothing. */

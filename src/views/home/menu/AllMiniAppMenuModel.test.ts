@@ -84,6 +84,55 @@ describe("loading the catalogue", () => {
   });
 });
 
+describe("a large catalogue", () => {
+  const large = Array.from({ length: 40 }, (_, g) =>
+    groupNode(
+      `g${g}`,
+      Array.from({ length: 25 }, (_, e) => appNode(`g${g}-${e}`, { title: `应用 ${g}-${e}` })),
+      { title: `分组 ${g}` },
+    ),
+  );
+
+  it("is built in slices that let other tasks run, with the same groups in the same order, then stored", async () => {
+    vi.mocked(home.findUserPermission).mockResolvedValue(served(large));
+    // each look at the clock is a millisecond later: the build is slow enough to be cut
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => (clock += 1));
+    let ranBetween = false;
+    const loading = model.findAllAppList();
+    setTimeout(() => {
+      ranBetween = model.isBusy;
+    }, 0);
+    const groups = await loading;
+    expect(ranBetween).toBe(true);
+    expect(groups.map((g) => g.id)).toEqual(large.map((node) => node.id));
+    expect(groups.every((g) => g.menuList.length === 25)).toBe(true);
+    expect(LocalDataUtil.localStorage.getItem(catalogueCacheKey)).toEqual(large);
+  });
+
+  it("takes only the latest of two loads, and none once the page is gone", async () => {
+    let answerFirst: (reply: AppResponse) => void = () => undefined;
+    vi.mocked(home.findUserPermission)
+      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(served(catalogue));
+    const first = model.findAllAppList({ refresh: true });
+    const second = model.findAllAppList({ refresh: true });
+    expect((await second).map((g) => g.id)).toEqual(["jd", "zf"]);
+    answerFirst(served(large));
+    await first;
+    expect(model.allGroupList.map((g) => g.id)).toEqual(["jd", "zf"]);
+    expect(LocalDataUtil.localStorage.getItem(catalogueCacheKey)).toEqual(catalogue);
+
+    const gone = new AllMiniAppMenuModel(home);
+    vi.mocked(home.findUserPermission).mockResolvedValueOnce(served(large));
+    const loading = gone.findAllAppList();
+    gone.dispose();
+    await loading;
+    expect(gone.allGroupList).toEqual([]);
+    expect(LocalDataUtil.localStorage.getItem(catalogueCacheKey)).toEqual(catalogue);
+  });
+});
+
 describe("search", () => {
   beforeEach(async () => {
     await model.findAllAppList();

@@ -2,9 +2,9 @@ import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { HomeService } from "@/views/home/service/HomeService";
 import { CatalogueMenuModel, loadFailedMessage } from "./CatalogueMenuModel";
 import { storeCatalogue } from "./catalogueCache";
-import { MenuGroupData } from "./MenuGroupData";
-import { MenuPermData } from "./MenuPermData";
+import type { MenuGroupData } from "./MenuGroupData";
 import { MenuState } from "./MenuState";
+import { buildCatalogueGroups } from "./buildCatalogueGroups";
 import type { MiniAppMenuData } from "./MiniAppMenuData";
 
 export interface FindAllAppListOptions {
@@ -19,6 +19,8 @@ export interface FindAllAppListOptions {
 /** The whole catalogue as groups, with a text search. */
 export class AllMiniAppMenuModel extends CatalogueMenuModel {
   protected readonly matchSubGroupTitle = true;
+  /** Counts the loads: only the latest one that answers sets the list. */
+  private loads = 0;
 
   constructor(private readonly home: HomeService = HomeService.instance) {
     super();
@@ -31,24 +33,28 @@ export class AllMiniAppMenuModel extends CatalogueMenuModel {
       this.setIdle();
       return this.allGroupList;
     }
+    const load = ++this.loads;
     try {
       this.setBusy();
       const response = await this.home.findUserPermission();
+      if (load !== this.loads || this.disposed) return this.allGroupList;
       if (!response.success) {
         this.setError(response, null, { message: response.message });
         return this.allGroupList;
       }
       const list = response.resultList;
-      const nodes = list.map((item) => MenuPermData.fromJson(item));
-      const options = { isOffline: false, myAppGroupList };
-      this.allGroupList = nodes.filter((node) => node.hasChildren).map((node) => MenuGroupData.fromPermission(node, menuState, options));
-      // stored only once it reads: the offline shell must not inherit a list it cannot read
-      storeCatalogue(list);
+      // a large catalogue is built in slices; the list shown stays as it was until the whole one is there
+      const groups = await buildCatalogueGroups(list, menuState, { isOffline: false, myAppGroupList });
+      if (load !== this.loads || this.disposed) return this.allGroupList;
+      this.allGroupList = groups;
       if (this.allGroupList.length > 0) this.setIdle();
       else this.setEmpty();
+      // stored only once it reads: the offline shell must not inherit a list it cannot read; its text is made
+      // in slices after the cards are drawn
+      await storeCatalogue(list);
     } catch (error) {
       printErrorStack(error);
-      this.setError(error, null, { message: loadFailedMessage });
+      if (load === this.loads && !this.disposed) this.setError(error, null, { message: loadFailedMessage });
     }
     return this.allGroupList;
   }

@@ -1,18 +1,30 @@
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import type { JsonValue } from "@/zqui/utils/store/JsonFileStore";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
+import { TaskSlices } from "@/zqui/utils/tasks/TaskSlices";
 
 /** JSON file store key of the last catalogue received (the offline shell's source). */
 export const catalogueCacheKey = "all_user_menu_local";
 /** Beside it: the id of the user it was received for. */
 export const catalogueOwnerKey = "all_user_menu_local_owner";
 
-/** Keeps the server's catalogue as received, marked as the signed-in user's. */
-export function storeCatalogue(list: unknown[]): void {
+/**
+ * Keeps the server's catalogue as received, marked as the signed-in user's.
+ * Its JSON text is made node by node in slices (thousands of entries would
+ * otherwise hold up a frame); the list goes into the store when it is whole.
+ */
+export async function storeCatalogue(list: readonly unknown[]): Promise<void> {
+  const owner = GlobalConfig.loginUser.id ?? "";
+  const slices = new TaskSlices();
+  const nodes: string[] = [];
+  for (const node of list) {
+    nodes.push(JSON.stringify(node ?? null));
+    if (slices.due) await slices.pause();
+  }
   const store = LocalDataUtil.localStorage;
   // both in one write: the store writes its whole document after the current turn
-  void store.setItem(catalogueCacheKey, list);
-  void store.setItem(catalogueOwnerKey, GlobalConfig.loginUser.id ?? "");
+  void store.setItemText(catalogueCacheKey, `[${nodes.join(",")}]`);
+  void store.setItem(catalogueOwnerKey, owner);
 }
 
 /**

@@ -2,9 +2,9 @@ import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { RecordFieldError } from "@/zqui/utils/json/RecordFieldError";
 import { CatalogueMenuModel, loadFailedMessage } from "@/views/home/menu/CatalogueMenuModel";
 import { readOwnCatalogue } from "@/views/home/menu/catalogueCache";
-import { MenuGroupData } from "@/views/home/menu/MenuGroupData";
-import { MenuPermData } from "@/views/home/menu/MenuPermData";
+import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
 import { MenuState } from "@/views/home/menu/MenuState";
+import { buildCatalogueGroups } from "@/views/home/menu/buildCatalogueGroups";
 
 /**
  * The applications of the offline shell: those of the signed-in user's last
@@ -29,13 +29,9 @@ export class OfflineAppMenuModel extends CatalogueMenuModel {
         return this.allGroupList;
       }
       if (!Array.isArray(stored)) throw new RecordFieldError("all_user_menu_local", "列表");
-      const groups: MenuGroupData[] = [];
-      for (const element of stored) {
-        const node = MenuPermData.fromJson(element);
-        if (!node.hasChildren) continue;
-        const group = MenuGroupData.fromPermission(node, MenuState.normal, { isOffline: true });
-        if (group.allMenuList.length > 0) groups.push(group);
-      }
+      const built = await buildCatalogueGroups(stored, MenuState.normal, { isOffline: true });
+      if (this.disposed) return this.allGroupList;
+      const groups = built.filter((group) => group.allMenuList.length > 0);
       this.allGroupList = groups;
       if (groups.length > 0) this.setIdle();
       else this.setEmpty();

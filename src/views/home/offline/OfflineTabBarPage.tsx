@@ -9,7 +9,8 @@ import { OfflineTabBarModel, offlineTabs } from "./OfflineTabBarModel";
 import { OfflineAppsPage } from "./OfflineAppsPage";
 import { OfflineMePage } from "./OfflineMePage";
 
-const pages = [() => <OfflineAppsPage />, () => <OfflineMePage />];
+// made once, so a change of tab leaves the built pages' trees as they are
+const pages = [<OfflineAppsPage />, <OfflineMePage />];
 
 /** The route "offlineIndexPage": the installed applications and the offline personal page, without a server. */
 export function OfflineTabBarPage({ model: given }: PageProps & { model?: OfflineTabBarModel }) {
@@ -22,7 +23,7 @@ export function OfflineTabBarPage({ model: given }: PageProps & { model?: Offlin
       <div className="zq-tab-pages">
         {offlineTabs.map((tab, i) => (
           <section key={tab.badgeKey} className="zq-tab-page" hidden={i !== model.index} data-tab={tab.badgeKey}>
-            <TabActiveContext.Provider value={i === model.index}>{pages[i]?.()}</TabActiveContext.Provider>
+            <TabActiveContext.Provider value={i === model.index}>{pages[i]}</TabActiveContext.Provider>
           </section>
         ))}
       </div>

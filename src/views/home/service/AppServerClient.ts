@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { Transport } from "@/zqui/utils/http/createTransport";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { AppResponse } from "@/zqui/utils/http/AppResponse";
@@ -23,7 +23,7 @@ function countOf(result: unknown): number | null {
 export class AppServerClient {
   // axios has one time-out for the whole exchange: the 20 s of sending and the 20 s of receiving
   constructor(
-    private readonly transport: AxiosInstance = createTransport({ timeout: 40_000, responseType: "json" }),
+    private readonly transport: Transport = createTransport({ timeout: 40_000, responseType: "json" }),
     private readonly home: HomeService = HomeService.instance,
   ) {}
 

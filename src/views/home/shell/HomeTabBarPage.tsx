@@ -21,7 +21,9 @@ const AppsTabPage = lazyPage(() => import("@/views/home/apps/HomeAppsPage"));
 
 const MessageTabPage = lazyPage(() => import("@/views/chat/list/MessagePage"));
 
-const tabPages: readonly (() => ReactNode)[] = [() => <UserHomePage />, () => <AppsTabPage />, () => <MessageTabPage />, () => <MePage />];
+// made once: a change of tab gives each built page the same element, so React leaves its whole tree as it is
+// (only what reads the active tab draws again), and a tap on a tab costs the opened page only
+const tabPages: readonly ReactNode[] = [<UserHomePage />, <AppsTabPage />, <MessageTabPage />, <MePage />];
 
 /** The pages of the opened tabs; a page is built when its tab is first shown and then kept. */
 const TabPages = memo(function TabPages({ model }: { model: HomeTabBarModel }) {
@@ -32,7 +34,7 @@ const TabPages = memo(function TabPages({ model }: { model: HomeTabBarModel }) {
         model.isOpened(i) ? (
           <section key={tab.badgeKey} className="zq-tab-page" hidden={i !== model.index} data-tab={tab.badgeKey}>
             <TabActiveContext.Provider value={i === model.index}>
-              <Suspense fallback={<ViewStateBusyWidget />}>{tabPages[i]?.()}</Suspense>
+              <Suspense fallback={<ViewStateBusyWidget />}>{tabPages[i]}</Suspense>
             </TabActiveContext.Provider>
           </section>
         ) : null,

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { Transport } from "@/zqui/utils/http/createTransport";
 import { LogUtil } from "@/zqui/config/logging/LogUtil";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { createPlainTransport } from "@/zqui/utils/http/createPlainTransport";
@@ -21,7 +21,7 @@ const forwardTimeoutMs = 35_000 + 60_000;
  * client's origin.
  */
 export class WebRequestForwarder {
-  constructor(private readonly transport: AxiosInstance = createPlainTransport({ timeout: forwardTimeoutMs, responseType: "json" })) {}
+  constructor(private readonly transport: Transport = createPlainTransport({ timeout: forwardTimeoutMs, responseType: "json" })) {}
 
   /** Never rejects: a failure is the status-500 reply. */
   async forward(request: ForwardedRequest | (() => ForwardedRequest)): Promise<ForwardedReply> {

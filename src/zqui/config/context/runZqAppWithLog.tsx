@@ -8,8 +8,10 @@ import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { installPlatform } from "@/platform/platform";
 import { createPlatform } from "@/platform/createPlatform";
 import { platform } from "@/platform/platform";
+import { LaunchScreen } from "@/zqui/weui/LaunchScreen";
 
 function showStartFailure(container: HTMLElement): void {
+  LaunchScreen.dismiss();
   container.textContent = "";
   const note = document.createElement("p");
   note.className = "start-failure";

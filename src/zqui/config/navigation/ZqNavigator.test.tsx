@@ -10,6 +10,7 @@ import { advance, renderShell, type Shell } from "./testing/renderShell";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { LoginRouter } from "@/routers/LoginRouter";
 import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
+import { settlePageLoads } from "@/routers/lazyPage";
 
 let device: FakePlatform;
 let shell: Shell | null = null;
@@ -79,6 +80,8 @@ describe("navigator", () => {
     try {
       shell = renderShell(<Counter name="first" />);
       act(() => void shell!.navigator.pushNamed("serverOnlyPage"));
+      // the not-found page is loaded when a route is missing
+      await act(() => settlePageLoads());
       await advance(400);
       expect(screen.getByText("非常抱歉，该页面正在努力开发中...")).toBeTruthy();
       expect(print).toHaveBeenCalledWith("路由跳转：serverOnlyPage");

@@ -93,6 +93,16 @@ describe("AesUtil against Node's crypto", () => {
     expect(encoded).not.toMatch(/[+/=]/);
   });
 
+  // the message buffer is kept between calls and grows: a shorter text after a longer one, texts past its first size and past what it keeps
+  it("large and alternating texts equal Node's ciphertext, whatever came before", () => {
+    const sizes = [70_000, 5, 20_000, 17, 400_000, 0, 33, 70_000];
+    for (const size of sizes) {
+      const text = "检查记录 record ".repeat(Math.ceil(size / 14)).slice(0, size);
+      expect(aes.encryptString(text), `${size} characters`).toBe(nodeEncrypt(text));
+      expect(aes.decryptString(nodeEncrypt(text))).toBe(text);
+    }
+  });
+
   it("the same text always gives the same ciphertext (the IV is fixed)", () => {
     expect(aes.encryptString("same")).toBe(aes.encryptString("same"));
   });

@@ -5,6 +5,24 @@ import { md5Hex } from "./md5Hex";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 
 const encoder = new TextEncoder();
+
+/**
+ * The UTF-8 text of a message is written here, encrypted in place and read out
+ * as Base64, so a large body costs no copies. It is kept for the next call up
+ * to a size; a larger message gets a buffer of its own. It only ever holds
+ * ciphertext once a call returns.
+ */
+let scratch = new Uint8Array(16 * 1024);
+const scratchKeptUpTo = 1024 * 1024;
+
+function bufferFor(text: string): Uint8Array {
+  // UTF-8 takes at most three bytes per UTF-16 unit, plus one block of padding
+  const needed = text.length * 3 + 16;
+  if (needed <= scratch.length) return scratch;
+  if (needed > scratchKeptUpTo) return new Uint8Array(needed);
+  scratch = new Uint8Array(needed);
+  return scratch;
+}
 // fatal: a plain text that is not UTF-8 counts as a failed decryption
 const decoder = new TextDecoder("utf-8", { fatal: true });
 
@@ -95,7 +113,11 @@ export class AesUtil {
   }
 
   private encryptWith(iv: Uint8Array, text: string, uriEncode: boolean): string {
-    const base64 = Base64.encode(this.encryptBytes(encoder.encode(text), iv));
+    const buffer = bufferFor(text);
+    const { written } = encoder.encodeInto(text, buffer);
+    const length = this._options.disablePadding ? written : written + 16 - (written % 16);
+    cbc(this._key, iv, this._options).encrypt(buffer.subarray(0, written), buffer.subarray(0, length));
+    const base64 = Base64.encode(buffer.subarray(0, length));
     return uriEncode ? encodeURIComponent(base64) : base64;
   }
 }

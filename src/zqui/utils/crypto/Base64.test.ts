@@ -11,6 +11,21 @@ describe("Base64", () => {
     expect(Base64.decode(text)).toEqual(bytes);
   });
 
+  it("large inputs, and a short one after a long one, encode like Node", () => {
+    for (const n of [100_000, 2, 3_000_000, 40, 20_000]) {
+      const bytes = Uint8Array.from(randomBytes(n));
+      expect(Base64.encode(bytes), `${n} bytes`).toBe(Buffer.from(bytes).toString("base64"));
+      // compared as buffers: a deep comparison of millions of elements takes seconds
+      expect(Buffer.from(Base64.decode(Base64.encode(bytes))).equals(bytes)).toBe(true);
+    }
+  });
+
+  it("encodes a view into a larger buffer by its own bytes only", () => {
+    const whole = Uint8Array.from(randomBytes(64));
+    const view = whole.subarray(5, 37);
+    expect(Base64.encode(view)).toBe(Buffer.from(view).toString("base64"));
+  });
+
   it.each([
     ["", []],
     ["Zg==", [0x66]],

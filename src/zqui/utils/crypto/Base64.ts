@@ -1,40 +1,88 @@
 const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
-// two Base64 characters per 12 bits: one table look-up per half of a 3-byte group
-const pairs: string[] = [];
-for (let i = 0; i < 4096; i++) pairs.push(alphabet.charAt(i >> 6) + alphabet.charAt(i & 63));
+// the Base64 text is built as ASCII bytes, four written per 3-byte group as one 32-bit word
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+// the two character codes of each 12-bit value, in the order they lie in memory
+const pairCodes = new Uint16Array(4096);
+for (let i = 0; i < 4096; i++) {
+  const first = alphabet.charCodeAt(i >> 6);
+  const second = alphabet.charCodeAt(i & 63);
+  pairCodes[i] = littleEndian ? first | (second << 8) : (first << 8) | second;
+}
 
-const values = new Int16Array(128).fill(-1);
+// a character's 6-bit value, or -1: any -1 makes a whole group's value negative
+const values = new Int32Array(128).fill(-1);
 for (let i = 0; i < 64; i++) values[alphabet.charCodeAt(i)] = i;
+const values6 = values.map((v) => (v < 0 ? -1 : v << 6));
+const values12 = values.map((v) => (v < 0 ? -1 : v << 12));
+const values18 = values.map((v) => (v < 0 ? -1 : v << 18));
 
-function valueAt(text: string, at: number): number {
-  const code = text.charCodeAt(at);
-  const value = code < 128 ? values[code]! : -1;
-  if (value < 0) throw new Error(`不是 Base64 文本（第 ${at + 1} 个字符）`);
-  return value;
+// ASCII is UTF-8, and the browsers' UTF-8 decoder has the fastest path for it
+const asciiDecoder = new TextDecoder();
+
+// the text is built in one buffer kept between calls (a fresh one each time cost a third of the work), up to a size
+let textBuffer = new ArrayBuffer(16 * 1024);
+const textBufferKeptUpTo = 2 * 1024 * 1024;
+
+function textBytes(length: number): Uint8Array {
+  if (length <= textBuffer.byteLength) return new Uint8Array(textBuffer, 0, length);
+  if (length > textBufferKeptUpTo) return new Uint8Array(length);
+  textBuffer = new ArrayBuffer(length);
+  return new Uint8Array(textBuffer);
+}
+
+function notBase64(text: string, from: number): Error {
+  let at = from;
+  while (at < text.length && text.charCodeAt(at) < 128 && values[text.charCodeAt(at)]! >= 0) at++;
+  return new Error(`不是 Base64 文本（第 ${at + 1} 个字符）`);
+}
+
+const encoder = new TextEncoder();
+
+/** The first `length` characters as bytes, or null when one of them is not ASCII (it cannot be Base64 then). */
+function asciiBytes(text: string, length: number): Uint8Array | null {
+  const bytes = new Uint8Array(length);
+  // a character past U+007F takes more than one byte, so fewer characters fit
+  return encoder.encodeInto(text, bytes).read === length ? bytes : null;
 }
 
 /**
- * Standard Base64 with padding, table-driven: the wire encryption runs it on
- * every request and reply, where the btoa round trip through a binary string
- * costs more than the cipher itself.
+ * Standard Base64 with padding, on typed arrays: the wire encryption runs it
+ * on every request and reply (a catalogue reply is most of a megabyte), where
+ * building the text a character at a time costs more than the cipher itself.
  */
 export class Base64 {
   static encode(bytes: Uint8Array): string {
     const n = bytes.length;
-    const whole = n - (n % 3);
-    let out = "";
-    for (let i = 0; i < whole; i += 3) {
+    const groups = Math.floor(n / 3);
+    const outLength = Math.ceil(n / 3) * 4;
+    if (outLength === 0) return "";
+    const out = textBytes(outLength);
+    const words = new Uint32Array(out.buffer, 0, outLength / 4);
+    let i = 0;
+    for (let g = 0; g < groups; g++, i += 3) {
       const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-      out += pairs[v >> 12]! + pairs[v & 4095]!;
+      words[g] = littleEndian ? pairCodes[v >> 12]! | (pairCodes[v & 4095]! << 16) : (pairCodes[v >> 12]! << 16) | pairCodes[v & 4095]!;
     }
-    if (n - whole === 1) {
-      out += pairs[bytes[whole]! << 4]! + "==";
-    } else if (n - whole === 2) {
-      const v = (bytes[whole]! << 10) | (bytes[whole + 1]! << 2);
-      out += pairs[v >> 6]! + alphabet.charAt(v & 63) + "=";
+    const rest = n - i;
+    const o = groups * 4;
+    if (rest === 1) {
+      const v = bytes[i]!;
+      out[o] = alphabet.charCodeAt(v >> 2);
+      out[o + 1] = alphabet.charCodeAt((v & 3) << 4);
+      out[o + 2] = 61;
+      out[o + 3] = 61;
+    } else if (rest === 2) {
+      const v = (bytes[i]! << 8) | bytes[i + 1]!;
+      out[o] = alphabet.charCodeAt(v >> 10);
+      out[o + 1] = alphabet.charCodeAt((v >> 4) & 63);
+      out[o + 2] = alphabet.charCodeAt((v & 15) << 2);
+      out[o + 3] = 61;
     }
-    return out;
+    const text = asciiDecoder.decode(out);
+    // what was encoded may be a key: nothing of it stays behind
+    out.fill(0);
+    return text;
   }
 
   /** Strict: only the standard alphabet, padding (which may be left out) only at the end. */
@@ -43,17 +91,21 @@ export class Base64 {
     if (end % 4 === 0 && end > 0 && text.charCodeAt(end - 1) === 61) end -= text.charCodeAt(end - 2) === 61 ? 2 : 1;
     const tail = end % 4;
     if (tail === 1) throw new Error("Base64 文本长度不正确");
-    const out = new Uint8Array(((end - tail) / 4) * 3 + (tail === 0 ? 0 : tail - 1));
+    const source = asciiBytes(text, end);
+    if (!source) throw notBase64(text, 0);
     const whole = end - tail;
+    const out = new Uint8Array((whole / 4) * 3 + (tail === 0 ? 0 : tail - 1));
     let o = 0;
     for (let i = 0; i < whole; i += 4) {
-      const v = (valueAt(text, i) << 18) | (valueAt(text, i + 1) << 12) | (valueAt(text, i + 2) << 6) | valueAt(text, i + 3);
+      const v = values18[source[i]!]! | values12[source[i + 1]!]! | values6[source[i + 2]!]! | values[source[i + 3]!]!;
+      if (v < 0) throw notBase64(text, i);
       out[o++] = v >> 16;
       out[o++] = (v >> 8) & 255;
       out[o++] = v & 255;
     }
     if (tail >= 2) {
-      const v = (valueAt(text, whole) << 18) | (valueAt(text, whole + 1) << 12) | (tail === 3 ? valueAt(text, whole + 2) << 6 : 0);
+      const v = values18[source[whole]!]! | values12[source[whole + 1]!]! | (tail === 3 ? values6[source[whole + 2]!]! : 0);
+      if (v < 0) throw notBase64(text, whole);
       out[o] = v >> 16;
       if (tail === 3) out[o + 1] = (v >> 8) & 255;
     }

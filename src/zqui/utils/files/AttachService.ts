@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosProgressEvent } from "axios";
+import type { AxiosProgressEvent } from "axios";
+import type { Transport } from "@/zqui/utils/http/createTransport";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
@@ -50,9 +51,9 @@ export class AttachService {
 
   constructor(
     private readonly http: HttpUtils = HttpUtils.instance,
-    private readonly plain: AxiosInstance = createPlainTransport({ timeout: 50_000 }),
-    private readonly upload: AxiosInstance = createTransport({ timeout: uploadTimeoutMs }),
-    private readonly common: AxiosInstance = createTransport({ timeout: commonFileTimeoutMs }),
+    private readonly plain: Transport = createPlainTransport({ timeout: 50_000 }),
+    private readonly upload: Transport = createTransport({ timeout: uploadTimeoutMs }),
+    private readonly common: Transport = createTransport({ timeout: commonFileTimeoutMs }),
   ) {}
 
   /** The text that identifies an attachment's content (its result is the identity). */

@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { isTransportError } from "@/zqui/model/transportError";
 import { isJsonMap } from "@/zqui/utils/json/fields";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { AppDataError } from "./AppDataError";
@@ -56,13 +56,19 @@ export class AppResponse {
     const response = new AppResponse();
     response.error = reason;
     response.message = connectionFailedMessage;
-    if (isAxiosError(reason) && reason.response && isJsonMap(reason.response.data)) {
-      const body = reason.response.data;
+    const reply = isTransportError(reason) ? (reason.response as { data?: unknown } | undefined) : undefined;
+    if (reply && isJsonMap(reply.data)) {
+      const body = reply.data;
       response.message = text(body.message) ?? text(body.error) ?? "";
       if (body.status === 401) response.message = "登录已失效，请重新登录";
       else if (body.status === 404) response.message = "功能正在开发中...";
     }
     return response;
+  }
+
+  /** The call failed without any reply from the server: no connection, or it timed out. */
+  get unanswered(): boolean {
+    return !this.success && isTransportError(this.error) && !this.error.response;
   }
 
   /** The result as an object; a text result is decoded. Throws `AppDataError` for any other JSON. */

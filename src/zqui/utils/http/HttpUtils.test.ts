@@ -2,6 +2,7 @@
 import { createDecipheriv } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HttpUtils } from "./HttpUtils";
+import { HttpSteps } from "./HttpSteps";
 import { replyJson, startTestServer } from "./testing/startTestServer";
 import type { ReceivedRequest, TestServer } from "./testing/startTestServer";
 import { settings } from "@/application/settings";
@@ -148,11 +149,11 @@ describe("request step", () => {
   });
 
   it("two encodings of the same parameters differ only by the timestamp", () => {
-    const first = HttpUtils.encodeString({ a: 1 });
+    const first = HttpSteps.encodeString({ a: 1 });
     const parameters = decryptedParameters(first);
     expect(parameters).toStrictEqual({ a: 1, timestamp: parameters.timestamp });
     const caller = { a: 1 } as Record<string, unknown>;
-    HttpUtils.encodeString(caller);
+    HttpSteps.encodeString(caller);
     expect(caller).toHaveProperty("timestamp");
   });
 });
@@ -164,7 +165,7 @@ describe("reply step", () => {
       status: 200,
       body: { isEncrypt: true, data: AesUtil.instance.encryptString(EmojiUtil.encodeStr(plain)), success: true, result: "r" },
     });
-    const reply = await http.transport.post("api/upload");
+    const reply = await http.transport.post<{ data: string }>("api/upload");
     expect(reply.data.data).toBe(plain);
     // the envelope reads "result", not "data"
     const response = await http.appPost("api/upload");
@@ -174,7 +175,7 @@ describe("reply step", () => {
 
   it("leaves data that cannot be decrypted as received", async () => {
     replyWith = () => ({ status: 200, body: { isEncrypt: true, data: "not-ciphertext" } });
-    expect((await http.transport.get("api/x")).data.data).toBe("not-ciphertext");
+    expect((await http.transport.get<{ data: string }>("api/x")).data.data).toBe("not-ciphertext");
   });
 
   it("a 2xx other than 200 still gives the envelope", async () => {

@@ -1,40 +1,11 @@
-import { AxiosHeaders } from "axios";
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { ZqApp } from "@/zqui/config/context/ZqApp";
-import { LogUtil } from "@/zqui/config/logging/LogUtil";
+import type { AxiosError } from "axios";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
-import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
-import { EmojiUtil } from "@/zqui/utils/crypto/EmojiUtil";
 import { SessionListeners } from "@/zqui/utils/SessionListeners";
-import { isJsonMap } from "@/zqui/utils/json/fields";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { AppResponse } from "./AppResponse";
-import { CookieJar } from "./CookieJar";
-import { createTransport } from "./createTransport";
-import { requestUri } from "./requestUri";
-
-const encryptSwitchName = "isEncrypt";
-const absoluteUrl = /^https?:\/\//;
-const formType = "application/x-www-form-urlencoded";
-const jsonType = "application/json";
-
-function pathOf(config: { url?: string }): string {
-  return config.url ?? "";
-}
-
-function paramsMap(params: unknown): JsonMap {
-  if (params instanceof URLSearchParams) return Object.fromEntries(params);
-  return isJsonMap(params) ? { ...params } : {};
-}
-
-function urlOf(config: InternalAxiosRequestConfig): URL | null {
-  try {
-    return new URL(requestUri(config));
-  } catch {
-    return null;
-  }
-}
+import { createTransport, type Transport } from "./createTransport";
+import type { HttpSteps } from "./HttpSteps";
 
 /**
  * The one HTTP client of the agency server: base URL, access token, the
@@ -65,33 +36,28 @@ export class HttpUtils {
    * whole exchange: the 50 s of sending and receiving; a separate 30 s connect
    * time-out cannot be set.
    */
-  readonly transport: AxiosInstance;
+  readonly transport: Transport;
 
-  private readonly cookies = new CookieJar();
+  /** The request and reply steps, with the wire cipher: loaded with the first request. */
+  private loadingSteps: Promise<HttpSteps> | null = null;
 
   constructor() {
     this.transport = createTransport({ timeout: 50_000, baseURL: "", responseType: "json" });
     // axios runs request interceptors last-registered first: the cookie step is
     // registered first so that it sees the final URL made by the client's step
-    this.transport.interceptors.request.use((config) => this.sendCookies(config));
-    this.transport.interceptors.request.use((config) => this.onRequest(config));
+    this.transport.interceptors.request.use(async (config) => (await this.steps()).sendCookies(config));
+    this.transport.interceptors.request.use(async (config) => (await this.steps()).onRequest(config));
     this.transport.interceptors.response.use(
-      (response) => this.onResponse(response),
-      (error: AxiosError) => this.onError(error),
+      async (response) => (await this.steps()).onResponse(response),
+      async (error: AxiosError) => (await this.steps()).onError(error),
     );
     this.transport.interceptors.response.use(
-      (response) => this.keepCookies(response),
-      (error: AxiosError) => {
-        if (error.response) this.keepCookies(error.response);
+      async (response) => (await this.steps()).keepCookies(response),
+      async (error: AxiosError) => {
+        if (error.response) (await this.steps()).keepCookies(error.response);
         return Promise.reject(error);
       },
     );
-  }
-
-  /** The encrypted form of a parameter map; "timestamp" is set on the given map. */
-  static encodeString(map: JsonMap): string {
-    map.timestamp = Date.now();
-    return AesUtil.instance.encryptString(EmojiUtil.encodeStr(JSON.stringify(map)), false);
   }
 
   /** GET; never rejects. */
@@ -114,75 +80,15 @@ export class HttpUtils {
     }
   }
 
-  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const headers = AxiosHeaders.from(config.headers);
-    config.headers = headers;
-    headers.set("X-Access-Token", this.xAccessToken);
-    const path = pathOf(config);
-    config.baseURL = absoluteUrl.test(path) ? "" : ZqApp.app.appNetwork.getBaseUrl();
-
-    const skip = headers.get(encryptSwitchName) === false;
-    headers.delete(encryptSwitchName);
-    const query = path.indexOf("?");
-    const plainPath = query < 0 ? path : path.slice(0, query);
-    const isMo = plainPath.endsWith(".mo");
-    // a multipart body keeps the content type (and boundary) the platform gives it
-    if (!(config.data instanceof FormData)) headers.setContentType(isMo ? formType : jsonType);
-    if (skip || !isMo) return config;
-
-    const method = (config.method ?? "get").toLowerCase();
-    if (method === "get") {
-      const parameters = paramsMap(config.params);
-      if (query >= 0) {
-        config.url = plainPath;
-        Object.assign(parameters, AesUtil.stringToEncodedMap(path.slice(query + 1)));
-      }
-      config.params = { data: HttpUtils.encodeString(parameters), encryptFlag: "true" };
-    } else if (method === "post") {
-      const body: JsonMap = isJsonMap(config.data) ? { ...config.data } : {};
-      body.appVersion = SessionListeners.appVersion;
-      config.data = new URLSearchParams({ data: HttpUtils.encodeString(body), encryptFlag: "true" });
-    }
-    return config;
-  }
-
-  private onResponse(response: AxiosResponse): AxiosResponse {
-    const path = pathOf(response.config);
-    if (response.status !== 200) LogUtil.logError(`${path} 请求返回`, { error: response });
-    const body: unknown = response.data;
-    if (isJsonMap(body) && body[encryptSwitchName] === true) {
-      debugPrint(`${path} 解密返回的数据`);
-      if (typeof body.data === "string" && body.data !== "") {
-        body.data = EmojiUtil.decodeStr(AesUtil.instance.decryptString(body.data));
-      }
-    }
-    return response;
-  }
-
-  private onError(error: AxiosError): Promise<never> {
-    LogUtil.logError(`请求异常:${pathOf(error.config ?? {})}`, { error });
-    return Promise.reject(error);
-  }
-
-  // in a browser the transport never sees Set-Cookie and may not send Cookie:
-  // the browser's own jar does that job, and this one stays empty
-  private sendCookies(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const url = urlOf(config);
-    const cookie = url ? this.cookies.cookieHeaderFor(url) : "";
-    if (cookie) {
-      const headers = AxiosHeaders.from(config.headers);
-      const own = headers.get("Cookie");
-      headers.set("Cookie", typeof own === "string" && own ? `${own}; ${cookie}` : cookie);
-      config.headers = headers;
-    }
-    return config;
-  }
-
-  private keepCookies(response: AxiosResponse): AxiosResponse {
-    const setCookie = AxiosHeaders.from(response.headers as AxiosHeaders).get("set-cookie");
-    const lines = Array.isArray(setCookie) ? setCookie : typeof setCookie === "string" ? [setCookie] : [];
-    const url = lines.length > 0 ? urlOf(response.config) : null;
-    if (url) this.cookies.saveFromResponse(url, lines);
-    return response;
+  private steps(): Promise<HttpSteps> {
+    this.loadingSteps ??= import("./HttpSteps").then(
+      ({ HttpSteps }) => new HttpSteps(this),
+      (error: unknown) => {
+        // no network for the code: the next request tries again
+        this.loadingSteps = null;
+        throw error;
+      },
+    );
+    return this.loadingSteps;
   }
 }

@@ -106,7 +106,7 @@ describe("the gateway hook", () => {
 
   it("F = 1 with an arraybuffer download gets the replacement bytes", async () => {
     channels.handle(channel, "a", () => "1X-Msec:k").handle(channel, "c", () => new Uint8Array([1, 2, 3]));
-    const reply = await http.transport.get(`${server.origin}/file.wgt`, { responseType: "arraybuffer" });
+    const reply = await http.transport.get<ArrayBuffer>(`${server.origin}/file.wgt`, { responseType: "arraybuffer" });
     expect(new Uint8Array(reply.data)).toEqual(new Uint8Array([1, 2, 3]));
     expect(reply.headers["content-length"]).toBe("3");
   });

@@ -1,5 +1,5 @@
-import type { AxiosInstance, CreateAxiosDefaults } from "axios";
-import { createTransport } from "./createTransport";
+import type { CreateAxiosDefaults } from "axios";
+import { createTransport, type Transport } from "./createTransport";
 
 /**
  * A client with none of the agency client's behaviour, for addresses the
@@ -9,6 +9,6 @@ import { createTransport } from "./createTransport";
  * browser's XMLHttpRequest would send them regardless. It still goes through
  * the transport factory, so the secure gateway sees it.
  */
-export function createPlainTransport(config: CreateAxiosDefaults = {}): AxiosInstance {
+export function createPlainTransport(config: CreateAxiosDefaults = {}): Transport {
   return createTransport({ ...config, adapter: config.adapter ?? "fetch", withCredentials: false, fetchOptions: { credentials: "omit" } });
 }

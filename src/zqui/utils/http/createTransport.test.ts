@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { createTransport, installTransportHook } from "./createTransport";
+import { createTransport, installTransportHook, lazyTransportHook } from "./createTransport";
 import type { TransportHook } from "./createTransport";
 
 /** A platform adapter that answers with the path the request took. */
@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 async function pathOf(transport = createTransport({ adapter: platform })): Promise<string[]> {
-  return (await transport.get("http://h/x")).data.took;
+  return (await transport.get<{ took: string[] }>("http://h/x")).data.took;
 }
 
 describe("createTransport", () => {
@@ -58,7 +58,48 @@ describe("createTransport", () => {
     expect(await pathOf()).toEqual(["kept", "platform"]);
   });
 
-  it("keeps the options it was made with", () => {
-    expect(createTransport({ timeout: 1234, baseURL: "http://b/" }).defaults).toMatchObject({ timeout: 1234, baseURL: "http://b/" });
+  it("keeps the options it was made with, before its first request and after", async () => {
+    const transport = createTransport({ adapter: platform, timeout: 1234, baseURL: "http://b/" });
+    expect(transport.defaults).toMatchObject({ timeout: 1234, baseURL: "http://b/" });
+    await transport.get("x");
+    expect(transport.defaults).toMatchObject({ timeout: 1234, baseURL: "http://b/" });
+  });
+
+  it("steps registered before axios has loaded run in axios' order, and later ones join them", async () => {
+    const transport = createTransport({ adapter: platform });
+    const order: string[] = [];
+    transport.interceptors.request.use((config) => (order.push("request 1"), config));
+    transport.interceptors.request.use((config) => (order.push("request 2"), config));
+    transport.interceptors.response.use((reply) => (order.push("reply 1"), reply));
+    await transport.get("http://h/x");
+    transport.interceptors.response.use((reply) => (order.push("reply 2"), reply));
+    await transport.post("http://h/x");
+    expect(order).toEqual(["request 2", "request 1", "reply 1", "request 2", "request 1", "reply 1", "reply 2"]);
+  });
+
+  it("a hook loaded on demand loads once and then stands where it was installed", async () => {
+    const load = vi.fn(async () => tagging("gateway"));
+    install(tagging("earlier"));
+    install(lazyTransportHook(load));
+    const transport = createTransport({ adapter: platform });
+    expect(await pathOf(transport)).toEqual(["gateway", "earlier", "platform"]);
+    expect(await pathOf(transport)).toEqual(["gateway", "earlier", "platform"]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("requests of the page's own origin", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("go out without waiting for a cookie store's answer about an XSRF cookie, which no server of the client uses", async () => {
+    // a cookie store that never answers: axios would wait for it before sending
+    vi.stubGlobal("cookieStore", { get: () => new Promise(() => undefined) });
+    const transport = createTransport({ adapter: "xhr", timeout: 5000 });
+    const settled = transport.get(`${window.location.origin}/nothing-here`).then(
+      () => "answered",
+      () => "answered",
+    );
+    const waiting = new Promise((resolve) => setTimeout(() => resolve("still waiting"), 3000));
+    expect(await Promise.race([settled, waiting])).toBe("answered");
   });
 });

@@ -32,6 +32,7 @@ describe("downloads into a file", () => {
   it.each([
     ["a refused status", () => (reply = { status: 404, body: "no" }), 404],
     ["no reply", () => (reply = new Error("Network Error")), "Network Error"],
+    ["a write the disk could not finish", () => ((reply = { status: 200, body: "package" }), fake.fileSystem.breakNextWrite()), "ENOSPC"],
   ])("leaves no file, complete or in progress, after %s", async (_name, arrange, outcome) => {
     await fake.fileSystem.writeBytes(inProgressPath(target), new TextEncoder().encode("half of an older try"));
     arrange();

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { Transport } from "@/zqui/utils/http/createTransport";
 import { platform } from "@/platform/platform";
 
 export interface DownloadToFileOptions {
@@ -34,7 +34,7 @@ async function removeQuietly(path: string): Promise<void> {
  * file; its in-progress file is deleted. Answers the HTTP status; a failure
  * without a reply (network, cancellation, file system) rejects.
  */
-export async function downloadToFile(transport: AxiosInstance, url: string, target: string, options: DownloadToFileOptions = {}): Promise<number> {
+export async function downloadToFile(transport: Transport, url: string, target: string, options: DownloadToFileOptions = {}): Promise<number> {
   const fs = platform().fileSystem;
   const part = options.partPath ?? inProgressPath(target);
   try {

@@ -4,7 +4,8 @@ import type { FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { OfflineUtil, offlineAccountKey } from "./OfflineUtil";
-import { OfflineSecretCipher, offlineCipherKeyName, offlineSecretPrefix } from "./OfflineSecretCipher";
+import { offlineCipherKeyName, offlineSecretPrefix } from "./OfflineSecretCipher";
+import { OfflineSecretKey } from "./OfflineSecretKey";
 
 const documentFile = "/docs/zqoa_local_data";
 let device: FakePlatform;
@@ -135,7 +136,7 @@ describe("offline account list", () => {
       if (key === offlineCipherKeyName) written.push(value);
       await set(key, value);
     };
-    await Promise.all([OfflineSecretCipher.load(LocalDataUtil.secureStorage), OfflineSecretCipher.load(LocalDataUtil.secureStorage)]);
+    await Promise.all([OfflineSecretKey.load(LocalDataUtil.secureStorage), OfflineSecretKey.load(LocalDataUtil.secureStorage)]);
     expect(written).toHaveLength(1);
   });
 

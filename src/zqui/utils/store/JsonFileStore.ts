@@ -20,6 +20,43 @@ function parseDocument(text: string): JsonDocument {
 }
 
 /**
+ * A value of the document with its JSON text, each made from the other when
+ * first asked for: a value set is serialised once (for the file, which is then
+ * put together from the texts kept), a value read from the file is serialised
+ * only when the file is written.
+ */
+class StoredValue {
+  private constructor(
+    private parsed: JsonValue | undefined,
+    private json: string | undefined,
+  ) {}
+
+  static ofText(json: string): StoredValue {
+    return new StoredValue(undefined, json);
+  }
+
+  static ofValue(value: JsonValue): StoredValue {
+    return new StoredValue(value, undefined);
+  }
+
+  get value(): JsonValue {
+    this.parsed ??= JSON.parse(this.json as string) as JsonValue;
+    return this.parsed;
+  }
+
+  get text(): string {
+    this.json ??= JSON.stringify(this.parsed);
+    return this.json;
+  }
+}
+
+function documentText(values: Map<string, StoredValue>): string {
+  const members: string[] = [];
+  for (const [key, value] of values) members.push(`${JSON.stringify(key)}:${value.text}`);
+  return `{${members.join(",")}}`;
+}
+
+/**
  * One JSON document kept in memory and in a file of the documents folder.
  * Reads come from memory; every change rewrites the file as one all-or-nothing
  * replacement (a crash mid-write leaves the previous document).
@@ -49,7 +86,9 @@ export class JsonFileStore {
     JsonFileStore.stores.clear();
   }
 
-  private document: JsonDocument = {};
+  private readonly document = new Map<string, StoredValue>();
+  /** The file's text as last read or written here: while the file still holds it, no other copy wrote since. */
+  private known: string | null = null;
   /** Keys changed (or deleted) in memory and not yet in the file. */
   private readonly pending = new Set<string>();
   private path: string | null = null;
@@ -82,15 +121,18 @@ export class JsonFileStore {
       const text = (await fs.exists(path)) ? await fs.readText(path) : "";
       if (text.trim() === "") {
         await fs.writeText(path, "{}");
+        this.known = "{}";
         return;
       }
       try {
-        this.document = parseDocument(text);
+        for (const [key, value] of Object.entries(parseDocument(text))) this.document.set(key, StoredValue.ofValue(value));
+        this.known = text;
       } catch (error) {
         // keep the unreadable copy for inspection and start empty, rather than failing every start
         const aside = `${path}.bad-${Date.now()}`;
         await fs.rename(path, aside);
         await fs.writeText(path, "{}");
+        this.known = "{}";
         console.warn(`本地数据文件无法读取，已另存为 ${aside}，以空数据启动：`, String(error));
       }
     });
@@ -98,40 +140,62 @@ export class JsonFileStore {
   }
 
   getItem(key: string): JsonValue | null {
-    return key in this.document ? (this.document[key] ?? null) : null;
+    return this.document.get(key)?.value ?? null;
   }
 
-  /** Resolves true once the value is in the file, false when that write failed (the key goes out with the next write). */
+  /**
+   * Resolves true once the value is in the file, false when that write failed (the key goes out with the next write).
+   * The value is kept as its JSON text, so later changes to the object given do not reach the store.
+   */
   setItem(key: string, value: unknown): Promise<boolean> {
-    this.document[key] = JSON.parse(JSON.stringify(value ?? null)) as JsonValue;
+    this.document.set(key, StoredValue.ofText(JSON.stringify(value ?? null)));
+    this.pending.add(key);
+    return this.flush();
+  }
+
+  /**
+   * As `setItem`, for a value given as its JSON text, as `JSON.stringify` makes it (a large one made by the caller
+   * in slices); it is taken as it is, unchecked: the file is put together from it.
+   */
+  setItemText(key: string, json: string): Promise<boolean> {
+    this.document.set(key, StoredValue.ofText(json));
     this.pending.add(key);
     return this.flush();
   }
 
   deleteItem(key: string): Promise<boolean> {
-    delete this.document[key];
+    this.document.delete(key);
     this.pending.add(key);
     return this.flush();
   }
 
-  /** The file's document, or null when it cannot be read as one. */
-  private async readFile(): Promise<JsonDocument | null> {
+  /**
+   * The file's document, or null when it cannot be read as one; "unchanged" when it still holds what was last
+   * read or written here (nothing to parse or take in).
+   */
+  private async readFile(): Promise<Map<string, StoredValue> | "unchanged" | null> {
     const fs = platform().fileSystem;
     // one read, no existence check first: every write of a tab waits for it
     try {
-      return this.path ? parseDocument(await fs.readText(this.path)) : null;
+      if (!this.path) return null;
+      const text = await fs.readText(this.path);
+      if (text === this.known) return "unchanged";
+      const values = new Map<string, StoredValue>();
+      for (const [key, value] of Object.entries(parseDocument(text))) values.set(key, StoredValue.ofValue(value));
+      this.known = text;
+      return values;
     } catch {
       return null;
     }
   }
 
   /** Takes the file's values into memory, except those of keys changed here and not yet written. */
-  private adopt(onFile: JsonDocument): void {
-    for (const key of Object.keys(this.document)) {
-      if (!(key in onFile) && !this.pending.has(key)) delete this.document[key];
+  private adopt(onFile: Map<string, StoredValue>): void {
+    for (const key of [...this.document.keys()]) {
+      if (!onFile.has(key) && !this.pending.has(key)) this.document.delete(key);
     }
-    for (const [key, value] of Object.entries(onFile)) {
-      if (!this.pending.has(key)) this.document[key] = value;
+    for (const [key, value] of onFile) {
+      if (!this.pending.has(key)) this.document.set(key, value);
     }
   }
 
@@ -139,7 +203,7 @@ export class JsonFileStore {
     await this.ready;
     await platform().peers.withLock(this.lockName, async () => {
       const onFile = await this.readFile();
-      if (onFile) this.adopt(onFile);
+      if (onFile && onFile !== "unchanged") this.adopt(onFile);
     });
   }
 
@@ -149,20 +213,26 @@ export class JsonFileStore {
       if (this.pending.size === 0) return;
       const { fileSystem: fs, peers } = platform();
       await peers.withLock(this.lockName, async () => {
-        // an unreadable file is replaced by the whole document of memory, as before
-        const merged = (await this.readFile()) ?? { ...this.document };
+        // an unreadable file is replaced by the whole document of memory, as before; a file no other copy
+        // changed is memory with the pending keys as they were
+        const onFile = await this.readFile();
+        const merged = onFile instanceof Map ? onFile : new Map(this.document);
         const keys = [...this.pending];
         this.pending.clear();
         for (const key of keys) {
-          if (key in this.document) merged[key] = this.document[key]!;
-          else delete merged[key];
+          const value = this.document.get(key);
+          if (value) merged.set(key, value);
+          else merged.delete(key);
         }
+        const text = documentText(merged);
         try {
-          await fs.replaceText(this.path as string, JSON.stringify(merged));
+          await fs.replaceText(this.path as string, text);
         } catch (error) {
           for (const key of keys) this.pending.add(key);
+          this.known = null;
           throw error;
         }
+        this.known = text;
         this.adopt(merged);
       });
       peers.post(this.lockName, { sender: this.sender } satisfies ChangeNotice);

@@ -1,7 +1,7 @@
 import { SpUtil } from "./SpUtil";
 import { JsonFileStore } from "./JsonFileStore";
 import { SecureStore } from "./SecureStore";
-import { OfflineSecretCipher } from "@/zqui/utils/offline/OfflineSecretCipher";
+import { OfflineSecretKey } from "@/zqui/utils/offline/OfflineSecretKey";
 import type { FileEntry } from "@/platform/services";
 import { platform } from "@/platform/platform";
 
@@ -47,11 +47,13 @@ export class LocalDataUtil {
 
   /** Opens the three stores; nothing reads a store before this completes. */
   static async init(): Promise<void> {
-    LocalDataUtil._sp = await SpUtil.getInstance();
-    LocalDataUtil._localStorage = JsonFileStore.named(localDataFileName);
-    LocalDataUtil._secureStorage = new SecureStore();
-    await LocalDataUtil._localStorage.ready;
-    await OfflineSecretCipher.load(LocalDataUtil._secureStorage);
+    const localStorage = JsonFileStore.named(localDataFileName);
+    const secureStorage = new SecureStore();
+    // the three open side by side: each waits for its own platform store only
+    const [sp] = await Promise.all([SpUtil.getInstance(), localStorage.ready, OfflineSecretKey.load(secureStorage)]);
+    LocalDataUtil._sp = sp;
+    LocalDataUtil._localStorage = localStorage;
+    LocalDataUtil._secureStorage = secureStorage;
   }
 
   /** Forgets the opened stores and folders (tests start from scratch). */

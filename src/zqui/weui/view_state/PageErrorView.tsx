@@ -5,7 +5,7 @@ import { ViewStateErrorType } from "@/zqui/model/ViewState";
 import { ZqAppBar } from "../ZqAppBar";
 import { ViewStateErrorWidget } from "./ViewStateErrorWidget";
 
-interface PageErrorViewProps {
+export interface PageErrorViewProps {
   error: unknown;
   context: BuildContext;
   retry: () => void;

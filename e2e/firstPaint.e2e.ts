@@ -1,0 +1,110 @@
+import { describe, expect, it } from "vitest";
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { get, type IncomingHttpHeaders } from "node:http";
+import { gunzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { repoRoot } from "./harness";
+import { phoneSuite } from "./phoneSuite";
+
+const suite = phoneSuite();
+
+/** A GET whose body comes as it crossed the wire (fetch would decompress it). */
+function rawGet(url: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (reply) => {
+      const parts: Buffer[] = [];
+      reply.on("data", (part: Buffer) => parts.push(part));
+      reply.on("end", () => resolve({ status: reply.statusCode ?? 0, headers: reply.headers, body: Buffer.concat(parts) }));
+      reply.on("error", reject);
+    }).on("error", reject);
+  });
+}
+
+/** The share of pixels of two screenshots that differ by more than a rounding, counted in the page. */
+async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([first, second]) => {
+      // the client's policy lets it fetch no data: address
+      const load = (base64: string) => createImageBitmap(new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: "image/png" }));
+      const [x, y] = await Promise.all([load(first), load(second)]);
+      const pixels = (picture: ImageBitmap) => {
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const drawing = canvas.getContext("2d")!;
+        drawing.drawImage(picture, 0, 0);
+        return drawing.getImageData(0, 0, picture.width, picture.height).data;
+      };
+      if (x.width !== y.width || x.height !== y.height) return 1;
+      const [p, q] = [pixels(x), pixels(y)];
+      let differing = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        if (Math.abs(p[i]! - q[i]!) > 8 || Math.abs(p[i + 1]! - q[i + 1]!) > 8 || Math.abs(p[i + 2]! - q[i + 2]!) > 8) differing++;
+      }
+      return differing / (p.length / 4);
+    },
+    [a.toString("base64"), b.toString("base64")],
+  );
+}
+
+describe("the first paint", () => {
+  it("comes from the page itself, and the launch page takes it over without a visible change or a layout shift", async () => {
+    const bare = await suite.newPhone();
+    // no script at all: what the page draws by itself
+    await bare.route(/\.js$/, (route) => route.abort());
+    await bare.goto(`${suite.server.origin}/`);
+    await expect.poll(() => bare.evaluate(() => performance.getEntriesByName("first-contentful-paint").length)).toBe(1);
+    await bare.waitForLoadState("load");
+    const fromThePage = await bare.screenshot({ animations: "disabled" });
+
+    const phone = await suite.newPhone();
+    await phone.addInitScript(() => {
+      const w = window as unknown as { shift: number };
+      w.shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.shift += (entry as unknown as { value: number }).value;
+      }).observe({ type: "layout-shift", buffered: true });
+    });
+    // the launch page's one second does not pass: the picture is the launch page's alone
+    await phone.clock.install();
+    await phone.goto(`${suite.server.origin}/`);
+    await phone.getByTestId("launch-page").waitFor();
+    await phone.waitForFunction(() => document.getElementById("launch-screen") === null);
+    const fromTheClient = await phone.screenshot({ animations: "disabled" });
+
+    // the same artwork drawn inline and as pictures differs in the smoothing of its edges (about 0.2 % of the pixels);
+    // the logo one pixel lower already changes 0.7 %
+    expect(await differingShare(phone, fromThePage, fromTheClient)).toBeLessThan(0.004);
+    // the busy dots bounce on from where the page's own were
+    const phases = await phone.evaluate(() =>
+      [...document.querySelectorAll(".zq-three-bounce > span")].map((dot) => dot.getAnimations()[0]?.startTime ?? null),
+    );
+    expect(phases).toHaveLength(3);
+    expect(phases.every((start) => start !== null && start === phases[0])).toBe(true);
+
+    await phone.clock.runFor(1200);
+    await phone.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    expect(await phone.evaluate(() => (window as unknown as { shift: number }).shift)).toBe(0);
+  });
+
+  it("is delivered compressed, with hashed files kept a year and the page itself asked for again", async () => {
+    const origin = suite.server.origin;
+    const page = await rawGet(`${origin}/`, { "accept-encoding": "gzip" });
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    expect(page.headers["content-encoding"]).toBe("gzip");
+    const validator = page.headers.etag;
+    expect(validator).toBeTruthy();
+    const html = gunzipSync(page.body).toString("utf8");
+    expect((await rawGet(`${origin}/`, { "accept-encoding": "gzip", "if-none-match": validator! })).status).toBe(304);
+
+    const scripts = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((match) => match[1]!);
+    expect(scripts.length).toBeGreaterThan(1);
+    for (const script of scripts) {
+      const reply = await rawGet(`${origin}${script}`, { "accept-encoding": "gzip" });
+      expect(reply.headers["cache-control"], script).toBe("public, max-age=31536000, immutable");
+      expect(reply.headers["content-encoding"], script).toBe("gzip");
+      expect(gunzipSync(reply.body).toString("utf8"), script).not.toContain("sourceMappingURL");
+    }
+    // what npm start publishes carries no source maps
+    expect(readdirSync(join(repoRoot, "dist", "assets")).filter((name) => name.endsWith(".map"))).toEqual([]);
+  });
+});
