@@ -76,7 +76,7 @@ interface BrowserRun {
 }
 
 async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { audit: false });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);
