@@ -3,6 +3,8 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { desktopContext, launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
 import { clippedTexts, doubleTextSize } from "./clippedText";
 import { signInToHome } from "./signIn";
+import { lowContrastTexts } from "./lowContrastTexts";
+import { openDocs } from "./webApps";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 let browser: Browser;
@@ -177,5 +179,81 @@ describe("pressed states", () => {
     await page.mouse.down();
     await expect.poll(tabLook).not.toBe("none");
     await page.mouse.up();
+  });
+});
+
+describe("contrast of the pages a user reaches from the personal page and the web container", () => {
+  it("reads at 4.5:1 on the menu editor, the notices, the about and offline accounts pages, the download bar and the downloaded files, whose swiped row keeps its name in view (320 wide)", async () => {
+    const page = await open(phoneContext);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signInToHome(page, server.origin, "zhangsan");
+    const back = async (testId: string) => {
+      await page.goBack();
+      await page.getByTestId(testId).waitFor({ state: "detached" });
+    };
+
+    await page.getByTestId("my-menu").locator(".zq-menu-card").first().waitFor();
+    await page.locator("button.zq-menu-add-plus").click();
+    await page.getByTestId("edit-menu-page").getByText("(长按拖拽排序)").waitFor();
+    expect(await lowContrastTexts(page, '[data-testid="edit-menu-page"]')).toEqual([]);
+    await back("edit-menu-page");
+
+    await page.locator('[role="tab"][data-badge-key="homeMsg"]').click();
+    await page.getByTestId("message-row").filter({ hasText: "通知公告" }).first().click();
+    await page.getByTestId("sys-card").first().waitFor();
+    expect(await lowContrastTexts(page, '[data-testid="sys-page"]')).toEqual([]);
+    await back("sys-page");
+
+    await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
+    await page.getByText("关于系统").click();
+    await page.getByTestId("about-page").getByText("清空缓存").waitFor();
+    expect(await lowContrastTexts(page, '[data-testid="about-page"]')).toEqual([]);
+    await back("about-page");
+    await page.getByText("离线账号").click();
+    await page.getByTestId("offline-accounts-page").getByText("删除").waitFor();
+    expect(await lowContrastTexts(page, '[data-testid="offline-accounts-page"]')).toEqual([]);
+    await back("offline-accounts-page");
+
+    // the download bar floats over the application's frame: measured over the page's own light ground
+    const frame = await openDocs(page);
+    await frame.locator('[data-doc-id="doc-1"] a').click();
+    const photo = page.waitForEvent("download", { timeout: 30_000 });
+    await frame.locator('[data-file-id="att-xczp"] button').click();
+    await photo;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/mobile/attach/download.mo*", async (route) => {
+      await held;
+      await route.continue().catch(() => {});
+    });
+    await frame.locator('[data-file-id="att-cfjds"] button').click();
+    const bar = page.getByTestId("web-container").getByTestId("file-download-bar");
+    await bar.getByRole("button", { name: "取 消" }).waitFor();
+    await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
+    // the toast "正在打开..." would cover what is measured
+    await expect.poll(() => page.getByText("正在打开...").count(), { timeout: 10_000 }).toBe(0);
+    expect(await lowContrastTexts(page, '[data-testid="web-container"] [data-testid="file-download-bar"]', { hideFrames: true })).toEqual([]);
+    await screenshot(page, "contrast-download-bar-320");
+    await bar.getByRole("button", { name: "关 闭" }).click();
+    release();
+    await page.unroute("**/mobile/attach/download.mo*");
+
+    await frame.getByText("上传附件").click();
+    const files = page.getByTestId("downloaded-file-page").last();
+    const row = files.locator(".zq-file-row").filter({ hasText: "现场照片.jpg" });
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(() => row.locator(".zq-file-actions").getAttribute("aria-hidden")).toBe("false");
+    await page.waitForTimeout(300);
+    expect(await lowContrastTexts(page, '[data-testid="downloaded-file-page"]')).toEqual([]);
+    await screenshot(page, "contrast-downloaded-files-swiped-320");
+    // the swiped row still shows which file "删除" deletes: its name starts in view, not under the actions
+    const name = (await row.locator(".zq-file-name").boundingBox())!;
+    expect(name.x).toBeGreaterThanOrEqual(0);
+    const seen = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className, { x: name.x + 4, y: name.y + name.height / 2 });
+    expect(seen).toBe("zq-file-name");
   });
 });

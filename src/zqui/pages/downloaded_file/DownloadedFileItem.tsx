@@ -51,24 +51,8 @@ export function DownloadedFileItem({ file, model }: { file: FileData; model: Dow
   };
 
   return (
-    <li ref={row} className="zq-file-row" data-path={file.localPath}>
-      <div className="zq-file-actions" aria-hidden={offset === 0}>
-        <button type="button" className="zq-file-open" tabIndex={offset === 0 ? -1 : 0} onClick={open}>
-          打开
-        </button>
-        <button type="button" className="zq-file-remove" tabIndex={offset === 0 ? -1 : 0} onClick={remove}>
-          删除
-        </button>
-      </div>
-      <div
-        className="zq-file-front"
-        data-dragging={dragging || undefined}
-        style={{ transform: `translateX(${offset}px)` }}
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-      >
+    <li ref={row} className="zq-file-row" data-path={file.localPath} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up}>
+      <div className="zq-file-front">
         <AttachIcon kind={file.attachIcon} />
         <button type="button" className="zq-file-name" onClick={() => !dragging && model.checkFile(file, !selected)}>
           {file.trueName}
@@ -79,6 +63,21 @@ export function DownloadedFileItem({ file, model }: { file: FileData; model: Dow
           checked={selected}
           onChange={(event) => model.checkFile(file, event.target.checked)}
         />
+      </div>
+      {/* the actions slide in over the row's right half, so the icon and the start of the name stay in view: the
+          user sees which file "删除" will delete */}
+      <div
+        className="zq-file-actions"
+        aria-hidden={offset === 0}
+        data-dragging={dragging || undefined}
+        style={{ transform: `translateX(calc(100% + ${offset}px))` }}
+      >
+        <button type="button" className="zq-file-open" tabIndex={offset === 0 ? -1 : 0} onClick={open}>
+          打开
+        </button>
+        <button type="button" className="zq-file-remove" tabIndex={offset === 0 ? -1 : 0} onClick={remove}>
+          删除
+        </button>
       </div>
     </li>
   );
