@@ -61,4 +61,31 @@ describe("state views with the server down", () => {
     expect(held).toBe(asked);
     expect(await view.locator(".zq-view-state-title").textContent()).toBe("访问超时，请稍后重试");
   });
+
+  it("a page whose code cannot be fetched (server stopped, the build not kept) shows the error view with 返回, and opens once the server is back", async () => {
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
+    await page.locator('[role="tab"][data-badge-key="homeMsg"]').click();
+    const notices = page.getByTestId("message-row").filter({ hasText: "通知公告" }).first();
+    await notices.waitFor();
+    await page.route("**/*", (route) => route.abort("connectionrefused"));
+    await notices.click();
+    const failed = page.locator("[data-page-error]");
+    await failed.getByText("页面出现了错误").waitFor();
+    await screenshot(page, "state-page-code-unreachable");
+
+    await page.unroute("**/*");
+    await failed.locator(".zq-view-state").getByRole("button", { name: "返回" }).click();
+    await failed.waitFor({ state: "detached" });
+    await notices.click();
+    await page.getByTestId("sys-card").first().waitFor({ timeout: 15_000 });
+    // the notices were read, the server was told
+    const read = () =>
+      suite.server.query<{ behind: number }>(
+        `SELECT (SELECT MAX(sort_no) FROM msg_message WHERE group_id = m.group_id) - m.read_sort_no AS behind
+         FROM msg_group_member m JOIN msg_group g ON g.id = m.group_id JOIN users u ON u.id = m.user_id
+         WHERE g.group_name = '通知公告' AND u.username = 'zhangsan'`,
+      )[0]?.behind;
+    await expect.poll(read).toBe(0);
+  });
 });

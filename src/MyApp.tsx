@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type CSSProperties } from "react";
+import { lazy, useEffect, useState, type CSSProperties } from "react";
 import { ModelProvider } from "@/zqui/provider/ModelProvider";
 import { useModel } from "@/zqui/provider/useModel";
 import { ZqThemeModel } from "@/zqui/model/ZqThemeModel";
@@ -11,8 +11,8 @@ import { PlatformPageRoute, type PageRoute } from "@/zqui/config/navigation/Page
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { ViewStateBusyWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
 import { OaRouterHelper, pageBuilder } from "@/routers/OaRouterHelper";
-import { lazyPage } from "@/routers/lazyPage";
-import type { PageErrorViewProps } from "@/zqui/weui/view_state/PageErrorView";
+// part of the first script: a page fails to draw mostly when its code cannot be fetched, and so would its error view
+import { PageErrorView } from "@/zqui/weui/view_state/PageErrorView";
 import { registerHomeRoutes } from "@/routers/homeRoutes";
 import { LoginService } from "@/views/login/LoginService";
 import { IndexPage } from "@/views/page_index/IndexPage";
@@ -47,11 +47,6 @@ function firstBuild(): ZqThemeModel {
   ZqThemeModel.active = model;
   return model;
 }
-
-// a page that failed to draw is rare: its view is loaded when one does
-const PageErrorView = lazyPage<PageErrorViewProps>(() =>
-  import("@/zqui/weui/view_state/PageErrorView").then((module) => ({ default: module.PageErrorView })),
-);
 
 // the kit gallery exists in development builds only
 const KitGallery = import.meta.env.DEV ? lazy(() => import("@/zqui/gallery/KitGallery")) : null;
@@ -105,11 +100,7 @@ function AppShell({ theme, initialRoute: makeInitial }: { theme: ZqThemeModel; i
       <NavigatorView
         navigator={navigator}
         pendingPage={<ViewStateBusyWidget />}
-        renderError={(error, context, retry) => (
-          <Suspense fallback={null}>
-            <PageErrorView error={error} context={context} retry={retry} />
-          </Suspense>
-        )}
+        renderError={(error, context, retry) => <PageErrorView error={error} context={context} retry={retry} />}
       />
       <OverlayView overlay={navigator.overlay} />
     </main>

@@ -1,4 +1,6 @@
-import { createElement, lazy, type ComponentType } from "react";
+import { createElement, lazy, useContext, type ComponentType } from "react";
+import { BuildContextScope } from "@/zqui/config/navigation/BuildContext";
+import type { PageRoute } from "@/zqui/config/navigation/PageRoute";
 import { TimerGroup } from "@/zqui/model/TimerGroup";
 
 const preloadTimers = new TimerGroup();
@@ -20,6 +22,11 @@ export interface LazyPage<P extends object> {
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
+  // React's lazy keeps a failed load for good, and draws of the same page after the failure must show it (a
+  // fresh load there would suspend again, for ever): a page opened anew (another route) gets a lazy of its own
+  let Suspending: ComponentType<P> | null = null;
+  let suspendingFor: PageRoute | null = null;
+  let failed = false;
   const preload = () => {
     if (!loading) {
       const started = load().then(
@@ -28,6 +35,7 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
         },
         (error: unknown) => {
           loading = null;
+          failed = true;
           throw error;
         },
       );
@@ -37,9 +45,19 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
     }
     return loading;
   };
-  const Suspending = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
-  const page = (props: P) => createElement(loaded ?? (Suspending as unknown as ComponentType<P>), props);
-  return Object.assign(page, { preload });
+  const suspending = (route: PageRoute | null): ComponentType<P> => {
+    if (!Suspending || (failed && route !== suspendingFor)) {
+      failed = false;
+      suspendingFor = route;
+      Suspending = lazy(() => preload().then(() => ({ default: loaded as ComponentType<P> })));
+    }
+    return Suspending;
+  };
+  const Page = (props: P) => {
+    const route = useContext(BuildContextScope)?.route ?? null;
+    return createElement(loaded ?? suspending(route), props);
+  };
+  return Object.assign(Page, { preload });
 }
 
 /** How long after a page appears the pages it may open next start loading: its own first paint goes first. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ServerResponse } from "node:http";
+import { createServer, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
 import { startTestServer, replyJson, type ReceivedRequest, type TestServer } from "@/zqui/utils/http/testing/startTestServer";
 import { EventBus } from "@/zqui/config/context/EventBus";
@@ -172,6 +173,20 @@ describe("FileDownloadBarModel: downloading", () => {
     await model.downloadFile(unknown);
     expect(unknown).toMatchObject({ progress: -1, statusText: "下载错误：文件不存在" });
     expect(model.tasks).toEqual([unknown]);
+  });
+
+  it("tells a server out of reach from a file it does not know", async () => {
+    const model = bar();
+    // a port that was free a moment ago: nothing answers there
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, "127.0.0.1", resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const record = attachment("a1", { mdfUrl: `http://127.0.0.1:${port}/x/getmdf.mo` });
+    await model.downloadFile(record);
+    expect(record).toMatchObject({ progress: -1, statusText: "下载错误：服务连接失败，请联系管理员" });
+    expect(model.tasks).toEqual([record]);
+    expect(filesUnder("/")).toEqual([]);
   });
 
   it("downloads a common file from the server's help folder into the download folder, without the access token", async () => {

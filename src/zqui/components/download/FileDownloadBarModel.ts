@@ -11,6 +11,7 @@ import { AttachService } from "@/zqui/utils/files/AttachService";
 import { FileDownloads } from "@/zqui/utils/files/FileDownloads";
 import type { DownloadProgress } from "@/zqui/utils/files/FileDownloads";
 import { safePathComponent } from "@/zqui/utils/store/safePathComponent";
+import { connectionFailedMessage } from "@/zqui/utils/http/AppResponse";
 
 export const maxTasks = 5;
 /** The event id that empties the web container's task list. */
@@ -26,10 +27,14 @@ export interface FileDownloadBarOptions {
 
 const idOf = (file: FileData) => file.id ?? "";
 
-/** Where a record's file lives; `path` null when the server gave no identity for it. */
+/**
+ * Where a record's file lives; `path` null when the server gave no identity
+ * for it, `unanswered` when it could not be asked (no connection).
+ */
 interface FileSpot {
   path: string | null;
   size: number;
+  unanswered?: boolean;
 }
 
 /**
@@ -97,7 +102,8 @@ export class FileDownloadBarModel extends ChangeNotifier {
     }
     if (spot.path === null) {
       record.progress = -1;
-      record.statusText = "下载错误：文件不存在";
+      // with the server out of reach nothing says the file is gone: the user is told what did fail
+      record.statusText = spot.unanswered ? `下载错误：${connectionFailedMessage}` : "下载错误：文件不存在";
       this.addToFileList(record);
       return;
     }
@@ -135,7 +141,7 @@ export class FileDownloadBarModel extends ChangeNotifier {
         await fs.mkdir(folder);
         const response = await this.service.findContentId(record);
         const identity = response.resultStr;
-        if (!response.success || identity.length < 16) return { path: null, size: 0 };
+        if (!response.success || identity.length < 16) return { path: null, size: 0, unanswered: response.unanswered };
         path = `${folder}/${safePathComponent(identity.slice(-16))}/${safePathComponent(record.trueNameShort)}`;
       } else {
         if (record.saveName === undefined) return { path: null, size: 0 };

@@ -78,12 +78,14 @@ describe("AppResponse from every failure", () => {
       expect(response.message).toBe(message);
       if (reason === "transport") expect(isAxiosError(response.error)).toBe(true);
       else expect(response.error).toBe(reason);
+      // the server answered, however badly
+      expect(response.unanswered).toBe(false);
     }
   });
 
   it("a refused call keeps the server's message and has no error", async () => {
     const response = await http.appPost("refused", {});
-    expect(response).toMatchObject({ success: false, code: 500, message: "密码错误", error: null });
+    expect(response).toMatchObject({ success: false, code: 500, message: "密码错误", error: null, unanswered: false });
   });
 
   it("no connection", async () => {
@@ -91,6 +93,7 @@ describe("AppResponse from every failure", () => {
     expect(response.success).toBe(false);
     expect(response.message).toBe("服务连接失败，请联系管理员");
     expect(isAxiosError(response.error) && response.error.code).toBe("ECONNREFUSED");
+    expect(response.unanswered).toBe(true);
   });
 
   it("time-out", async () => {
@@ -101,6 +104,7 @@ describe("AppResponse from every failure", () => {
       const response = await http.appGet("slow");
       expect(response.message).toBe("服务连接失败，请联系管理员");
       expect(isAxiosError(response.error) && response.error.code).toBe("ECONNABORTED");
+      expect(response.unanswered).toBe(true);
     } finally {
       defaults.timeout = before;
     }
@@ -108,7 +112,7 @@ describe("AppResponse from every failure", () => {
 
   it("a successful reply", async () => {
     const response = await http.appGet("ok");
-    expect(response).toMatchObject({ success: true, code: 200, message: "", data: { a: 1 }, error: null });
+    expect(response).toMatchObject({ success: true, code: 200, message: "", data: { a: 1 }, error: null, unanswered: false });
     expect(response.resultMap).toStrictEqual({ a: 1 });
   });
 });

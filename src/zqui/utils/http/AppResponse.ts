@@ -66,6 +66,11 @@ export class AppResponse {
     return response;
   }
 
+  /** The call failed without any reply from the server: no connection, or it timed out. */
+  get unanswered(): boolean {
+    return !this.success && isTransportError(this.error) && !this.error.response;
+  }
+
   /** The result as an object; a text result is decoded. Throws `AppDataError` for any other JSON. */
   get resultMap(): JsonMap {
     if (typeof this.data === "string") {
