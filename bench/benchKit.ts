@@ -18,7 +18,7 @@ export interface BenchPage {
 
 /** A fresh phone-sized page (new browser profile) with the CPU slowed down. */
 export async function throttledPage(browser: Browser): Promise<BenchPage> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { audit: false });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });

@@ -139,7 +139,7 @@ const longestSince = async (page: Page, since: number) =>
   Math.max(0, ...((await page.evaluate("window.__longTasks")) as [number, number][]).filter(([start]) => start >= since).map(([, d]) => d));
 
 async function scrollAndTicks(browser: Browser, server: RunningServer, ticks: number) {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { audit: false });
   try {
     const page = await context.newPage();
     await openRoom(page, server.origin);
@@ -202,7 +202,7 @@ async function ownObjectsKb(cdp: CDPSession): Promise<number> {
 }
 
 async function heapHour(browser: Browser, server: RunningServer): Promise<{ samples: number[]; polls: number; own: [number, number] }> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { audit: false });
   try {
     const page = await context.newPage();
     await page.clock.install();

@@ -6,13 +6,17 @@
  * the frame with its result, and the longest task while typing and submitting, in
  * headless Chromium at phone size with the CPU slowed 4×; and the median time
  * of `searchMenu` per query in the model itself (Node).
- * `npm run bench -- homeApps` (needs the built client and CHROMIUM_PATH).
+ * `npm run bench -- homeApps` (needs the built client and CHROMIUM_PATH); BENCH_BASELINE=<git ref> measures that
+ * commit's client beside ours, in alternating runs.
  */
 import { register } from "node:module";
 import { pathToFileURL } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { phoneContext } from "../e2e/harness";
+import { phoneContext, startServer } from "../e2e/harness";
+import { rmSync } from "node:fs";
+import { join } from "node:path";
 import { cpuSlowdown, median, report, withServerAndBrowser } from "./benchKit";
+import { buildClient, checkout } from "./serverProcess";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 // the client's modules import style sheets (the kit's toasts) and pictures (the state views): under Node a
@@ -76,7 +80,7 @@ interface BrowserRun {
 }
 
 async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { audit: false });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);
@@ -170,53 +174,90 @@ async function searchMenuMedian(origin: string): Promise<{ median: number; entri
   return { median: median(times), entries };
 }
 
+function figuresOf(measured: BrowserRun[], searchMenuMedianMs: number): HomeAppsFigures {
+  return {
+    tapToCardsMs: median(measured.map((m) => m.tapToCardsMs)),
+    tapToRequestMs: median(measured.map((m) => m.tapToRequestMs)),
+    longestLoadTaskMs: Math.max(...measured.map((m) => m.longestLoadTaskMs)),
+    submitToResultMs: median(measured.map((m) => m.submitToResultMs)),
+    longestTaskMs: Math.max(...measured.map((m) => m.longestTaskMs)),
+    searchMenuMedianMs,
+  };
+}
+
+function printFigures(label: string, measured: BrowserRun[], figures: HomeAppsFigures): void {
+  console.log(`\n${label}:`);
+  console.log(`  runs, tap to cards (ms): ${measured.map((m) => Math.round(m.tapToCardsMs)).join(", ")}`);
+  console.log(`  runs, longest task during the load (ms): ${measured.map((m) => Math.round(m.longestLoadTaskMs)).join(", ")}`);
+  const toGoal = (value: number, goal: number) => `${(value / goal).toFixed(2)}× the goal of ${goal} ms`;
+  report(
+    "  applications tab, tap to first frame with group cards (median)",
+    Math.round(figures.tapToCardsMs),
+    "ms",
+    toGoal(figures.tapToCardsMs, goals.tapToCardsMs),
+  );
+  report("  tap to the catalogue request leaving (median)", Math.round(figures.tapToRequestMs), "ms", "a frame is 16.7 ms");
+  report(
+    "  longest main-thread task from the tap until the catalogue is stored (worst run)",
+    Math.round(figures.longestLoadTaskMs),
+    "ms",
+    figures.longestLoadTaskMs === 0 ? "no task above 50 ms" : toGoal(figures.longestLoadTaskMs, goals.taskMs),
+  );
+  report("  search, submit to result frame (median)", Math.round(figures.submitToResultMs), "ms");
+  report(
+    "  longest main-thread task while typing and submitting (worst run)",
+    Math.round(figures.longestTaskMs),
+    "ms",
+    figures.longestTaskMs === 0 ? "no task above 50 ms" : toGoal(figures.longestTaskMs, goals.taskMs),
+  );
+}
+
+/**
+ * BENCH_BASELINE=<git ref> also builds that commit's client and serves it from a second reference server;
+ * the runs alternate between the two, so both see the same load of the machine.
+ */
 export async function run({ runs = 5, print = true }: { runs?: number; print?: boolean } = {}): Promise<HomeAppsFigures> {
-  return withServerAndBrowser({ catalogueSize }, async (server, browser) => {
-    const search = await searchMenuMedian(server.origin);
-    // one unmeasured run warms the server and the browser's caches of the client
-    await oneRun(browser, server.origin);
-    const measured: BrowserRun[] = [];
-    for (let i = 0; i < runs; i++) measured.push(await oneRun(browser, server.origin));
-    const figures: HomeAppsFigures = {
-      tapToCardsMs: median(measured.map((m) => m.tapToCardsMs)),
-      tapToRequestMs: median(measured.map((m) => m.tapToRequestMs)),
-      longestLoadTaskMs: Math.max(...measured.map((m) => m.longestLoadTaskMs)),
-      submitToResultMs: median(measured.map((m) => m.submitToResultMs)),
-      longestTaskMs: Math.max(...measured.map((m) => m.longestTaskMs)),
-      searchMenuMedianMs: search.median,
-    };
-    if (print) {
-      console.log(`catalogue: ${search.entries} entries; CPU ${cpuSlowdown}x slower in the browser; ${runs} runs`);
-      console.log(`runs, tap to cards (ms): ${measured.map((m) => Math.round(m.tapToCardsMs)).join(", ")}`);
-      console.log(`runs, longest task during the load (ms): ${measured.map((m) => Math.round(m.longestLoadTaskMs)).join(", ")}`);
-      report(
-        "applications tab, tap to first frame with group cards (median)",
-        Math.round(figures.tapToCardsMs),
-        "ms",
-        `${(figures.tapToCardsMs / goals.tapToCardsMs).toFixed(2)}× the goal of ${goals.tapToCardsMs} ms`,
-      );
-      report("tap to the catalogue request leaving (median)", Math.round(figures.tapToRequestMs), "ms", "a frame is 16.7 ms");
-      report(
-        "longest main-thread task from the tap until the catalogue is stored (worst run)",
-        Math.round(figures.longestLoadTaskMs),
-        "ms",
-        `${(figures.longestLoadTaskMs / goals.taskMs).toFixed(2)}× the goal of ${goals.taskMs} ms`,
-      );
-      report("search, submit to result frame (median)", Math.round(figures.submitToResultMs), "ms");
-      report(
-        "longest main-thread task while typing and submitting (worst run)",
-        Math.round(figures.longestTaskMs),
-        "ms",
-        figures.longestTaskMs === 0 ? "no task above 50 ms" : `${(figures.longestTaskMs / goals.taskMs).toFixed(2)}× the goal of ${goals.taskMs} ms`,
-      );
-      report(
-        `searchMenu per query in the model (median of ${queries.length * 30}, Node, no slowdown)`,
-        Number(figures.searchMenuMedianMs.toFixed(3)),
-        "ms",
-      );
-    }
-    return figures;
-  });
+  const baselineRef = process.env.BENCH_BASELINE;
+  const baselineDir = baselineRef ? checkout(baselineRef) : null;
+  if (baselineDir) {
+    console.log(`building ${baselineRef} …`);
+    buildClient(baselineDir);
+  }
+  const baseline = baselineDir ? await startServer({ catalogueSize, publicDir: join(baselineDir, "dist") }) : null;
+  try {
+    return await withServerAndBrowser({ catalogueSize }, async (server, browser) => {
+      const search = await searchMenuMedian(server.origin);
+      const origins = [server.origin, ...(baseline ? [baseline.origin] : [])];
+      // one unmeasured run each warms the servers and the browser's caches of the clients
+      for (const origin of origins) await oneRun(browser, origin);
+      const measured: BrowserRun[][] = origins.map(() => []);
+      for (let i = 0; i < runs; i++) for (const [at, origin] of origins.entries()) measured[at]!.push(await oneRun(browser, origin));
+      const figures = figuresOf(measured[0]!, search.median);
+      if (print) {
+        console.log(
+          `catalogue: ${search.entries} entries; CPU ${cpuSlowdown}x slower in the browser; ${runs} runs${baseline ? " each, alternating" : ""}`,
+        );
+        if (baseline) printFigures(baselineRef!, measured[1]!, figuresOf(measured[1]!, search.median));
+        printFigures("ours", measured[0]!, figures);
+        if (baseline) {
+          const base = figuresOf(measured[1]!, search.median);
+          const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "–");
+          console.log(
+            `\nours to ${baselineRef}: tap to cards ${ratio(figures.tapToCardsMs, base.tapToCardsMs)}, request ${ratio(figures.tapToRequestMs, base.tapToRequestMs)}, longest load task ${ratio(figures.longestLoadTaskMs, base.longestLoadTaskMs)}, longest typing task ${ratio(figures.longestTaskMs, base.longestTaskMs)}`,
+          );
+        }
+        report(
+          `searchMenu per query in the model (median of ${queries.length * 30}, Node, no slowdown)`,
+          Number(figures.searchMenuMedianMs.toFixed(3)),
+          "ms",
+        );
+      }
+      return figures;
+    });
+  } finally {
+    await baseline?.close();
+    if (baselineDir) rmSync(baselineDir, { recursive: true, force: true });
+  }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await run();

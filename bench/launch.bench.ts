@@ -55,7 +55,7 @@ interface Load {
 }
 
 async function coldLoad(browser: Browser, origin: string): Promise<Load> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { audit: false });
   try {
     await context.addInitScript(watchScript);
     const page = await context.newPage();

@@ -42,7 +42,7 @@ interface OneRun {
 }
 
 async function signInOnce(browser: Browser, origin: string): Promise<OneRun> {
-  const context = await phoneContext(browser);
+  const context = await phoneContext(browser, { audit: false });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);

@@ -57,7 +57,7 @@ const figures = await withServerAndBrowser({}, async (server, browser) => {
   const warm: Start[] = [];
   for (let i = 0; i < runs; i++) {
     // a new profile each time: nothing kept from the run before
-    const context = await phoneContext(browser, { serviceWorkers: "allow" });
+    const context = await phoneContext(browser, { serviceWorkers: "allow", audit: false });
     await context.addInitScript({ content: watchSignInForm });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

@@ -85,9 +85,14 @@ export interface PhoneOptions {
    * compete with theirs.
    */
   serviceWorkers?: "allow" | "block";
+  /**
+   * false leaves out the accessibility audit (benchmarks): its script runs first in every document and watches
+   * every change of the page, which under a slowed CPU held the first paint back by a second.
+   */
+  audit?: boolean;
 }
 
-/** A phone-sized, touch-enabled Chinese browser context; every screen it shows is audited for accessibility. */
+/** A phone-sized, touch-enabled Chinese browser context; every screen it shows is audited for accessibility (unless `audit` is false). */
 export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     serviceWorkers: options.serviceWorkers ?? "block",
@@ -98,7 +103,7 @@ export async function phoneContext(browser: Browser, options: PhoneOptions = {})
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
   });
-  await auditAccessibility(context);
+  if (options.audit !== false) await auditAccessibility(context);
   return context;
 }
 

@@ -80,6 +80,32 @@ describe("JSON file store", () => {
     expect(device.fileSystem.textOf(`${file}.tmp`)).toBeNull();
   });
 
+  it("keeps its own copy of a value set, and takes a value given as JSON text as it is", async () => {
+    await LocalDataUtil.init();
+    const store = LocalDataUtil.localStorage;
+    const given = { appIp: "10.0.0.1", list: [1] };
+    const written = store.setItem("network_local_data", given);
+    given.list.push(2);
+    given.appIp = "changed";
+    await written;
+    await store.setItemText("all_user_menu_local", '[{"id":"g1","children":[]}]');
+    expect(store.getItem("network_local_data")).toEqual({ appIp: "10.0.0.1", list: [1] });
+    expect(store.getItem("all_user_menu_local")).toEqual([{ id: "g1", children: [] }]);
+    expect(JSON.parse(device.fileSystem.textOf(file) ?? "")).toEqual({
+      network_local_data: { appIp: "10.0.0.1", list: [1] },
+      all_user_menu_local: [{ id: "g1", children: [] }],
+    });
+    // an edit of the file from outside (another copy) since the last write is not lost by the next one
+    await device.fileSystem.writeText(file, '{"network_local_data":{"appIp":"10.0.0.9"},"all_user_menu_local":[]}');
+    await store.setItem("zq_apps_key", [3]);
+    expect(JSON.parse(device.fileSystem.textOf(file) ?? "")).toEqual({
+      network_local_data: { appIp: "10.0.0.9" },
+      all_user_menu_local: [],
+      zq_apps_key: [3],
+    });
+    expect(store.getItem("network_local_data")).toEqual({ appIp: "10.0.0.9" });
+  });
+
   it("keeps the last value when writes overlap", async () => {
     await LocalDataUtil.init();
     const store = LocalDataUtil.localStorage;
