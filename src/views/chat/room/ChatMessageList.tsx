@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, useState } from "react";
+import { Fragment, memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { LoadStatus } from "@/zqui/model/RefreshController";
@@ -28,9 +28,7 @@ const BlockView = memo(function BlockView({ block, renderMessage }: { block: Mes
   return (
     <>
       {block.messages.map((message) => (
-        <div key={message.listKey} className="zq-chat-message-slot">
-          {renderMessage(message)}
-        </div>
+        <Fragment key={message.listKey}>{renderMessage(message)}</Fragment>
       ))}
     </>
   );
@@ -55,12 +53,16 @@ export function ChatMessageList({ model, renderMessage, sent }: ChatMessageListP
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const blocks = model.blocks.blocks;
   const count = blocks.length;
+  // the model keeps one array of blocks and changes it in place, and a change of keys always changes the count:
+  // a key function made once lets the virtualizer keep its measurements, which it lays out again from the first
+  // block whenever the function changes
+  const blockKey = useCallback((index: number) => blocks[index]!.key, [blocks]);
   // eslint-disable-next-line react-hooks/incompatible-library -- the list is drawn from the virtualizer on every render anyway
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
     estimateSize: (index) => (blocks[index]?.messages.length ?? 1) * rowEstimate,
-    getItemKey: (index) => blocks[index]!.key,
+    getItemKey: blockKey,
     overscan: 1,
     paddingStart: headerHeight,
     paddingEnd: 12,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { LoadStatus } from "@/zqui/model/RefreshController";
+import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { FakeChatService } from "../testing/FakeChatService";
 import { SendState } from "../model/ChatMessage";
 import { ChatRoomModel, recallFailedMessage, recallNoIdMessage, roomPollPeriod } from "./ChatRoomModel";
@@ -81,6 +82,43 @@ describe("the poll", () => {
     // the poll tells the server once the list is drawn
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(service.calls.filter((c) => c === "read g1")).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      "with equal numbers, the later written shows as newer",
+      [
+        ["甲", 4],
+        ["乙", 4],
+        ["丙", 5],
+      ],
+      ["丙", "乙", "甲", "第3条", "第2条", "第1条"],
+    ],
+    [
+      "with one that lands among those shown",
+      [
+        ["甲", 2],
+        ["乙", 6],
+      ],
+      ["乙", "第3条", "甲", "第2条", "第1条"],
+    ],
+    [
+      "with one already shown",
+      [
+        ["第3条", 3, "id-3-2"],
+        ["乙", 6],
+      ],
+      ["乙", "第3条", "第2条", "第1条"],
+    ],
+  ])("puts a poll's answer %s in the order of its numbers, and its blocks follow", async (_name, answer, shown) => {
+    const service = new FakeChatService(3);
+    const model = new ChatRoomModel("g1", service);
+    await model.initMessage();
+    const records = answer.map(([content, sortNo, id], i) => ({ id: id ?? `new-${i}`, sortNo, content, senderId: "other" }));
+    vi.spyOn(service, "findGroupMessage").mockResolvedValueOnce(AppResponse.fromMap({ success: true, code: 200, message: "", result: { records } }));
+    await model.findNewMessage();
+    expect(contents(model)).toEqual(shown);
+    expect(model.blocks.blocks.flatMap((b) => b.messages).reverse()).toEqual(model.messages);
   });
 
   it("ticks every five seconds from the start until disposal, and never overlaps itself", async () => {

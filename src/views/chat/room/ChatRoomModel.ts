@@ -4,7 +4,7 @@ import { TimerGroup } from "@/zqui/model/TimerGroup";
 import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { ChatService, messagePageSize } from "../service/ChatService";
 import { ChatMessage, SendState } from "../model/ChatMessage";
-import { insertionIndex } from "./messageOrder";
+import { insertionIndex, rank } from "./messageOrder";
 import { MessageBlocks } from "./MessageBlocks";
 
 /** Period of a room's poll for new messages, ms. */
@@ -103,9 +103,7 @@ export class ChatRoomModel extends ViewStateModel {
     try {
       const page = await this.findGroupMessage(newest?.id ?? "", false);
       if (this.disposed) return;
-      let changed = false;
-      for (const message of page) changed = this.add(message) || changed;
-      if (changed) {
+      if (this.addNewer(page)) {
         this.notifyListeners();
         // told once the list is drawn: sending the request first would hold the new messages back
         this.timers.later(0, () => void this.service.readMessage(this.groupId));
@@ -188,13 +186,49 @@ export class ChatRoomModel extends ViewStateModel {
     this.notifyListeners();
   }
 
+  /**
+   * Puts a poll's messages in their places; false when none was new. They
+   * normally all go into one gap (at the top, below any local copies), and
+   * then go in with a single move of the room's list: one move per message
+   * shifts the whole long list each time.
+   */
+  private addNewer(page: ChatMessage[]): boolean {
+    const fresh = page.filter((message) => this.isNew(message));
+    if (fresh.length === 0) return false;
+    // the order the messages would take put in one by one: newest first, the later of equal numbers first
+    const ordered = fresh
+      .map((message, written) => ({ message, written, rank: rank(message) }))
+      .sort((a, b) => b.rank - a.rank || b.written - a.written)
+      .map(({ message }) => message);
+    const at = insertionIndex(this.messages, ordered[0]!);
+    if (insertionIndex(this.messages, ordered.at(-1)!) !== at) {
+      for (const message of fresh) this.place(message);
+      return true;
+    }
+    this.messages.splice(at, 0, ...ordered);
+    const newer = this.messages[at - 1] ?? null;
+    // the oldest first, each beside the one put in before it, as one by one
+    for (let i = ordered.length - 1; i >= 0; i--) this.blocks.insert(ordered[i]!, newer, this.messages[at + i + 1] ?? null);
+    return true;
+  }
+
   /** Puts a server message in its place; false when it has no id or is already shown. */
   private add(message: ChatMessage): boolean {
+    if (!this.isNew(message)) return false;
+    this.place(message);
+    return true;
+  }
+
+  /** A server message not shown yet; from here on it counts as shown. */
+  private isNew(message: ChatMessage): boolean {
     if (!message.id || this.ids.has(message.id)) return false;
     this.ids.add(message.id);
+    return true;
+  }
+
+  private place(message: ChatMessage): void {
     const at = insertionIndex(this.messages, message);
     this.messages.splice(at, 0, message);
     this.blocks.insert(message, this.messages[at - 1] ?? null, this.messages[at + 1] ?? null);
-    return true;
   }
 }

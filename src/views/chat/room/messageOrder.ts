@@ -1,7 +1,7 @@
 import type { ChatMessage } from "../model/ChatMessage";
 
-// a local copy is not numbered yet: it is the newest of all until the server's copy replaces it
-function rank(message: ChatMessage): number {
+/** A local copy is not numbered yet: it is the newest of all until the server's copy replaces it. */
+export function rank(message: ChatMessage): number {
   return message.id ? (message.sortNo ?? 0) : Number.POSITIVE_INFINITY;
 }
 
