@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
-import type { OsKind, PlatformServices } from "./services";
+import type { FileOpenerService, OsKind, PermissionService, PlatformServices } from "./services";
+import { onFirstUse } from "./onFirstUse";
 import { CapacitorFileSystem } from "./capacitor/CapacitorFileSystem";
 import {
   capacitorClipboard,
@@ -19,11 +20,6 @@ import { createWebHost } from "./web_host/createWebHost";
 import { webDeviceMode } from "./web_host/deviceMode";
 import { nativePermissions } from "./capacitor/NativePermissions";
 import { NativeFileOpener } from "./capacitor/NativeFileOpener";
-import { WebFileOpener } from "./web/WebFileOpener";
-import { InstalledApps } from "./web_host/InstalledApps";
-import { WebPermissions } from "./web_host/WebPermissions";
-import { PackageInstallerStandIn } from "./web_host/PackageInstallerStandIn";
-import capacitorConfig from "../../capacitor.config.json";
 import { packagedAppShell } from "./capacitor/PackagedAppShell";
 import { ServiceWorkerShell } from "./web/ServiceWorkerShell";
 
@@ -52,14 +48,15 @@ export function createPlatform(): PlatformServices {
   const device = capacitorDevice("web");
   const app = new WebApp(__APP_VERSION__);
   const fileSystem = new CapacitorFileSystem("web");
-  const installed = new InstalledApps();
-  const fileOpener = new PackageInstallerStandIn({
-    fileSystem,
-    installed,
-    clientPackage: capacitorConfig.appId,
-    emitLifecycle: (state) => app.emitLifecycle(state),
-    otherFiles: new WebFileOpener(fileSystem),
-  });
+  // the stand-ins for installing and opening packages and for permissions load with their first use: the first
+  // screen runs none of them
+  const packages = onFirstUse(async () => (await import("./web_host/webPackageHost")).webPackageHost(fileSystem, app));
+  const fileOpener: FileOpenerService = { open: async (path, type) => (await packages()).fileOpener.open(path, type) };
+  const webPermissions = onFirstUse(async () => new (await import("./web_host/WebPermissions")).WebPermissions(os));
+  const permissions: PermissionService = {
+    status: async (kind) => (await webPermissions()).status(kind),
+    request: async (kind) => (await webPermissions()).request(kind),
+  };
   return {
     os,
     preferences: capacitorPreferences,
@@ -71,9 +68,9 @@ export function createPlatform(): PlatformServices {
     app,
     clipboard: capacitorClipboard,
     statusBar: { set: async () => undefined },
-    permissions: new WebPermissions(os),
+    permissions,
     fileOpener,
-    channels: createWebHost({ app, fileSystem, fileOpener, installed, android: os === "android" }),
+    channels: createWebHost({ app, fileSystem, fileOpener, installed: async () => (await packages()).installed, android: os === "android" }),
     peers: new BrowserPeers(),
     // the worker is made by the production build; the development server has none
     appShell: new ServiceWorkerShell(import.meta.env.PROD ? navigator.serviceWorker : undefined, "/sw.js"),

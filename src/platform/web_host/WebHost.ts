@@ -1,4 +1,5 @@
 import { ChannelListeners } from "../ChannelListeners";
+import { onFirstUse } from "../onFirstUse";
 import type { ChannelHost } from "../services";
 
 // each channel types its own arguments (see channelContracts): the host passes on what the caller sent
@@ -29,14 +30,7 @@ export class WebHost implements ChannelHost {
    * `atOnce` does not answer: the first screen needs none of them.
    */
   registerOnDemand(name: string, load: () => Promise<HostedChannel>, atOnce: Record<string, ChannelMethod> = {}): this {
-    let loading: Promise<HostedChannel> | null = null;
-    this.channels.set(name, () => {
-      loading ??= load().catch((error: unknown) => {
-        loading = null;
-        throw error;
-      });
-      return loading;
-    });
+    this.channels.set(name, onFirstUse(load));
     this.atOnce.set(name, atOnce);
     return this;
   }

@@ -9,7 +9,8 @@ export interface WebHostDeps {
   app: WebApp;
   fileSystem: FileSystemService;
   fileOpener: FileOpenerService;
-  installed: InstalledApps;
+  /** The apps installed on the pretended device, loaded with the first call that needs them. */
+  installed: () => Promise<InstalledApps>;
   /** Whether the browser pretends to be an Android device. */
   android: boolean;
 }
@@ -43,7 +44,7 @@ export function createWebHost(deps: WebHostDeps): WebHost {
       },
       uniappAtOnce,
     )
-    .registerOnDemand("zq_fp_common", async () => (await import("./commonChannel")).commonChannel(deps.installed, emitLifecycle))
+    .registerOnDemand("zq_fp_common", async () => (await import("./commonChannel")).commonChannel(await deps.installed(), emitLifecycle))
     .registerOnDemand("zq_fp_app_update", async () => {
       const { updateChannel } = await import("./updateChannel");
       return updateChannel({
