@@ -48,6 +48,7 @@ describe("artwork on the phone", () => {
     await page.waitForTimeout(700);
     for (const kind of ["asset", "image"]) {
       if (kind === "image") {
+        await page.waitForLoadState("networkidle");
         await page.reload();
         await waitForHome(page);
         await expect.poll(() => top.getAttribute("data-picture"), { timeout: 10_000 }).toBe("image");
@@ -71,7 +72,10 @@ describe("artwork on the phone", () => {
   it("the downloaded launch picture is light where the logo block and the busy dots sit", async () => {
     const page = await suite.newPhone();
     await signInToHome(page, suite.server.origin, "zhangsan");
-    // the home shell downloads the pictures in the background: the home top one shows on the next start
+    // the home shell downloads the pictures in the background: the home top one shows on the next start,
+    // once they are all stored (a reload in the middle leaves the list for the start after)
+    await page.waitForLoadState("networkidle");
+    await page.waitForTimeout(700);
     await page.reload();
     await waitForHome(page);
     await expect.poll(() => page.getByTestId("home-top-image").getAttribute("data-picture"), { timeout: 10_000 }).toBe("image");

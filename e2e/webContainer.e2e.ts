@@ -234,7 +234,7 @@ describe("account pages and the administrator switch", () => {
     expect(ended[0].n).toBeGreaterThan(0);
   });
 
-  it("yw-mobile switches to zhangsan, and zhangsan's token cannot switch", async () => {
+  it("yw-mobile asks for an unknown account (the button busy meanwhile, nothing changes), switches to zhangsan, and zhangsan's token cannot switch", async () => {
     const page = await newPhone();
     let switchedToken = "";
     page.on("response", async (response) => {
@@ -247,6 +247,13 @@ describe("account pages and the administrator switch", () => {
     await page.getByText("管理员切换账号", { exact: true }).click();
     const admin = page.getByTestId("admin-manage-page");
     await admin.waitFor();
+    // an account the server does not know: the button shows it is asking, and the page stays as it was
+    await admin.getByPlaceholder("请输入账号").fill("nobody");
+    const switchButton = admin.getByRole("button", { name: "切换账号" });
+    await switchButton.click();
+    await expect.poll(() => switchButton.getAttribute("aria-busy")).toBe("true");
+    await expect.poll(() => switchButton.getAttribute("aria-busy")).toBe("false");
+    expect(await admin.isVisible()).toBe(true);
     await admin.getByPlaceholder("请输入账号").fill(" zhangsan ");
     await admin.getByText("切换账号", { exact: true }).last().click();
     // the whole stack is replaced: wait until only the new shell is left

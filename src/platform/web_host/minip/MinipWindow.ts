@@ -148,7 +148,7 @@ export class MinipWindow {
     sheet.setAttribute("role", "menu");
     const card = element("div", "width:100%;background:#fff;border-radius:12px 12px 0 0;padding:8px 0 calc(env(safe-area-inset-bottom, 0px) + 8px);");
     const { name, version } = this.pkg.manifest;
-    const about = element("div", "padding:12px 16px;color:#8a919f;font-size:13px;text-align:center;", `${name} 版本 ${version}`);
+    const about = element("div", "padding:12px 16px;color:#6b7280;font-size:13px;text-align:center;", `${name} 版本 ${version}`);
     about.dataset.testid = "minip-about";
     card.append(about);
     const item = (label: string, run: () => void) => {

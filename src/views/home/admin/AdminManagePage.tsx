@@ -2,6 +2,7 @@ import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { usePageModel } from "@/zqui/provider/usePageModel";
 import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
 import { FormInputCell } from "@/zqui/weui/form/FormInputCell";
+import { BusyButton } from "@/zqui/weui/view_state/BusyButton";
 import { AdminManageModel } from "./AdminManageModel";
 import "./adminManage.css";
 
@@ -13,9 +14,10 @@ export default function AdminManagePage({ model: given }: { args?: unknown; mode
     <div className="zq-admin-page" data-testid="admin-manage-page">
       <ZqAppBar title="管理员切换账号" />
       <FormInputCell label="账号" onChange={(text) => model.setAccount(text)} />
-      <button type="button" className="zq-admin-switch" onClick={() => void model.switchAccount()}>
+      {/* busy while the server is asked: a refused account changes nothing on the page */}
+      <BusyButton className="zq-admin-switch" onPressed={() => model.switchAccount()}>
         切换账号
-      </button>
+      </BusyButton>
     </div>
   );
 }

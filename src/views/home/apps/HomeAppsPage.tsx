@@ -21,6 +21,8 @@ import { ShimmerCard } from "@/zqui/components/ShimmerCard";
 import "./homeApps.css";
 
 const cardGap = 10;
+// the cards drawn in the list's first frame (those at the top of a phone's screen): each costs its share of that frame
+const firstFrameCards = 6;
 // a closed card: the title row and its line
 const closedCardHeight = 48;
 
@@ -51,8 +53,9 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
   // a new list (a search result, the catalogue again) is drawn in a render React may cut into slices, the
   // previous one staying until it is done; the first one is drawn at once
   const groups = useDeferredValue(model.groups);
-  // the list takes its scroller in the frame after the first cards: taking it reads the scroller's size and
-  // offset and puts the offset back, which in the commit of the cards forced a layout of the whole page there
+  // the first frame draws the cards at the top only; the next one the others in sight, and the list takes its
+  // scroller then: taking it reads the scroller's size and offset and puts the offset back, which in the commit of
+  // the cards forced a layout of the whole page there
   const [attached, setAttached] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setAttached(true));
@@ -80,7 +83,8 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
   }, [model, scroller, virtualizer]);
   return (
     <div className="zq-group-list" style={{ height: virtualizer.getTotalSize() }} data-testid="app-group-list">
-      {virtualizer.getVirtualItems().map((item) => {
+      {virtualizer.getVirtualItems().map((item, shown) => {
+        if (!attached && shown >= firstFrameCards) return null;
         const group = groups[item.index];
         if (!group) return null;
         return (
