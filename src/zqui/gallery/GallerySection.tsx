@@ -4,7 +4,7 @@ import type { CSSProperties, ReactNode } from "react";
 export function GallerySection({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section style={{ marginBottom: 12 }} data-gallery-section={title}>
-      <h2 style={{ margin: 0, padding: "14px 16px 8px", fontSize: 13, fontWeight: 500, color: "rgba(0,0,0,0.45)", letterSpacing: 1 }}>{title}</h2>
+      <h2 style={{ margin: 0, padding: "14px 16px 8px", fontSize: 13, fontWeight: 500, color: "rgba(0,0,0,0.6)", letterSpacing: 1 }}>{title}</h2>
       <div style={{ background: "#fff", padding: "12px 16px" }}>{children}</div>
     </section>
   );
@@ -17,7 +17,7 @@ export function Stage({ height, children, label }: { height: number; children: R
       <div style={{ position: "relative", height, overflow: "hidden", border: "1px solid #e9e9e9", borderRadius: 6, background: "#f8f8f8" }}>
         {children}
       </div>
-      {label && <figcaption style={{ fontSize: 12, color: "rgba(0,0,0,0.45)", marginTop: 4 }}>{label}</figcaption>}
+      {label && <figcaption style={{ fontSize: 12, color: "rgba(0,0,0,0.6)", marginTop: 4 }}>{label}</figcaption>}
     </figure>
   );
 }

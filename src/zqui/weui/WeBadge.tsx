@@ -6,7 +6,7 @@ export function WeBadge({ text }: { text: string | number }) {
         display: "inline-block",
         padding: "2px 7px",
         borderRadius: 20,
-        background: "#e64340",
+        background: "#d9363e",
         color: "#fff",
         fontSize: "0.625rem",
         lineHeight: "12px",

@@ -24,7 +24,7 @@ export function FormSection() {
             <WeInput label="账号" labelWidth={80} hint="请输入账号" clearable defaultValue="zhangsan" />
             <WeInput label="密码" labelWidth={80} hint="请输入密码" obscureText showObscureText defaultValue="secret" />
             <WeInput label="邮箱" labelWidth={80} hint="请输入邮箱" defaultValue="zhangsan@" errorText="邮箱格式不正确" />
-            <WeCell label="版本" content={<span style={{ color: "#808080" }}>1.2.0</span>} />
+            <WeCell label="版本" content={<span style={{ color: "#6b6b6b" }}>1.2.0</span>} />
           </WeCells>
           <div style={{ height: 12 }} />
           <FormInputCell label="服务器" required clearable value="192.168.1.10" />

@@ -43,7 +43,7 @@ export function OverlaySection() {
           </GalleryButton>
           <GalleryButton onClick={() => WeDialog.confirm(context)("Android 布局", { theme: WeDialogTheme.android })}>android</GalleryButton>
         </ButtonRow>
-        <p style={{ fontSize: 13, color: "#808080" }} data-testid="dialog-log">
+        <p style={{ fontSize: 13, color: "#6b6b6b" }} data-testid="dialog-log">
           结果：{log}
         </p>
         <Stage height={230} label="confirm（ios 布局）">

@@ -19,7 +19,7 @@ export function ThemeSection() {
       <GallerySection title="主题色 themeColorList">
         {themeColorList.map((swatch, index) => (
           <div key={index} style={{ display: "flex", alignItems: "center", gap: 2, marginBottom: 4 }}>
-            <span style={{ width: 18, fontSize: 12, color: "#808080" }}>{index}</span>
+            <span style={{ width: 18, fontSize: 12, color: "#6b6b6b" }}>{index}</span>
             {shadeKeys.map((shade) => (
               <span
                 key={shade}
@@ -40,7 +40,7 @@ export function ThemeSection() {
           {icons.map(([font, code]) => (
             <div key={`${font}-${code}`} style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
               <ZqIcon code={code} font={font} size={24} color={font === "vorda-iconfont" ? "var(--zq-primary)" : "#555"} />
-              <span style={{ fontSize: 9, color: "#808080" }}>{hex(code)}</span>
+              <span style={{ fontSize: 9, color: "#6b6b6b" }}>{hex(code)}</span>
             </div>
           ))}
         </div>
@@ -60,7 +60,7 @@ export function ThemeSection() {
                   borderRadius: 4,
                 }}
               />
-              <div style={{ fontSize: 10, color: "#808080" }}>{name}</div>
+              <div style={{ fontSize: 10, color: "#6b6b6b" }}>{name}</div>
             </div>
           ))}
         </div>
