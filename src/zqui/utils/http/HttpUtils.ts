@@ -42,7 +42,7 @@ export class HttpUtils {
   private loadingSteps: Promise<HttpSteps> | null = null;
 
   constructor() {
-    this.transport = createTransport({ timeout: 50_000, baseURL: "", responseType: "json" });
+    this.transport = createTransport({ timeout: 50_000, baseURL: "", responseType: "json" }, () => void this.steps().catch(() => undefined));
     // axios runs request interceptors last-registered first: the cookie step is
     // registered first so that it sees the final URL made by the client's step
     this.transport.interceptors.request.use(async (config) => (await this.steps()).sendCookies(config));

@@ -86,6 +86,21 @@ describe("createTransport", () => {
     expect(await pathOf(transport)).toEqual(["gateway", "earlier", "platform"]);
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it("the first request fetches the code it passes side by side: on-demand hooks and steps start loading with axios", async () => {
+    let arrive = (_hook: TransportHook) => undefined as void;
+    const load = vi.fn(() => new Promise<TransportHook>((resolve) => (arrive = resolve)));
+    const loadSteps = vi.fn();
+    install(lazyTransportHook(load));
+    const transport = createTransport({ adapter: platform }, loadSteps);
+    const path = pathOf(transport);
+    // before axios has arrived, and so before the request has reached the hook
+    expect([load.mock.calls.length, loadSteps.mock.calls.length]).toEqual([1, 1]);
+    arrive(tagging("gateway"));
+    expect(await path).toEqual(["gateway", "platform"]);
+    expect(await pathOf(transport)).toEqual(["gateway", "platform"]);
+    expect([load.mock.calls.length, loadSteps.mock.calls.length]).toEqual([1, 1]);
+  });
 });
 
 describe("requests of the page's own origin", () => {

@@ -9,6 +9,8 @@ import type {
 } from "axios";
 import type * as AxiosModule from "axios";
 
+import { onFirstUse } from "@/platform/onFirstUse";
+
 type Axios = typeof AxiosModule;
 
 let loadingAxios: Promise<Axios> | null = null;
@@ -57,14 +59,20 @@ export function installTransportHook(hook: TransportHook): () => void {
  * secure gateway is installed at start, but needs axios to act).
  */
 export function lazyTransportHook(load: () => Promise<TransportHook>): TransportHook {
-  return (inner) => {
+  const loadHook = onFirstUse(load);
+  const hook: LazyHook = (inner) => {
     let adapter: AxiosAdapter | null = null;
     return async (request) => {
-      adapter ??= (await load())(inner);
+      adapter ??= (await loadHook())(inner);
       return adapter(request);
     };
   };
+  hook.warm = () => void loadHook().catch(() => undefined);
+  return hook;
 }
+
+/** A hook whose code is fetched together with axios, instead of once a request has reached it. */
+type LazyHook = TransportHook & { warm?: () => void };
 
 /** Adds a step to the requests or replies of a transport (axios' `use`). */
 export interface Steps<V> {
@@ -89,13 +97,19 @@ export interface Transport {
  * applied when a request is sent, so a transport made before a hook was
  * installed goes through it too. axios itself is loaded with the first
  * request of any transport; steps registered before that are added then,
- * in their order.
+ * in their order. `loadSteps` starts loading the code of those steps.
  */
-export function createTransport(config: CreateAxiosDefaults = {}): Transport {
+export function createTransport(config: CreateAxiosDefaults = {}, loadSteps?: () => void): Transport {
   let instance: AxiosInstance | null = null;
   let making: Promise<AxiosInstance> | null = null;
   const pending: ((made: AxiosInstance) => void)[] = [];
   const ready = (): Promise<AxiosInstance> => {
+    if (!making) {
+      // the code a first request passes through is fetched at once, side by side, not each part once the one
+      // before it has arrived
+      for (const hook of hooks as LazyHook[]) hook.warm?.();
+      loadSteps?.();
+    }
     making ??= loadAxios().then(({ default: axios }) => {
       const choice = config.adapter ?? axios.defaults.adapter;
       const platformAdapter: AxiosAdapter = (request) => axios.getAdapter(choice, request)(request);
