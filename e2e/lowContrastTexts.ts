@@ -19,7 +19,10 @@ export async function lowContrastTexts(page: Page, scope: string, { hideFrames =
         interface AxeReply {
           violations: { nodes: { target: unknown[]; failureSummary?: string }[] }[];
         }
-        const reply = await axe.run({ include: [scope] }, { runOnly: ["color-contrast"], resultTypes: ["violations"], iframes: false });
+        const auditor = (window as unknown as { __zqA11y?: { exclusive<T>(run: () => Promise<T>): Promise<T> } }).__zqA11y;
+        // the screen audits of the harness run axe too, and axe takes one run at a time
+        const check = () => axe.run({ include: [scope] }, { runOnly: ["color-contrast"], resultTypes: ["violations"], iframes: false });
+        const reply = await (auditor ? auditor.exclusive(check) : check());
         return reply.violations.flatMap((v) => v.nodes.map((n) => `${n.target.join(" ")}: ${(n.failureSummary ?? "").replace(/\s+/g, " ")}`));
       } finally {
         style.remove();

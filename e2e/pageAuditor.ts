@@ -27,14 +27,15 @@ interface AxeResults {
 interface AuditedWindow {
   axe: { run(context: Document, options: object): Promise<AxeResults> };
   __zqA11yReport?: (audit: ScreenAudit) => Promise<void>;
-  __zqA11y?: { auditNow(): Promise<void> };
+  __zqA11y?: { auditNow(): Promise<void>; exclusive<T>(run: () => Promise<T>): Promise<T> };
 }
 
 /**
  * Runs in the client's top window (an init script, after axe-core's source):
  * audits each screen once it has settled (no page moving in or out for half a
  * second) and hands every result to the test process. `auditNow` audits the
- * screen as it is, for the end of a test.
+ * screen as it is, for the end of a test; `exclusive` runs a test's own axe
+ * check between two audits (axe runs one check at a time).
  */
 export function pageAuditor(): void {
   const w = window as unknown as AuditedWindow;
@@ -91,6 +92,14 @@ export function pageAuditor(): void {
       await running;
       const screen = screenKey() || seenKey;
       if (screen && (dirty || !audited.has(screen))) await audit(screen).catch(() => undefined);
+    },
+    exclusive<T>(run: () => Promise<T>): Promise<T> {
+      const result = running.then(run);
+      running = result.then(
+        () => undefined,
+        () => undefined,
+      );
+      return result;
     },
   };
 

@@ -22,6 +22,16 @@ export function useFocusTrap<T extends HTMLElement>(active = true): RefObject<T 
     if (!active || !container) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!container.contains(document.activeElement)) (focusableIn(container)[0] ?? container).focus({ preventScroll: true });
+    // content loaded after the opening (a form whose code comes with its first use): its first control takes the focus
+    // the view itself holds for want of one
+    const arrivals = new MutationObserver(() => {
+      if (document.activeElement !== container) return;
+      const first = focusableIn(container)[0];
+      if (!first) return;
+      first.focus({ preventScroll: true });
+      arrivals.disconnect();
+    });
+    if (document.activeElement === container) arrivals.observe(container, { childList: true, subtree: true });
     traps.push(container);
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key !== "Tab" || traps.at(-1) !== container) return;
@@ -43,6 +53,7 @@ export function useFocusTrap<T extends HTMLElement>(active = true): RefObject<T 
     };
     document.addEventListener("keydown", onKeyDown, true);
     return () => {
+      arrivals.disconnect();
       document.removeEventListener("keydown", onKeyDown, true);
       traps.splice(traps.lastIndexOf(container), 1);
       if (before?.isConnected && (container.contains(document.activeElement) || document.activeElement === document.body)) {
