@@ -1,30 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { collectConsole, launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { collectConsole, screenshot } from "./harness";
+import { phoneSuite } from "./phoneSuite";
 import { signInToHome } from "./signIn";
 import { appFrame, container, openDocs } from "./webApps";
 import { DEMO_PASSWORD as demoPassword } from "../server/src/db/seed/demoUsers";
 
-let browser: Browser;
-let server: RunningServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.close();
-});
-
-async function newPhone(): Promise<Page> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  return context.newPage();
-}
+const suite = phoneSuite();
 
 const routeStack = (page: Page) => container(page).getAttribute("data-route-stack");
 
@@ -37,8 +19,8 @@ const storedToken = (page: Page) =>
 
 describe("web applications in the container", () => {
   it("opens 文书制作 on its own origin; its routes, the back key, a second page, a forwarded request and the mount reply", async () => {
-    const page = await newPhone();
-    await signInToHome(page, server.origin, "zhangsan");
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
     const frame = await openDocs(page);
 
     const frameUrl =
@@ -46,11 +28,11 @@ describe("web applications in the container", () => {
         .frames()
         .find((f) => f.url().includes("/h5/docs/"))
         ?.url() ?? "";
-    expect(new URL(frameUrl).origin).toBe(server.appsOrigin);
+    expect(new URL(frameUrl).origin).toBe(suite.server.appsOrigin);
     expect(new URL(frameUrl).searchParams.get("account")).toBe("zhangsan");
     expect(await frame.getByTestId("account").textContent()).toBe("zhangsan");
     expect(await frame.getByTestId("code").textContent()).toMatch(/^[0-9a-f]{32}$/);
-    expect(await frame.getByTestId("server-url").textContent()).toBe(`${server.origin}/mobile-svc/`);
+    expect(await frame.getByTestId("server-url").textContent()).toBe(`${suite.server.origin}/mobile-svc/`);
     await screenshot(page, "web-container-docs");
 
     await expect.poll(() => routeStack(page)).toBe("/");
@@ -80,8 +62,8 @@ describe("web applications in the container", () => {
   });
 
   it("downloads an attachment with progress, opens it, lists it on the downloaded files page, uploads one and deletes one", async () => {
-    const page = await newPhone();
-    await signInToHome(page, server.origin, "zhangsan");
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
     const frame = await openDocs(page);
     const tokens: (string | undefined)[] = [];
     page.on("request", (request) => {
@@ -126,11 +108,11 @@ describe("web applications in the container", () => {
     await screenshot(page, "downloaded-files");
     await files.getByText("确定").click();
     await expect.poll(() => frame.getByTestId("note").textContent(), { timeout: 20_000 }).toBe("已上传并关联：行政处罚决定书.pdf");
-    const linked = server.query<{ true_name: string; size: number }>(
+    const linked = suite.server.query<{ true_name: string; size: number }>(
       "SELECT a.true_name, a.size FROM doc_attachments d JOIN attachments a ON a.id = d.attachment_id WHERE d.doc_id = 'doc-1'",
     );
     expect(linked).toEqual([
-      { true_name: "行政处罚决定书.pdf", size: server.query<{ size: number }>("SELECT size FROM attachments WHERE id = 'att-cfjds'")[0].size },
+      { true_name: "行政处罚决定书.pdf", size: suite.server.query<{ size: number }>("SELECT size FROM attachments WHERE id = 'att-cfjds'")[0].size },
     ]);
 
     // delete one by swiping its row
@@ -151,9 +133,9 @@ describe("web applications in the container", () => {
   });
 
   it("answers no call from another frame, nor from its own frame at another origin", async () => {
-    const page = await newPhone();
+    const page = await suite.newPhone();
     const lines = collectConsole(page);
-    await signInToHome(page, server.origin, "zhangsan");
+    await signInToHome(page, suite.server.origin, "zhangsan");
     const frame = await openDocs(page);
     const frameUrl = page
       .frames()
@@ -188,16 +170,16 @@ describe("web applications in the container", () => {
     expect(await unanswered(other)).toBe("no answer");
 
     // the container's own frame, gone to a page of another origin
-    await frame.locator("body").evaluate((_body, target) => (location.href = target), `${server.origin}/portal/mobile/pwd-edit?code=none`);
-    await expect.poll(() => page.frames().some((f) => f.url().startsWith(`${server.origin}/portal/`))).toBe(true);
-    const moved = page.frames().find((f) => f.url().startsWith(`${server.origin}/portal/`))!;
+    await frame.locator("body").evaluate((_body, target) => (location.href = target), `${suite.server.origin}/portal/mobile/pwd-edit?code=none`);
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith(`${suite.server.origin}/portal/`))).toBe(true);
+    const moved = page.frames().find((f) => f.url().startsWith(`${suite.server.origin}/portal/`))!;
     await moved.waitForFunction(() => "ZqBridge" in window);
     expect(await unanswered(moved)).toBe("no answer");
 
     expect(await container(page).isVisible()).toBe(true);
     expect(await storedToken(page)).toEqual(before);
     expect(lines.filter((line) => line.includes("拒绝来自未知页面的调用")).length).toBeGreaterThan(0);
-    const sessions = server.query<{ n: number }>(
+    const sessions = suite.server.query<{ n: number }>(
       "SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.username = 'zhangsan' AND s.ended_at IS NULL",
     );
     expect(sessions[0].n).toBeGreaterThan(0);
@@ -206,8 +188,8 @@ describe("web applications in the container", () => {
 
 describe("account pages and the administrator switch", () => {
   it("changes the password on the portal page, then the user signs in again with the new one", async () => {
-    const page = await newPhone();
-    await signInToHome(page, server.origin, "zhangsan");
+    const page = await suite.newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
     await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
     await page.getByText("修改密码", { exact: true }).click();
     const portal = page.frameLocator("iframe.zq-platform-webview");
@@ -228,21 +210,21 @@ describe("account pages and the administrator switch", () => {
     await page.getByPlaceholder("请输入密码").fill("N3wPassw0rd");
     await page.getByRole("button", { name: "登 录" }).click();
     await page.getByText("欢迎使用，").or(page.getByTestId("user-home-page")).first().waitFor({ timeout: 15_000 });
-    const ended = server.query<{ n: number }>(
+    const ended = suite.server.query<{ n: number }>(
       "SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.username = 'zhangsan' AND s.ended_at IS NOT NULL",
     );
     expect(ended[0].n).toBeGreaterThan(0);
   });
 
   it("yw-mobile asks for an unknown account (the button busy meanwhile, nothing changes), switches to zhangsan, and zhangsan's token cannot switch", async () => {
-    const page = await newPhone();
+    const page = await suite.newPhone();
     let switchedToken = "";
     page.on("response", async (response) => {
       if (!response.url().includes("/user/ywlogin")) return;
       const body = (await response.json()) as { result?: { token?: string } };
       switchedToken = body.result?.token ?? switchedToken;
     });
-    await signInToHome(page, server.origin, "yw-mobile");
+    await signInToHome(page, suite.server.origin, "yw-mobile");
     await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
     await page.getByText("管理员切换账号", { exact: true }).click();
     const admin = page.getByTestId("admin-manage-page");
@@ -262,16 +244,16 @@ describe("account pages and the administrator switch", () => {
     await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
     await page.getByTestId("me-page").getByText("张三").first().waitFor();
     expect(
-      server.query(
+      suite.server.query(
         "SELECT a.username AS admin, t.username AS target FROM admin_switches s JOIN users a ON a.id = s.admin_user_id JOIN users t ON t.id = s.target_user_id",
       ),
     ).toEqual([{ admin: "yw-mobile", target: "zhangsan" }]);
 
     expect(switchedToken).not.toBe("");
-    const refused = await fetch(`${server.origin}/mobile-svc/api/mobile/user/ywlogin?username=lisi`, {
+    const refused = await fetch(`${suite.server.origin}/mobile-svc/api/mobile/user/ywlogin?username=lisi`, {
       headers: { "X-Access-Token": switchedToken },
     });
     expect(refused.status).toBe(403);
-    expect(server.query("SELECT COUNT(*) AS n FROM admin_switches")).toEqual([{ n: 1 }]);
+    expect(suite.server.query("SELECT COUNT(*) AS n FROM admin_switches")).toEqual([{ n: 1 }]);
   });
 });
