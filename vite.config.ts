@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { firstPaintPlugin } from "./build/firstPaintPlugin.ts";
+import { preactAliases } from "./build/preactAliases.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
@@ -116,7 +117,8 @@ function devMinipFrameSandbox(): Plugin {
 
 export default defineConfig(({ mode }) => ({
   plugins: [
-    react(),
+    // the components run on Preact (preactAliases), which React Fast Refresh cannot update: an edit reloads the page
+    react({ refreshExclude: /./ }),
     firstPaintPlugin({
       root: fileURLToPath(new URL(".", import.meta.url)),
       // the web implementations of the platform plugins the stores and the sign-in screen open
@@ -129,7 +131,7 @@ export default defineConfig(({ mode }) => ({
   envPrefix: ["VITE_", "WB_"],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: {
-    alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) },
+    alias: [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }, ...preactAliases],
   },
   build: {
     outDir: "dist",

@@ -1,15 +1,19 @@
 import { defineConfig } from "vitest/config";
 import { fileURLToPath } from "node:url";
+import { preactAliases } from "./build/preactAliases.ts";
 
 const define = { __APP_VERSION__: JSON.stringify("1.2.0-test") };
-const alias = { "@": fileURLToPath(new URL("./src", import.meta.url)) };
+const alias = [{ find: "@", replacement: fileURLToPath(new URL("./src", import.meta.url)) }, ...preactAliases];
 
 export default defineConfig({
   resolve: { alias },
   test: {
     projects: [
       {
-        resolve: { alias },
+        // "module" first: the libraries' ES builds import "react" through the aliases, where their CommonJS builds would
+        // require React itself
+        resolve: { alias, mainFields: ["module", "main"] },
+        ssr: { resolve: { mainFields: ["module", "main"] } },
         define,
         test: {
           name: "client",
@@ -18,6 +22,8 @@ export default defineConfig({
           setupFiles: ["src/testing/setup.ts"],
           // files share a worker's modules and jsdom: resetClientState() after each test is what keeps them apart
           isolate: false,
+          // the libraries that import React are bundled with the tests, so they get the client's Preact as well
+          server: { deps: { inline: [/@testing-library\/react/, /lucide-react/, /@tanstack\/react-virtual/] } },
         },
       },
       {

@@ -127,7 +127,7 @@ describe("the chat room", () => {
     expect(service.calls).toContain("back id-1-0");
 
     service.offline = true;
-    fireEvent.change(screen.getByLabelText("消息内容"), { target: { value: "在吗" } });
+    fireEvent.input(screen.getByLabelText("消息内容"), { target: { value: "在吗" } });
     fireEvent.click(screen.getByRole("button", { name: "发送" }));
     const mark = await screen.findByRole("button", { name: "重新发送" });
     expect(screen.getByText("未发送：服务连接失败，请联系管理员")).toBeTruthy();

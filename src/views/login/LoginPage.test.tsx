@@ -68,7 +68,7 @@ describe("sign-in screen", () => {
   it("switches to the offline form and back, building the online form afresh", async () => {
     openPage();
     await advance(0);
-    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "typed" } });
+    fireEvent.input(screen.getByPlaceholderText("请输入密码"), { target: { value: "typed" } });
     fireEvent.click(screen.getByText("切换离线"));
     // the offline form is loaded apart from the screen
     await act(() => settlePageLoads());
@@ -84,9 +84,9 @@ describe("sign-in screen", () => {
     openPage();
     await advance(0);
     await act(async () => releaseStatus(1));
-    fireEvent.change(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "zhangsan" } });
+    fireEvent.input(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "zhangsan" } });
     const field = screen.getByPlaceholderText("请输入密码");
-    fireEvent.change(field, { target: { value: "Passw0rd!" } });
+    fireEvent.input(field, { target: { value: "Passw0rd!" } });
     fireEvent.click(screen.getByRole("switch", { name: "自动登录" }));
     expect(screen.getByRole("switch", { name: "自动登录" }).getAttribute("aria-checked")).toBe("true");
     fireEvent.keyDown(field, { key: "Enter" });
@@ -105,8 +105,8 @@ describe("sign-in screen", () => {
     openPage();
     await advance(0);
     await act(async () => releaseStatus(1));
-    fireEvent.change(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "lisi" } });
-    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "Passw0rd!" } });
+    fireEvent.input(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "lisi" } });
+    fireEvent.input(screen.getByPlaceholderText("请输入密码"), { target: { value: "Passw0rd!" } });
     fireEvent.click(screen.getByText("点击获取"));
     await advance(10_000);
     expect(screen.getByText("50秒后重新获取")).toBeTruthy();
@@ -145,8 +145,8 @@ describe("sign-in screen", () => {
     vi.mocked(LoginService.instance.login).mockImplementation(() => new Promise(() => undefined));
     openPage();
     await advance(0);
-    fireEvent.change(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "zhangsan" } });
-    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "Passw0rd!" } });
+    fireEvent.input(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "zhangsan" } });
+    fireEvent.input(screen.getByPlaceholderText("请输入密码"), { target: { value: "Passw0rd!" } });
     fireEvent.click(screen.getByRole("button", { name: "登 录" }));
     fireEvent.click(screen.getByRole("button", { name: "登 录" }));
     await advance(0);
@@ -159,8 +159,8 @@ describe("sign-in screen", () => {
     openPage();
     await advance(0);
     await act(async () => releaseStatus(1));
-    fireEvent.change(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "lisi" } });
-    fireEvent.change(screen.getByPlaceholderText("请输入密码"), { target: { value: "Passw0rd!" } });
+    fireEvent.input(screen.getByPlaceholderText("请输入您的账号/手机号码"), { target: { value: "lisi" } });
+    fireEvent.input(screen.getByPlaceholderText("请输入密码"), { target: { value: "Passw0rd!" } });
     fireEvent.click(screen.getByText("点击获取"));
     await advance(1000);
     expect(screen.getByText("59秒后重新获取")).toBeTruthy();
@@ -218,15 +218,15 @@ describe("server settings drawer", () => {
     openPage();
     await advance(0);
     let drawer = await openDrawer();
-    fireEvent.change(ipField(drawer), { target: { value: "" } });
+    fireEvent.input(ipField(drawer), { target: { value: "" } });
     fireEvent.click(drawer.getByText("确 定"));
     expect(screen.getByText("请输入IP地址")).toBeTruthy();
     expect(drawerOpen()).toBe(true);
     expect(LocalDataUtil.localStorage.getItem(networkLocalDataKey)).toBeNull();
 
-    fireEvent.change(ipField(drawer), { target: { value: "10.1.2.3" } });
-    fireEvent.change(drawer.getByPlaceholderText("请输入服务器端口"), { target: { value: "" } });
-    fireEvent.change(drawer.getByPlaceholderText("请输入应用名"), { target: { value: "" } });
+    fireEvent.input(ipField(drawer), { target: { value: "10.1.2.3" } });
+    fireEvent.input(drawer.getByPlaceholderText("请输入服务器端口"), { target: { value: "" } });
+    fireEvent.input(drawer.getByPlaceholderText("请输入应用名"), { target: { value: "" } });
     // the drawer closes once the address is in the store, so a restart right after keeps it
     let release = () => {};
     const write = device.fileSystem.replaceText.bind(device.fileSystem);

@@ -52,7 +52,7 @@ describe("FormInputCell and WeInput", () => {
     render(<FormInputCell label="端口" clearable onChange={onChange} />);
     const field = screen.getByPlaceholderText("请输入端口") as HTMLInputElement;
     expect(screen.queryByLabelText("清除")).toBeNull();
-    fireEvent.change(field, { target: { value: "8080" } });
+    fireEvent.input(field, { target: { value: "8080" } });
     expect(onChange).toHaveBeenLastCalledWith("8080");
     fireEvent.click(screen.getByLabelText("清除"));
     expect(field.value).toBe("");
@@ -75,7 +75,7 @@ describe("FormInputCell and WeInput", () => {
     render(<Form />);
     const field = screen.getByLabelText("地址") as HTMLInputElement;
     expect(field.value).toBe("10.0.0.1");
-    fireEvent.change(field, { target: { value: "10.0.0.2" } });
+    fireEvent.input(field, { target: { value: "10.0.0.2" } });
     act(() => {
       fireEvent.click(screen.getByText("redraw"));
     });

@@ -32,7 +32,7 @@ const served = (result: unknown) => AppResponse.fromMap({ success: true, code: 2
 const card = (title: string) => screen.getByText(title).closest("section") as HTMLElement;
 const search = (text: string) => {
   const input = screen.getByRole("searchbox");
-  fireEvent.change(input, { target: { value: text } });
+  fireEvent.input(input, { target: { value: text } });
   fireEvent.submit(input.closest("form") as HTMLFormElement);
 };
 
@@ -81,7 +81,7 @@ describe("HomeAppsPage", () => {
 
   it("filters only on submit, shows the whole group for a title match and restores the closed list on clear", async () => {
     await drawn();
-    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "案件" } });
+    fireEvent.input(screen.getByRole("searchbox"), { target: { value: "案件" } });
     expect(screen.getByText("监督检查")).toBeTruthy();
     search("监督");
     expect(screen.queryByText("行政执法")).toBeNull();

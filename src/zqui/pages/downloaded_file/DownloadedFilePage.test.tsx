@@ -37,7 +37,7 @@ describe("DownloadedFilePage", () => {
     await openPicker();
     const field = screen.getByPlaceholderText("可输入文件名查询");
     field.focus();
-    fireEvent.change(field, { target: { value: "文件3" } });
+    fireEvent.input(field, { target: { value: "文件3" } });
     await screen.findByText("文件3.pdf");
     await act(async () => undefined);
     expect(screen.queryByText("文件1.pdf")).toBeNull();

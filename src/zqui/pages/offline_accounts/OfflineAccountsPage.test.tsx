@@ -75,7 +75,7 @@ describe("OfflineAccountsPage", () => {
     await advance(200);
     expect(dialog()).not.toBeNull();
 
-    fireEvent.change(field, { target: { value: "离线Pw-9" } });
+    fireEvent.input(field, { target: { value: "离线Pw-9" } });
     fireEvent.click(screen.getByText("确 定"));
     expect(dialog()).toBeNull();
     await advance(0);
@@ -93,7 +93,7 @@ describe("OfflineAccountsPage", () => {
     fireEvent.click(screen.getByText("取 消"));
     expect(dialog()).toBeNull();
     fireEvent.click(within(row("A")).getByText("设置离线密码"));
-    fireEvent.change(screen.getByLabelText("请输入离线密码"), { target: { value: "x" } });
+    fireEvent.input(screen.getByLabelText("请输入离线密码"), { target: { value: "x" } });
     fireEvent.click(screen.getByText("确 定"));
     await advance(0);
     expect(screen.getByText("设置离线密码失败了，可刷新重试")).toBeTruthy();
@@ -103,7 +103,7 @@ describe("OfflineAccountsPage", () => {
     await openPage();
     vi.spyOn(device.fileSystem, "replaceText").mockRejectedValueOnce(new Error("设备存储已满"));
     fireEvent.click(within(row("A")).getByText("设置离线密码"));
-    fireEvent.change(screen.getByLabelText("请输入离线密码"), { target: { value: "离线Pw-9" } });
+    fireEvent.input(screen.getByLabelText("请输入离线密码"), { target: { value: "离线Pw-9" } });
     fireEvent.click(screen.getByText("确 定"));
     await advance(0);
     expect(screen.getByText("设置离线密码失败了，可刷新重试")).toBeTruthy();
