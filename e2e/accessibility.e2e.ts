@@ -241,6 +241,8 @@ describe("contrast of the pages a user reaches from the personal page and the we
     await frame.getByText("上传附件").click();
     const files = page.getByTestId("downloaded-file-page").last();
     const row = files.locator(".zq-file-row").filter({ hasText: "现场照片.jpg" });
+    // the list may be drawn while its page still slides in: the row is swiped where it comes to rest
+    await expect.poll(() => page.locator(".zq-route").filter({ has: files }).getAttribute("data-status")).toBe("active");
     const box = (await row.boundingBox())!;
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
     await page.mouse.down();

@@ -4,9 +4,11 @@ import { VordaAppConfig } from "@/application/VordaAppConfig";
 import { EventBus } from "@/zqui/config/context/EventBus";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { resetClientState } from "./resetClientState";
+import { installEffectTiming } from "@/zqui/config/context/effectTiming";
 
 // every test file starts on a fresh fake device and the client's own context, as the app does;
 // tests that need their own call installFakePlatform again or point ZqApp.app at their server
+installEffectTiming();
 installFakePlatform();
 ZqApp.app = new VordaAppConfig(new EventBus());
 

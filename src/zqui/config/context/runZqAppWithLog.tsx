@@ -9,6 +9,7 @@ import { installPlatform } from "@/platform/platform";
 import { createPlatform } from "@/platform/createPlatform";
 import { platform } from "@/platform/platform";
 import { LaunchScreen } from "@/zqui/weui/LaunchScreen";
+import { installEffectTiming } from "./effectTiming";
 
 function showStartFailure(container: HTMLElement): void {
   LaunchScreen.dismiss();
@@ -37,6 +38,7 @@ export async function runZqAppWithLog(root: ReactElement, context: ZqApp, contai
     throw error;
   }
   ZqApp.app.eventBus = new EventBus();
+  installEffectTiming();
   createRoot(container).render(root);
   void platform().statusBar.set({ transparent: true, iconBrightness: "light" });
 }
