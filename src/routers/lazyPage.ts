@@ -16,8 +16,8 @@ export interface LazyPage<P extends object> {
 /**
  * Like React's lazy, plus `preload`: a page whose code is already loaded is
  * drawn at once. A page that suspends when it is opened shows its placeholder
- * and React then holds its content back for its reveal delay (about 300 ms),
- * so pages likely to be opened next are preloaded while the user is busy.
+ * until its code has arrived, so pages likely to be opened next are preloaded
+ * while the user is busy.
  */
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;

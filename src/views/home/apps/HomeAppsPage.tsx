@@ -50,8 +50,8 @@ function Placeholders() {
 }
 
 function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HTMLDivElement | null }) {
-  // a new list (a search result, the catalogue again) is drawn in a render React may cut into slices, the
-  // previous one staying until it is done; the first one is drawn at once
+  // a new list (a search result, the catalogue again) may be drawn in a render of lower priority, the previous one
+  // staying until it is done (Preact, which the client ships, draws it at once; the list draws only the cards in sight)
   const groups = useDeferredValue(model.groups);
   // the first frame draws the cards at the top only; the next one the others in sight, and the list takes its
   // scroller then: taking it reads the scroller's size and offset and puts the offset back, which in the commit of
