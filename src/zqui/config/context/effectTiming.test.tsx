@@ -24,8 +24,12 @@ function Probe({ count, seen }: { count: Count; seen: string[] }) {
   );
 }
 
-// a task queued before the redraw's commit: it runs after the effects' task, long before a frame is painted
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// the redraw commits in a microtask; its effects' task is queued then, and runs before a timer set after it (after
+// the next frame they would wait for the frame, or a 35 ms timer where there are no frames)
+const nextTask = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  await new Promise<void>((resolve) => setTimeout(resolve, 10));
+};
 
 describe("effect timing", () => {
   it("runs a redraw's effects in a task right after its commit, whether a tap or a model asked for it", async () => {
