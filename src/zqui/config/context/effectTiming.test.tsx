@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { useEffect, useState } from "react";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
@@ -12,9 +12,15 @@ class Count extends ChangeNotifier {
   }
 }
 
+let clock = 0;
+/** Each draw of the probe takes `drawMs` on the clock. */
+let drawMs = 0;
+const draw = () => (clock += drawMs);
+
 function Probe({ count, seen }: { count: Count; seen: string[] }) {
   useModel(count);
   const [taps, setTaps] = useState(0);
+  draw();
   useEffect(() => void seen.push(`taps ${taps}`), [taps, seen]);
   useEffect(() => void seen.push(`count ${count.value}`), [count.value, seen]);
   return (
@@ -24,27 +30,31 @@ function Probe({ count, seen }: { count: Count; seen: string[] }) {
   );
 }
 
-// the redraw commits in a microtask; its effects' task is queued then, and runs before a timer set after it (after
-// the next frame they would wait for the frame, or a 35 ms timer where there are no frames)
-const nextTask = async () => {
+const microtasks = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
-  await new Promise<void>((resolve) => setTimeout(resolve, 10));
 };
+const laterTask = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
 
 describe("effect timing", () => {
-  it("runs a redraw's effects in a task right after its commit, whether a tap or a model asked for it", async () => {
+  it.each([
+    ["a tap", 1, (count: Count) => (void count, screen.getByRole("button").click()), "taps 1"],
+    ["a model", 1, (count: Count) => count.bump(), "count 1"],
+    ["a tap", 20, () => screen.getByRole("button").click(), "taps 1"],
+    ["a model", 20, (count: Count) => count.bump(), "count 1"],
+  ])("runs the effects of a redraw asked by %s that takes %i ms in its task when it was short, else in the next", async (_by, ms, redraw, effect) => {
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
     const count = new Count();
     const seen: string[] = [];
     render(<Probe count={count} seen={seen} />);
     seen.length = 0;
+    drawMs = ms;
 
     // outside act, as the browser dispatches it
-    screen.getByRole("button").click();
-    await nextTask();
-    expect(seen).toEqual(["taps 1"]);
-
-    count.bump();
-    await nextTask();
-    expect(seen).toEqual(["taps 1", "count 1"]);
+    redraw(count);
+    await microtasks();
+    expect(seen).toEqual(ms < 5 ? [effect] : []);
+    await laterTask();
+    expect(seen).toEqual([effect]);
+    drawMs = 0;
   });
 });
