@@ -12,14 +12,14 @@
  * BENCH_BASELINE=<git ref> also builds and serves that commit, and the cold
  * loads alternate between the two, so both see the same load of the machine.
  */
-import { readFileSync, rmSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { launchBrowser, phoneContext } from "../e2e/harness";
-import { median } from "./median";
-import { buildClient, checkout, repoRoot, startServerProcess, type ServerProcess } from "./serverProcess";
+import { awaitInPage, median } from "./benchKit";
+import { withServedTrees, type ServedTree } from "./serverProcess";
 
 const runs = Number(process.env.BENCH_RUNS || 7);
 export const throttling = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
@@ -69,8 +69,8 @@ async function coldLoad(browser: Browser, origin: string): Promise<Load> {
       uploadThroughput: (throttling.uploadKbps * 1000) / 8,
     });
     await page.goto(`${origin}/`);
-    await page.locator(accountField).waitFor({ timeout: 60_000 });
-    const usableMs = (await page.evaluate("window.__usable")) as number;
+    // the page's own watch says when: a locator's wait would first inject the driver's script into the loading page
+    const usableMs = await awaitInPage<number>(cdp, "window.__usable");
     // the form takes what is typed
     await page.locator(accountField).fill("zhangsan");
     return (await page.evaluate(`(() => {
@@ -90,10 +90,7 @@ async function coldLoad(browser: Browser, origin: string): Promise<Load> {
   }
 }
 
-interface Served {
-  label: string;
-  root: string;
-  server: ServerProcess;
+interface Served extends ServedTree {
   loads: Load[];
 }
 
@@ -139,15 +136,8 @@ const load = () =>
     .map((n) => n.toFixed(1))
     .join(" ");
 const baselineRef = process.env.BENCH_BASELINE;
-const served: Served[] = [];
-const baselineDir = baselineRef ? checkout(baselineRef) : null;
-try {
-  if (baselineDir) {
-    console.log(`building ${baselineRef} …`);
-    buildClient(baselineDir);
-    served.push({ label: baselineRef!, root: baselineDir, server: await startServerProcess(baselineDir), loads: [] });
-  }
-  served.push({ label: "ours", root: repoRoot, server: await startServerProcess(repoRoot), loads: [] });
+await withServedTrees(async (trees) => {
+  const served: Served[] = trees.map((tree) => ({ ...tree, loads: [] }));
   const browser = await launchBrowser();
   const loadBefore = load();
   try {
@@ -182,7 +172,4 @@ try {
       `  JavaScript before the first paint ${(ours.paintScriptKiB / Math.max(base.paintScriptKiB, 0.1)).toFixed(2)}×, before the form ${(ours.usableScriptKiB / base.usableScriptKiB).toFixed(2)}×, received ${(ours.wireKiB / base.wireKiB).toFixed(2)}×`,
     );
   }
-} finally {
-  for (const s of served) await s.server.stop();
-  if (baselineDir) rmSync(baselineDir, { recursive: true, force: true });
-}
+});
