@@ -179,7 +179,11 @@ describe("reply step", () => {
   });
 
   it.each([
-    { name: "an envelope with a list", status: 200, body: { success: true, code: 200, message: "成功", result: [{ id: "1", title: "食品监管 😀" }] } },
+    {
+      name: "an envelope with a list",
+      status: 200,
+      body: { success: true, code: 200, message: "成功", result: [{ id: "1", title: "食品监管 😀" }] },
+    },
     {
       name: "an encrypted reply",
       status: 200,
