@@ -226,22 +226,22 @@ function decryptWords(words: Int32Array, keys: Int32Array, c0: number, c1: numbe
   }
 }
 
-type Kernel = typeof encryptWords;
-
-/** `bytes` (whole blocks) as column words, worked on in place; a view of them where they lie on a word boundary. */
-function inPlace(bytes: Uint8Array, iv: Uint8Array, keys: Int32Array, kernel: Kernel): void {
+/** `bytes` (whole blocks) as column words: a view of them where they lie on a word boundary, else a copy. */
+function wordsOf(bytes: Uint8Array, iv: Uint8Array): Int32Array {
   if (bytes.length % 16 !== 0) throw new Error("AES-CBC works on whole 16-byte blocks");
   if (iv.length !== 16) throw new Error("AES IV must be 16 bytes (AES-128)");
-  const aligned = bytes.byteOffset % 4 === 0;
-  const own = aligned ? bytes : bytes.slice();
+  const own = bytes.byteOffset % 4 === 0 ? bytes : bytes.slice();
   const words = new Int32Array(own.buffer, own.byteOffset, own.length / 4);
   if (!littleEndian) swapBytes(words);
-  kernel(words, keys, wordAt(iv, 0), wordAt(iv, 4), wordAt(iv, 8), wordAt(iv, 12));
+  return words;
+}
+
+/** The worked words back into `bytes`. */
+function putBack(words: Int32Array, bytes: Uint8Array): void {
   if (!littleEndian) swapBytes(words);
-  if (!aligned) {
-    bytes.set(own);
-    own.fill(0);
-  }
+  if (words.buffer === bytes.buffer) return;
+  bytes.set(new Uint8Array(words.buffer, words.byteOffset, bytes.length));
+  words.fill(0);
 }
 
 /**
@@ -260,11 +260,27 @@ export class Aes128Cbc {
 
   /** Encrypts `bytes`, whole blocks, in place. */
   encrypt(bytes: Uint8Array, iv: Uint8Array): void {
-    inPlace(bytes, iv, this.encryption, encryptWords);
+    const words = wordsOf(bytes, iv);
+    encryptWords(words, this.encryption, wordAt(iv, 0), wordAt(iv, 4), wordAt(iv, 8), wordAt(iv, 12));
+    putBack(words, bytes);
   }
 
   /** Decrypts `bytes`, whole blocks, in place. */
   decrypt(bytes: Uint8Array, iv: Uint8Array): void {
-    inPlace(bytes, iv, this.decryption, decryptWords);
+    const words = wordsOf(bytes, iv);
+    decryptWords(words, this.decryption, wordAt(iv, 0), wordAt(iv, 4), wordAt(iv, 8), wordAt(iv, 12));
+    putBack(words, bytes);
+  }
+}
+
+// A few one-block runs when the module loads, so the engine has seen every operation of both kernels before it
+// optimises them: a first call on a large body can otherwise get them optimised with gaps in what they were seen
+// to do, and they then run at half speed for the rest of the session.
+{
+  const warmUp = new Aes128Cbc(new Uint8Array(16));
+  const block = new Uint8Array(16);
+  for (let i = 0; i < 10; i++) {
+    warmUp.encrypt(block, block.slice());
+    warmUp.decrypt(block, block.slice());
   }
 }

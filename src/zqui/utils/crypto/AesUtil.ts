@@ -1,6 +1,7 @@
 import { settings } from "@/application/settings";
 import { Aes128Cbc } from "./Aes128Cbc";
 import { Base64 } from "./Base64";
+import { EmojiUtil } from "./EmojiUtil";
 import { md5Hex } from "./md5Hex";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 
@@ -23,6 +24,23 @@ function bufferFor(text: string): Uint8Array {
   scratch = new Uint8Array(needed);
   return scratch;
 }
+/**
+ * Whether the UTF-8 text holds a four-byte sequence, i.e. a character outside
+ * the Basic Multilingual Plane: a lead byte F0-F4 (the encoder writes no F5-FF).
+ * Four bytes are tested at a time; `bytes` starts on a word boundary.
+ */
+function hasFourByteSequence(bytes: Uint8Array, length: number): boolean {
+  const whole = length >> 2;
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset, whole);
+  for (let i = 0; i < whole; i++) {
+    // a byte of F0 or more leaves a zero byte here, and a zero byte sets its top bit in the test below
+    const v = (words[i]! & 0xf0f0f0f0) ^ 0xf0f0f0f0;
+    if ((v - 0x01010101) & ~v & 0x80808080) return true;
+  }
+  for (let i = whole * 4; i < length; i++) if (bytes[i]! >= 0xf0) return true;
+  return false;
+}
+
 // fatal: a plain text that is not UTF-8 counts as a failed decryption
 const decoder = new TextDecoder("utf-8", { fatal: true });
 
@@ -83,6 +101,15 @@ export class AesUtil {
     return this.encryptWith(block16(iv, "AES IV"), text, uriEncode);
   }
 
+  /**
+   * `encryptString(EmojiUtil.encodeStr(text))`: the escape is only applied when
+   * the UTF-8 text shows a character that needs it, which saves a pass over a
+   * large body that has none.
+   */
+  encryptEscaped(text: string, uriEncode = false): string {
+    return this.encryptWith(this._iv, text, uriEncode, true);
+  }
+
   /** The plain text, or the input unchanged when it is empty or cannot be decrypted. */
   decryptString(text: string): string;
   decryptString(text: string | null | undefined): string | null | undefined;
@@ -113,9 +140,17 @@ export class AesUtil {
     return map;
   }
 
-  private encryptWith(iv: Uint8Array, text: string, uriEncode: boolean): string {
-    const buffer = bufferFor(text);
-    const { written } = encoder.encodeInto(text, buffer);
+  private encryptWith(iv: Uint8Array, text: string, uriEncode: boolean, escape = false): string {
+    let buffer = bufferFor(text);
+    let { written } = encoder.encodeInto(text, buffer);
+    if (escape && hasFourByteSequence(buffer, written)) {
+      const escaped = EmojiUtil.encodeStr(text);
+      const unescaped = buffer;
+      buffer = bufferFor(escaped);
+      // the kept buffer holds no plain text once a call returns
+      if (buffer !== unescaped) unescaped.fill(0, 0, written);
+      ({ written } = encoder.encodeInto(escaped, buffer));
+    }
     if (!this._padding && written % 16 !== 0) throw new Error("plaintext must be multiple of 16");
     const base64 = Base64.encode(this.encryptInPlace(buffer, written, iv));
     return uriEncode ? encodeURIComponent(base64) : base64;
