@@ -40,10 +40,11 @@ export class WebSecureStore implements SecureStoreService {
   }
 
   async get(name: string): Promise<string | null> {
-    const record = await this.backend.get(name);
+    // the record and the key are read side by side: a start reads several values, the first of them waits for both
+    const [record, key] = await Promise.all([this.backend.get(name), this.cryptoKey()]);
     if (!record) return null;
     try {
-      const plain = await this.subtle.decrypt({ name: "AES-GCM", iv: record.iv as Uint8Array<ArrayBuffer> }, await this.cryptoKey(), record.data);
+      const plain = await this.subtle.decrypt({ name: "AES-GCM", iv: record.iv as Uint8Array<ArrayBuffer> }, key, record.data);
       return new TextDecoder().decode(plain);
     } catch {
       // sealed under a key that is gone: as if nothing were stored

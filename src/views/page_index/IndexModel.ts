@@ -13,7 +13,6 @@ import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { platform } from "@/platform/platform";
 import { LeaveTwice } from "@/zqui/components/LeaveTwice";
-import { preloadPages } from "@/routers/lazyPage";
 import { HomeIndexPage, LoginPage } from "@/routers/pages";
 import { firstResourcePicture } from "@/zqui/utils/resource/firstResourcePicture";
 
@@ -64,8 +63,9 @@ export class IndexModel extends ChangeNotifier {
     try {
       await GlobalConfig.initAppVersion();
       await GlobalConfig.findLocalUser();
-      // the next page is the sign-in screen or the home shell: its code loads while the launch page waits
-      preloadPages(GlobalConfig.loginUser.canAutoLogin ? HomeIndexPage : LoginPage);
+      // the next page is the sign-in screen or the home shell: its code loads at once, during the launch page's
+      // wait, so that it is drawn when the wait ends (a failure only means it loads when opened)
+      (GlobalConfig.loginUser.canAutoLogin ? HomeIndexPage : LoginPage).preload().catch(() => undefined);
       await KivoXUpdate.init();
     } catch (error) {
       LogUtil.logError("初始化应用异常", { error });

@@ -7,7 +7,6 @@ import { coverBackground } from "@/zqui/weui/coverBackground";
 import { LottieView } from "@/zqui/weui/LottieView";
 import { MyProgressIndicator } from "@/zqui/weui/MyProgressIndicator";
 import { useLocalFileUrl } from "@/zqui/weui/useLocalFileUrl";
-import { useOnce } from "@/zqui/provider/useOnce";
 import { IndexModel } from "./IndexModel";
 import { LoginLogoContainer } from "@/zqui/components/LoginLogoContainer";
 import { Assets } from "@/zqui/weui/Assets";
@@ -16,9 +15,14 @@ import { LaunchScreen } from "@/zqui/weui/LaunchScreen";
 /** The launch page: splash, start-up work, then home or sign-in. */
 export function IndexPage() {
   const context = useBuildContext();
-  const model = usePageModel(() => new IndexModel(context));
+  // the start-up work begins with the page's state, not after its first frame: the stores' reads run while
+  // the page is drawn
+  const model = usePageModel(() => {
+    const created = new IndexModel(context);
+    void created.start();
+    return created;
+  });
   useModel(model);
-  useOnce(() => void model.start());
   useWillPop(model.leaveTwice.onBackPress);
   const picture = useLocalFileUrl(model.bgImage);
   const page = useRef<HTMLDivElement>(null);

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Assets } from "@/zqui/weui/Assets";
+import { InlinePictures } from "@/zqui/weui/InlinePictures";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { userAvatarSrc } from "./userAvatar";
 
@@ -7,7 +7,7 @@ import { userAvatarSrc } from "./userAvatar";
 export function UserHeadImage() {
   const [failed, setFailed] = useState(false);
   const decoded = userAvatarSrc(GlobalConfig.loginUser.avatar);
-  const src = decoded && !failed ? decoded : Assets.userAvatar;
+  const src = decoded && !failed ? decoded : InlinePictures.userAvatar;
   return (
     <img
       src={src}

@@ -3,9 +3,6 @@ import permission from "./images/permission.svg?inline";
 import page404 from "./images/page-404.svg?inline";
 import page500 from "./images/page-500.svg?inline";
 import history from "./images/history.svg?inline";
-import loading from "./images/loading.svg?inline";
-import userAvatar from "./images/user-avatar.svg?inline";
-import barTopBg from "./images/bar-top-bg.svg?inline";
 
 const base = import.meta.env?.BASE_URL ?? "/";
 
@@ -14,10 +11,11 @@ function image(name: string): string {
 }
 
 /**
- * The client's own pictures. Those a screen shows while the server is out of
- * reach (the state views, the loading toast, the fallback avatar, the home top
- * picture) are part of the script itself; the sign-in pictures are files,
- * which the launch document uses too.
+ * The client's own pictures of the first script. The state views' pictures
+ * are part of the script itself, so that they show while the server is out of
+ * reach (the page error view is one); the sign-in pictures are files, which
+ * the launch document uses too. The other pictures carried in the script are
+ * in `InlinePictures`.
  */
 export const Assets = {
   loginBg: image("login-bg.svg"),
@@ -27,7 +25,4 @@ export const Assets = {
   page404,
   page500,
   history,
-  loading,
-  userAvatar,
-  barTopBg,
 } as const;

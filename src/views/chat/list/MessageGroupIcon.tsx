@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { ColorUtil } from "@/zqui/utils/format/ColorUtil";
-import { Assets } from "@/zqui/weui/Assets";
+import { InlinePictures } from "@/zqui/weui/InlinePictures";
 import { useNetworkImageUrl } from "@/zqui/weui/useNetworkImageUrl";
 import type { MessageListData } from "../model/MessageListData";
 import { entryIcon } from "@/views/home/menu/entryIcon";
@@ -11,7 +11,7 @@ function DefaultAvatar() {
   return (
     <img
       className="zq-group-icon"
-      src={Assets.userAvatar}
+      src={InlinePictures.userAvatar}
       alt=""
       width={groupIconSize}
       height={groupIconSize}

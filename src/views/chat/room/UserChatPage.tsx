@@ -21,7 +21,7 @@ import { ChatBottom } from "./ChatBottom";
 import { useBubbleMenu } from "./useBubbleMenu";
 import { senderAvatarUrl } from "./senderAvatarUrl";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
-import { Assets } from "@/zqui/weui/Assets";
+import { InlinePictures } from "@/zqui/weui/InlinePictures";
 import { useNetworkImageUrl } from "@/zqui/weui/useNetworkImageUrl";
 import "./chatRoom.css";
 
@@ -67,7 +67,7 @@ export function UserChatPage({ args, model: given }: PageProps & { model?: ChatR
     [model, context],
   );
   const resend = useCallback((message: ChatMessage) => void model.resend(message.sendKey ?? ""), [model]);
-  const avatar = useNetworkImageUrl(senderAvatarUrl(GlobalConfig.loginUser.id)) ?? Assets.userAvatar;
+  const avatar = useNetworkImageUrl(senderAvatarUrl(GlobalConfig.loginUser.id)) ?? InlinePictures.userAvatar;
   const renderMessage = useCallback(
     (message: ChatMessage) =>
       message.isMe ? (

@@ -117,13 +117,23 @@ function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTML
 interface HomeAppsPageProps {
   /** The catalogue shown; the server's by default (the offline shell gives the stored one). */
   createMenu?: () => CatalogueMenuModel;
+  /** The page's model already started by the tap that showed the tab; it stays its giver's. */
+  started?: () => HomeAppsPageModel | null;
+}
+
+/** The tab's page model, made and started before the page draws (its catalogue request leaves at once). */
+export function startHomeAppsPage(badges: HomeIndexModel): HomeAppsPageModel {
+  const model = new HomeAppsPageModel(badges);
+  model.start();
+  return model;
 }
 
 /** The applications tab (also the route "allAppsPage"): the catalogue by group, with search and badge totals. */
-export function HomeAppsPage({ createMenu }: HomeAppsPageProps) {
+export function HomeAppsPage({ createMenu, started }: HomeAppsPageProps) {
   const badges = useProvidedModel(HomeIndexModel);
   const { navigator, route } = useBuildContext();
-  const model = usePageModel(() => new HomeAppsPageModel(badges, undefined, createMenu?.()));
+  const [given] = useState(() => started?.() ?? null);
+  const model = usePageModel(() => new HomeAppsPageModel(badges, undefined, createMenu?.()), given);
   useOnce(() => model.start());
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pushed = route !== null && navigator.history.indexOf(route) > 0;

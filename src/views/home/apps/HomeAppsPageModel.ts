@@ -46,7 +46,9 @@ export class HomeAppsPageModel extends ChangeNotifier {
     super();
   }
 
+  /** Loads the catalogue and follows the events; once (the tap that first shows the tab may have started it). */
   start(): void {
+    if (this.started) return;
     this.started = true;
     void this.load(false);
     this.subscription = this.eventBus?.on(AppScrollEvent, (event) => this.onAppScroll(event.groupId)) ?? null;

@@ -6,7 +6,7 @@ import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { AppHomeImage } from "./AppHomeImage";
 import { UserHeadImage } from "@/zqui/components/UserHeadImage";
-import { Assets } from "@/zqui/weui/Assets";
+import { InlinePictures } from "@/zqui/weui/InlinePictures";
 
 let fake: FakePlatform;
 
@@ -37,8 +37,8 @@ describe("AppHomeImage", () => {
 describe("UserHeadImage", () => {
   it.each([
     ["a Base64 avatar", "iVBORw0KGgo=", "data:image/png;base64,iVBORw0KGgo="],
-    ["no avatar", undefined, Assets.userAvatar],
-    ["an avatar that does not decode", "不是图片", Assets.userAvatar],
+    ["no avatar", undefined, InlinePictures.userAvatar],
+    ["an avatar that does not decode", "不是图片", InlinePictures.userAvatar],
   ])("draws %s", (_name, avatar, src) => {
     GlobalConfig.loginUser = ZqLoginUser.fromLocal({ username: "zhangsan" });
     GlobalConfig.loginUser.avatar = avatar;

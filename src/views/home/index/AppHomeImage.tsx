@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { Assets } from "@/zqui/weui/Assets";
+import { InlinePictures } from "@/zqui/weui/InlinePictures";
 import { LottieView } from "@/zqui/weui/LottieView";
 import { FadeIn } from "@/zqui/weui/animation/FadeIn";
 import { useLocalFileUrl } from "@/zqui/weui/useLocalFileUrl";
@@ -16,7 +16,7 @@ function StillPicture({ src }: { src: string }) {
 
 function DownloadedPicture({ path }: { path: string }) {
   const url = useLocalFileUrl(path);
-  return <StillPicture src={url ?? Assets.barTopBg} />;
+  return <StillPicture src={url ?? InlinePictures.barTopBg} />;
 }
 
 /** The top picture of the home page: the downloaded one, or the built-in picture. */
@@ -32,7 +32,7 @@ export function AppHomeImage() {
       live = false;
     };
   }, []);
-  let content = <StillPicture src={Assets.barTopBg} />;
+  let content = <StillPicture src={InlinePictures.barTopBg} />;
   if (picture?.kind === "image") content = <DownloadedPicture path={picture.path} />;
   else if (picture?.kind === "animation" && !animationFailed) {
     content = <LottieView path={picture.path} style={{ width: "100vw" }} onError={() => setAnimationFailed(true)} />;

@@ -11,7 +11,7 @@ import type { MenuBuildOptions } from "./MenuSubGroupData";
  * frame; a node that does not read fails the whole list (`RecordFieldError`).
  */
 export async function buildCatalogueGroups(list: readonly unknown[], menuState: MenuState, options: MenuBuildOptions): Promise<MenuGroupData[]> {
-  const slices = new TaskSlices();
+  const slices = await TaskSlices.forList(list);
   const groups: MenuGroupData[] = [];
   for (const item of list) {
     const node = MenuPermData.fromJson(item);

@@ -15,7 +15,8 @@ export const catalogueOwnerKey = "all_user_menu_local_owner";
  */
 export async function storeCatalogue(list: readonly unknown[]): Promise<void> {
   const owner = GlobalConfig.loginUser.id ?? "";
-  const slices = new TaskSlices();
+  // the cards of the list were just drawn: they reach the screen before this work starts
+  const slices = await TaskSlices.forList(list, { afterPaint: true });
   const nodes: string[] = [];
   for (const node of list) {
     nodes.push(JSON.stringify(node ?? null));

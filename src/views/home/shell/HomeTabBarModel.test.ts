@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppScrollEvent, HomeTabEvent, TabClickEvent } from "@/const/events";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
 import { EventBus } from "@/zqui/config/context/EventBus";
+import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
@@ -68,6 +69,60 @@ describe("HomeTabBarModel", () => {
     expect(model.isOpened(2)).toBe(true);
     expect(taps).toHaveLength(1);
     expect(findBadge).toHaveBeenCalledWith();
+  });
+
+  it.each([
+    ["a tap", (model: HomeTabBarModel) => model.onTabTap(appsTabIndex)],
+    ["a group shortcut", () => bus.fire(new TabClickEvent("group-zf"))],
+  ])("the first showing of a tab by %s starts its page's model there and then, once, and draws the tab a task later", async (_how, show) => {
+    const made: ChangeNotifier[] = [];
+    const model = new HomeTabBarModel(badges, null, bus);
+    model.onFirstShow(appsTabIndex, () => made[made.push(new ChangeNotifier()) - 1]!);
+    model.start();
+    const drawn = vi.fn();
+    model.addListener(drawn);
+    model.onTabTap(2);
+    expect(made).toHaveLength(0);
+    drawn.mockClear();
+    show(model);
+    await flush();
+    expect(made).toHaveLength(1);
+    expect(model.index).toBe(appsTabIndex);
+    expect(drawn).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(drawn).toHaveBeenCalledOnce();
+    model.onTabTap(0);
+    model.onTabTap(appsTabIndex);
+    expect(made).toHaveLength(1);
+    expect(model.startedPage(appsTabIndex)).toBe(made[0]);
+    model.dispose();
+    expect(made[0]!.disposed).toBe(true);
+  });
+
+  it("a pointer lifted over a tab starts its page's model before the click, which then draws the tab at once; a shown tab starts nothing", () => {
+    let made = 0;
+    const model = new HomeTabBarModel(badges, null, bus);
+    model.onFirstShow(appsTabIndex, () => (made++, new ChangeNotifier()));
+    const drawn = vi.fn();
+    model.addListener(drawn);
+    model.onTabPress(appsTabIndex);
+    expect([made, model.index]).toEqual([1, 0]);
+    model.onTabTap(appsTabIndex);
+    expect(drawn).toHaveBeenCalledOnce();
+    model.onTabPress(0);
+    model.onTabPress(appsTabIndex);
+    model.onTabTap(appsTabIndex);
+    expect(made).toBe(1);
+  });
+
+  it("a tab whose page cannot be started yet (its code still on the way) switches at once, its page starting itself", () => {
+    const model = new HomeTabBarModel(badges, null, bus);
+    model.onFirstShow(appsTabIndex, () => null);
+    const drawn = vi.fn();
+    model.addListener(drawn);
+    model.onTabTap(appsTabIndex);
+    expect(drawn).toHaveBeenCalledOnce();
+    expect(model.startedPage(appsTabIndex)).toBeNull();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { LeaveTwice } from "@/zqui/components/LeaveTwice";
 import { LoginService } from "@/views/login/LoginService";
 import type { HomeIndexModel } from "./HomeIndexModel";
 import { AppScrollTarget } from "@/views/home/apps/AppScrollTarget";
+import { yieldToBrowser } from "@/zqui/utils/tasks/TaskSlices";
 
 /** One tab of the shell: icon code point, name and the badge key of `HomeIndexModel`. */
 export interface HomeTab {
@@ -45,6 +46,8 @@ export class HomeTabBarModel extends ChangeNotifier {
   private readonly opened = new Set<number>([this._index]);
   private subscription: BusSubscription | null = null;
   private readonly leaveTwice: LeaveTwice;
+  private readonly firstShows = new Map<number, () => ChangeNotifier | null>();
+  private readonly startedPages = new Map<number, ChangeNotifier>();
 
   constructor(
     private readonly badges: TabBadges,
@@ -64,6 +67,20 @@ export class HomeTabBarModel extends ChangeNotifier {
     return this.opened.has(index);
   }
 
+  /**
+   * What the first showing of a tab starts before its page draws (the page's
+   * model, loading its data): the tap's own task sends the page's request,
+   * and the page draws in the next task. The model made belongs to the shell.
+   */
+  onFirstShow(index: number, start: () => ChangeNotifier | null): void {
+    this.firstShows.set(index, start);
+  }
+
+  /** The model the first showing of a tab made for its page, if any. */
+  startedPage(index: number): ChangeNotifier | null {
+    return this.startedPages.get(index) ?? null;
+  }
+
   /** Registers the tab badges, follows group shortcuts and checks for an update of the client. */
   start(): void {
     this.badges.addToTabName({ homeApps: "", homeMsg: "", homeMe: "" });
@@ -81,6 +98,14 @@ export class HomeTabBarModel extends ChangeNotifier {
     void this.badges.findBadge();
   }
 
+  /**
+   * A pointer lifted over a tab, its click still to come: the tab's first
+   * showing starts its page's model here, a frame before the click selects it.
+   */
+  onTabPress(index: number): void {
+    if (!this.disposed && !this.opened.has(index) && !this.startedPages.has(index)) this.startFirstShow(index);
+  }
+
   /** The back key: true lets the shell go (the client leaves the foreground). */
   onBackPress = (): boolean => this.leaveTwice.onBackPress();
 
@@ -93,15 +118,27 @@ export class HomeTabBarModel extends ChangeNotifier {
 
   private select(index: number): void {
     if (index < 0 || index >= homeTabs.length) return;
+    // started by this call (not by the press before the click): its request is still to leave
+    const started = this.opened.has(index) || this.startedPages.has(index) ? null : this.startFirstShow(index);
     this.opened.add(index);
     if (index === this._index) return;
     this._index = index;
-    this.notifyListeners();
+    // the page's request leaves with the rest of this task; drawing the page waits for the next one
+    if (started) void yieldToBrowser().then(() => this.notifyListeners());
+    else this.notifyListeners();
+  }
+
+  private startFirstShow(index: number): ChangeNotifier | null {
+    const started = this.firstShows.get(index)?.() ?? null;
+    if (started) this.startedPages.set(index, started);
+    return started;
   }
 
   override dispose(): void {
     this.subscription?.cancel();
     this.subscription = null;
+    for (const page of this.startedPages.values()) page.dispose();
+    this.startedPages.clear();
     super.dispose();
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
 import { EventBus } from "@/zqui/config/context/EventBus";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
@@ -10,6 +10,7 @@ import { ChatService } from "@/views/chat/service/ChatService";
 import { HomeIndexModel } from "./HomeIndexModel";
 import { HomeTabBarPage } from "./HomeTabBarPage";
 import { renderWithBadges } from "@/views/home/testing/renderWithBadges";
+import { preloadDelayMs, settlePageLoads } from "@/routers/lazyPage";
 
 const served = (result: unknown) => AppResponse.fromMap({ success: true, code: 200, message: "", result });
 const tab = (name: string) => screen.getByRole("tab", { name: new RegExp(name) });
@@ -66,5 +67,29 @@ describe("HomeTabBarPage", () => {
     expect(await screen.findByTestId("me-page")).toBeTruthy();
     fireEvent.click(tab("首页"));
     expect(home.hidden).toBe(false);
+  });
+
+  it("asks for the catalogue once, in the tap that first shows the applications tab (before its page draws), and not while the tab stays unseen", async () => {
+    vi.spyOn(ChatService.instance, "findMsgGroupList").mockResolvedValue(served({ records: [] }));
+    const pageDrawnAtRequest: boolean[] = [];
+    vi.spyOn(HomeService.instance, "findUserPermission").mockImplementation(() => {
+      pageDrawnAtRequest.push(screen.queryByTestId("home-apps-page") !== null);
+      return Promise.resolve(served([]));
+    });
+    renderWithBadges(<HomeTabBarPage />, badges);
+    // the shell loads the page's code a moment after it appears
+    await act(() => new Promise((resolve) => setTimeout(resolve, preloadDelayMs + 50)));
+    await settlePageLoads();
+    fireEvent.click(tab("消息"));
+    expect(await screen.findByText("暂无消息", undefined, { timeout: 5000 })).toBeTruthy();
+    expect(pageDrawnAtRequest).toEqual([]);
+    fireEvent.click(tab("应用"));
+    expect(pageDrawnAtRequest).toEqual([false]);
+    expect(await screen.findByTestId("home-apps-page")).toBeTruthy();
+    expect(tab("应用").getAttribute("aria-selected")).toBe("true");
+    fireEvent.click(tab("首页"));
+    fireEvent.click(tab("应用"));
+    expect(await within(screen.getByTestId("home-apps-page")).findByText("没有数据")).toBeTruthy();
+    expect(pageDrawnAtRequest).toEqual([false]);
   });
 });

@@ -7,7 +7,7 @@ import { WeToastInfoAlign } from "@/zqui/weui/theme/WeConfig";
 import { InfoWidget } from "@/zqui/weui/toast/InfoWidget";
 import { ToastWidget } from "@/zqui/weui/toast/ToastWidget";
 import { Rotating } from "@/zqui/weui/animation/Rotating";
-import { Assets } from "@/zqui/weui/Assets";
+import loadingPicture from "@/zqui/weui/images/loading.svg?inline";
 import { ButtonRow, GalleryButton, GallerySection, Stage } from "../GallerySection";
 
 const noop = () => undefined;
@@ -82,7 +82,7 @@ export function OverlaySection() {
               message="正在保存"
               icon={
                 <Rotating>
-                  <img src={Assets.loading} alt="" style={{ height: 42, width: 42, display: "block" }} />
+                  <img src={loadingPicture} alt="" style={{ height: 42, width: 42, display: "block" }} />
                 </Rotating>
               }
             />

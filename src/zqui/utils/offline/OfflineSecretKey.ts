@@ -14,25 +14,29 @@ export const offlineCipherKeyName = "zq_offline_secret_key";
 export class OfflineSecretKey {
   private static key: Uint8Array | null = null;
 
-  static load(store: SecureStore): Promise<void> {
+  static async load(store: SecureStore): Promise<void> {
+    // a key once stored never changes: reading it needs no lock, which a start would wait for
+    if (OfflineSecretKey.adopt(await store.read(offlineCipherKeyName))) return;
     // two tabs opening at once must not each make a key: the second would lock the first out
-    return platform().peers.withLock(offlineCipherKeyName, async () => {
-      const stored = await store.read(offlineCipherKeyName);
-      if (stored) {
-        try {
-          const key = Base64.decode(stored);
-          if (key.length === 32) {
-            OfflineSecretKey.key = key;
-            return;
-          }
-        } catch {
-          // an unreadable key is replaced; values under it then match no typed text
-        }
-      }
+    await platform().peers.withLock(offlineCipherKeyName, async () => {
+      if (OfflineSecretKey.adopt(await store.read(offlineCipherKeyName))) return;
+      // an unreadable key is replaced; values under it then match no typed text
       const key = crypto.getRandomValues(new Uint8Array(32));
       await store.write(offlineCipherKeyName, Base64.encode(key));
       OfflineSecretKey.key = key;
     });
+  }
+
+  private static adopt(stored: string | null): boolean {
+    if (!stored) return false;
+    try {
+      const key = Base64.decode(stored);
+      if (key.length !== 32) return false;
+      OfflineSecretKey.key = key;
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   static get isLoaded(): boolean {

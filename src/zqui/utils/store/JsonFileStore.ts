@@ -116,6 +116,13 @@ export class JsonFileStore {
     peers.listen(this.lockName, (message) => {
       if (isChangeNotice(message) && message.sender !== this.sender) void this.reload();
     });
+    // a readable file needs no lock (every write replaces the file whole), and a start would wait for one;
+    // creating or setting aside the file does
+    const onFile = await this.readFile();
+    if (onFile instanceof Map) {
+      this.adopt(onFile);
+      return true;
+    }
     // another copy may be creating or writing the file at the same moment
     await peers.withLock(this.lockName, async () => {
       const text = (await fs.exists(path)) ? await fs.readText(path) : "";

@@ -195,6 +195,33 @@ describe("JSON file store", () => {
   });
 });
 
+describe("opening the stores", () => {
+  // a lock across tabs costs a start a round trip to the browser; only making the file or the key needs one
+  it.each([
+    ["a first start makes the file and the key under their locks", false, ["json-file-store:zqoa_local_data", "zq_offline_secret_key"]],
+    ["a later start reads both without a lock", true, []],
+  ])("%s", async (_name, again, expected) => {
+    if (again) {
+      await LocalDataUtil.init();
+      await LocalDataUtil.localStorage.setItem("zq_apps_key", [1]);
+      LocalDataUtil.reset();
+      device = installFakePlatform({ keepStoresOf: device });
+    }
+    const locked = vi.spyOn(device.peers, "withLock");
+    await LocalDataUtil.init();
+    expect(locked.mock.calls.map(([name]) => name).sort()).toEqual(expected);
+    expect(LocalDataUtil.localStorage.getItem("zq_apps_key")).toEqual(again ? [1] : null);
+  });
+
+  it("an unreadable file found without the lock is set aside under it", async () => {
+    await device.fileSystem.writeText("/docs/zqoa_local_data", "{not json");
+    const locked = vi.spyOn(device.peers, "withLock");
+    await LocalDataUtil.init();
+    expect(locked.mock.calls.map(([name]) => name)).toContain("json-file-store:zqoa_local_data");
+    expect(device.fileSystem.textOf("/docs/zqoa_local_data")).toBe("{}");
+  });
+});
+
 describe("folders", () => {
   it.each([
     ["android", "/external"],

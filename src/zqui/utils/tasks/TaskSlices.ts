@@ -21,6 +21,36 @@ export function yieldToBrowser(): Promise<void> {
   });
 }
 
+/** The longest wait for a frame (a page in the background draws none), ms. */
+const paintWaitMs = 100;
+
+/**
+ * Resumes once the browser has drawn the next frame (or after a short wait
+ * when it draws none): work that follows a change on screen lets it show first.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return yieldToBrowser();
+  return new Promise((resolve) => {
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(go, paintWaitMs);
+    // the frame's callbacks run before it is drawn: the task after them comes once it is
+    requestAnimationFrame(() => void yieldToBrowser().then(go));
+  });
+}
+
+/**
+ * A list at least this long is worked through from its first step in a task
+ * of its own: the task that handed it over has already spent its share of
+ * the frame (reading and parsing the reply that brought it, drawing it).
+ */
+export const longListLength = 50;
+
 /**
  * Cuts a long piece of work into slices of about `budgetMs`: between its
  * steps the work asks whether the slice is used up and, only then, pauses
@@ -40,5 +70,18 @@ export class TaskSlices {
   async pause(): Promise<void> {
     await yieldToBrowser();
     this.started = performance.now();
+  }
+
+  /**
+   * Slices for the work on a list; a long one starts in a fresh task, or, with
+   * `afterPaint`, once the next frame is drawn (work that follows drawing it).
+   */
+  static async forList(list: readonly unknown[], { afterPaint = false }: { afterPaint?: boolean } = {}): Promise<TaskSlices> {
+    const slices = new TaskSlices();
+    if (list.length >= longListLength) {
+      if (afterPaint) await afterNextPaint();
+      await slices.pause();
+    }
+    return slices;
   }
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
-import { Assets } from "../Assets";
+// part of the script, so that it shows with the server down
+import loadingPicture from "../images/loading.svg?inline";
 import { Rotating } from "../animation/Rotating";
 import { createOverlayEntry } from "../utils/createOverlayEntry";
 import { toTextWidget, type TextOrWidget } from "../utils/toTextWidget";
@@ -36,7 +37,7 @@ export interface LoadingOptions {
 let loadingIcon: ReactNode = null;
 
 function defaultLoadingIcon(): ReactNode {
-  loadingIcon ??= <img src={Assets.loading} alt="" style={{ height: 42, width: 42, display: "block" }} draggable={false} />;
+  loadingIcon ??= <img src={loadingPicture} alt="" style={{ height: 42, width: 42, display: "block" }} draggable={false} />;
   return loadingIcon;
 }
 
