@@ -37,6 +37,25 @@ export async function withServerAndBrowser<T>(options: ServerOptions, body: (ser
   }
 }
 
+/**
+ * The value of an expression in the page, its promise awaited, through the
+ * debugging protocol alone: unlike Playwright's locators and waits, nothing
+ * of the driver's runs in the page, so a load is measured as it is.
+ */
+export async function awaitInPage<T>(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${expression} did not settle within ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    const reply = await Promise.race([cdp.send("Runtime.evaluate", { expression, awaitPromise: true, returnByValue: true }), timeout]);
+    if (reply.exceptionDetails) throw new Error(`${expression}: ${reply.exceptionDetails.exception?.description ?? reply.exceptionDetails.text}`);
+    return reply.result.value as T;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 export function report(name: string, value: number, unit: string, extra = ""): void {
   const shown = Number.isInteger(value) ? String(value) : value.toFixed(1);
   console.log(`${name}: ${shown} ${unit}${extra ? `, ${extra}` : ""}`);

@@ -6,20 +6,22 @@
  * sign-in form is usable (its account field drawn and the topmost element
  * where a tap lands: the launch page's one second is part of it); the
  * JavaScript that had arrived by each (gzip, as the files are); the layout
- * shift (CLS) up to the form. Medians of BENCH_RUNS loads (7), with the ratios to
- * the goals.
+ * shift (CLS) up to the form; after it, when the form's first request
+ * (whether codes are needed) had its answer and when the code of the next
+ * pages (welcome page, home shell) had arrived. Medians of BENCH_RUNS loads
+ * (7), with the ratios to the goals.
  *
  * BENCH_BASELINE=<git ref> also builds and serves that commit, and the cold
  * loads alternate between the two, so both see the same load of the machine.
  */
-import { readFileSync, rmSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { launchBrowser, phoneContext } from "../e2e/harness";
-import { median } from "./median";
-import { buildClient, checkout, repoRoot, startServerProcess, type ServerProcess } from "./serverProcess";
+import { awaitInPage, median } from "./benchKit";
+import { withServedTrees, type ServedTree } from "./serverProcess";
 
 const runs = Number(process.env.BENCH_RUNS || 7);
 export const throttling = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
@@ -44,9 +46,23 @@ const watchScript = `
   });
 `;
 
+/** When the form's first request had its answer, and when the last of the next pages' code had arrived. */
+const afterTheForm = `new Promise((resolve) => {
+  const look = () => {
+    const resources = performance.getEntriesByType("resource");
+    const answer = resources.find((entry) => entry.name.includes("/sms/local/status"));
+    const pages = ["WelcomePage-", "HomeIndexPage-"].map((name) => resources.find((entry) => entry.name.includes("/assets/" + name) && entry.name.endsWith(".js")));
+    if (answer && pages.every(Boolean)) resolve({ firstAnswerMs: answer.responseEnd, nextPagesMs: Math.max(...pages.map((entry) => entry.responseEnd)) });
+    else setTimeout(look, 100);
+  };
+  look();
+})`;
+
 interface Load {
   paintMs: number;
   usableMs: number;
+  firstAnswerMs: number;
+  nextPagesMs: number;
   layoutShift: number;
   scriptsBeforePaint: string[];
   scriptsBeforeUsable: string[];
@@ -69,8 +85,10 @@ async function coldLoad(browser: Browser, origin: string): Promise<Load> {
       uploadThroughput: (throttling.uploadKbps * 1000) / 8,
     });
     await page.goto(`${origin}/`);
-    await page.locator(accountField).waitFor({ timeout: 60_000 });
-    const usableMs = (await page.evaluate("window.__usable")) as number;
+    // the page's own watch says when: a locator's wait would first inject the driver's script into the loading page
+    const usableMs = await awaitInPage<number>(cdp, "window.__usable");
+    // taken after the form's figure, so this watch cannot hold it back
+    const later = await awaitInPage<{ firstAnswerMs: number; nextPagesMs: number }>(cdp, afterTheForm);
     // the form takes what is typed
     await page.locator(accountField).fill("zhangsan");
     return (await page.evaluate(`(() => {
@@ -83,17 +101,14 @@ async function coldLoad(browser: Browser, origin: string): Promise<Load> {
         .map((entry) => new URL(entry.name).pathname))];
       const navigation = performance.getEntriesByType("navigation")[0];
       const wireBytes = navigation.transferSize + resources.filter((entry) => entry.startTime < usable).reduce((sum, entry) => sum + entry.transferSize, 0);
-      return { paintMs: paint, usableMs: usable, layoutShift: window.__layoutShift, scriptsBeforePaint: scripts(paint), scriptsBeforeUsable: scripts(usable), wireBytes };
+      return { ...${JSON.stringify(later)}, paintMs: paint, usableMs: usable, layoutShift: window.__layoutShift, scriptsBeforePaint: scripts(paint), scriptsBeforeUsable: scripts(usable), wireBytes };
     })()`)) as Load;
   } finally {
     await context.close();
   }
 }
 
-interface Served {
-  label: string;
-  root: string;
-  server: ServerProcess;
+interface Served extends ServedTree {
   loads: Load[];
 }
 
@@ -111,6 +126,8 @@ function gzipBytes(root: string, paths: string[]): number {
 interface Figures {
   paintMs: number;
   usableMs: number;
+  firstAnswerMs: number;
+  nextPagesMs: number;
   layoutShift: number;
   paintScriptKiB: number;
   paintScripts: number;
@@ -125,6 +142,8 @@ function figuresOf(served: Served): Figures {
   return {
     paintMs: median(loads.map((l) => l.paintMs)),
     usableMs: median(loads.map((l) => l.usableMs)),
+    firstAnswerMs: median(loads.map((l) => l.firstAnswerMs)),
+    nextPagesMs: median(loads.map((l) => l.nextPagesMs)),
     layoutShift: Math.max(...loads.map((l) => l.layoutShift)),
     paintScriptKiB: median(loads.map((l) => gzipBytes(root, l.scriptsBeforePaint))) / 1024,
     paintScripts: last.scriptsBeforePaint.length,
@@ -139,15 +158,8 @@ const load = () =>
     .map((n) => n.toFixed(1))
     .join(" ");
 const baselineRef = process.env.BENCH_BASELINE;
-const served: Served[] = [];
-const baselineDir = baselineRef ? checkout(baselineRef) : null;
-try {
-  if (baselineDir) {
-    console.log(`building ${baselineRef} …`);
-    buildClient(baselineDir);
-    served.push({ label: baselineRef!, root: baselineDir, server: await startServerProcess(baselineDir), loads: [] });
-  }
-  served.push({ label: "ours", root: repoRoot, server: await startServerProcess(repoRoot), loads: [] });
+await withServedTrees(async (trees) => {
+  const served: Served[] = trees.map((tree) => ({ ...tree, loads: [] }));
   const browser = await launchBrowser();
   const loadBefore = load();
   try {
@@ -167,6 +179,8 @@ try {
     console.log(`  runs, form usable (ms): ${loads.map((l) => Math.round(l.usableMs)).join(", ")}`);
     console.log(`  first contentful paint: ${Math.round(f.paintMs)} ms, ${(f.paintMs / goals.paintMs).toFixed(2)}× the goal of ${goals.paintMs} ms`);
     console.log(`  sign-in form usable: ${Math.round(f.usableMs)} ms, ${(f.usableMs / goals.usableMs).toFixed(2)}× the goal of ${goals.usableMs} ms`);
+    console.log(`  the form's first answer (whether codes are needed): ${Math.round(f.firstAnswerMs)} ms`);
+    console.log(`  the next pages' code (welcome page, home shell) arrived: ${Math.round(f.nextPagesMs)} ms`);
     console.log(`  JavaScript before the first paint: ${f.paintScriptKiB.toFixed(1)} KiB gzip in ${f.paintScripts} files`);
     console.log(
       `  JavaScript before the form is usable: ${f.usableScriptKiB.toFixed(1)} KiB gzip in ${f.usableScripts} files, ${(f.usableScriptKiB / goals.scriptKiB).toFixed(2)}× the goal of ${goals.scriptKiB} KiB`,
@@ -177,12 +191,12 @@ try {
   if (all.length > 1) {
     const [base, ours] = [all[0]!.figures, all[1]!.figures];
     console.log(`\nours to ${baselineRef}:`);
-    console.log(`  first paint ${(ours.paintMs / base.paintMs).toFixed(2)}×, form usable ${(ours.usableMs / base.usableMs).toFixed(2)}×`);
+    console.log(
+      `  first paint ${(ours.paintMs / base.paintMs).toFixed(2)}×, form usable ${(ours.usableMs / base.usableMs).toFixed(2)}×, ` +
+        `its first answer ${(ours.firstAnswerMs / base.firstAnswerMs).toFixed(2)}×, the next pages' code ${(ours.nextPagesMs / base.nextPagesMs).toFixed(2)}×`,
+    );
     console.log(
       `  JavaScript before the first paint ${(ours.paintScriptKiB / Math.max(base.paintScriptKiB, 0.1)).toFixed(2)}×, before the form ${(ours.usableScriptKiB / base.usableScriptKiB).toFixed(2)}×, received ${(ours.wireKiB / base.wireKiB).toFixed(2)}×`,
     );
   }
-} finally {
-  for (const s of served) await s.server.stop();
-  if (baselineDir) rmSync(baselineDir, { recursive: true, force: true });
-}
+});

@@ -93,3 +93,33 @@ export function checkout(ref: string, { paths = [], linkDist = false }: { paths?
 export function buildClient(root: string): void {
   execFileSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
 }
+
+export interface ServedTree {
+  /** "ours", or the baseline's git ref */
+  label: string;
+  root: string;
+  server: ServerProcess;
+}
+
+/**
+ * Serves this tree's build and, with BENCH_BASELINE=<git ref>, that commit
+ * built and served beside it (first in the list), for a bench that alternates
+ * its runs between them so both see the same load of the machine.
+ */
+export async function withServedTrees<T>(body: (trees: ServedTree[]) => Promise<T>): Promise<T> {
+  const baselineRef = process.env.BENCH_BASELINE;
+  const trees: ServedTree[] = [];
+  const baselineDir = baselineRef ? checkout(baselineRef) : null;
+  try {
+    if (baselineDir) {
+      console.log(`building ${baselineRef} …`);
+      buildClient(baselineDir);
+      trees.push({ label: baselineRef!, root: baselineDir, server: await startServerProcess(baselineDir) });
+    }
+    trees.push({ label: "ours", root: repoRoot, server: await startServerProcess(repoRoot) });
+    return await body(trees);
+  } finally {
+    for (const tree of trees) await tree.server.stop();
+    if (baselineDir) rmSync(baselineDir, { recursive: true, force: true });
+  }
+}

@@ -4,14 +4,19 @@
  * down, 750 kbps up): the first contentful paint and the time until the
  * sign-in form takes input, from navigation. The launch page waits 1 s
  * before the sign-in screen; the goal is the form within that wait plus
- * 300 ms.
+ * 300 ms. The build is served as `npm start` serves it (the server as its
+ * own process).
+ *
+ * BENCH_BASELINE=<git ref> also builds and serves that commit, and the runs
+ * alternate between the two, so both see the same load of the machine.
  */
-import type { Page } from "playwright-core";
-import { phoneContext } from "../e2e/harness";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { launchBrowser, phoneContext } from "../e2e/harness";
 import { workerInCharge } from "../e2e/serviceWorker";
-import { cpuSlowdown, median, report, withServerAndBrowser } from "./benchKit";
+import { awaitInPage, cpuSlowdown, median, report } from "./benchKit";
+import { withServedTrees } from "./serverProcess";
 
-const runs = 5;
+const runs = Number(process.env.BENCH_RUNS || 5);
 const splashWaitMs = 1000;
 const goalMs = splashWaitMs + 300;
 const slowPhoneNetwork = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
@@ -19,22 +24,25 @@ const slowPhoneNetwork = { offline: false, latency: 150, downloadThroughput: 1_6
 /**
  * Runs in the page from its first script on: notes the first frame in which
  * the account field is on screen and takes input, and the frame in which its
- * screen has finished appearing. A text, not a function: tsx would wrap a
- * function's inner functions in a helper the page does not have.
+ * screen has finished appearing; \`formSettled\` is its promise of both. A
+ * text, not a function: tsx would wrap a function's inner functions in a
+ * helper the page does not have.
  */
 const watchSignInForm = `
   const marks = { accepting: 0, settled: 0 };
-  window.formMarks = marks;
-  const look = () => {
-    const field = document.querySelector('input[placeholder="请输入您的账号/手机号码"]');
-    const route = field && field.closest(".zq-route");
-    if (field && !field.disabled && !field.closest("[inert]") && field.getClientRects().length > 0) {
-      marks.accepting = marks.accepting || performance.now();
-      if (route && route.getAttribute("data-status") === "active") marks.settled = marks.settled || performance.now();
-    }
-    if (!marks.settled) requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
+  window.formSettled = new Promise((resolve) => {
+    const look = () => {
+      const field = document.querySelector('input[placeholder="请输入您的账号/手机号码"]');
+      const route = field && field.closest(".zq-route");
+      if (field && !field.disabled && !field.closest("[inert]") && field.getClientRects().length > 0) {
+        marks.accepting = marks.accepting || performance.now();
+        if (route && route.getAttribute("data-status") === "active") marks.settled = marks.settled || performance.now();
+      }
+      if (marks.settled) resolve(marks);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
 `;
 
 interface Start {
@@ -43,51 +51,79 @@ interface Start {
   settled: number;
 }
 
-async function start(page: Page, origin: string): Promise<Start> {
+// the page's own watch says when: a wait of the driver's would first inject its script into the loading page
+async function start(page: Page, cdp: CDPSession, origin: string): Promise<Start> {
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => (window as unknown as { formMarks: { settled: number } }).formMarks.settled > 0, undefined, { timeout: 60_000 });
-  return page.evaluate(() => {
-    const marks = (window as unknown as { formMarks: { accepting: number; settled: number } }).formMarks;
-    return { paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0, ...marks };
-  });
+  return awaitInPage<Start>(
+    cdp,
+    `formSettled.then((marks) => ({ paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0, ...marks }))`,
+  );
 }
 
-const figures = await withServerAndBrowser({}, async (server, browser) => {
-  const cold: Start[] = [];
-  const warm: Start[] = [];
-  for (let i = 0; i < runs; i++) {
-    // a new profile each time: nothing kept from the run before
-    const context = await phoneContext(browser, { serviceWorkers: "allow", audit: false });
+interface Starts {
+  cold: Start[];
+  warm: Start[];
+}
+
+/** A first start in a new profile (nothing kept from the run before), then a second one with its worker in charge. */
+async function coldThenWarm(browser: Browser, origin: string, into: Starts): Promise<void> {
+  const context = await phoneContext(browser, { serviceWorkers: "allow", audit: false });
+  try {
     await context.addInitScript({ content: watchSignInForm });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     await cdp.send("Network.enable");
     await cdp.send("Network.emulateNetworkConditions", slowPhoneNetwork);
-    cold.push(await start(page, server.origin));
+    into.cold.push(await start(page, cdp, origin));
     await workerInCharge(page);
-    warm.push(await start(page, server.origin));
+    into.warm.push(await start(page, cdp, origin));
+  } finally {
     await context.close();
   }
-  return { cold, warm };
+}
+
+const measured = await withServedTrees(async (trees) => {
+  const starts = trees.map((tree) => ({ label: tree.label, origin: tree.server.origin, cold: [] as Start[], warm: [] as Start[] }));
+  const browser = await launchBrowser();
+  try {
+    for (let i = 0; i < runs; i++) for (const tree of starts) await coldThenWarm(browser, tree.origin, tree);
+  } finally {
+    await browser.close();
+  }
+  return starts;
 });
 
 const of = (starts: Start[], key: keyof Start) => median(starts.map((one) => one[key]));
-for (const [label, key] of [
-  ["first contentful paint", "paint"],
-  ["sign-in form takes input", "accepting"],
-  ["sign-in screen settled", "settled"],
-] as const) {
-  const cold = of(figures.cold, key);
-  const warm = of(figures.warm, key);
-  report(`${label}, first start`, Math.round(cold), "ms", `median of ${runs}`);
-  report(`${label}, warm worker`, Math.round(warm), "ms", `median of ${runs}, ratio to the first start ${(warm / cold).toFixed(2)}`);
+for (const figures of measured) {
+  if (measured.length > 1) console.log(`\n${figures.label}:`);
+  for (const [label, key] of [
+    ["first contentful paint", "paint"],
+    ["sign-in form takes input", "accepting"],
+    ["sign-in screen settled", "settled"],
+  ] as const) {
+    const cold = of(figures.cold, key);
+    const warm = of(figures.warm, key);
+    report(`${label}, first start`, Math.round(cold), "ms", `median of ${runs}`);
+    report(`${label}, warm worker`, Math.round(warm), "ms", `median of ${runs}, ratio to the first start ${(warm / cold).toFixed(2)}`);
+  }
+  const accepting = of(figures.warm, "accepting");
+  report(
+    "warm start to the form, against the goal",
+    Math.round(accepting),
+    "ms",
+    `goal ${goalMs} ms (the ${splashWaitMs} ms splash wait + 300 ms), ratio ${(accepting / goalMs).toFixed(2)}; CPU ${cpuSlowdown}× slower, ` +
+      `150 ms latency, 1.6 Mbps down, 750 kbps up`,
+  );
 }
-const accepting = of(figures.warm, "accepting");
-report(
-  "warm start to the form, against the goal",
-  Math.round(accepting),
-  "ms",
-  `goal ${goalMs} ms (the ${splashWaitMs} ms splash wait + 300 ms), ratio ${(accepting / goalMs).toFixed(2)}; CPU ${cpuSlowdown}× slower, ` +
-    `150 ms latency, 1.6 Mbps down, 750 kbps up`,
-);
+if (measured.length > 1) {
+  const [base, ours] = [measured[0]!, measured[1]!];
+  console.log(`\nours to ${base.label}:`);
+  for (const [label, key] of [
+    ["form takes input", "accepting"],
+    ["screen settled", "settled"],
+  ] as const)
+    console.log(
+      `  ${label}: first start ${(of(ours.cold, key) / of(base.cold, key)).toFixed(2)}×, warm worker ${(of(ours.warm, key) / of(base.warm, key)).toFixed(2)}×`,
+    );
+}

@@ -8,12 +8,18 @@ import { LoginInput } from "./LoginInput";
 import { FocusNode } from "./FocusNode";
 import { SmsCodeButton } from "./SmsCodeButton";
 
-/** The online form; a model can be handed in (tests), otherwise the form makes its own. */
-export function LoginInputContainer({ model: given }: { model?: LoginModel }) {
+/**
+ * The online form; a model can be handed in (tests), otherwise the form makes
+ * its own. `onFirstAnswer` runs once its first request has its answer.
+ */
+export function LoginInputContainer({ model: given, onFirstAnswer }: { model?: LoginModel; onFirstAnswer?: () => void }) {
   const context = useBuildContext();
   const model = usePageModel(() => new LoginModel(context), given);
   useModel(model);
-  useOnce(() => void model.open());
+  useOnce(() => {
+    void model.open();
+    if (onFirstAnswer) void model.firstAnswer.then(onFirstAnswer);
+  });
 
   const submit = () => {
     FocusNode.hideKeyboard();

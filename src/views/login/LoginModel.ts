@@ -46,6 +46,9 @@ export class LoginModel extends ChangeNotifier {
   /** The "sendid" of the last code sent. */
   sendId: string | null = null;
   readonly sms = new SmsCodeModel(() => void this.getSmsCode());
+  /** Settles when the form's first request (whether codes are needed, asked locally) has its answer or has failed. */
+  readonly firstAnswer: Promise<void>;
+  private answered: () => void = () => undefined;
   private signingIn = false;
 
   constructor(
@@ -53,6 +56,7 @@ export class LoginModel extends ChangeNotifier {
     private readonly loginService: LoginService = LoginService.instance,
   ) {
     super();
+    this.firstAnswer = new Promise((resolve) => (this.answered = resolve));
   }
 
   /** The hint of the code field, naming the code that was sent. */
@@ -103,7 +107,7 @@ export class LoginModel extends ChangeNotifier {
   /** Asks the server whether the code row is needed; its second answer decides. */
   async checkSms(): Promise<void> {
     try {
-      const local = await this.loginService.checkSmsLocal();
+      const local = await this.loginService.checkSmsLocal().finally(this.answered);
       if (local.success) {
         this.showCodeRow(local.data === 1);
         this.notifyListeners();

@@ -11,7 +11,9 @@ import { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
 import { LoginService } from "./LoginService";
 import { LoginPage } from "./LoginPage";
-import { settlePageLoads } from "@/routers/lazyPage";
+import { preloadDelayMs, settlePageLoads } from "@/routers/lazyPage";
+import { HomeIndexPage, WelcomePage } from "@/routers/pages";
+import { nextPagesLatestMs } from "./LoginPageModel";
 import { findLoginBackground, loginResourceKey } from "./LoginBackground";
 
 class Built extends ZqApp {
@@ -190,6 +192,42 @@ describe("sign-in screen", () => {
     await advance(1500);
     await act(async () => device.app.pressBack());
     expect(device.app.exited).toBe(1);
+  });
+});
+
+describe("the next pages' code", () => {
+  const loadsStarted = () => {
+    const welcome = vi.spyOn(WelcomePage, "preload").mockResolvedValue();
+    const home = vi.spyOn(HomeIndexPage, "preload").mockResolvedValue();
+    return () => [welcome.mock.calls.length, home.mock.calls.length];
+  };
+
+  it.each([
+    ["answered", true],
+    ["failed", false],
+  ])("starts loading once the form's first request has its answer (%s), not while it is under way", async (_, success) => {
+    let answer: (response: AppResponse) => void = () => undefined;
+    vi.mocked(LoginService.instance.checkSmsLocal).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const started = loadsStarted();
+    openPage();
+    await advance(nextPagesLatestMs - 100);
+    expect(started()).toEqual([0, 0]);
+    await act(async () => answer(success ? ok(1) : AppResponse.fromMap({ success: false, code: 500, message: "" })));
+    await advance(preloadDelayMs);
+    expect(started()).toEqual([1, 1]);
+    // the deadline that no longer is needed loads nothing again
+    await advance(nextPagesLatestMs);
+    expect(started()).toEqual([1, 1]);
+  });
+
+  it("starts loading at the deadline when the first request has no answer by then", async () => {
+    vi.mocked(LoginService.instance.checkSmsLocal).mockImplementation(() => new Promise(() => undefined));
+    const started = loadsStarted();
+    openPage();
+    await advance(nextPagesLatestMs - 1);
+    expect(started()).toEqual([0, 0]);
+    await advance(preloadDelayMs + 1);
+    expect(started()).toEqual([1, 1]);
   });
 });
 

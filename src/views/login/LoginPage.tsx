@@ -56,7 +56,7 @@ export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel
               <OfflineLoginContainer />
             </Suspense>
           ) : (
-            <LoginInputContainer />
+            <LoginInputContainer onFirstAnswer={() => model.preloadNextPages()} />
           )}
           <div className="zq-login-switch">
             <button type="button" onClick={() => model.toggleOffline()}>

@@ -2,6 +2,8 @@ import { preloadPages } from "@/routers/lazyPage";
 import { HomeIndexPage, OfflineTabBarPage, WelcomePage } from "@/routers/pages";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
+import { TimerGroup } from "@/zqui/model/TimerGroup";
+import { loadIconTable } from "@/zqui/icons/ZqIcon";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { CheckNetworkState } from "@/zqui/utils/network/CheckNetworkState";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
@@ -11,6 +13,9 @@ import { AppNetworkSetting, OfflineLoginContainer } from "./loginParts";
 
 /** A second back press within this time leaves the client, ms. */
 export const loginLeaveWindow = 1500;
+
+/** The next pages' code loads at the latest this long after the screen starts, when the form's first answer is slower, ms. */
+export const nextPagesLatestMs = 3000;
 
 /** The sign-in screen: which form shows, the background, the drawer, the connectivity watch and the back key. */
 export class LoginPageModel extends ChangeNotifier {
@@ -22,6 +27,8 @@ export class LoginPageModel extends ChangeNotifier {
   readonly network: CheckNetworkState;
   private lastBackPress: number | null = null;
   private stopWatch: (() => void) | null = null;
+  private readonly timers = new TimerGroup();
+  private nextPagesLoading = false;
 
   constructor(private readonly context: BuildContext | null = null) {
     super();
@@ -30,8 +37,7 @@ export class LoginPageModel extends ChangeNotifier {
 
   /** Background, connectivity watch, update check and status bar; the watch lasts until `dispose`. */
   start(): void {
-    // a sign-in opens the welcome page or the home shell, an offline one the offline shell: load their code while the user types
-    preloadPages(WelcomePage, HomeIndexPage, OfflineLoginContainer, OfflineTabBarPage, AppNetworkSetting);
+    this.timers.later(nextPagesLatestMs, () => this.preloadNextPages());
     findLoginBackground()
       .then(({ image, animation }) => {
         this.bgImage = image;
@@ -44,6 +50,20 @@ export class LoginPageModel extends ChangeNotifier {
     // the update check goes to the server: its code comes with the first request, after the form is drawn
     void import("@/zqui/utils/update/AppUpdateUtil").then(({ AppUpdateUtil }) => AppUpdateUtil.checkUpdate(this.context));
     void platform().statusBar.set({ transparent: true, iconBrightness: "dark" });
+  }
+
+  /**
+   * A sign-in opens the welcome page or the home shell, an offline one the
+   * offline shell: their code (and the icons they draw) loads while the user types. It waits for the
+   * form's first answer (`nextPagesLatestMs` at most): thirty files sent at
+   * once would share the slow line with that request, and the code row waits
+   * on it.
+   */
+  preloadNextPages(): void {
+    if (this.nextPagesLoading) return;
+    this.nextPagesLoading = true;
+    this.timers.clear();
+    preloadPages(WelcomePage, HomeIndexPage, OfflineLoginContainer, OfflineTabBarPage, AppNetworkSetting, { preload: loadIconTable });
   }
 
   /** The animation cannot be played: the picture shows instead. */
@@ -84,6 +104,7 @@ export class LoginPageModel extends ChangeNotifier {
   };
 
   override dispose(): void {
+    this.timers.clear();
     this.stopWatch?.();
     this.stopWatch = null;
     super.dispose();

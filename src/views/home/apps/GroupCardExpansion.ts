@@ -18,7 +18,10 @@ export class GroupCardExpansion {
     if (!this.open.delete(key)) this.open.add(key);
   }
 
-  clear(): void {
+  /** Closes every card; answers whether one was open. */
+  clear(): boolean {
+    const any = this.open.size > 0;
     this.open.clear();
+    return any;
   }
 }

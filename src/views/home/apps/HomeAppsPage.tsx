@@ -3,7 +3,7 @@ import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
-import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
+import { useModelAbove } from "@/zqui/provider/useProvidedModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
 import { ViewStateEmptyWidget } from "@/zqui/weui/view_state/ViewStateEmptyWidget";
@@ -130,7 +130,8 @@ export function startHomeAppsPage(badges: HomeIndexModel): HomeAppsPageModel {
 
 /** The applications tab (also the route "allAppsPage"): the catalogue by group, with search and badge totals. */
 export function HomeAppsPage({ createMenu, started }: HomeAppsPageProps) {
-  const badges = useProvidedModel(HomeIndexModel);
+  // the page only hands the badges on: each group total follows them itself
+  const badges = useModelAbove(HomeIndexModel);
   const { navigator, route } = useBuildContext();
   const [given] = useState(() => started?.() ?? null);
   const model = usePageModel(() => new HomeAppsPageModel(badges, undefined, createMenu?.()), given);

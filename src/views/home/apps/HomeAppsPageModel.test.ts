@@ -62,6 +62,20 @@ describe("HomeAppsPageModel", () => {
     expect(badges.findBadge).toHaveBeenCalledWith(model.menuModel.allGroupList);
   });
 
+  it("tells its views of a new catalogue only when it closed a card (the cards follow the catalogue's own news)", async () => {
+    model.start();
+    await flush();
+    const told = vi.fn();
+    model.addListener(told);
+    await model.load(true);
+    expect(told).not.toHaveBeenCalled();
+    model.toggle(model.groups[1]);
+    told.mockClear();
+    await model.load(true);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(open()).toEqual([]);
+  });
+
   it("refreshes from the server on the retry and refresh buttons", async () => {
     model.start();
     await flush();

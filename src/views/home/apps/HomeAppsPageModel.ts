@@ -132,9 +132,9 @@ export class HomeAppsPageModel extends ChangeNotifier {
     void this.scrollToGroup(groupId);
   }
 
+  // the cards are drawn from the catalogue model, which told them of the new list: only cards that close are news
   private resetCards(): void {
-    this.cards.clear();
-    this.notifyListeners();
+    if (this.cards.clear()) this.notifyListeners();
   }
 
   override dispose(): void {

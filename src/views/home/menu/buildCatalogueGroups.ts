@@ -1,4 +1,4 @@
-import { TaskSlices } from "@/zqui/utils/tasks/TaskSlices";
+import { TaskSlices, longListLength } from "@/zqui/utils/tasks/TaskSlices";
 import { MenuGroupData } from "./MenuGroupData";
 import { MenuPermData } from "./MenuPermData";
 import type { MenuState } from "./MenuState";
@@ -18,5 +18,7 @@ export async function buildCatalogueGroups(list: readonly unknown[], menuState: 
     if (node.hasChildren) groups.push(MenuGroupData.fromPermission(node, menuState, options));
     if (slices.due) await slices.pause();
   }
+  // the groups are drawn by whoever receives them, synchronously: in a task of their own, not after a last slice
+  if (list.length >= longListLength) await slices.pause();
   return groups;
 }

@@ -82,7 +82,8 @@ describe("menu requests", () => {
     [() => HomeService.instance.findMyAppList(true), "api/mobile/user/config/menu.mo", { queryParameters: { desktop: "1" } }],
     [() => HomeService.instance.findMyAppList(false), "api/mobile/user/config/menu.mo", { queryParameters: { desktop: "" } }],
     [() => HomeService.instance.findMinipVersion("a&b"), "api/mobile/miniapp/version.mo", { queryParameters: { id: "a&b" } }],
-    [() => HomeService.instance.findUserPermission(), "api/mobile/miniapp/permissions.mo", undefined],
+    // the whole catalogue: read as bytes and decoded in slices
+    [() => HomeService.instance.findUserPermission(), "api/mobile/miniapp/permissions.mo", { large: true }],
     [() => HomeService.instance.findMenuGroup(), "api/mobile/miniapp/group.mo", undefined],
   ])("%# asks %s", async (call, path, options) => {
     const appGet = vi.spyOn(HttpUtils.instance, "appGet").mockResolvedValue(new AppResponse());

@@ -34,7 +34,8 @@ export class HomeService {
 
   /** The whole catalogue: a list of top-level nodes. */
   findUserPermission(): Promise<AppResponse> {
-    return this.http.appGet(permissionsPath);
+    // thousands of entries: read in one pass
+    return this.http.appGet(permissionsPath, { large: true });
   }
 
   /** The home tiles, also the recommended applications: a flat list of nodes. */

@@ -4,7 +4,7 @@ import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
-import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
+import { useModelAbove, useProvidedModel } from "@/zqui/provider/useProvidedModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ViewStateBusyWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
 import { NewVersionNotice } from "@/zqui/components/new_version/NewVersionNotice";
@@ -73,7 +73,8 @@ function TabBar({ model }: { model: HomeTabBarModel }) {
 /** The four tabs of the signed-in client with their badges. Needs the `HomeIndexModel` of `HomeIndexPage` above it. */
 export function HomeTabBarPage() {
   const context = useBuildContext();
-  const badges = useProvidedModel(HomeIndexModel);
+  // handed on only: the tab bar follows the badges itself
+  const badges = useModelAbove(HomeIndexModel);
   const model = usePageModel(() => {
     const made = new HomeTabBarModel(badges, context);
     // the catalogue is asked for by the tap that first shows its tab, before the page draws

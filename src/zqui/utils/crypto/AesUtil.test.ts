@@ -2,6 +2,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AesUtil } from "./AesUtil";
+import { EmojiUtil } from "./EmojiUtil";
 import { settings } from "@/application/settings";
 import { DebugConsole } from "@/zqui/config/logging/debugPrint";
 
@@ -59,10 +60,14 @@ describe("AesUtil against Node's crypto", () => {
   const texts = [
     "",
     "a",
+    "fifteen bytes!!",
     "exactly16bytes!!",
+    "seventeen bytes!!",
     '{"username":"张三","password":"x","timestamp":1718000000000}',
     "#@@128512; 表情 " + "长".repeat(300),
     randomBytes(200).toString("base64"),
+    "检查记录 record ".repeat(3200).slice(0, 64 * 1024),
+    "\u{1F600} 😀 emoji kept as it is \u{1F4A9}",
   ];
 
   it.each(texts)("encryptString(%j) equals Node's ciphertext", (text) => {
@@ -130,8 +135,87 @@ describe("decryptString failures", () => {
     expect(debug).toHaveBeenCalledWith("解密异常", expect.any(String));
   });
 
+  // blocks whose plain text ends in a bad PKCS7 tail: each is refused as a whole
+  it.each([
+    ["a padding byte of 0", "0102030405060708090a0b0c0d0e0f00"],
+    ["a padding byte past a block", "0102030405060708090a0b0c0d0e0f11"],
+    ["padding bytes that differ", "0102030405060708090a0b0c0d0e0302"],
+    ["a full block of padding with one byte off", "10101010101010101010101010100f10"],
+  ])("%s: the input comes back and 解密异常 is printed", (_name, plainHex) => {
+    const cipher = createCipheriv("aes-128-cbc", nodeKey, nodeIv).setAutoPadding(false);
+    const input = Buffer.concat([cipher.update(Buffer.from(plainHex, "hex")), cipher.final()]).toString("base64");
+    DebugConsole.enabled = true;
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    expect(aes.decryptString(input)).toBe(input);
+    expect(debug).toHaveBeenCalledWith("解密异常", "Error: aes: bad decrypt");
+  });
+
+  it.each([
+    ["by a block", 16, "Error: aes: bad decrypt"],
+    ["inside a block", 5, "Error: ciphertext must be multiple of 16"],
+  ])("a cipher text cut short %s is refused", (_name, cut, printed) => {
+    // 40 bytes of text: three blocks, the last one of them padding the text's final eight bytes
+    const whole = Buffer.from(nodeEncrypt("x".repeat(39) + "y"), "base64");
+    const input = whole.subarray(0, whole.length - cut).toString("base64");
+    DebugConsole.enabled = true;
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    expect(aes.decryptString(input)).toBe(input);
+    expect(debug).toHaveBeenCalledWith("解密异常", printed);
+  });
+
+  it("the right padding of each length from 1 to 16 is taken off", () => {
+    for (let length = 32; length > 16; length--) {
+      const text = "p".repeat(length);
+      expect(aes.decryptString(nodeEncrypt(text)), `${length} characters`).toBe(text);
+    }
+  });
+
   it.each(["", null, undefined])("%j comes back as it is", (input) => {
     expect(aes.decryptString(input)).toBe(input);
+  });
+});
+
+describe("encryptEscaped", () => {
+  const aes = AesUtil.instance;
+  const emoji = "\u{1F600}";
+  // characters outside the BMP at every place of a word and of the tail; lone and reversed surrogates are left to the encoder
+  const texts = [
+    "",
+    "no escape needed, 中文",
+    emoji,
+    ...Array.from({ length: 9 }, (_, at) => "abcdefgh".slice(0, at) + emoji + "tail"),
+    "\ud83d lone high",
+    "lone low \ude00",
+    "reversed \ude00\ud83d pair",
+    "\u{10FFFF} last code point, \u{10000} first",
+    "检查记录 ".repeat(20_000) + emoji,
+  ];
+
+  it.each(texts.map((text) => [text.length > 40 ? `${text.length} characters` : text, text]))(
+    "%j equals the escape then encryptString",
+    (_name, text) => {
+      expect(aes.encryptEscaped(text)).toBe(aes.encryptString(EmojiUtil.encodeStr(text)));
+      expect(aes.encryptEscaped(text, true)).toBe(aes.encryptString(EmojiUtil.encodeStr(text), true));
+    },
+  );
+
+  it("Node reads the escaped text", () => {
+    expect(nodeDecrypt(aes.encryptEscaped(`表情${emoji}！`))).toBe("表情#@@128512;！");
+  });
+});
+
+describe("raw blocks", () => {
+  it("without padding, bytes that are not whole blocks are refused", () => {
+    const raw = new AesUtil({ key: hex(nist.key), iv: hex(nist.iv), padding: false });
+    expect(() => raw.encryptBytes(new Uint8Array(17))).toThrow(/multiple of 16/);
+    expect(() => raw.decryptBytes(new Uint8Array(20))).toThrow(/multiple of 16/);
+    expect(() => raw.encryptString("seventeen bytes!!")).toThrow(/multiple of 16/);
+  });
+
+  it("decryptBytes leaves the cipher text it is given as it was", () => {
+    const cipher = hex(nist.cipher);
+    new AesUtil({ key: hex(nist.key), iv: hex(nist.iv), padding: false }).decryptBytes(cipher);
+    expect(toHex(cipher)).toBe(nist.cipher);
   });
 });
 

@@ -1,6 +1,7 @@
-import { cbc } from "@noble/ciphers/aes.js";
 import { settings } from "@/application/settings";
+import { Aes128Cbc } from "./Aes128Cbc";
 import { Base64 } from "./Base64";
+import { EmojiUtil } from "./EmojiUtil";
 import { md5Hex } from "./md5Hex";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 
@@ -17,12 +18,29 @@ const scratchKeptUpTo = 1024 * 1024;
 
 function bufferFor(text: string): Uint8Array {
   // UTF-8 takes at most three bytes per UTF-16 unit, plus one block of padding
-  const needed = text.length * 3 + 16;
+  const needed = (text.length * 3 + 16) & ~15;
   if (needed <= scratch.length) return scratch;
   if (needed > scratchKeptUpTo) return new Uint8Array(needed);
   scratch = new Uint8Array(needed);
   return scratch;
 }
+/**
+ * Whether the UTF-8 text holds a four-byte sequence, i.e. a character outside
+ * the Basic Multilingual Plane: a lead byte F0-F4 (the encoder writes no F5-FF).
+ * Four bytes are tested at a time; `bytes` starts on a word boundary.
+ */
+function hasFourByteSequence(bytes: Uint8Array, length: number): boolean {
+  const whole = length >> 2;
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset, whole);
+  for (let i = 0; i < whole; i++) {
+    // a byte of F0 or more leaves a zero byte here, and a zero byte sets its top bit in the test below
+    const v = (words[i]! & 0xf0f0f0f0) ^ 0xf0f0f0f0;
+    if ((v - 0x01010101) & ~v & 0x80808080) return true;
+  }
+  for (let i = whole * 4; i < length; i++) if (bytes[i]! >= 0xf0) return true;
+  return false;
+}
+
 // fatal: a plain text that is not UTF-8 counts as a failed decryption
 const decoder = new TextDecoder("utf-8", { fatal: true });
 
@@ -52,25 +70,26 @@ export class AesUtil {
     return AesUtil._instance;
   }
 
-  private readonly _key: Uint8Array;
+  private readonly _cipher: Aes128Cbc;
   private readonly _iv: Uint8Array;
-  private readonly _options: { disablePadding: boolean };
-  // decryption may be repeated on one cipher object; encryption takes a fresh one per call
-  private readonly _httpDecrypter: ReturnType<typeof cbc>;
+  private readonly _padding: boolean;
 
   constructor({ key = settings.aesKey, iv = settings.aesIv, padding = true }: AesUtilOptions = {}) {
-    this._key = block16(key, "AES key");
+    this._cipher = new Aes128Cbc(block16(key, "AES key"));
     this._iv = block16(iv, "AES IV");
-    this._options = { disablePadding: !padding };
-    this._httpDecrypter = cbc(this._key, this._iv, this._options);
+    this._padding = padding;
   }
 
   encryptBytes(plain: Uint8Array, iv: Uint8Array = this._iv): Uint8Array {
-    return cbc(this._key, iv, this._options).encrypt(plain);
+    if (!this._padding && plain.length % 16 !== 0) throw new Error("plaintext must be multiple of 16");
+    const out = new Uint8Array(this.paddedLength(plain.length));
+    out.set(plain);
+    return this.encryptInPlace(out, plain.length, iv);
   }
 
+  /** A fresh array: the given cipher text stays as it is. */
   decryptBytes(cipher: Uint8Array): Uint8Array {
-    return this._httpDecrypter.decrypt(cipher);
+    return this.decryptInPlace(cipher.slice());
   }
 
   /** Base64 ciphertext with the shared IV; percent-encoded too when `uriEncode`. */
@@ -82,13 +101,22 @@ export class AesUtil {
     return this.encryptWith(block16(iv, "AES IV"), text, uriEncode);
   }
 
+  /**
+   * `encryptString(EmojiUtil.encodeStr(text))`: the escape is only applied when
+   * the UTF-8 text shows a character that needs it, which saves a pass over a
+   * large body that has none.
+   */
+  encryptEscaped(text: string, uriEncode = false): string {
+    return this.encryptWith(this._iv, text, uriEncode, true);
+  }
+
   /** The plain text, or the input unchanged when it is empty or cannot be decrypted. */
   decryptString(text: string): string;
   decryptString(text: string | null | undefined): string | null | undefined;
   decryptString(text: string | null | undefined): string | null | undefined {
     if (!text) return text;
     try {
-      return decoder.decode(this.decryptBytes(Base64.decode(text)));
+      return decoder.decode(this.decryptInPlace(Base64.decode(text)));
     } catch (error) {
       debugPrint("解密异常", String(error));
       return text;
@@ -112,12 +140,49 @@ export class AesUtil {
     return map;
   }
 
-  private encryptWith(iv: Uint8Array, text: string, uriEncode: boolean): string {
-    const buffer = bufferFor(text);
-    const { written } = encoder.encodeInto(text, buffer);
-    const length = this._options.disablePadding ? written : written + 16 - (written % 16);
-    cbc(this._key, iv, this._options).encrypt(buffer.subarray(0, written), buffer.subarray(0, length));
-    const base64 = Base64.encode(buffer.subarray(0, length));
+  private encryptWith(iv: Uint8Array, text: string, uriEncode: boolean, escape = false): string {
+    let buffer = bufferFor(text);
+    let { written } = encoder.encodeInto(text, buffer);
+    if (escape && hasFourByteSequence(buffer, written)) {
+      const escaped = EmojiUtil.encodeStr(text);
+      const unescaped = buffer;
+      buffer = bufferFor(escaped);
+      // the kept buffer holds no plain text once a call returns
+      if (buffer !== unescaped) unescaped.fill(0, 0, written);
+      ({ written } = encoder.encodeInto(escaped, buffer));
+    }
+    if (!this._padding && written % 16 !== 0) throw new Error("plaintext must be multiple of 16");
+    const base64 = Base64.encode(this.encryptInPlace(buffer, written, iv));
     return uriEncode ? encodeURIComponent(base64) : base64;
+  }
+
+  /** PKCS7 adds 1 to 16 bytes: a whole block when the length is already one. */
+  private paddedLength(length: number): number {
+    return this._padding ? length + 16 - (length % 16) : length;
+  }
+
+  /** The first `length` bytes of `buffer`, padded and encrypted in place (it has room for the padding). */
+  private encryptInPlace(buffer: Uint8Array, length: number, iv: Uint8Array): Uint8Array {
+    const padded = this.paddedLength(length);
+    buffer.fill(padded - length, length, padded);
+    const blocks = buffer.subarray(0, padded);
+    this._cipher.encrypt(blocks, iv);
+    return blocks;
+  }
+
+  /** `bytes` decrypted in place, without its padding; a bad one is wiped and refused. */
+  private decryptInPlace(bytes: Uint8Array): Uint8Array {
+    if (bytes.length % 16 !== 0) throw new Error("ciphertext must be multiple of 16");
+    if (this._padding && bytes.length === 0) throw new Error("pkcs7: empty ciphertext not allowed");
+    this._cipher.decrypt(bytes, this._iv);
+    if (!this._padding) return bytes;
+    const pad = bytes[bytes.length - 1]!;
+    let valid = pad >= 1 && pad <= 16;
+    for (let i = bytes.length - pad; valid && i < bytes.length; i++) valid = bytes[i] === pad;
+    if (!valid) {
+      bytes.fill(0);
+      throw new Error("aes: bad decrypt");
+    }
+    return bytes.subarray(0, bytes.length - pad);
   }
 }

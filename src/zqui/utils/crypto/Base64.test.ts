@@ -20,9 +20,15 @@ describe("Base64", () => {
     }
   });
 
-  it("encodes a view into a larger buffer by its own bytes only", () => {
+  // a view on a word boundary is read four bytes at a time, any other byte by byte
+  it.each([
+    [5, 32],
+    [4, 36],
+    [8, 25],
+    [12, 12],
+  ])("encodes a view at byte %i (%i bytes) of a larger buffer by its own bytes only", (offset, length) => {
     const whole = Uint8Array.from(randomBytes(64));
-    const view = whole.subarray(5, 37);
+    const view = whole.subarray(offset, offset + length);
     expect(Base64.encode(view)).toBe(Buffer.from(view).toString("base64"));
   });
 

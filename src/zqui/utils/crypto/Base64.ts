@@ -47,6 +47,30 @@ function asciiBytes(text: string, length: number): Uint8Array | null {
 }
 
 /**
+ * Four bytes are read at a time where they lie on a word boundary (on a
+ * little-endian machine, the first byte lowest): three words are four groups.
+ * Returns how many bytes were encoded, a multiple of twelve.
+ */
+function encodeWords(bytes: Uint8Array, out: Uint32Array): number {
+  const whole = Math.floor(bytes.length / 12) * 3;
+  const words = new Int32Array(bytes.buffer, bytes.byteOffset, whole);
+  for (let w = 0, o = 0; w < whole; w += 3, o += 4) {
+    const a = words[w]!;
+    const b = words[w + 1]!;
+    const c = words[w + 2]!;
+    const v0 = ((a & 255) << 16) | (a & 0xff00) | ((a >>> 16) & 255);
+    const v1 = ((a >>> 24) << 16) | ((b & 255) << 8) | ((b >>> 8) & 255);
+    const v2 = (b & 0xff0000) | ((b >>> 24) << 8) | (c & 255);
+    const v3 = ((c & 0xff00) << 8) | ((c >>> 8) & 0xff00) | (c >>> 24);
+    out[o] = pairCodes[v0 >> 12]! | (pairCodes[v0 & 4095]! << 16);
+    out[o + 1] = pairCodes[v1 >> 12]! | (pairCodes[v1 & 4095]! << 16);
+    out[o + 2] = pairCodes[v2 >> 12]! | (pairCodes[v2 & 4095]! << 16);
+    out[o + 3] = pairCodes[v3 >> 12]! | (pairCodes[v3 & 4095]! << 16);
+  }
+  return whole * 4;
+}
+
+/**
  * Standard Base64 with padding, on typed arrays: the wire encryption runs it
  * on every request and reply (a catalogue reply is most of a megabyte), where
  * building the text a character at a time costs more than the cipher itself.
@@ -59,8 +83,8 @@ export class Base64 {
     if (outLength === 0) return "";
     const out = textBytes(outLength);
     const words = new Uint32Array(out.buffer, 0, outLength / 4);
-    let i = 0;
-    for (let g = 0; g < groups; g++, i += 3) {
+    let i = littleEndian && bytes.byteOffset % 4 === 0 ? encodeWords(bytes, words) : 0;
+    for (let g = i / 3; g < groups; g++, i += 3) {
       const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
       words[g] = littleEndian ? pairCodes[v >> 12]! | (pairCodes[v & 4095]! << 16) : (pairCodes[v >> 12]! << 16) | pairCodes[v & 4095]!;
     }

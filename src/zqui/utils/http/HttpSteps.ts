@@ -51,7 +51,7 @@ export class HttpSteps {
   /** The encrypted form of a parameter map; "timestamp" is set on the given map. */
   static encodeString(map: JsonMap): string {
     map.timestamp = Date.now();
-    return AesUtil.instance.encryptString(EmojiUtil.encodeStr(JSON.stringify(map)), false);
+    return AesUtil.instance.encryptEscaped(JSON.stringify(map));
   }
 
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

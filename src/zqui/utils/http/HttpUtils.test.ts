@@ -178,6 +178,33 @@ describe("reply step", () => {
     expect((await http.transport.get<{ data: string }>("api/x")).data.data).toBe("not-ciphertext");
   });
 
+  it.each([
+    {
+      name: "an envelope with a list",
+      status: 200,
+      body: { success: true, code: 200, message: "成功", result: [{ id: "1", title: "食品监管 😀" }] },
+    },
+    {
+      name: "an encrypted reply",
+      status: 200,
+      body: { isEncrypt: true, data: AesUtil.instance.encryptString(EmojiUtil.encodeStr('{"a":"😀"}')), success: true, code: 200, result: "r" },
+    },
+    { name: "a refusal with the server's message", status: 500, body: { success: false, message: "目录维护中" } },
+    { name: "a body that is no envelope", status: 200, body: "文本" },
+    {
+      // decoded in several steps: characters of three bytes fall across their ends
+      name: "a list of many steps' bytes",
+      status: 200,
+      body: { success: true, code: 200, result: Array.from({ length: 6000 }, (_, i) => ({ id: String(i), name: `食品安全监管😀${i}` })) },
+    },
+  ])("a large reply read as bytes gives what the usual reading gives: $name", async ({ status, body }) => {
+    replyWith = () => ({ status, body });
+    const usual = await http.appGet("api/mobile/miniapp/permissions.mo");
+    const large = await http.appGet("api/mobile/miniapp/permissions.mo", { large: true });
+    expect({ ...large, error: null }).toStrictEqual({ ...usual, error: null });
+    expect(large.success).toBe(status === 200 && typeof body !== "string");
+  });
+
   it("a 2xx other than 200 still gives the envelope", async () => {
     replyWith = () => ({ status: 201, body: { success: true, code: 201, message: "created" } });
     const response = await http.appPost("api/items", {});

@@ -5,6 +5,7 @@ import { SessionListeners } from "@/zqui/utils/SessionListeners";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { AppResponse } from "./AppResponse";
 import { createTransport, type Transport } from "./createTransport";
+import { JsonBytes, readJsonBytes } from "./JsonBytes";
 import type { HttpSteps } from "./HttpSteps";
 
 /**
@@ -47,6 +48,11 @@ export class HttpUtils {
     // registered first so that it sees the final URL made by the client's step
     this.transport.interceptors.request.use(async (config) => (await this.steps()).sendCookies(config));
     this.transport.interceptors.request.use(async (config) => (await this.steps()).onRequest(config));
+    // a large reply kept as bytes is read first: the steps after it see its JSON as that of any reply
+    this.transport.interceptors.response.use(readJsonBytes, async (error: AxiosError) => {
+      if (error.response) await readJsonBytes(error.response);
+      return Promise.reject(error);
+    });
     this.transport.interceptors.response.use(
       async (response) => (await this.steps()).onResponse(response),
       async (error: AxiosError) => (await this.steps()).onError(error),
@@ -60,10 +66,14 @@ export class HttpUtils {
     );
   }
 
-  /** GET; never rejects. */
-  async appGet(path: string, { queryParameters }: { queryParameters?: JsonMap } = {}): Promise<AppResponse> {
+  /**
+   * GET; never rejects. A `large` reply (the whole catalogue) is read as bytes and decoded by the client in
+   * slices (`JsonBytes`); its steps (decryption, the envelope) see the same JSON as for any reply.
+   */
+  async appGet(path: string, { queryParameters, large = false }: { queryParameters?: JsonMap; large?: boolean } = {}): Promise<AppResponse> {
     try {
-      return AppResponse.fromReply(await this.transport.get<unknown>(path, { params: queryParameters }));
+      const read = large ? { responseType: "arraybuffer" as const, transformResponse: [JsonBytes.keep] } : {};
+      return AppResponse.fromReply(await this.transport.get<unknown>(path, { params: queryParameters, ...read }));
     } catch (error) {
       printErrorStack(error);
       return AppResponse.error(error);

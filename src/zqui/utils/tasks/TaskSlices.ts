@@ -76,7 +76,7 @@ export class TaskSlices {
    * Slices for the work on a list; a long one starts in a fresh task, or, with
    * `afterPaint`, once the next frame is drawn (work that follows drawing it).
    */
-  static async forList(list: readonly unknown[], { afterPaint = false }: { afterPaint?: boolean } = {}): Promise<TaskSlices> {
+  static async forList(list: ArrayLike<unknown>, { afterPaint = false }: { afterPaint?: boolean } = {}): Promise<TaskSlices> {
     const slices = new TaskSlices();
     if (list.length >= longListLength) {
       if (afterPaint) await afterNextPaint();
