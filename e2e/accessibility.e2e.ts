@@ -63,7 +63,8 @@ describe("keyboard use in a desktop browser", () => {
     const drawer = page.locator('.zq-drawer[role="dialog"][aria-label="网络设置"]');
     await page.keyboard.press("Enter");
     await expect.poll(() => drawer.getAttribute("data-open")).toBe("true");
-    expect(await focused(page)).toBe("关闭");
+    // the drawer's form may come with its first use: the focus goes to its first control when it arrives
+    await expect.poll(() => focused(page)).toBe("关闭");
     for (let i = 0; i < 8; i++) {
       await page.keyboard.press("Tab");
       expect(await focusInside(page, ".zq-drawer")).toBe(true);
@@ -194,6 +195,8 @@ describe("contrast of the pages a user reaches from the personal page and the we
 
     await page.getByTestId("my-menu").locator(".zq-menu-card").first().waitFor();
     await page.locator("button.zq-menu-add-plus").click();
+    // measured once the page shows the user's menu: before, its first draw, its busy view and the menu follow closely
+    await page.getByTestId("edit-menu-page").locator(".zq-edit-card").first().waitFor();
     await page.getByTestId("edit-menu-page").getByText("(长按拖拽排序)").waitFor();
     expect(await lowContrastTexts(page, '[data-testid="edit-menu-page"]')).toEqual([]);
     await back("edit-menu-page");
