@@ -3,6 +3,7 @@ import { HomeIndexPage, OfflineTabBarPage, WelcomePage } from "@/routers/pages";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { TimerGroup } from "@/zqui/model/TimerGroup";
+import { loadIconTable } from "@/zqui/icons/ZqIcon";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { CheckNetworkState } from "@/zqui/utils/network/CheckNetworkState";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
@@ -53,7 +54,7 @@ export class LoginPageModel extends ChangeNotifier {
 
   /**
    * A sign-in opens the welcome page or the home shell, an offline one the
-   * offline shell: their code loads while the user types. It waits for the
+   * offline shell: their code (and the icons they draw) loads while the user types. It waits for the
    * form's first answer (`nextPagesLatestMs` at most): thirty files sent at
    * once would share the slow line with that request, and the code row waits
    * on it.
@@ -62,7 +63,7 @@ export class LoginPageModel extends ChangeNotifier {
     if (this.nextPagesLoading) return;
     this.nextPagesLoading = true;
     this.timers.clear();
-    preloadPages(WelcomePage, HomeIndexPage, OfflineLoginContainer, OfflineTabBarPage, AppNetworkSetting);
+    preloadPages(WelcomePage, HomeIndexPage, OfflineLoginContainer, OfflineTabBarPage, AppNetworkSetting, { preload: loadIconTable });
   }
 
   /** The animation cannot be played: the picture shows instead. */

@@ -11,6 +11,7 @@ import { KivoXUpdate } from "@/plugins/zq_fp_app_update/KivoXUpdate";
 import { LoginService } from "@/views/login/LoginService";
 import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
+import { loadIconTable } from "@/zqui/icons/ZqIcon";
 import { platform } from "@/platform/platform";
 import { LeaveTwice } from "@/zqui/components/LeaveTwice";
 import { HomeIndexPage, LoginPage } from "@/routers/pages";
@@ -65,7 +66,10 @@ export class IndexModel extends ChangeNotifier {
       await GlobalConfig.findLocalUser();
       // the next page is the sign-in screen or the home shell: its code loads at once, during the launch page's
       // wait, so that it is drawn when the wait ends (a failure only means it loads when opened)
-      (GlobalConfig.loginUser.canAutoLogin ? HomeIndexPage : LoginPage).preload().catch(() => undefined);
+      if (GlobalConfig.loginUser.canAutoLogin) {
+        HomeIndexPage.preload().catch(() => undefined);
+        loadIconTable().catch(() => undefined);
+      } else LoginPage.preload().catch(() => undefined);
       await KivoXUpdate.init();
     } catch (error) {
       LogUtil.logError("初始化应用异常", { error });

@@ -1,6 +1,5 @@
 import type { LucideIcon } from "lucide-react";
 import ArrowLeft from "lucide-react/icons/arrow-left";
-import ArrowRightLeft from "lucide-react/icons/arrow-right-left";
 import Asterisk from "lucide-react/icons/asterisk";
 import Bell from "lucide-react/icons/bell";
 import BookOpen from "lucide-react/icons/book-open";
@@ -16,15 +15,12 @@ import CircleX from "lucide-react/icons/circle-x";
 import ClipboardCheck from "lucide-react/icons/clipboard-check";
 import Construction from "lucide-react/icons/construction";
 import Download from "lucide-react/icons/download";
-import Eye from "lucide-react/icons/eye";
-import EyeOff from "lucide-react/icons/eye-off";
 import FileText from "lucide-react/icons/file-text";
 import FolderOpen from "lucide-react/icons/folder-open";
 import House from "lucide-react/icons/house";
 import Info from "lucide-react/icons/info";
 import KeyRound from "lucide-react/icons/key-round";
 import LayoutGrid from "lucide-react/icons/layout-grid";
-import Lock from "lucide-react/icons/lock";
 import LogOut from "lucide-react/icons/log-out";
 import Mail from "lucide-react/icons/mail";
 import MapPin from "lucide-react/icons/map-pin";
@@ -38,6 +34,7 @@ import Smartphone from "lucide-react/icons/smartphone";
 import Users from "lucide-react/icons/users";
 import Wifi from "lucide-react/icons/wifi";
 import WifiOff from "lucide-react/icons/wifi-off";
+import { firstScreenIcons } from "./firstScreenIcons";
 
 /** The code point an unknown or absent icon falls back to. */
 export const fallbackIconCode = 0xe61b;
@@ -48,12 +45,7 @@ export const fallbackIconCode = 0xe61b;
  */
 export const iconTable: ReadonlyMap<number, LucideIcon> = new Map<number, LucideIcon>([
   [0xe61b, LayoutGrid], // application (fallback)
-  [0xe606, CircleUser], // person
-  [0xe69c, Lock],
-  [0xe69f, ShieldCheck], // verification code
-  [0xe6fb, EyeOff], // password hidden
-  [0xe6f9, Eye], // password shown
-  [0xe8da, ArrowRightLeft], // switch online / offline
+  ...firstScreenIcons,
   [0xe679, House], // tab: home
   [0xe665, LayoutGrid], // tab: applications
   [0xe64d, MessageCircle], // tab: messages

@@ -1,5 +1,8 @@
-import { createElement, type CSSProperties } from "react";
-import { iconFor, type IconFontName } from "./IconTable";
+import { createElement, useSyncExternalStore, type CSSProperties } from "react";
+import type { LucideIcon } from "lucide-react";
+import { onFirstUse } from "@/platform/onFirstUse";
+import type { IconFontName, iconFor } from "./IconTable";
+import { firstScreenIcons } from "./firstScreenIcons";
 
 interface ZqIconProps {
   /** Icon-font code point, for example 0xE606. */
@@ -13,17 +16,60 @@ interface ZqIconProps {
   label?: string;
 }
 
+let table: { iconFor: typeof iconFor } | null = null;
+const waiting = new Set<() => void>();
+
+/**
+ * Loads the whole icon table (the sign-in screen's icons are in the first
+ * script): the screens after it preload it with their code, and an icon it
+ * lacks loads it too.
+ */
+export const loadIconTable = onFirstUse(async () => {
+  table = await import("./IconTable");
+  for (const redraw of [...waiting]) redraw();
+});
+
+const tableLoaded = () => table !== null;
+const whenLoaded = (redraw: () => void) => {
+  waiting.add(redraw);
+  loadIconTable().catch(() => undefined);
+  return () => waiting.delete(redraw);
+};
+
+function iconOf(code: number | null | undefined, font: IconFontName | undefined): LucideIcon | null {
+  if (table) return table.iconFor(code, font);
+  return !font || font === "vorda-iconfont" ? (firstScreenIcons.get(code ?? -1) ?? null) : null;
+}
+
 /** An icon of the client's icon fonts, drawn as SVG. */
-export function ZqIcon({ code, font, size = 24, color, className, style, label }: ZqIconProps) {
-  return createElement(iconFor(code, font), {
-    size,
-    color: color ?? "currentColor",
-    strokeWidth: 1.8,
+export function ZqIcon(props: ZqIconProps) {
+  const icon = iconOf(props.code, props.font);
+  return icon ? drawn(icon, props) : createElement(IconAwaitingTable, props);
+}
+
+/** An icon whose drawing comes with the icon table: an empty box of its size until then. */
+function IconAwaitingTable(props: ZqIconProps) {
+  useSyncExternalStore(whenLoaded, tableLoaded);
+  const icon = iconOf(props.code, props.font);
+  if (icon) return drawn(icon, props);
+  const size = props.size ?? 24;
+  return createElement("svg", { ...shared(props), width: size, height: size });
+}
+
+function shared({ code, className, style, label }: ZqIconProps): Record<string, unknown> {
+  return {
     className,
     style: { flex: "none", display: "block", ...style },
     "aria-hidden": label ? undefined : true,
     "aria-label": label,
     role: label ? "img" : undefined,
     "data-icon": `0x${(code ?? 0).toString(16).toUpperCase()}`,
-  } as Record<string, unknown>);
+  };
+}
+
+function drawn(icon: LucideIcon, props: ZqIconProps) {
+  return createElement(icon, { ...shared(props), size: props.size ?? 24, color: props.color ?? "currentColor", strokeWidth: 1.8 } as Record<
+    string,
+    unknown
+  >);
 }
