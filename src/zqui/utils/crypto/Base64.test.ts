@@ -44,6 +44,15 @@ describe("Base64", () => {
     expect([...Base64.decode(text)]).toEqual(bytes);
   });
 
+  // long texts are read sixteen characters at a time: a bad one anywhere is found, and reported where it is
+  it.each([0, 3, 5, 15, 16, 17, 31, 38, 42, 45])("a long text with a bad character at %i is refused at that character", (at) => {
+    const text = Buffer.from(randomBytes(36)).toString("base64");
+    for (const bad of ["!", "=", "-", "中", "\u0080"]) {
+      const broken = text.slice(0, at) + bad + text.slice(at + 1);
+      expect(() => Base64.decode(broken), `${bad} at ${at}`).toThrow(`第 ${at + 1} 个字符`);
+    }
+  });
+
   // padding only closes a text whose length is a multiple of four; U+0080 is the first code past the table
   it.each(["Z", "Zm9vY", "Zm9v!", "Zm=v", "Zm 9v", "Zm9v\n", "-_-_", "====", "中文", "Zg=", "Zm9\u0080"])("rejects %j", (text) => {
     expect(() => Base64.decode(text)).toThrow();

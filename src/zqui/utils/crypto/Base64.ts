@@ -17,6 +17,40 @@ const values6 = values.map((v) => (v < 0 ? -1 : v << 6));
 const values12 = values.map((v) => (v < 0 ? -1 : v << 12));
 const values18 = values.map((v) => (v < 0 ? -1 : v << 18));
 
+// the same, each placed where its bits lie in the group's three bytes read as a little-endian word (256 long: past ASCII is -1 too)
+const valuesAt = (place: (v: number) => number) => Int32Array.from({ length: 256 }, (_, c) => (c < 128 && values[c]! >= 0 ? place(values[c]!) : -1));
+const firstLE = valuesAt((v) => v << 2);
+const secondLE = valuesAt((v) => (v >> 4) | ((v & 15) << 12));
+const thirdLE = valuesAt((v) => ((v >> 2) << 8) | ((v & 3) << 22));
+const fourthLE = valuesAt((v) => v << 16);
+
+/** The three bytes of four characters read as a little-endian word, as a little-endian word; negative when one is not Base64. */
+function groupLE(w: number): number {
+  return firstLE[w & 255]! | secondLE[(w >>> 8) & 255]! | thirdLE[(w >>> 16) & 255]! | fourthLE[w >>> 24]!;
+}
+
+/**
+ * Sixteen characters (four words) at a time into twelve bytes (three words);
+ * `source` and `out` start on a word boundary. Returns how many characters it
+ * took, stopping before a chunk that holds a character outside the alphabet.
+ */
+function decodeWords(source: Uint8Array, whole: number, out: Uint8Array): number {
+  const chunks = Math.floor(whole / 16);
+  const text = new Int32Array(source.buffer, source.byteOffset, chunks * 4);
+  const bytes = new Int32Array(out.buffer, out.byteOffset, chunks * 3);
+  for (let c = 0; c < chunks; c++) {
+    const g0 = groupLE(text[4 * c]!);
+    const g1 = groupLE(text[4 * c + 1]!);
+    const g2 = groupLE(text[4 * c + 2]!);
+    const g3 = groupLE(text[4 * c + 3]!);
+    if ((g0 | g1 | g2 | g3) < 0) return c * 16;
+    bytes[3 * c] = g0 | (g1 << 24);
+    bytes[3 * c + 1] = (g1 >>> 8) | (g2 << 16);
+    bytes[3 * c + 2] = (g2 >>> 16) | (g3 << 8);
+  }
+  return chunks * 16;
+}
+
 // ASCII is UTF-8, and the browsers' UTF-8 decoder has the fastest path for it
 const asciiDecoder = new TextDecoder();
 
@@ -119,8 +153,9 @@ export class Base64 {
     if (!source) throw notBase64(text, 0);
     const whole = end - tail;
     const out = new Uint8Array((whole / 4) * 3 + (tail === 0 ? 0 : tail - 1));
-    let o = 0;
-    for (let i = 0; i < whole; i += 4) {
+    const done = littleEndian ? decodeWords(source, whole, out) : 0;
+    let o = (done / 4) * 3;
+    for (let i = done; i < whole; i += 4) {
       const v = values18[source[i]!]! | values12[source[i + 1]!]! | values6[source[i + 2]!]! | values[source[i + 3]!]!;
       if (v < 0) throw notBase64(text, i);
       out[o++] = v >> 16;
