@@ -1,6 +1,7 @@
 import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import type { FileEntry, FileSystemService, OsKind, PlatformFolders } from "../services";
 import { Base64 } from "@/zqui/utils/crypto/Base64";
+import { utf8BlobInSlices } from "@/zqui/utils/tasks/utf8BlobInSlices";
 
 interface Root {
   path: string;
@@ -122,7 +123,7 @@ export class CapacitorFileSystem implements FileSystemService {
   async writeText(path: string, text: string): Promise<void> {
     const where = await this.locate(path);
     const file = { directory: where.directory, path: where.path, recursive: true };
-    if (this.os === "web") await Filesystem.writeFile({ ...file, data: new Blob([text], { type: "text/plain;charset=utf-8" }) });
+    if (this.os === "web") await Filesystem.writeFile({ ...file, data: await utf8BlobInSlices(text, "text/plain;charset=utf-8") });
     else await Filesystem.writeFile({ ...file, data: text, encoding: Encoding.UTF8 });
   }
 
