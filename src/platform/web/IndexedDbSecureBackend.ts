@@ -1,4 +1,4 @@
-import type { SealedRecord, SecureRecordBackend } from "./WebSecureStore";
+import type { SealedRecord, SecureRecordBackend, SecureSnapshot } from "./WebSecureStore";
 
 const databaseName = "zq_secure_store";
 const recordStore = "records";
@@ -31,6 +31,17 @@ export class IndexedDbSecureBackend implements SecureRecordBackend {
 
   private async store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
     return (await this.open()).transaction(name, mode).objectStore(name);
+  }
+
+  async loadAll(): Promise<SecureSnapshot> {
+    const transaction = (await this.open()).transaction([recordStore, keyStore], "readonly");
+    const records = transaction.objectStore(recordStore);
+    const [key, names, sealed] = await Promise.all([
+      request(transaction.objectStore(keyStore).get(keyName)) as Promise<CryptoKey | undefined>,
+      request(records.getAllKeys()),
+      request(records.getAll()) as Promise<SealedRecord[]>,
+    ]);
+    return { key, records: new Map(names.map((name, i) => [String(name), sealed[i]!])) };
   }
 
   async loadKey(): Promise<CryptoKey | undefined> {

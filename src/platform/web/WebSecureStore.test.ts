@@ -5,6 +5,11 @@ import type { SealedRecord, SecureRecordBackend } from "./WebSecureStore";
 class MemoryBackend implements SecureRecordBackend {
   key: CryptoKey | undefined;
   readonly records = new Map<string, SealedRecord>();
+  reads = { all: 0, one: 0 };
+  async loadAll() {
+    this.reads.all++;
+    return { key: this.key, records: new Map(this.records) };
+  }
   async loadKey() {
     return this.key;
   }
@@ -12,6 +17,7 @@ class MemoryBackend implements SecureRecordBackend {
     this.key = key;
   }
   async get(name: string) {
+    this.reads.one++;
     return this.records.get(name);
   }
   async put(name: string, record: SealedRecord) {
@@ -53,6 +59,22 @@ describe("browser secure store", () => {
     await new WebSecureStore(backend).set("k", "v");
     backend.key = undefined;
     expect(await new WebSecureStore(backend).get("k")).toBeNull();
+  });
+
+  it("answers a start's reads with one read of the storage, and reads anew what may have changed since", async () => {
+    const backend = new MemoryBackend();
+    const writer = new WebSecureStore(backend);
+    await writer.set("user", "zhangsan");
+    await writer.set("account", "13800000000");
+    backend.reads = { all: 0, one: 0 };
+    const store = new WebSecureStore(backend);
+    expect(await Promise.all([store.get("user"), store.get("account"), store.get("missing")])).toEqual(["zhangsan", "13800000000", null]);
+    expect(backend.reads).toEqual({ all: 1, one: 0 });
+    // another tab signs in as someone else; this one writes a value of its own
+    await writer.set("user", "lisi");
+    await store.set("account", "13900000000");
+    expect(await Promise.all([store.get("user"), store.get("account")])).toEqual(["lisi", "13900000000"]);
+    expect(backend.reads.all).toBe(1);
   });
 
   it("removes values", async () => {

@@ -6,8 +6,16 @@ export interface SealedRecord {
   data: ArrayBuffer;
 }
 
+/** The key and every sealed record, as one read found them. */
+export interface SecureSnapshot {
+  key: CryptoKey | undefined;
+  records: Map<string, SealedRecord>;
+}
+
 /** Where the browser secure store keeps its key and sealed records. */
 export interface SecureRecordBackend {
+  /** The key and all records in one read (the store holds a handful of values). */
+  loadAll(): Promise<SecureSnapshot>;
   loadKey(): Promise<CryptoKey | undefined>;
   saveKey(key: CryptoKey): Promise<void>;
   get(name: string): Promise<SealedRecord | undefined>;
@@ -22,15 +30,28 @@ export interface SecureRecordBackend {
  */
 export class WebSecureStore implements SecureStoreService {
   private key: Promise<CryptoKey> | null = null;
+  private snapshot: Promise<SecureSnapshot> | null = null;
+  /** Names whose value in the snapshot is used up or outdated: they are read from the storage itself. */
+  private readonly readOnce = new Set<string>();
 
   constructor(
     private readonly backend: SecureRecordBackend,
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
   ) {}
 
+  /**
+   * The values are all read at the start, side by side, and a start reads each of them: one read of the storage
+   * instead of one per value and one for the key. Only the first read of a name is answered from it, so a value
+   * another tab wrote later is read anew (a check under a lock reads twice).
+   */
+  private opened(): Promise<SecureSnapshot> {
+    this.snapshot ??= this.backend.loadAll();
+    return this.snapshot;
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const stored = await this.backend.loadKey();
+      const stored = (await this.opened()).key ?? (await this.backend.loadKey());
       if (stored) return stored;
       const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
       await this.backend.saveKey(key);
@@ -40,8 +61,12 @@ export class WebSecureStore implements SecureStoreService {
   }
 
   async get(name: string): Promise<string | null> {
-    // the record and the key are read side by side: a start reads several values, the first of them waits for both
-    const [record, key] = await Promise.all([this.backend.get(name), this.cryptoKey()]);
+    const first = !this.readOnce.has(name);
+    this.readOnce.add(name);
+    const [record, key] = await Promise.all([
+      first ? this.opened().then((snapshot) => snapshot.records.get(name)) : this.backend.get(name),
+      this.cryptoKey(),
+    ]);
     if (!record) return null;
     try {
       const plain = await this.subtle.decrypt({ name: "AES-GCM", iv: record.iv as Uint8Array<ArrayBuffer> }, key, record.data);
@@ -53,12 +78,14 @@ export class WebSecureStore implements SecureStoreService {
   }
 
   async set(name: string, value: string): Promise<void> {
+    this.readOnce.add(name);
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
     const data = await this.subtle.encrypt({ name: "AES-GCM", iv }, await this.cryptoKey(), new TextEncoder().encode(value));
     await this.backend.put(name, { iv, data });
   }
 
   async remove(name: string): Promise<void> {
+    this.readOnce.add(name);
     await this.backend.delete(name);
   }
 }

@@ -37,6 +37,13 @@ export function serverRefused(response: AppResponse): boolean {
   return false;
 }
 
+function preloadNextPage(home: boolean): void {
+  if (home) {
+    HomeIndexPage.preload().catch(() => undefined);
+    loadIconTable().catch(() => undefined);
+  } else LoginPage.preload().catch(() => undefined);
+}
+
 /** The launch page: splash resources, start-up work and the way on (home or sign-in). */
 export class IndexModel extends ChangeNotifier {
   bgImage: string | null = null;
@@ -64,12 +71,11 @@ export class IndexModel extends ChangeNotifier {
     try {
       await GlobalConfig.initAppVersion();
       await GlobalConfig.findLocalUser();
-      // the next page is the sign-in screen or the home shell: its code loads at once, during the launch page's
-      // wait, so that it is drawn when the wait ends (a failure only means it loads when opened)
-      if (GlobalConfig.loginUser.canAutoLogin) {
-        HomeIndexPage.preload().catch(() => undefined);
-        loadIconTable().catch(() => undefined);
-      } else LoginPage.preload().catch(() => undefined);
+      // the next page is the sign-in screen or the home shell: its code loads during the launch page's wait, so
+      // that it is drawn when the wait ends (a failure only means it loads when opened). Asked for in a task of
+      // its own: asking puts the links of its files into the page, a moment the wait has to spare and the
+      // start-up work, which the wait follows, has not
+      setTimeout(preloadNextPage, 0, GlobalConfig.loginUser.canAutoLogin);
       await KivoXUpdate.init();
     } catch (error) {
       LogUtil.logError("初始化应用异常", { error });

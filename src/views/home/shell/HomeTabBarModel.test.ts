@@ -89,8 +89,8 @@ describe("HomeTabBarModel", () => {
     expect(made).toHaveLength(1);
     expect(model.index).toBe(appsTabIndex);
     expect(drawn).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(drawn).toHaveBeenCalledOnce();
+    // the next task comes by a message, which a zero time-out may overtake
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledOnce());
     model.onTabTap(0);
     model.onTabTap(appsTabIndex);
     expect(made).toHaveLength(1);

@@ -1,0 +1,73 @@
+/**
+ * Lighthouse's performance score of the first screen as `npm start` serves it
+ * (the production build, the reference server as its own process), in its
+ * simulated mobile mode (a slow phone on a slow 4G line), run offline against
+ * the system Chromium: the median of BENCH_RUNS runs (3) with the metrics
+ * behind the score. Goal: a score of at least 98.
+ * `npm run bench -- lighthouse`; BENCH_BASELINE=<git ref> scores that commit's
+ * build beside ours, in alternating runs.
+ */
+import { rmSync } from "node:fs";
+import { launch } from "chrome-launcher";
+import lighthouse from "lighthouse";
+import { median } from "./median";
+import { buildClient, checkout, repoRoot, startServerProcess, type ServerProcess } from "./serverProcess";
+
+const runs = Number(process.env.BENCH_RUNS || 3);
+const goalScore = 98;
+const metrics = ["first-contentful-paint", "largest-contentful-paint", "total-blocking-time", "cumulative-layout-shift", "speed-index"] as const;
+
+interface Run {
+  score: number;
+  values: Record<(typeof metrics)[number], number>;
+}
+
+async function score(port: number, origin: string): Promise<Run> {
+  // the servers answer only the address they were started for
+  const result = await lighthouse(`${origin}/`, { port, output: "json", logLevel: "error", onlyCategories: ["performance"] });
+  if (!result) throw new Error("lighthouse gave no result");
+  const { categories, audits } = result.lhr;
+  const values = Object.fromEntries(metrics.map((id) => [id, audits[id]?.numericValue ?? NaN])) as Run["values"];
+  return { score: Math.round((categories.performance?.score ?? 0) * 100), values };
+}
+
+interface Served {
+  label: string;
+  server: ServerProcess;
+  runs: Run[];
+}
+
+const baselineRef = process.env.BENCH_BASELINE;
+const baselineDir = baselineRef ? checkout(baselineRef) : null;
+const served: Served[] = [];
+try {
+  if (baselineDir) {
+    console.log(`building ${baselineRef} …`);
+    buildClient(baselineDir);
+    served.push({ label: baselineRef!, server: await startServerProcess(baselineDir), runs: [] });
+  }
+  served.push({ label: "ours", server: await startServerProcess(repoRoot), runs: [] });
+  const chrome = await launch({
+    chromePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
+  });
+  try {
+    for (let i = 0; i < runs; i++) for (const s of served) s.runs.push(await score(chrome.port, s.server.origin));
+  } finally {
+    chrome.kill();
+  }
+  console.log(`${runs} runs each${served.length > 1 ? ", alternating" : ""}, Lighthouse's simulated mobile throttling`);
+  for (const s of served) {
+    const scoreMedian = median(s.runs.map((r) => r.score));
+    console.log(`\n${s.label}:`);
+    console.log(`  runs, score: ${s.runs.map((r) => r.score).join(", ")}`);
+    console.log(`  performance score: ${scoreMedian}, ${(scoreMedian / goalScore).toFixed(2)}× the goal of ${goalScore}`);
+    for (const id of metrics) {
+      const value = median(s.runs.map((r) => r.values[id]));
+      console.log(`  ${id}: ${id === "cumulative-layout-shift" ? value.toFixed(3) : `${Math.round(value)} ms`}`);
+    }
+  }
+} finally {
+  for (const s of served) await s.server.stop();
+  if (baselineDir) rmSync(baselineDir, { recursive: true, force: true });
+}
