@@ -7,11 +7,10 @@
  * `npm run bench -- lighthouse`; BENCH_BASELINE=<git ref> scores that commit's
  * build beside ours, in alternating runs.
  */
-import { rmSync } from "node:fs";
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { median } from "./median";
-import { buildClient, checkout, repoRoot, startServerProcess, type ServerProcess } from "./serverProcess";
+import { withServedTrees } from "./serverProcess";
 
 const runs = Number(process.env.BENCH_RUNS || 3);
 const goalScore = 98;
@@ -31,43 +30,28 @@ async function score(port: number, origin: string): Promise<Run> {
   return { score: Math.round((categories.performance?.score ?? 0) * 100), values };
 }
 
-interface Served {
-  label: string;
-  server: ServerProcess;
-  runs: Run[];
-}
-
-const baselineRef = process.env.BENCH_BASELINE;
-const baselineDir = baselineRef ? checkout(baselineRef) : null;
-const served: Served[] = [];
-try {
-  if (baselineDir) {
-    console.log(`building ${baselineRef} …`);
-    buildClient(baselineDir);
-    served.push({ label: baselineRef!, server: await startServerProcess(baselineDir), runs: [] });
-  }
-  served.push({ label: "ours", server: await startServerProcess(repoRoot), runs: [] });
+const served = await withServedTrees(async (trees) => {
+  const scored = trees.map((tree) => ({ label: tree.label, origin: tree.server.origin, runs: [] as Run[] }));
   const chrome = await launch({
     chromePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
     chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
   });
   try {
-    for (let i = 0; i < runs; i++) for (const s of served) s.runs.push(await score(chrome.port, s.server.origin));
+    for (let i = 0; i < runs; i++) for (const tree of scored) tree.runs.push(await score(chrome.port, tree.origin));
   } finally {
     chrome.kill();
   }
-  console.log(`${runs} runs each${served.length > 1 ? ", alternating" : ""}, Lighthouse's simulated mobile throttling`);
-  for (const s of served) {
-    const scoreMedian = median(s.runs.map((r) => r.score));
-    console.log(`\n${s.label}:`);
-    console.log(`  runs, score: ${s.runs.map((r) => r.score).join(", ")}`);
-    console.log(`  performance score: ${scoreMedian}, ${(scoreMedian / goalScore).toFixed(2)}× the goal of ${goalScore}`);
-    for (const id of metrics) {
-      const value = median(s.runs.map((r) => r.values[id]));
-      console.log(`  ${id}: ${id === "cumulative-layout-shift" ? value.toFixed(3) : `${Math.round(value)} ms`}`);
-    }
+  return scored;
+});
+
+console.log(`${runs} runs each${served.length > 1 ? ", alternating" : ""}, Lighthouse's simulated mobile throttling`);
+for (const s of served) {
+  const scoreMedian = median(s.runs.map((r) => r.score));
+  console.log(`\n${s.label}:`);
+  console.log(`  runs, score: ${s.runs.map((r) => r.score).join(", ")}`);
+  console.log(`  performance score: ${scoreMedian}, ${(scoreMedian / goalScore).toFixed(2)}× the goal of ${goalScore}`);
+  for (const id of metrics) {
+    const value = median(s.runs.map((r) => r.values[id]));
+    console.log(`  ${id}: ${id === "cumulative-layout-shift" ? value.toFixed(3) : `${Math.round(value)} ms`}`);
   }
-} finally {
-  for (const s of served) await s.server.stop();
-  if (baselineDir) rmSync(baselineDir, { recursive: true, force: true });
 }
