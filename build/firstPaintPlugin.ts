@@ -89,7 +89,9 @@ export function firstPaintPlugin({ root, startupModules, firstScreenModules }: F
         const sheets = page.match(stylesheetLink) ?? [];
         if (page.includes(stylesheetMarker))
           page = page.replace(stylesheetLink, "").replace(stylesheetMarker, sheets.map((s) => s.trim()).join("\n    "));
-        const preloads = [...chunksFor(chunksOf(bundle), startupModules)].sort().map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
+        const preloads = [...chunksFor(chunksOf(bundle), startupModules)]
+          .sort()
+          .map((file) => `<link rel="modulepreload" crossorigin href="${base}${file}">`);
         return page.replace("</head>", preloads.map((link) => `  ${link}\n  `).join("") + "</head>");
       },
     },

@@ -10,7 +10,6 @@ import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 const suite = phoneSuite();
 
-
 /** The focused element: its accessible role's tag, its label or text. */
 function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
