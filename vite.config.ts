@@ -123,6 +123,7 @@ export default defineConfig(({ mode }) => ({
       root: fileURLToPath(new URL(".", import.meta.url)),
       // the web implementations of the platform plugins the stores and the sign-in screen open
       startupModules: [/@capacitor\/(preferences|filesystem|device|network)\/dist\/esm\/web\.js$/],
+      firstScreenModules: [/\/src\/views\/login\/LoginPage\.tsx$/],
     }),
     clientPwa(),
     precompress(),

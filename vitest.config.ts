@@ -8,6 +8,7 @@ const alias = [{ find: "@", replacement: fileURLToPath(new URL("./src", import.m
 export default defineConfig({
   resolve: { alias },
   test: {
+    globalSetup: ["server/src/testing/templatesGlobalSetup.ts"],
     projects: [
       {
         // "module" first: the libraries' ES builds import "react" through the aliases, where their CommonJS builds would

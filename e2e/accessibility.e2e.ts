@@ -1,35 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { desktopContext, launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { desktopContext, phoneContext, screenshot } from "./harness";
+import { phoneSuite } from "./phoneSuite";
 import { clippedTexts, doubleTextSize } from "./clippedText";
 import { signInToHome } from "./signIn";
 import { lowContrastTexts } from "./lowContrastTexts";
 import { openDocs } from "./webApps";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
-let browser: Browser;
-let server: RunningServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  while (contexts.length) await contexts.pop()?.close();
-});
-
-async function open(make: (browser: Browser) => Promise<BrowserContext>): Promise<Page> {
-  const context = await make(browser);
-  contexts.push(context);
-  return context.newPage();
-}
+const suite = phoneSuite();
 
 /** The focused element: its accessible role's tag, its label or text. */
 function focused(page: Page): Promise<string> {
@@ -44,8 +23,8 @@ const focusInside = (page: Page, selector: string) => page.evaluate((s) => !!doc
 
 describe("keyboard use in a desktop browser", () => {
   it("reaches the sign-in controls in order, opens and closes the server drawer with Enter and Escape, and signs in", async () => {
-    const page = await open(desktopContext);
-    await page.goto(`${server.origin}/`);
+    const page = await suite.newPage(desktopContext);
+    await page.goto(`${suite.server.origin}/`);
     await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
     const order: string[] = [];
     for (let i = 0; i < 20 && !order.at(-1)?.startsWith("版本号"); i++) {
@@ -90,8 +69,8 @@ describe("keyboard use in a desktop browser", () => {
   });
 
   it("switches tabs, reads badges with their meaning, and a dialog keeps the focus, closes on Escape and gives the focus back", async () => {
-    const page = await open(desktopContext);
-    await signInToHome(page, server.origin, "zhangsan");
+    const page = await suite.newPage(desktopContext);
+    await signInToHome(page, suite.server.origin, "zhangsan");
     const messages = page.getByRole("tab", { name: /3条未读/ });
     await expect.poll(() => messages.getAttribute("data-badge-key"), { timeout: 10_000 }).toBe("homeMsg");
     await expect.poll(() => page.getByRole("tab", { name: /22条待办/ }).getAttribute("data-badge-key"), { timeout: 10_000 }).toBe("homeUser");
@@ -118,7 +97,7 @@ describe("keyboard use in a desktop browser", () => {
     await dialog.waitFor({ state: "detached" });
     expect(await focused(page)).toBe("退出登录");
     // Escape cancelled: the session lives on
-    const live = server.query<{ n: number }>(
+    const live = suite.server.query<{ n: number }>(
       "SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.username = 'zhangsan' AND s.ended_at IS NULL",
     );
     expect(live[0]!.n).toBeGreaterThan(0);
@@ -127,17 +106,17 @@ describe("keyboard use in a desktop browser", () => {
 
 describe("a larger text size", () => {
   it.each([390, 320])("at twice the size cuts no text on sign-in, home, applications and personal pages (%i wide)", async (width) => {
-    const page = await open(async (b) => {
+    const page = await suite.newPage(async (b) => {
       const context = await phoneContext(b);
       await context.pages()[0]?.close();
       return context;
     });
     await page.setViewportSize({ width, height: 844 });
     await doubleTextSize(page);
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${suite.server.origin}/`);
     await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
     expect(await clippedTexts(page)).toEqual([]);
-    await signInToHome(page, server.origin, "zhangsan");
+    await signInToHome(page, suite.server.origin, "zhangsan");
     await page.getByTestId("home-mosaic").waitFor();
     expect(await clippedTexts(page)).toEqual([]);
     await screenshot(page, `text-200-home-${width}`);
@@ -156,8 +135,8 @@ describe("a larger text size", () => {
 
 describe("pressed states", () => {
   it("a tile shows it is pressed, and one without permission still opens nothing", async () => {
-    const page = await open(desktopContext);
-    await signInToHome(page, server.origin, "zhangsan");
+    const page = await suite.newPage(desktopContext);
+    await signInToHome(page, suite.server.origin, "zhangsan");
     const tile = page.getByTestId("home-mosaic").locator('[data-tile-id="app-qyhx"]');
     await tile.waitFor();
     const look = () => tile.evaluate((el) => `${getComputedStyle(el).filter} ${getComputedStyle(el).transform}`);
@@ -185,9 +164,9 @@ describe("pressed states", () => {
 
 describe("contrast of the pages a user reaches from the personal page and the web container", () => {
   it("reads at 4.5:1 on the menu editor, the notices, the about and offline accounts pages, the download bar and the downloaded files, whose swiped row keeps its name in view (320 wide)", async () => {
-    const page = await open(phoneContext);
+    const page = await suite.newPage(phoneContext);
     await page.setViewportSize({ width: 320, height: 640 });
-    await signInToHome(page, server.origin, "zhangsan");
+    await signInToHome(page, suite.server.origin, "zhangsan");
     const back = async (testId: string) => {
       await page.goBack();
       await page.getByTestId(testId).waitFor({ state: "detached" });

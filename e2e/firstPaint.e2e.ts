@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { get, type IncomingHttpHeaders } from "node:http";
 import { gunzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { repoRoot } from "./harness";
+import { compileHint } from "../build/firstPaintPlugin";
 import { phoneSuite } from "./phoneSuite";
 
 const suite = phoneSuite();
@@ -106,5 +107,17 @@ describe("the first paint", () => {
     }
     // what npm start publishes carries no source maps
     expect(readdirSync(join(repoRoot, "dist", "assets")).filter((name) => name.endsWith(".map"))).toEqual([]);
+  });
+
+  it("has the code of the start-up and the sign-in screen compiled as it arrives, and not that of later pages", () => {
+    const built = (name: string) => readFileSync(join(repoRoot, "dist", name), "utf8");
+    const files = readdirSync(join(repoRoot, "dist", "assets"));
+    const chunk = (prefix: string) => `assets/${files.find((name) => name.startsWith(prefix) && name.endsWith(".js"))!}`;
+    const html = built("index.html");
+    const entry = html.match(/<script type="module" crossorigin src="\/(assets\/[^"]+\.js)"/)![1]!;
+    const preloaded = [...html.matchAll(/rel="modulepreload" crossorigin href="\/(assets\/[^"]+\.js)"/g)].map((match) => match[1]!);
+    expect(preloaded.length).toBeGreaterThan(0);
+    for (const file of [entry, ...preloaded, chunk("LoginPage-")]) expect(built(file).startsWith(compileHint), file).toBe(true);
+    for (const file of [chunk("HomeIndexPage-"), chunk("WelcomePage-")]) expect(built(file).startsWith(compileHint), file).toBe(false);
   });
 });

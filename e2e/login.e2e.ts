@@ -1,40 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { collectConsole, launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
+import { describe, expect, it, vi } from "vitest";
+import type { Page } from "playwright-core";
+import { collectConsole, screenshot, startServer } from "./harness";
+import { phoneSuite } from "./phoneSuite";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 const password = DEMO_PASSWORD;
 
-let browser: Browser;
-let server: RunningServer;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-afterEach(async () => {
-  while (contexts.length) await contexts.pop()?.close();
-  vi.restoreAllMocks();
-});
+const suite = phoneSuite();
 
 /** A fresh phone: its own stores, so the first sign-in on it is the first on a device. */
 async function newPhone(): Promise<{ page: Page; lines: string[] }> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  const page = await context.newPage();
+  const page = await suite.newPhone();
   return { page, lines: collectConsole(page) };
 }
 
 /** Opens the client and waits for the sign-in screen (the launch page moves on after a second). */
 async function openSignIn(page: Page, query = ""): Promise<void> {
-  await page.goto(`${server.origin}/${query}`);
+  await page.goto(`${suite.server.origin}/${query}`);
   await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
 }
 
@@ -51,11 +33,11 @@ async function topRoute(page: Page): Promise<string | null> {
 }
 
 function userIdOf(username: string): string {
-  return server.query<{ id: string }>("SELECT id FROM users WHERE username = ?", username)[0].id;
+  return suite.server.query<{ id: string }>("SELECT id FROM users WHERE username = ?", username)[0].id;
 }
 
 function signInsOf(username: string): { kind: string; app_version: string; patch_version: string }[] {
-  return server.query("SELECT kind, app_version, patch_version FROM device_sign_ins WHERE user_id = ? ORDER BY id", userIdOf(username));
+  return suite.server.query("SELECT kind, app_version, patch_version FROM device_sign_ins WHERE user_id = ? ORDER BY id", userIdOf(username));
 }
 
 /** The text the stand-in SMS gateway printed last, as the server log shows it. */
@@ -97,7 +79,7 @@ describe("sign-in in the browser against the reference server", () => {
 
     await page.reload();
     await expect.poll(() => signInsOf("zhangsan").map((s) => s.kind), { timeout: 10_000 }).toEqual(["login", "autologin", "login", "autologin"]);
-    const sessions = server.query<{ ended_at: number | null }>("SELECT ended_at FROM sessions WHERE user_id = ?", userIdOf("zhangsan"));
+    const sessions = suite.server.query<{ ended_at: number | null }>("SELECT ended_at FROM sessions WHERE user_id = ?", userIdOf("zhangsan"));
     expect(sessions).toHaveLength(2);
     expect(lines.join("\n")).not.toContain(password);
   });
@@ -123,12 +105,12 @@ describe("sign-in in the browser against the reference server", () => {
     await screenshot(page, "login-sms-row");
     // a tap during the countdown asks for nothing
     await page.getByText(/秒后重新获取$/).click();
-    expect(server.query("SELECT id FROM sms_codes WHERE user_id = ?", userIdOf("lisi"))).toHaveLength(1);
+    expect(suite.server.query("SELECT id FROM sms_codes WHERE user_id = ?", userIdOf("lisi"))).toHaveLength(1);
 
     await codeField.fill(digits);
     await page.getByRole("button", { name: "登 录" }).click();
     await page.getByText("欢迎使用，").waitFor();
-    const codes = server.query<{ send_id: string; used_at: number | null }>(
+    const codes = suite.server.query<{ send_id: string; used_at: number | null }>(
       "SELECT send_id, used_at FROM sms_codes WHERE user_id = ?",
       userIdOf("lisi"),
     );

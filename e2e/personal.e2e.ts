@@ -118,7 +118,8 @@ describe("personal page, offline accounts and about page", () => {
     await signInForm(page).waitFor();
     await page.waitForTimeout(500);
     expect(await page.getByTestId("user-home-page").count()).toBe(0);
-    expect(await signInForm(page).inputValue()).toBe("zhangsan");
+    // the account is filled in once the stored user is read
+    await expect.poll(() => signInForm(page).inputValue()).toBe("zhangsan");
     expect(autoSignIns()).toBe(0);
   });
 
@@ -160,7 +161,8 @@ describe("personal page, offline accounts and about page", () => {
     await screenshot(page, "offline-shell-me");
     await page.getByText("切换在线").click();
     await signInForm(page).waitFor();
-    expect(await signInForm(page).inputValue()).toBe("zhangsan");
+    // the account is filled in once the stored user is read
+    await expect.poll(() => signInForm(page).inputValue()).toBe("zhangsan");
   });
 
   it("with the server stopped, the offline shell opens a mini-program installed online, told that it runs offline", async () => {

@@ -5,6 +5,7 @@ export default defineConfig({
     name: "e2e",
     include: ["e2e/**/*.e2e.ts"],
     setupFiles: ["e2e/setup.ts"],
+    globalSetup: ["server/src/testing/templatesGlobalSetup.ts"],
     environment: "node",
     testTimeout: 90_000,
     hookTimeout: 90_000,

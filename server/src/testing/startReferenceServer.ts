@@ -6,6 +6,7 @@ import type { AgencyServer, ServerOptions } from "../app";
 import { buildServer } from "../app";
 import { listenServer } from "../listenServer";
 import { DATABASE_FILE, openDatabase } from "../db/openDatabase";
+import { TEMPLATE_ROOT_ENV } from "./templatesGlobalSetup";
 
 export type ReferenceServerOptions = Omit<ServerOptions, "dataDir"> & {
   /** An existing data folder, kept on close; without it a fresh one holds a copy of the seeded database. */
@@ -53,7 +54,8 @@ function templateFor(options: ReferenceServerOptions): string {
   const key = `${options.catalogueSize ?? 0}@${now ?? "system"}@${passwordCost ?? "default"}`;
   let dir = templates.get(key);
   if (!dir) {
-    dir = mkdtempSync(join(tmpdir(), "wb-template-"));
+    // under the run's folder where there is one: a process stopped from outside leaves it to the run
+    dir = mkdtempSync(join(process.env[TEMPLATE_ROOT_ENV] || tmpdir(), "wb-template-"));
     openDatabase(dir, now ?? Date.now(), { catalogueSize: options.catalogueSize, passwordCost }).close();
     templates.set(key, dir);
   }
