@@ -104,13 +104,18 @@ function Content({ model, scroller }: { model: HomeAppsPageModel; scroller: HTML
 interface HomeAppsPageProps {
   /** The catalogue shown; the server's by default (the offline shell gives the stored one). */
   createMenu?: () => CatalogueMenuModel;
-  /** The page's model already started by the tap that showed the tab; it stays its giver's. */
+  /** The page's model made by the tab shell, which starts it when the tab is first shown; it stays its giver's. */
   started?: () => HomeAppsPageModel | null;
 }
 
-/** The tab's page model, made and started before the page draws (its catalogue request leaves at once). */
-export function startHomeAppsPage(badges: HomeIndexModel): HomeAppsPageModel {
-  const model = new HomeAppsPageModel(badges);
+/** The tab's page model, made ahead of the tab's first showing (the page built hidden over it) and not started. */
+export function prepareHomeAppsPage(badges: HomeIndexModel): HomeAppsPageModel {
+  return new HomeAppsPageModel(badges);
+}
+
+/** The tab's page model started before the page draws (its catalogue request leaves at once): the prepared one, or a new one. */
+export function startHomeAppsPage(badges: HomeIndexModel, prepared: HomeAppsPageModel | null): HomeAppsPageModel {
+  const model = prepared ?? new HomeAppsPageModel(badges);
   model.start();
   return model;
 }
@@ -122,7 +127,10 @@ export function HomeAppsPage({ createMenu, started }: HomeAppsPageProps) {
   const { navigator, route } = useBuildContext();
   const [given] = useState(() => started?.() ?? null);
   const model = usePageModel(() => new HomeAppsPageModel(badges, undefined, createMenu?.()), given);
-  useOnce(() => model.start());
+  // a model given is started by its giver (a page built ahead of its tab's first showing waits for it)
+  useOnce(() => {
+    if (!given) model.start();
+  });
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const pushed = route !== null && navigator.history.indexOf(route) > 0;
   return (

@@ -115,6 +115,44 @@ describe("HomeTabBarModel", () => {
     expect(made).toBe(1);
   });
 
+  it.each([
+    ["a pointer lifted over it", (model: HomeTabBarModel) => model.onTabPress(appsTabIndex)],
+    ["a tap", (model: HomeTabBarModel) => model.onTabTap(appsTabIndex)],
+  ])("a page prepared ahead is built hidden, its model started only by the tab's first showing (%s), and only once", (_how, show) => {
+    const prepared = new ChangeNotifier();
+    const startedWith: (ChangeNotifier | null)[] = [];
+    const model = new HomeTabBarModel(badges, null, bus);
+    model.onFirstShow(appsTabIndex, (page) => (startedWith.push(page), page));
+    const drawn = vi.fn();
+    model.addListener(drawn);
+    model.prepare(appsTabIndex, () => prepared);
+    expect([model.isOpened(appsTabIndex), model.index, startedWith.length]).toEqual([true, 0, 0]);
+    expect(model.startedPage(appsTabIndex)).toBe(prepared);
+    expect(drawn).toHaveBeenCalledOnce();
+    const again = vi.fn(() => new ChangeNotifier());
+    model.prepare(appsTabIndex, again);
+    show(model);
+    expect(model.isOpened(appsTabIndex)).toBe(true);
+    model.onTabTap(0);
+    model.onTabTap(appsTabIndex);
+    model.prepare(appsTabIndex, again);
+    expect(startedWith).toEqual([prepared]);
+    expect(again).not.toHaveBeenCalled();
+    expect(model.startedPage(appsTabIndex)).toBe(prepared);
+    model.dispose();
+    expect(prepared.disposed).toBe(true);
+  });
+
+  it("prepares nothing for a tab already shown, nor once disposed", () => {
+    const model = new HomeTabBarModel(badges, null, bus);
+    const make = vi.fn(() => new ChangeNotifier());
+    model.prepare(0, make);
+    model.dispose();
+    model.prepare(appsTabIndex, make);
+    expect(make).not.toHaveBeenCalled();
+    expect(model.isOpened(appsTabIndex)).toBe(false);
+  });
+
   it("a tab whose page cannot be started yet (its code still on the way) switches at once, its page starting itself", () => {
     const model = new HomeTabBarModel(badges, null, bus);
     model.onFirstShow(appsTabIndex, () => null);

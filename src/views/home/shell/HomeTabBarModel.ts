@@ -33,6 +33,9 @@ export const appsTabIndex = 1;
 /** A second back press within this time leaves the client, ms. */
 export const tabShellLeaveWindow = 2000;
 
+/** Starts a tab's page model at the tab's first showing: the one prepared for it, else a new one (null: none yet). */
+export type FirstShow = (prepared: ChangeNotifier | null) => ChangeNotifier | null;
+
 /** What the tab shell needs of the shared badge model. */
 export type TabBadges = Pick<HomeIndexModel, "addToTabName" | "findBadge" | "refreshMeBadge" | "getBadge">;
 
@@ -46,7 +49,12 @@ export class HomeTabBarModel extends ChangeNotifier {
   private readonly opened = new Set<number>([this._index]);
   private subscription: BusSubscription | null = null;
   private readonly leaveTwice: LeaveTwice;
-  private readonly firstShows = new Map<number, () => ChangeNotifier | null>();
+  private readonly firstShows = new Map<number, FirstShow>();
+  /** Tabs whose page is built hidden ahead of their first showing. */
+  private readonly prepared = new Set<number>();
+  /** Tabs whose first showing has run its start. */
+  private readonly firstShown = new Set<number>();
+  /** The pages' models the shell made: prepared ahead, or made by the first showing. */
   private readonly startedPages = new Map<number, ChangeNotifier>();
 
   constructor(
@@ -62,18 +70,33 @@ export class HomeTabBarModel extends ChangeNotifier {
     return this._index;
   }
 
-  /** Whether the page of a tab has been built. */
+  /** Whether the page of a tab has been built (shown once, or prepared hidden). */
   isOpened(index: number): boolean {
-    return this.opened.has(index);
+    return this.opened.has(index) || this.prepared.has(index);
   }
 
   /**
    * What the first showing of a tab starts before its page draws (the page's
-   * model, loading its data): the tap's own task sends the page's request,
-   * and the page draws in the next task. The model made belongs to the shell.
+   * model, loading its data; given the model prepared for it, if any): the
+   * tap's own task sends the page's request, and the page draws in the next
+   * task. The model belongs to the shell.
    */
-  onFirstShow(index: number, start: () => ChangeNotifier | null): void {
+  onFirstShow(index: number, start: FirstShow): void {
     this.firstShows.set(index, start);
+  }
+
+  /**
+   * Builds a tab's page hidden before its first showing, with a model made
+   * here and not started (its data is asked for only when the tab is
+   * shown): the tap then costs only showing it.
+   */
+  prepare(index: number, make: () => ChangeNotifier | null): void {
+    if (this.disposed || this.opened.has(index) || this.startedPages.has(index) || this.firstShown.has(index)) return;
+    const page = make();
+    if (!page) return;
+    this.startedPages.set(index, page);
+    this.prepared.add(index);
+    this.notifyListeners();
   }
 
   /** The model the first showing of a tab made for its page, if any. */
@@ -103,7 +126,7 @@ export class HomeTabBarModel extends ChangeNotifier {
    * showing starts its page's model here, a frame before the click selects it.
    */
   onTabPress(index: number): void {
-    if (!this.disposed && !this.opened.has(index) && !this.startedPages.has(index)) this.startFirstShow(index);
+    if (!this.disposed && !this.opened.has(index) && !this.firstShown.has(index)) this.startFirstShow(index);
   }
 
   /** The back key: true lets the shell go (the client leaves the foreground). */
@@ -119,7 +142,7 @@ export class HomeTabBarModel extends ChangeNotifier {
   private select(index: number): void {
     if (index < 0 || index >= homeTabs.length) return;
     // started by this call (not by the press before the click): its request is still to leave
-    const started = this.opened.has(index) || this.startedPages.has(index) ? null : this.startFirstShow(index);
+    const started = this.opened.has(index) || this.firstShown.has(index) ? null : this.startFirstShow(index);
     this.opened.add(index);
     if (index === this._index) return;
     this._index = index;
@@ -129,7 +152,8 @@ export class HomeTabBarModel extends ChangeNotifier {
   }
 
   private startFirstShow(index: number): ChangeNotifier | null {
-    const started = this.firstShows.get(index)?.() ?? null;
+    this.firstShown.add(index);
+    const started = this.firstShows.get(index)?.(this.startedPages.get(index) ?? null) ?? null;
     if (started) this.startedPages.set(index, started);
     return started;
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { VordaAppConfig } from "@/application/VordaAppConfig";
 import { EventBus } from "@/zqui/config/context/EventBus";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
@@ -69,23 +69,26 @@ describe("HomeTabBarPage", () => {
     expect(home.hidden).toBe(false);
   });
 
-  it("asks for the catalogue once, in the tap that first shows the applications tab (before its page draws), and not while the tab stays unseen", async () => {
+  it("builds the applications page hidden once its code is there, and asks for the catalogue once, in the tap that first shows the tab (before it is shown), not while the tab stays unseen", async () => {
     vi.spyOn(ChatService.instance, "findMsgGroupList").mockResolvedValue(served({ records: [] }));
+    const appsSection = () => screen.queryByTestId("home-apps-page")?.closest("section") ?? null;
     const pageDrawnAtRequest: boolean[] = [];
     vi.spyOn(HomeService.instance, "findUserPermission").mockImplementation(() => {
-      pageDrawnAtRequest.push(screen.queryByTestId("home-apps-page") !== null);
+      pageDrawnAtRequest.push(appsSection()?.hidden === false);
       return Promise.resolve(served([]));
     });
     renderWithBadges(<HomeTabBarPage />, badges);
     // the shell loads the page's code a moment after it appears
     await act(() => new Promise((resolve) => setTimeout(resolve, preloadDelayMs + 50)));
     await settlePageLoads();
+    await waitFor(() => expect(appsSection()?.hidden).toBe(true));
     fireEvent.click(tab("消息"));
     expect(await screen.findByText("暂无消息", undefined, { timeout: 5000 })).toBeTruthy();
     expect(pageDrawnAtRequest).toEqual([]);
     fireEvent.click(tab("应用"));
     expect(pageDrawnAtRequest).toEqual([false]);
-    expect(await screen.findByTestId("home-apps-page")).toBeTruthy();
+    // the page is shown a task after the tap
+    await waitFor(() => expect(appsSection()?.hidden).toBe(false));
     expect(tab("应用").getAttribute("aria-selected")).toBe("true");
     fireEvent.click(tab("首页"));
     fireEvent.click(tab("应用"));

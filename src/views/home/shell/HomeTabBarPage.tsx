@@ -1,5 +1,6 @@
 import { memo, Suspense, useEffect, useState, type ReactNode } from "react";
-import { lazyPage, preloadPages } from "@/routers/lazyPage";
+import { lazyPage, preloadDelayMs, preloadPages } from "@/routers/lazyPage";
+import { whenIdle } from "@/zqui/utils/tasks/TaskSlices";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
@@ -78,13 +79,30 @@ export function HomeTabBarPage() {
   const model = usePageModel(() => {
     const made = new HomeTabBarModel(badges, context);
     // the catalogue is asked for by the tap that first shows its tab, before the page draws
-    made.onFirstShow(appsTabIndex, () => appsPageModule?.startHomeAppsPage(badges) ?? null);
+    made.onFirstShow(appsTabIndex, (prepared) => appsPageModule?.startHomeAppsPage(badges, prepared as HomeAppsPageModel | null) ?? null);
     return made;
   });
   const [tabPages] = useState(() => makeTabPages(model));
   useOnce(() => model.start());
   useWillPop(model.onBackPress);
   useEffect(() => preloadPages(AppsTabPage, MessageTabPage), []);
+  // once its code is there, the applications page is built hidden in an idle moment (its catalogue still waits for
+  // the tap), so that the tap costs only showing it
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      void AppsTabPage.preload()
+        .then(whenIdle)
+        .then(() => {
+          if (live) model.prepare(appsTabIndex, () => appsPageModule?.prepareHomeAppsPage(badges) ?? null);
+        })
+        .catch(() => undefined);
+    }, preloadDelayMs);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [model, badges]);
   return (
     <div className="zq-tab-shell">
       <TabPages model={model} tabPages={tabPages} />
