@@ -4,13 +4,16 @@
  * down, 750 kbps up): the first contentful paint and the time until the
  * sign-in form takes input, from navigation. The launch page waits 1 s
  * before the sign-in screen; the goal is the form within that wait plus
- * 300 ms. The build is served as `npm start` serves it (the server as its
+ * 300 ms. A warm start is measured two ways: the page reloaded while the
+ * worker still runs, and the client opened again in a new tab after the
+ * browser has stopped the idle worker (as it does after about 30 s), which
+ * the navigation then starts. The build is served as `npm start` serves it (the server as its
  * own process).
  *
  * BENCH_BASELINE=<git ref> also builds and serves that commit, and the runs
  * alternate between the two, so both see the same load of the machine.
  */
-import type { Browser, CDPSession, Page } from "playwright-core";
+import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { launchBrowser, phoneContext } from "../e2e/harness";
 import { workerInCharge } from "../e2e/serviceWorker";
 import { awaitInPage, cpuSlowdown, median, report } from "./benchKit";
@@ -63,28 +66,62 @@ async function start(page: Page, cdp: CDPSession, origin: string): Promise<Start
 interface Starts {
   cold: Start[];
   warm: Start[];
+  reopened: Start[];
 }
 
-/** A first start in a new profile (nothing kept from the run before), then a second one with its worker in charge. */
+/** A new tab of the same profile with the CPU and the network slowed down. */
+async function throttledTab(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", slowPhoneNetwork);
+  return { page, cdp };
+}
+
+/** Stops the profile's workers and waits until the browser reports every one of them stopped. */
+async function stopWorkers(cdp: CDPSession): Promise<void> {
+  const stopped = new Promise<void>((resolve) => {
+    cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
+      if (versions.every((version) => version.runningStatus === "stopped")) resolve();
+    });
+  });
+  await cdp.send("ServiceWorker.enable");
+  await cdp.send("ServiceWorker.stopAllWorkers");
+  await stopped;
+  await cdp.send("ServiceWorker.disable");
+}
+
+/**
+ * A first start in a new profile (nothing kept from the run before), then a
+ * reload with its worker in charge and running, then the tab closed, the
+ * worker stopped and the client opened in a new tab.
+ */
 async function coldThenWarm(browser: Browser, origin: string, into: Starts): Promise<void> {
   const context = await phoneContext(browser, { serviceWorkers: "allow", audit: false });
   try {
     await context.addInitScript({ content: watchSignInForm });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", slowPhoneNetwork);
-    into.cold.push(await start(page, cdp, origin));
-    await workerInCharge(page);
-    into.warm.push(await start(page, cdp, origin));
+    const first = await throttledTab(context);
+    into.cold.push(await start(first.page, first.cdp, origin));
+    await workerInCharge(first.page);
+    into.warm.push(await start(first.page, first.cdp, origin));
+    await stopWorkers(first.cdp);
+    await first.page.close();
+    const again = await throttledTab(context);
+    into.reopened.push(await start(again.page, again.cdp, origin));
   } finally {
     await context.close();
   }
 }
 
 const measured = await withServedTrees(async (trees) => {
-  const starts = trees.map((tree) => ({ label: tree.label, origin: tree.server.origin, cold: [] as Start[], warm: [] as Start[] }));
+  const starts = trees.map((tree) => ({
+    label: tree.label,
+    origin: tree.server.origin,
+    cold: [] as Start[],
+    warm: [] as Start[],
+    reopened: [] as Start[],
+  }));
   const browser = await launchBrowser();
   try {
     for (let i = 0; i < runs; i++) for (const tree of starts) await coldThenWarm(browser, tree.origin, tree);
@@ -95,6 +132,11 @@ const measured = await withServedTrees(async (trees) => {
 });
 
 const of = (starts: Start[], key: keyof Start) => median(starts.map((one) => one[key]));
+const warmStarts = (starts: Starts) =>
+  [
+    ["reload, worker running", starts.warm],
+    ["reopened, worker stopped", starts.reopened],
+  ] as const;
 for (const figures of measured) {
   if (measured.length > 1) console.log(`\n${figures.label}:`);
   for (const [label, key] of [
@@ -103,18 +145,22 @@ for (const figures of measured) {
     ["sign-in screen settled", "settled"],
   ] as const) {
     const cold = of(figures.cold, key);
-    const warm = of(figures.warm, key);
     report(`${label}, first start`, Math.round(cold), "ms", `median of ${runs}`);
-    report(`${label}, warm worker`, Math.round(warm), "ms", `median of ${runs}, ratio to the first start ${(warm / cold).toFixed(2)}`);
+    for (const [how, starts] of warmStarts(figures)) {
+      const warm = of(starts, key);
+      report(`${label}, ${how}`, Math.round(warm), "ms", `median of ${runs}, ratio to the first start ${(warm / cold).toFixed(2)}`);
+    }
   }
-  const accepting = of(figures.warm, "accepting");
-  report(
-    "warm start to the form, against the goal",
-    Math.round(accepting),
-    "ms",
-    `goal ${goalMs} ms (the ${splashWaitMs} ms splash wait + 300 ms), ratio ${(accepting / goalMs).toFixed(2)}; CPU ${cpuSlowdown}× slower, ` +
-      `150 ms latency, 1.6 Mbps down, 750 kbps up`,
-  );
+  for (const [how, starts] of warmStarts(figures)) {
+    const accepting = of(starts, "accepting");
+    report(
+      `${how} to the form, against the goal`,
+      Math.round(accepting),
+      "ms",
+      `goal ${goalMs} ms (the ${splashWaitMs} ms splash wait + 300 ms), ratio ${(accepting / goalMs).toFixed(2)}; CPU ${cpuSlowdown}× slower, ` +
+        `150 ms latency, 1.6 Mbps down, 750 kbps up`,
+    );
+  }
 }
 if (measured.length > 1) {
   const [base, ours] = [measured[0]!, measured[1]!];
@@ -124,6 +170,9 @@ if (measured.length > 1) {
     ["screen settled", "settled"],
   ] as const)
     console.log(
-      `  ${label}: first start ${(of(ours.cold, key) / of(base.cold, key)).toFixed(2)}×, warm worker ${(of(ours.warm, key) / of(base.warm, key)).toFixed(2)}×`,
+      `  ${label}: first start ${(of(ours.cold, key) / of(base.cold, key)).toFixed(2)}×, ` +
+        warmStarts(ours)
+          .map(([how, starts], i) => `${how} ${(of(starts, key) / of(warmStarts(base)[i]![1], key)).toFixed(2)}×`)
+          .join(", "),
     );
 }

@@ -42,9 +42,6 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   ZqApp.app = new VordaAppConfig(new EventBus());
   AppScrollTarget.groupId = null;
-  // jsdom lays nothing out: the list's scroll box gets a phone's height
-  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
-  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(390);
   badges = new HomeIndexModel();
   vi.spyOn(badges, "findBadge").mockResolvedValue();
   vi.spyOn(HomeService.instance, "findUserPermission").mockResolvedValue(served(catalogue));
@@ -68,6 +65,16 @@ describe("HomeAppsPage", () => {
     fireEvent.click(within(card("监督检查")).getByRole("button", { name: /监督检查/ }));
     expect(within(card("监督检查")).getByText("折 叠")).toBeTruthy();
     expect(screen.getByText("双随机抽查")).toBeTruthy();
+  });
+
+  it("draws a long catalogue's first cards at once and every card, in order, a few steps later", async () => {
+    const many = Array.from({ length: 15 }, (_, i) => groupNode(`g${i}`, [appNode(`a${i}`, { title: `应用${i}` })], { title: `分组${i}` }));
+    vi.mocked(HomeService.instance.findUserPermission).mockResolvedValue(served(many));
+    renderWithBadges(<HomeAppsPage />, badges);
+    await screen.findByText("分组0");
+    const titles = () => [...document.querySelectorAll(".zq-group-title-text")].map((title) => title.textContent);
+    expect(titles().length).toBeLessThan(many.length);
+    await waitFor(() => expect(titles()).toEqual(many.map((_, i) => `分组${i}`)));
   });
 
   it("shows a sub-title row per sub-group and one over a group's single own entry", async () => {

@@ -1,5 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useState } from "react";
-import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
@@ -18,26 +17,16 @@ import { groupCardKey } from "./GroupCardExpansion";
 import { HomeSearch } from "./HomeSearch";
 import { AppGroupCard } from "./AppGroupCard";
 import { ShimmerCard } from "@/zqui/components/ShimmerCard";
+import { whenIdle } from "@/zqui/utils/tasks/TaskSlices";
 import "./homeApps.css";
 
 const cardGap = 10;
-// the cards drawn in the list's first frame (those at the top of a phone's screen): each costs its share of that frame
-const firstFrameCards = 6;
 // a closed card: the title row and its line
 const closedCardHeight = 48;
-
-/**
- * A card's height for the list: the one its ResizeObserver delivered (taken
- * after the browser's own layout), else the one known for it, else a closed
- * card's. A card put in place is never measured on the spot: reading its size
- * there forced a layout per card.
- */
-function cardSize(element: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>): number {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  const index = list.indexFromElement(element);
-  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
-}
+// the cards drawn in a new list's first frame (those in the top half of a phone's screen): each costs its share of that
+// frame; the others follow a few at a time, each step in an idle moment between frames
+const firstFrameCards = 6;
+const cardsPerStep = 4;
 
 function Placeholders() {
   return (
@@ -49,56 +38,54 @@ function Placeholders() {
   );
 }
 
+/** How many cards of a list are drawn: those in sight at first, all of them some frames later. */
+function useDrawnCount(groups: readonly MenuGroupData[]): number {
+  const [drawn, setDrawn] = useState({ groups, count: firstFrameCards });
+  const count = drawn.groups === groups ? drawn.count : firstFrameCards;
+  useEffect(() => {
+    if (count >= groups.length) return;
+    let cancelled = false;
+    void whenIdle().then(() => {
+      if (!cancelled) setDrawn({ groups, count: count + cardsPerStep });
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [groups, count]);
+  return count;
+}
+
+/**
+ * The catalogue's cards, one under the other. A closed card is a row of
+ * fixed height: the list is short enough to be drawn whole (in steps, so
+ * that no task holds up a frame), and nothing in it is measured.
+ */
 function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HTMLDivElement | null }) {
   // a new list (a search result, the catalogue again) may be drawn in a render of lower priority, the previous one
-  // staying until it is done (Preact, which the client ships, draws it at once; the list draws only the cards in sight)
+  // staying until it is done (Preact, which the client ships, draws it at once)
   const groups = useDeferredValue(model.groups);
-  // the first frame draws the cards at the top only; the next one the others in sight, and the list takes its
-  // scroller then: taking it reads the scroller's size and offset and puts the offset back, which in the commit of
-  // the cards forced a layout of the whole page there
-  const [attached, setAttached] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setAttached(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  // eslint-disable-next-line react-hooks/incompatible-library -- the list is drawn from the virtualizer on every render anyway
-  const virtualizer = useVirtualizer({
-    count: groups.length,
-    getScrollElement: () => (attached ? scroller : null),
-    estimateSize: () => closedCardHeight + cardGap,
-    measureElement: cardSize,
-    getItemKey: (index) => groupCardKey(groups[index]!),
-    overscan: 1,
-    // the scroller was laid out with the placeholders: its size is read without a layout of its own
-    initialRect: { width: scroller?.clientWidth || window.innerWidth, height: scroller?.clientHeight || window.innerHeight },
-  });
+  const count = useDrawnCount(groups);
+  const list = useRef<HTMLDivElement>(null);
   const toggle = useCallback((group: MenuGroupData) => model.toggle(group), [model]);
   useEffect(() => {
     model.attachScroller((index) => {
-      if (!scroller) return;
-      const top = (virtualizer.getOffsetForIndex(index, "start")?.[0] ?? 0) - cardGap;
+      const cards = list.current?.children;
+      if (!scroller || !cards || cards.length === 0) return;
+      // a card not drawn yet lies below the last one drawn, with closed cards in between
+      const last = Math.min(index, cards.length - 1);
+      const slot = cards[last] as HTMLElement;
+      const top = slot.offsetTop + (index - last) * (closedCardHeight + cardGap) - cardGap;
       scroller.scrollTo({ top: Math.max(0, top), behavior: "smooth" });
     });
     return () => model.attachScroller(null);
-  }, [model, scroller, virtualizer]);
+  }, [model, scroller]);
   return (
-    <div className="zq-group-list" style={{ height: virtualizer.getTotalSize() }} data-testid="app-group-list">
-      {virtualizer.getVirtualItems().map((item, shown) => {
-        if (!attached && shown >= firstFrameCards) return null;
-        const group = groups[item.index];
-        if (!group) return null;
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="zq-group-slot"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <AppGroupCard group={group} expanded={model.isExpanded(group)} onToggle={toggle} />
-          </div>
-        );
-      })}
+    <div className="zq-group-list" ref={list} data-testid="app-group-list">
+      {groups.slice(0, count).map((group) => (
+        <div key={groupCardKey(group)} className="zq-group-slot">
+          <AppGroupCard group={group} expanded={model.isExpanded(group)} onToggle={toggle} />
+        </div>
+      ))}
     </div>
   );
 }

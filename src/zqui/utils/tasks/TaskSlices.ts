@@ -44,6 +44,19 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+/** The longest wait for an idle moment, ms: a busy page still gets on with the work. */
+const idleWaitMs = 500;
+
+/**
+ * Resumes when the browser is idle between frames (where it says so), else
+ * once the next frame is drawn: work nobody waits for goes where it delays
+ * no frame.
+ */
+export function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== "function") return afterNextPaint();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: idleWaitMs }));
+}
+
 /**
  * A list at least this long is worked through from its first step in a task
  * of its own: the task that handed it over has already spent its share of
