@@ -76,7 +76,8 @@ describe("built client", () => {
       const reply = await server.app.inject({ method: "GET", url, headers: { "accept-encoding": "gzip, br" } });
       expect(reply.statusCode, url).toBe(200);
       expect(reply.headers["x-content-type-options"], url).toBe("nosniff");
-      for (const name of ["content-security-policy", "x-frame-options", "cross-origin-opener-policy"]) expect(name in reply.headers, `${url} ${name}`).toBe(document);
+      for (const name of ["content-security-policy", "x-frame-options", "cross-origin-opener-policy"])
+        expect(name in reply.headers, `${url} ${name}`).toBe(document);
     }
   });
 
