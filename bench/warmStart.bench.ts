@@ -5,16 +5,21 @@
  * sign-in form takes input, from navigation. The launch page waits 1 s
  * before the sign-in screen; the goal is the form within that wait plus
  * 300 ms. A warm start is measured two ways: the page reloaded while the
- * worker still runs, and the client opened again in a new tab after the
- * browser has stopped the idle worker (as it does after about 30 s), which
- * the navigation then starts. The build is served as `npm start` serves it (the server as its
+ * worker still runs, and the client opened again in a browser started anew
+ * on the same profile (no process, worker or memory cache left of the last
+ * start; the navigation starts the worker), as when a phone's user opens the
+ * client again later. That third start also finds the compiled code the
+ * browser kept after the second one. The build is served as `npm start` serves it (the server as its
  * own process).
  *
  * BENCH_BASELINE=<git ref> also builds and serves that commit, and the runs
  * alternate between the two, so both see the same load of the machine.
  */
-import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
-import { launchBrowser, phoneContext } from "../e2e/harness";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { persistentPhone } from "../e2e/harness";
 import { workerInCharge } from "../e2e/serviceWorker";
 import { awaitInPage, cpuSlowdown, median, report } from "./benchKit";
 import { withServedTrees } from "./serverProcess";
@@ -52,6 +57,8 @@ interface Start {
   paint: number;
   accepting: number;
   settled: number;
+  /** Whether the service worker answered the navigation. */
+  byWorker: boolean;
 }
 
 // the page's own watch says when: a wait of the driver's would first inject its script into the loading page
@@ -59,8 +66,16 @@ async function start(page: Page, cdp: CDPSession, origin: string): Promise<Start
   await page.goto(`${origin}/`);
   return awaitInPage<Start>(
     cdp,
-    `formSettled.then((marks) => ({ paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0, ...marks }))`,
+    `formSettled.then((marks) => ({ paint: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? 0, ...marks,
+      byWorker: performance.getEntriesByType("navigation")[0].workerStart > 0 }))`,
   );
+}
+
+/** A start that must have been answered by the worker: one that was not would measure something else. */
+async function warmStart(page: Page, cdp: CDPSession, origin: string): Promise<Start> {
+  const measured = await start(page, cdp, origin);
+  if (!measured.byWorker) throw new Error("the service worker did not answer a warm start's navigation");
+  return measured;
 }
 
 interface Starts {
@@ -69,9 +84,9 @@ interface Starts {
   reopened: Start[];
 }
 
-/** A new tab of the same profile with the CPU and the network slowed down. */
+/** The phone's page with the CPU and the network slowed down. */
 async function throttledTab(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   await cdp.send("Network.enable");
@@ -79,38 +94,38 @@ async function throttledTab(context: BrowserContext): Promise<{ page: Page; cdp:
   return { page, cdp };
 }
 
-/** Stops the profile's workers and waits until the browser reports every one of them stopped. */
-async function stopWorkers(cdp: CDPSession): Promise<void> {
-  const stopped = new Promise<void>((resolve) => {
-    cdp.on("ServiceWorker.workerVersionUpdated", ({ versions }) => {
-      if (versions.every((version) => version.runningStatus === "stopped")) resolve();
-    });
-  });
-  await cdp.send("ServiceWorker.enable");
-  await cdp.send("ServiceWorker.stopAllWorkers");
-  await stopped;
-  await cdp.send("ServiceWorker.disable");
+async function phone(profileDir: string): Promise<BrowserContext> {
+  const context = await persistentPhone(profileDir, { serviceWorkers: "allow", audit: false });
+  await context.addInitScript({ content: watchSignInForm });
+  return context;
 }
 
 /**
  * A first start in a new profile (nothing kept from the run before), then a
- * reload with its worker in charge and running, then the tab closed, the
- * worker stopped and the client opened in a new tab.
+ * reload with its worker in charge and running; then the browser closed and
+ * started again on the same profile, and the client opened in it.
  */
-async function coldThenWarm(browser: Browser, origin: string, into: Starts): Promise<void> {
-  const context = await phoneContext(browser, { serviceWorkers: "allow", audit: false });
+async function coldThenWarm(origin: string, into: Starts): Promise<void> {
+  const profileDir = mkdtempSync(join(tmpdir(), "wb-bench-profile-"));
   try {
-    await context.addInitScript({ content: watchSignInForm });
-    const first = await throttledTab(context);
-    into.cold.push(await start(first.page, first.cdp, origin));
-    await workerInCharge(first.page);
-    into.warm.push(await start(first.page, first.cdp, origin));
-    await stopWorkers(first.cdp);
-    await first.page.close();
-    const again = await throttledTab(context);
-    into.reopened.push(await start(again.page, again.cdp, origin));
+    const context = await phone(profileDir);
+    try {
+      const { page, cdp } = await throttledTab(context);
+      into.cold.push(await start(page, cdp, origin));
+      await workerInCharge(page);
+      into.warm.push(await warmStart(page, cdp, origin));
+    } finally {
+      await context.close();
+    }
+    const again = await phone(profileDir);
+    try {
+      const { page, cdp } = await throttledTab(again);
+      into.reopened.push(await warmStart(page, cdp, origin));
+    } finally {
+      await again.close();
+    }
   } finally {
-    await context.close();
+    rmSync(profileDir, { recursive: true, force: true });
   }
 }
 
@@ -122,20 +137,15 @@ const measured = await withServedTrees(async (trees) => {
     warm: [] as Start[],
     reopened: [] as Start[],
   }));
-  const browser = await launchBrowser();
-  try {
-    for (let i = 0; i < runs; i++) for (const tree of starts) await coldThenWarm(browser, tree.origin, tree);
-  } finally {
-    await browser.close();
-  }
+  for (let i = 0; i < runs; i++) for (const tree of starts) await coldThenWarm(tree.origin, tree);
   return starts;
 });
 
-const of = (starts: Start[], key: keyof Start) => median(starts.map((one) => one[key]));
+const of = (starts: Start[], key: "paint" | "accepting" | "settled") => median(starts.map((one) => one[key]));
 const warmStarts = (starts: Starts) =>
   [
     ["reload, worker running", starts.warm],
-    ["reopened, worker stopped", starts.reopened],
+    ["reopened, browser started anew", starts.reopened],
   ] as const;
 for (const figures of measured) {
   if (measured.length > 1) console.log(`\n${figures.label}:`);

@@ -72,10 +72,14 @@ const chromiumArgs = [
   "--disable-quic",
 ];
 
-export async function launchBrowser(): Promise<Browser> {
+function chromiumPath(): string {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set: run the end-to-end tests with npm run test:e2e");
-  return chromium.launch({ executablePath, args: chromiumArgs, headless: true });
+  return executablePath;
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true });
 }
 
 export interface PhoneOptions {
@@ -92,16 +96,34 @@ export interface PhoneOptions {
   audit?: boolean;
 }
 
+const phoneSettings = (options: PhoneOptions) => ({
+  serviceWorkers: options.serviceWorkers ?? "block",
+  viewport: phone,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "zh-CN",
+  timezoneId: "Asia/Shanghai",
+});
+
 /** A phone-sized, touch-enabled Chinese browser context; every screen it shows is audited for accessibility (unless `audit` is false). */
 export async function phoneContext(browser: Browser, options: PhoneOptions = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    serviceWorkers: options.serviceWorkers ?? "block",
-    viewport: phone,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
+  const context = await browser.newContext(phoneSettings(options));
+  if (options.audit !== false) await auditAccessibility(context);
+  return context;
+}
+
+/**
+ * The phone as a browser of its own whose profile lives in `profileDir`: closed and launched again on the
+ * same folder, it is the browser started anew with what it kept on disk (its service workers, caches and
+ * stores), as when the client is opened again on a phone.
+ */
+export async function persistentPhone(profileDir: string, options: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+    headless: true,
+    ...phoneSettings(options),
   });
   if (options.audit !== false) await auditAccessibility(context);
   return context;

@@ -55,6 +55,32 @@ describe("built client", () => {
     expect(policy).toContain("manifest-src 'self'");
   });
 
+  it("sends the document policy and the framing headers with documents, and only nosniff of them with scripts, styles and raster pictures", async () => {
+    const publicDir = join(root, "dist");
+    writeFileSync(join(publicDir, "assets", "index-Bq3x_9Zk.css"), "body{}");
+    mkdirSync(join(publicDir, "assets", "images"));
+    writeFileSync(join(publicDir, "assets", "images", "login-logo.svg"), "<svg/>");
+    writeFileSync(join(publicDir, "assets", "images", "photo.png"), "png");
+    const cases: [string, boolean][] = [
+      ["/", true],
+      ["/index.html", true],
+      ["/sw.js", true],
+      ["/assets/images/login-logo.svg", true],
+      ["/minip/frame.html", true],
+      ["/assets/app.js", false],
+      ["/assets/app.js?v=1", false],
+      ["/assets/index-Bq3x_9Zk.css", false],
+      ["/assets/images/photo.png", false],
+    ];
+    for (const [url, document] of cases) {
+      const reply = await server.app.inject({ method: "GET", url, headers: { "accept-encoding": "gzip, br" } });
+      expect(reply.statusCode, url).toBe(200);
+      expect(reply.headers["x-content-type-options"], url).toBe("nosniff");
+      for (const name of ["content-security-policy", "x-frame-options", "cross-origin-opener-policy"])
+        expect(name in reply.headers, `${url} ${name}`).toBe(document);
+    }
+  });
+
   it("serves index.html at / and the files of the folder", async () => {
     for (const encoding of [undefined, "gzip, deflate, br, zstd"]) {
       const index = await server.app.inject({ method: "GET", url: "/", headers: encoding ? { "accept-encoding": encoding } : {} });

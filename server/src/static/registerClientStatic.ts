@@ -8,6 +8,25 @@ import { join, relative, resolve } from "node:path";
 import { clientCacheControl } from "./clientCacheControl";
 
 /**
+ * Replies that are never a document: the bundler's scripts and style sheets, fonts and raster pictures. A picture
+ * in SVG can be opened as a document and keeps the whole set, and so do the pages and the service worker's script
+ * (the policy of a worker is that of its script).
+ */
+const subresource = /^\/assets\/[^?#]*\.(js|css|woff2?|ttf|otf|png|jpe?g|gif|webp|ico)(\?|#|$)/;
+
+/** Headers of the security set that a browser reads on a document only (the policy, framing, isolation). */
+const documentOnlyHeaders = [
+  "content-security-policy",
+  "cross-origin-opener-policy",
+  "origin-agent-cluster",
+  "x-dns-prefetch-control",
+  "x-download-options",
+  "x-frame-options",
+  "x-permitted-cross-domain-policies",
+  "x-xss-protection",
+];
+
+/**
  * Serves the built client from its folder (nothing outside it), with
  * index.html at "/", under the client's policy; the mini-program host's frame
  * document under a policy of its own.
@@ -16,6 +35,11 @@ export function registerClientStatic(app: FastifyInstance, publicDir: string | u
   if (!publicDir || !existsSync(join(publicDir, "index.html"))) return;
   app.register(async (files) => {
     securityHeaders(files, { documentPolicy: csp, crossOrigin: false });
+    // they were about a kilobyte on each script, which a slow line carries before the client can start
+    files.addHook("onSend", async (request, reply, payload) => {
+      if (subresource.test(request.url)) for (const name of documentOnlyHeaders) reply.removeHeader(name);
+      return payload;
+    });
     // the build writes brotli and gzip copies beside the files: sent as they are, not compressed per request
     const root = resolve(publicDir);
     files.register(fastifyStatic, {
