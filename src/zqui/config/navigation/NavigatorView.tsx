@@ -58,7 +58,7 @@ const RouteView = memo(function RouteView({ route, navigator, status, covered, p
       data-status={status}
       data-covered={covered}
       aria-hidden={covered || status === "exiting" || status === "prepared" || undefined}
-      inert={covered || status !== "entering" && status !== "active"}
+      inert={covered || (status !== "entering" && status !== "active")}
     >
       <BuildContextScope.Provider value={context}>
         <PageErrorBoundary context={context} render={renderError}>

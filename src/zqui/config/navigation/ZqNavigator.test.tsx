@@ -150,7 +150,12 @@ describe("navigator", () => {
     await advance(400);
     // the same page, not a second one: revealed, on top, and started once
     expect(screen.getByText("ahead 0").closest(".zq-route")).toBe(hidden);
-    expect([hidden.dataset.status, hidden.hasAttribute("inert"), shell.navigator.routes.length, shell.navigator.top]).toEqual(["active", false, 1, prepared]);
+    expect([hidden.dataset.status, hidden.hasAttribute("inert"), shell.navigator.routes.length, shell.navigator.top]).toEqual([
+      "active",
+      false,
+      1,
+      prepared,
+    ]);
     expect(started).toEqual(["first", "ahead"]);
   });
 

@@ -10,7 +10,6 @@ export function useOnceShown(action: () => void): void {
   const context = useBuildContext();
   const done = useRef(false);
   const latest = useRef(action);
-  latest.current = action;
   useEffect(() => {
     if (done.current) return undefined;
     const run = () => {
