@@ -70,6 +70,8 @@ describe("the first paint", () => {
     await phone.goto(`${suite.server.origin}/`);
     await phone.getByTestId("launch-page").waitFor();
     await phone.waitForFunction(() => document.getElementById("launch-screen") === null);
+    // an installed clock still runs: on a busy machine the screenshot took longer than the wait
+    await phone.clock.pauseAt(await phone.evaluate(() => Date.now() + 1));
     const fromTheClient = await phone.screenshot({ animations: "disabled" });
 
     // the same artwork drawn inline and as pictures differs in the smoothing of its edges (about 0.2 % of the pixels);
@@ -83,6 +85,7 @@ describe("the first paint", () => {
     expect(phases.every((start) => start !== null && start === phases[0])).toBe(true);
 
     await phone.clock.runFor(1200);
+    await phone.clock.resume();
     await phone.getByPlaceholder("请输入您的账号/手机号码").waitFor();
     expect(await phone.evaluate(() => (window as unknown as { shift: number }).shift)).toBe(0);
   });
