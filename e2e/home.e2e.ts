@@ -102,6 +102,34 @@ describe("home workbench in the browser against the reference server", () => {
     for (const token of appTokens) expect(logged).not.toContain(token);
   });
 
+  it("home tiles that arrive while the applications tab shows are there on the way back to the home tab", async () => {
+    const page = await newPhone();
+    await signInToHome(page, suite.server.origin, "zhangsan");
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    await page.route("**/api/mobile/miniapp/group.mo*", async (route) => {
+      held++;
+      await released;
+      await route.continue();
+    });
+    await page.reload();
+    await waitForHome(page);
+    await expect.poll(() => held).toBe(1);
+    await tab(page, "应用").click();
+    await expect.poll(() => cardTitles(page)).toHaveLength(7);
+    release();
+    await page.waitForLoadState("networkidle");
+    await tab(page, "首页").click();
+    const mosaic = page.getByTestId("home-mosaic");
+    await expect.poll(() => tilesOfMosaic(mosaic).then((tiles) => tiles.length)).toBe(9);
+    await expect.poll(() => tabBadge(page, "首页").textContent()).toBe("22");
+    expect(await page.getByTestId("my-menu").locator(".zq-menu-card-title").count()).toBe(4);
+    // the home badges came from the application servers the client signed on to
+    const signOns = suite.server.query<{ n: number }>("SELECT COUNT(*) AS n FROM app_tokens WHERE user_id = ?", userIdOf(suite.server, "zhangsan"));
+    expect(signOns[0]!.n).toBeGreaterThan(0);
+  });
+
   it("a home tile that is a group shortcut opens the applications tab at that group, expanded", async () => {
     const page = await newPhone();
     await signInToHome(page, suite.server.origin, "zhangsan");

@@ -1,4 +1,4 @@
-import { useModel } from "@/zqui/provider/useModel";
+import { useModelWhileShown } from "@/views/home/shell/useModelWhileShown";
 import { ViewStateEmptyWidget } from "@/zqui/weui/view_state/ViewStateEmptyWidget";
 import { ViewStateErrorWidget } from "@/zqui/weui/view_state/ViewStateErrorWidget";
 import { useRetryView } from "@/zqui/weui/view_state/useRetryView";
@@ -20,7 +20,7 @@ function Tile({ node, height, captionWidth }: { node: MenuPermData; height: numb
 
 /** The home mosaic: six tiles in fixed places, then the rest in rows of three. */
 export function HomeTopFixApps({ model, onRetry }: { model: MenuGroupModel; onRetry: () => unknown }) {
-  useModel(model);
+  useModelWhileShown(model);
   const retry = useRetryView(model, onRetry);
   if (retry.showError) return <ViewStateErrorWidget error={retry.error} onPressed={retry.retry} busy={retry.busy} />;
   if (model.isBusy) {

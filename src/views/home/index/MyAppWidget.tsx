@@ -1,5 +1,5 @@
 import Plus from "lucide-react/icons/plus";
-import { useModel } from "@/zqui/provider/useModel";
+import { useModelWhileShown } from "@/views/home/shell/useModelWhileShown";
 import { ViewStateErrorWidget } from "@/zqui/weui/view_state/ViewStateErrorWidget";
 import { useRetryView } from "@/zqui/weui/view_state/useRetryView";
 import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
@@ -31,7 +31,7 @@ function GroupCard({ group, onOpen }: { group: MenuGroupData; onOpen: (entry: Mi
 
 /** The user's own menu on the home page: one card per group, and the way to edit it. */
 export function MyAppWidget({ model, onRetry, onAdd, onOpen }: MyAppWidgetProps) {
-  useModel(model);
+  useModelWhileShown(model);
   const retry = useRetryView(model, onRetry);
   if (retry.showError) return <ViewStateErrorWidget error={retry.error} onPressed={retry.retry} busy={retry.busy} />;
   if (model.isBusy) return <ShimmerCard rows={1} />;

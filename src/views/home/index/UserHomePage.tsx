@@ -1,5 +1,5 @@
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
-import { useProvidedModel } from "@/zqui/provider/useProvidedModel";
+import { useModelAbove } from "@/zqui/provider/useProvidedModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
@@ -13,7 +13,8 @@ import "./homePage.css";
 /** The home tab: the name over the top picture, the home mosaic and the user's own menu. */
 export function UserHomePage() {
   const context = useBuildContext();
-  const badges = useProvidedModel(HomeIndexModel);
+  // handed on only: the badges of the entries follow the model themselves
+  const badges = useModelAbove(HomeIndexModel);
   const model = usePageModel(() => new UserHomePageModel(badges, context));
   useOnce(() => model.start());
   return (

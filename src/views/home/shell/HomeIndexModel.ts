@@ -4,6 +4,7 @@ import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { TimerGroup } from "@/zqui/model/TimerGroup";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
+import { TaskSlices } from "@/zqui/utils/tasks/TaskSlices";
 import { AppServerClient } from "../service/AppServerClient";
 import { HomeService } from "../service/HomeService";
 import { MenuBadgeData } from "../menu/MenuBadgeData";
@@ -191,14 +192,20 @@ export class HomeIndexModel extends ChangeNotifier {
     if (set.finding || !this.online) return;
     debugPrint(set.logTitle);
     set.finding = true;
-    let fetches: Promise<boolean>[];
+    const fetches: Promise<boolean>[] = [];
     try {
       if (groups) {
         await this.signOn(groups);
         this.registerSources(set.sources, groups);
       }
       debugPrint(set.logKeys, set.sources);
-      fetches = [...set.sources].map(([key, source]) => this.fetchBadge(key, source));
+      // opening and sending a request costs the thread a few milliseconds at a slow phone's pace: a large catalogue's
+      // requests go out in slices, so that none of its tasks holds up a frame
+      const slices = new TaskSlices();
+      for (const [key, source] of [...set.sources]) {
+        if (slices.due) await slices.pause();
+        fetches.push(this.fetchBadge(key, source));
+      }
     } finally {
       set.finding = false;
     }
