@@ -105,10 +105,11 @@ describe("launch page", () => {
     const page = await pageWithStoredUser(context, null);
     await page.goto(server.origin);
     await page.locator('[data-testid="launch-page"]').waitFor();
-    await page.locator('img[alt="澜禾掌办"]').waitFor();
+    // the sign-in screen is built hidden during the wait and has the same logo: the launch page's own is meant
+    await page.locator('[data-testid="launch-page"] img[alt="澜禾掌办"]').waitFor();
     await screenshot(page, "launch-page");
     await page.locator('[data-route="index"]').waitFor({ state: "detached", timeout: 5000 });
-    expect(await page.locator(".zq-route").count()).toBe(1);
+    expect(await page.locator(".zq-route").evaluateAll((routes) => routes.map((r) => (r as HTMLElement).dataset.route))).toEqual(["loginPage"]);
     await context.close();
   });
 
