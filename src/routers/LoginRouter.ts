@@ -1,13 +1,41 @@
 import { createElement } from "react";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
-import { FadeRouteBuilder } from "@/zqui/config/navigation/PageRoute";
+import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
+import { FadeRouteBuilder, type PageRoute } from "@/zqui/config/navigation/PageRoute";
 import { replaceStack } from "./OaRouterHelper";
 import { LoginPage, WelcomePage } from "./pages";
+
+/** The sign-in route being built ahead, until a move to the sign-in screen takes it. */
+let ahead: { route: PageRoute | null } | null = null;
+
+const loginRoute = () => new FadeRouteBuilder(createElement(LoginPage), { name: "loginPage" });
 
 /** The moves to the sign-in screen and the welcome page; both replace the whole stack. */
 export const LoginRouter = {
   toLoginPage(context?: BuildContext | null): Promise<void> {
-    return replaceStack(context, () => new FadeRouteBuilder(createElement(LoginPage), { name: "loginPage" }));
+    return replaceStack(context, () => {
+      const prepared = ahead?.route ?? null;
+      ahead = null;
+      return prepared ?? loginRoute();
+    });
+  },
+
+  /**
+   * Builds the sign-in screen hidden once its code is loaded, so that the next
+   * `toLoginPage` only reveals it: the launch page does it during its wait. A
+   * screen that cannot be built ahead is built when it is opened.
+   */
+  prepareLoginPage(context?: BuildContext | null): void {
+    const mine = { route: null as PageRoute | null };
+    ahead = mine;
+    LoginPage.preload()
+      .then(() => {
+        if (ahead !== mine) return;
+        const route = loginRoute();
+        navigatorOf(context).prepare(route);
+        mine.route = route;
+      })
+      .catch(() => undefined);
   },
 
   toWelcomePage(context?: BuildContext | null): Promise<void> {

@@ -1,7 +1,7 @@
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
-import { useOnce } from "@/zqui/provider/useOnce";
+import { useOnceShown } from "@/zqui/config/navigation/useOnceShown";
 import { WeSwitch } from "@/zqui/weui/WeSwitch";
 import { LoginModel } from "./LoginModel";
 import { LoginInput } from "./LoginInput";
@@ -16,7 +16,7 @@ export function LoginInputContainer({ model: given, onFirstAnswer }: { model?: L
   const context = useBuildContext();
   const model = usePageModel(() => new LoginModel(context), given);
   useModel(model);
-  useOnce(() => {
+  useOnceShown(() => {
     void model.open();
     if (onFirstAnswer) void model.firstAnswer.then(onFirstAnswer);
   });

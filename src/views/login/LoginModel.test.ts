@@ -133,6 +133,17 @@ describe("online sign-in", () => {
     expect(GlobalConfig.loginUser.canAutoLogin).toBe(false);
   });
 
+  it("shows the stored account before its own read only while the user read last is still the current one", async () => {
+    device.secureStore.values.set(keyLoginUser, JSON.stringify({ username: "zhangsan" }));
+    device.secureStore.values.set(keyLoginAccount, "13800000001");
+    expect(new LoginModel().account).toBe("");
+    await GlobalConfig.findLocalUser();
+    expect(new LoginModel().account).toBe("13800000001");
+    // a signed-out or newly signed-in user may have another account: the form waits for its own read then
+    await GlobalConfig.clearLocalUser();
+    expect(new LoginModel().account).toBe("");
+  });
+
   it.each([
     ["", password, "请输入您的账号/手机号码", "account"],
     ["zhangsan", "", "请输入密码", "password"],

@@ -33,7 +33,8 @@ function resultOf(response: AppResponse): JsonMap {
 
 /** The online sign-in form: account, password, SMS code and the automatic sign-in switch. */
 export class LoginModel extends ChangeNotifier {
-  account = "";
+  /** The stored account when the launch page has read it already: the field shows it with the form's first draw. */
+  account = GlobalConfig.storedAccount ?? "";
   password = "";
   code = "";
   readonly accountNode = new FocusNode();

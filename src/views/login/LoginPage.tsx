@@ -3,7 +3,7 @@ import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useWillPop } from "@/zqui/config/navigation/useWillPop";
 import { useModel } from "@/zqui/provider/useModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
-import { useOnce } from "@/zqui/provider/useOnce";
+import { useOnceShown } from "@/zqui/config/navigation/useOnceShown";
 import { ZqIcon } from "@/zqui/icons/ZqIcon";
 import { Assets } from "@/zqui/weui/Assets";
 import { LottieView } from "@/zqui/weui/LottieView";
@@ -25,7 +25,7 @@ export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel
   const context = useBuildContext();
   const model = usePageModel(() => new LoginPageModel(context), given);
   useModel(model);
-  useOnce(() => model.start());
+  useOnceShown(() => model.start());
   useWillPop(model.onBackPress);
   const picture = useLocalFileUrl(model.bgImage);
   // each opening of the drawer shows the address in use afresh

@@ -107,7 +107,10 @@ export class IndexModel extends ChangeNotifier {
       await this.autoLogin();
       return;
     }
-    await delay(1000);
+    const wait = delay(1000);
+    // the sign-in screen is drawn during the wait, hidden: when it ends the screen is only revealed
+    LoginRouter.prepareLoginPage(this.context);
+    await wait;
     await LoginRouter.toLoginPage(this.context);
   }
 

@@ -18,11 +18,13 @@ export interface SaveLoginUserOptions {
 /** Process-wide state of the session: current user, offline flag, client version. */
 export class GlobalConfig {
   private static current: ZqLoginUser | null = null;
+  private static readAccount: string | null = null;
   static isOffline = false;
 
   /** Nobody signed in, online, the version unknown (tests start from scratch). */
   static reset(): void {
     GlobalConfig.current = null;
+    GlobalConfig.readAccount = null;
     GlobalConfig.isOffline = false;
     GlobalConfig.appVersion = "0.0.1";
     SessionListeners.announceAccessToken("");
@@ -43,6 +45,15 @@ export class GlobalConfig {
 
   static set loginUser(user: ZqLoginUser) {
     GlobalConfig.current = user;
+    GlobalConfig.readAccount = null;
+  }
+
+  /**
+   * The account name of the stored user as last read, while no other user has
+   * been made current since (then null): a form can show it before reading again.
+   */
+  static get storedAccount(): string | null {
+    return GlobalConfig.readAccount;
   }
 
   /** Makes a user current and, for a signed-in user, keeps its tokens for the next start. */
@@ -73,6 +84,7 @@ export class GlobalConfig {
     }
     user.loginAccount = account ?? undefined;
     GlobalConfig.loginUser = user;
+    GlobalConfig.readAccount = user.loginAccount || user.username || "";
     SessionListeners.announceAccessToken(user.token ?? "");
     return user;
   }

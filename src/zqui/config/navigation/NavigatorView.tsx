@@ -1,4 +1,4 @@
-import { Suspense, memo, useMemo, type ReactNode } from "react";
+import { Suspense, memo, useEffect, useMemo, type ReactNode } from "react";
 import type { PageRoute } from "./PageRoute";
 import type { ZqNavigator } from "./ZqNavigator";
 import { BuildContextScope, type BuildContext } from "./BuildContext";
@@ -50,14 +50,15 @@ interface RouteViewProps {
 
 const RouteView = memo(function RouteView({ route, navigator, status, covered, pendingPage, renderError }: RouteViewProps) {
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
+  useEffect(() => route.shown(), [route, status]);
   return (
     <div
       className={`zq-route zq-route-${route.transition}`}
       data-route={route.settings.name ?? ""}
       data-status={status}
       data-covered={covered}
-      aria-hidden={covered || status === "exiting" || undefined}
-      inert={covered || status === "exiting" || status === "removed"}
+      aria-hidden={covered || status === "exiting" || status === "prepared" || undefined}
+      inert={covered || (status !== "entering" && status !== "active")}
     >
       <BuildContextScope.Provider value={context}>
         <PageErrorBoundary context={context} render={renderError}>

@@ -9,7 +9,8 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-export type RouteStatus = "entering" | "active" | "exiting" | "removed";
+/** "prepared": built ahead, hidden and not yet on the stack, until a push reveals it. */
+export type RouteStatus = "prepared" | "entering" | "active" | "exiting" | "removed";
 
 /** A page's own back rule: answer false to keep the page. */
 export type WillPopHandler = () => boolean | Promise<boolean>;
@@ -31,6 +32,7 @@ export abstract class PageRoute<R = unknown> {
 
   private readonly interceptors: (() => void)[] = [];
   private readonly willPopHandlers: WillPopHandler[] = [];
+  private readonly shownActions: (() => void)[] = [];
   private resolveResult: ((value: R | undefined) => void) | null = null;
   readonly popped: Promise<R | undefined>;
   private builtPage: ReactNode | undefined;
@@ -46,6 +48,29 @@ export abstract class PageRoute<R = unknown> {
   buildOnce(context: BuildContext): ReactNode {
     if (this.builtPage === undefined) this.builtPage = this.buildPage(context) ?? null;
     return this.builtPage;
+  }
+
+  /**
+   * Runs the action once the page is on screen: at once, unless the route is
+   * prepared ahead, then when the view has drawn it revealed. Answers a
+   * function that cancels it.
+   */
+  whenShown(action: () => void): () => void {
+    if (this.status !== "prepared") {
+      action();
+      return () => undefined;
+    }
+    this.shownActions.push(action);
+    return () => {
+      const i = this.shownActions.indexOf(action);
+      if (i >= 0) this.shownActions.splice(i, 1);
+    };
+  }
+
+  /** @internal the view calls it once it has drawn the route revealed. */
+  shown(): void {
+    if (this.status === "prepared") return;
+    for (const action of this.shownActions.splice(0)) action();
   }
 
   get isCurrent(): boolean {

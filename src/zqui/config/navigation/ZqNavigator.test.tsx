@@ -5,6 +5,7 @@ import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakeP
 import { PlatformPageRoute } from "./PageRoute";
 import { useBuildContext } from "./BuildContext";
 import { useWillPop } from "./useWillPop";
+import { useOnceShown } from "./useOnceShown";
 import { DebugConsole } from "../logging/debugPrint";
 import { advance, renderShell, type Shell } from "./testing/renderShell";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
@@ -124,6 +125,47 @@ describe("navigator", () => {
     await advance(400);
     expect(screen.getByText("first 2")).toBeTruthy();
     expect(screen.queryByText(/second/)).toBeNull();
+  });
+
+  it("a prepared page is built hidden and out of the history, and starts its work only when a switch reveals it", async () => {
+    const started: string[] = [];
+    function Starting({ name }: { name: string }) {
+      useOnceShown(() => started.push(name));
+      return <Counter name={name} />;
+    }
+    shell = renderShell(<Starting name="first" />);
+    const prepared = new PlatformPageRoute(() => <Starting name="ahead" />, { name: "ahead" });
+    act(() => shell!.navigator.prepare(prepared));
+    await advance(400);
+    const hidden = screen.getByText("ahead 0").closest(".zq-route") as HTMLElement;
+    expect([hidden.dataset.status, hidden.hasAttribute("inert"), shell.navigator.history.length, shell.navigator.top?.settings.name]).toEqual([
+      "prepared",
+      true,
+      1,
+      "first",
+    ]);
+    expect(started).toEqual(["first"]);
+
+    act(() => void shell!.navigator.pushAndRemoveUntil(prepared, () => false));
+    await advance(400);
+    // the same page, not a second one: revealed, on top, and started once
+    expect(screen.getByText("ahead 0").closest(".zq-route")).toBe(hidden);
+    expect([hidden.dataset.status, hidden.hasAttribute("inert"), shell.navigator.routes.length, shell.navigator.top]).toEqual([
+      "active",
+      false,
+      1,
+      prepared,
+    ]);
+    expect(started).toEqual(["first", "ahead"]);
+  });
+
+  it("a prepared page that another switch passes by goes with the stack it was prepared over", async () => {
+    shell = renderShell(<Counter name="first" />);
+    act(() => shell!.navigator.prepare(new PlatformPageRoute(() => <Counter name="ahead" />)));
+    act(() => void shell!.navigator.pushAndRemoveUntil(new PlatformPageRoute(() => <Counter name="other" />), () => false));
+    await advance(400);
+    expect(screen.queryByText(/ahead|first/)).toBeNull();
+    expect(shell.navigator.routes.map((r) => r.status)).toEqual(["active"]);
   });
 
   it("push resolves with the result the page is popped with", async () => {

@@ -57,6 +57,18 @@ export class ZqNavigator extends ChangeNotifier {
     this.insert(route, false);
   }
 
+  /**
+   * Builds a route's page ahead, hidden and out of the history, so that a later
+   * push or switch of that route only reveals it (its page starts what it does
+   * on showing then, see `PageRoute.whenShown`).
+   */
+  prepare(route: PageRoute): void {
+    route.navigator = this;
+    route.status = "prepared";
+    this._routes = [...this._routes, route];
+    this.notifyListeners();
+  }
+
   push<R>(route: PageRoute<R>): Promise<R | undefined> {
     this.insert(route as PageRoute, true);
     return route.popped;
@@ -71,7 +83,8 @@ export class ZqNavigator extends ChangeNotifier {
    * predicate is false (they leave once the new route is in).
    */
   pushAndRemoveUntil<R>(route: PageRoute<R>, predicate: RoutePredicate): Promise<R | undefined> {
-    const below = this.history.filter((r) => !predicate(r));
+    // a page prepared for another way on is not shown now and goes with the stack it was prepared over
+    const below = this._routes.filter((r) => (r.status === "prepared" ? r !== route : this.history.includes(r) && !predicate(r)));
     for (const old of below) old.status = "removed";
     this.insert(route as PageRoute, true, below);
     for (const old of below) old.complete(undefined);
@@ -118,7 +131,7 @@ export class ZqNavigator extends ChangeNotifier {
   private insert(route: PageRoute, animate: boolean, leaving: PageRoute[] = []): void {
     route.navigator = this;
     route.status = animate && route.duration > 0 ? "entering" : "active";
-    this._routes = [...this._routes, route];
+    this._routes = [...this._routes.filter((r) => r !== route), route];
     this.notifyListeners();
     if (route.status === "entering") {
       this.timers.later(route.duration, () => {
