@@ -118,8 +118,18 @@ describe("sign-in in the browser against the reference server", () => {
     // the welcome page's recommendations are skipped on to the home workbench
     await page.getByRole("button", { name: "跳过" }).click();
     await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("appIndexPage");
-    // automatic sign-in was off: the next start shows the form with the name filled in
+    // automatic sign-in was off: the next start shows the form with the name filled in, from the moment it appears
+    await page.addInitScript({
+      content: `new MutationObserver((_, watch) => {
+        const route = document.querySelector('[data-route="loginPage"]');
+        if (!route || route.dataset.status === "prepared") return;
+        window.__accountWhenShown = route.querySelector('input[placeholder="请输入您的账号/手机号码"]')?.value ?? null;
+        watch.disconnect();
+      }).observe(document, { subtree: true, childList: true, attributes: true });`,
+    });
     await page.reload();
+    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    expect(await page.evaluate("window.__accountWhenShown")).toBe("lisi");
     await expect.poll(() => page.getByPlaceholder("请输入您的账号/手机号码").inputValue(), { timeout: 10_000 }).toBe("lisi");
     const logged = lines.join("\n");
     expect(logged).not.toContain(digits);
