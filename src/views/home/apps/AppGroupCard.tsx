@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from "react";
 import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
 import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
-import { AppBadgeTotal } from "./AppBadgeTotal";
+import { AppBadgeTotal, GroupTotal } from "./AppBadgeTotal";
 import { CollapseBody } from "./CollapseBody";
 import { EntryGrid } from "@/views/home/menu/EntryGrid";
 import { GroupIcon, groupColorCss } from "@/zqui/components/GroupIcon";
@@ -13,6 +13,8 @@ interface AppGroupCardProps {
   onToggle: (group: MenuGroupData) => void;
   /** Replaces each entry's badge (the edit marks of the menu editing page). */
   cornerOf?: (entry: MiniAppMenuData, group: MenuGroupData) => ReactNode;
+  /** The group's badge total, from a list that follows the badges once for all its cards; else the card follows them. */
+  total?: string;
 }
 
 function SubTitle({ title, color }: { title: string; color: string }) {
@@ -49,13 +51,13 @@ function GroupBody({ group, cornerOf }: Pick<AppGroupCardProps, "group" | "corne
 }
 
 /** A catalogue group: its title row with the badge total, and its entries, closed until the row is tapped. */
-export const AppGroupCard = memo(function AppGroupCard({ group, expanded, onToggle, cornerOf }: AppGroupCardProps) {
+export const AppGroupCard = memo(function AppGroupCard({ group, expanded, onToggle, cornerOf, total }: AppGroupCardProps) {
   return (
     <section className="zq-group-card" data-card-key={group.cardKey ?? `group-${group.id}`} data-group-id={group.id} data-expanded={expanded}>
       <button type="button" className="zq-group-title" onClick={() => onToggle(group)} aria-expanded={expanded}>
         <GroupIcon group={group} />
         <span className="zq-group-title-text">{group.title}</span>
-        <AppBadgeTotal groupId={group.groupId} />
+        {total === undefined ? <AppBadgeTotal groupId={group.groupId} /> : <GroupTotal total={total} />}
         <span className="zq-group-toggle">{expanded ? "折 叠" : "展 开"}</span>
       </button>
       <CollapseBody open={expanded}>{() => <GroupBody group={group} cornerOf={cornerOf} />}</CollapseBody>

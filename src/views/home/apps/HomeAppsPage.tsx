@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useRef, useState } from "reac
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
-import { useModelAbove } from "@/zqui/provider/useProvidedModel";
+import { useModelAbove, useProvidedModel } from "@/zqui/provider/useProvidedModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { ZqAppBar } from "@/zqui/weui/ZqAppBar";
 import { ViewStateEmptyWidget } from "@/zqui/weui/view_state/ViewStateEmptyWidget";
@@ -65,6 +65,8 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
   // staying until it is done (Preact, which the client ships, draws it at once)
   const groups = useDeferredValue(model.groups);
   const count = useDrawnCount(groups);
+  // one subscription for the list: at a change of the badges only the cards whose total changed draw again
+  const badges = useProvidedModel(HomeIndexModel);
   const list = useRef<HTMLDivElement>(null);
   const toggle = useCallback((group: MenuGroupData) => model.toggle(group), [model]);
   useEffect(() => {
@@ -83,7 +85,12 @@ function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HT
     <div className="zq-group-list" ref={list} data-testid="app-group-list">
       {groups.slice(0, count).map((group) => (
         <div key={groupCardKey(group)} className="zq-group-slot">
-          <AppGroupCard group={group} expanded={model.isExpanded(group)} onToggle={toggle} />
+          <AppGroupCard
+            group={group}
+            expanded={model.isExpanded(group)}
+            onToggle={toggle}
+            total={group.groupId ? badges.getGroupBadge(group.groupId) : ""}
+          />
         </div>
       ))}
     </div>
