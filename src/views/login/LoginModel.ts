@@ -73,7 +73,7 @@ export class LoginModel extends ChangeNotifier {
     void DeviceUtil.getDeviceData();
     try {
       const user = await GlobalConfig.findLocalUser();
-      this.setAccount(user.loginAccount || user.username || "");
+      this.setAccount(user.accountName);
     } catch (error) {
       debugPrint("读取本地用户失败", String(error));
     }

@@ -84,7 +84,7 @@ export class GlobalConfig {
     }
     user.loginAccount = account ?? undefined;
     GlobalConfig.loginUser = user;
-    GlobalConfig.readAccount = user.loginAccount || user.username || "";
+    GlobalConfig.readAccount = user.accountName;
     SessionListeners.announceAccessToken(user.token ?? "");
     return user;
   }

@@ -110,6 +110,11 @@ export class ZqLoginUser {
   refreshToken?: string;
   offlinePwd?: string;
 
+  /** The name the sign-in form shows for this user: the account typed at sign-in, else the user name. */
+  get accountName(): string {
+    return this.loginAccount || this.username || "";
+  }
+
   get canAutoLogin(): boolean {
     return !!this.refreshToken && !!this.token;
   }

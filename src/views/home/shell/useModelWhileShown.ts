@@ -1,5 +1,5 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
+import { useModel } from "@/zqui/provider/useModel";
 import { useTabActive } from "./TabActive";
 
 /**
@@ -9,19 +9,5 @@ import { useTabActive } from "./TabActive";
  * does no drawing nobody sees while another tab loads.
  */
 export function useModelWhileShown<T extends ChangeNotifier>(model: T): T {
-  const active = useTabActive();
-  const drawn = useRef(model.version);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      model.addListener(onChange);
-      return () => model.removeListener(onChange);
-    },
-    [model],
-  );
-  const version = useCallback(() => {
-    if (active) drawn.current = model.version;
-    return drawn.current;
-  }, [model, active]);
-  useSyncExternalStore(subscribe, version, version);
-  return model;
+  return useModel(model, !useTabActive());
 }
