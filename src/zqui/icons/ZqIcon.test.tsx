@@ -41,7 +41,7 @@ describe("icons before and after the icon table", () => {
 describe("an icon drawn from the drawing made once", () => {
   const attributesOf = (svg: Element) => Object.fromEntries([...svg.attributes].map((a) => [a.name, a.value]));
 
-  it.each([
+  it.each<[string, { code: number; size?: number; color?: string; className?: string; label?: string }]>([
     ["a tab's icon in the text colour", { code: 0xe679 }],
     ["a group's icon in its colour, with a class", { code: 0xe801, size: 20, color: "rgb(230, 80, 40)", className: "zq-x" }],
     ["a labelled icon", { code: 0xe61a, size: 18, label: "查询" }],
