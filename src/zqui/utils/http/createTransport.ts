@@ -88,6 +88,11 @@ export interface Transport {
   readonly interceptors: { request: Steps<InternalAxiosRequestConfig>; response: Steps<AxiosResponse> };
   /** The options requests start from: the ones it was made with until it has sent one, axios' own after. */
   readonly defaults: CreateAxiosDefaults;
+  /**
+   * Loads the code its first request passes through (axios, the hooks, the steps) and sends nothing: a screen
+   * about to send its first requests is spared fetching and linking that code in the task that sends them.
+   */
+  warm(): void;
 }
 
 /**
@@ -150,5 +155,6 @@ export function createTransport(config: CreateAxiosDefaults = {}, loadSteps?: ()
     get defaults() {
       return instance?.defaults ?? config;
     },
+    warm: () => void ready().catch(() => undefined),
   };
 }
