@@ -88,6 +88,10 @@ export interface Transport {
   readonly interceptors: { request: Steps<InternalAxiosRequestConfig>; response: Steps<AxiosResponse> };
   /** The options requests start from: the ones it was made with until it has sent one, axios' own after. */
   readonly defaults: CreateAxiosDefaults;
+}
+
+/** A transport of the factory below, whose code loads with its first request. */
+export interface LoadingTransport extends Transport {
   /**
    * Loads the code its first request passes through (axios, the hooks, the steps) and sends nothing: a screen
    * about to send its first requests is spared fetching and linking that code in the task that sends them.
@@ -104,7 +108,7 @@ export interface Transport {
  * request of any transport; steps registered before that are added then,
  * in their order. `loadSteps` starts loading the code of those steps.
  */
-export function createTransport(config: CreateAxiosDefaults = {}, loadSteps?: () => void): Transport {
+export function createTransport(config: CreateAxiosDefaults = {}, loadSteps?: () => void): LoadingTransport {
   let instance: AxiosInstance | null = null;
   let making: Promise<AxiosInstance> | null = null;
   const pending: ((made: AxiosInstance) => void)[] = [];
