@@ -3,6 +3,7 @@ import { HomeIndexPage, OfflineTabBarPage, WelcomePage } from "@/routers/pages";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { TimerGroup } from "@/zqui/model/TimerGroup";
+import { afterNextPaint } from "@/zqui/utils/tasks/TaskSlices";
 import { loadIconTable } from "@/zqui/icons/ZqIcon";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { CheckNetworkState } from "@/zqui/utils/network/CheckNetworkState";
@@ -47,8 +48,11 @@ export class LoginPageModel extends ChangeNotifier {
       .catch((error: unknown) => debugPrint("读取登录背景失败", String(error)));
     this.stopWatch?.();
     this.stopWatch = this.network.watch({ confirm: true });
-    // the update check goes to the server: its code comes with the first request, after the form is drawn
-    void import("@/zqui/utils/update/AppUpdateUtil").then(({ AppUpdateUtil }) => AppUpdateUtil.checkUpdate(this.context));
+    // the update check goes to the server after the form is drawn, its code with it: linking that code in the
+    // task that shows the form would hold the form's first frame back
+    void afterNextPaint()
+      .then(() => import("@/zqui/utils/update/AppUpdateUtil"))
+      .then(({ AppUpdateUtil }) => AppUpdateUtil.checkUpdate(this.context));
     void platform().statusBar.set({ transparent: true, iconBrightness: "dark" });
   }
 

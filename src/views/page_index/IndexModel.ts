@@ -3,6 +3,7 @@ import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { isTransportError } from "@/zqui/model/transportError";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import type { AppResponse } from "@/zqui/utils/http/AppResponse";
+import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import { isJsonMap } from "@/zqui/utils/json/fields";
 import { LogUtil } from "@/zqui/config/logging/LogUtil";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
@@ -41,7 +42,11 @@ function preloadNextPage(home: boolean): void {
   if (home) {
     HomeIndexPage.preload().catch(() => undefined);
     loadIconTable().catch(() => undefined);
-  } else LoginPage.preload().catch(() => undefined);
+  } else {
+    LoginPage.preload().catch(() => undefined);
+    // the sign-in screen sends its first requests as it is shown: the code they pass through is loaded now
+    HttpUtils.instance.transport.warm();
+  }
 }
 
 /** The launch page: splash resources, start-up work and the way on (home or sign-in). */

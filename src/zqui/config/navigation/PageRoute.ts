@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "./BuildContext";
 import type { ZqNavigator } from "./ZqNavigator";
+import { afterNextPaint } from "@/zqui/utils/tasks/TaskSlices";
 
 export type RouteTransition = "platform" | "fade" | "none";
 
@@ -32,7 +33,7 @@ export abstract class PageRoute<R = unknown> {
 
   private readonly interceptors: (() => void)[] = [];
   private readonly willPopHandlers: WillPopHandler[] = [];
-  private readonly shownActions: (() => void)[] = [];
+  private readonly shownActions = new Set<() => void>();
   private resolveResult: ((value: R | undefined) => void) | null = null;
   readonly popped: Promise<R | undefined>;
   private builtPage: ReactNode | undefined;
@@ -52,25 +53,29 @@ export abstract class PageRoute<R = unknown> {
 
   /**
    * Runs the action once the page is on screen: at once, unless the route is
-   * prepared ahead, then when the view has drawn it revealed. Answers a
-   * function that cancels it.
+   * prepared ahead, then once the frame that shows it revealed is drawn (the
+   * page's first work, its requests among them, would otherwise hold that
+   * frame back). Answers a function that cancels it.
    */
   whenShown(action: () => void): () => void {
     if (this.status !== "prepared") {
       action();
       return () => undefined;
     }
-    this.shownActions.push(action);
-    return () => {
-      const i = this.shownActions.indexOf(action);
-      if (i >= 0) this.shownActions.splice(i, 1);
-    };
+    this.shownActions.add(action);
+    return () => this.shownActions.delete(action);
   }
 
   /** @internal the view calls it once it has drawn the route revealed. */
   shown(): void {
-    if (this.status === "prepared") return;
-    for (const action of this.shownActions.splice(0)) action();
+    if (this.status === "prepared" || this.shownActions.size === 0) return;
+    void afterNextPaint().then(() => {
+      // a page gone in the meantime starts nothing; its views have cancelled their actions
+      for (const action of [...this.shownActions]) {
+        this.shownActions.delete(action);
+        action();
+      }
+    });
   }
 
   get isCurrent(): boolean {

@@ -147,6 +147,8 @@ describe("navigator", () => {
     expect(started).toEqual(["first"]);
 
     act(() => void shell!.navigator.pushAndRemoveUntil(prepared, () => false));
+    // its work waits for the frame that shows it
+    expect(started).toEqual(["first"]);
     await advance(400);
     // the same page, not a second one: revealed, on top, and started once
     expect(screen.getByText("ahead 0").closest(".zq-route")).toBe(hidden);

@@ -4,7 +4,7 @@ import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { SessionListeners } from "@/zqui/utils/SessionListeners";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { AppResponse } from "./AppResponse";
-import { createTransport, type Transport } from "./createTransport";
+import { createTransport, type LoadingTransport } from "./createTransport";
 import { JsonBytes, readJsonBytes } from "./JsonBytes";
 import type { HttpSteps } from "./HttpSteps";
 
@@ -37,7 +37,7 @@ export class HttpUtils {
    * whole exchange: the 50 s of sending and receiving; a separate 30 s connect
    * time-out cannot be set.
    */
-  readonly transport: Transport;
+  readonly transport: LoadingTransport;
 
   /** The request and reply steps, with the wire cipher: loaded with the first request. */
   private loadingSteps: Promise<HttpSteps> | null = null;

@@ -101,6 +101,21 @@ describe("createTransport", () => {
     expect(await pathOf(transport)).toEqual(["gateway", "platform"]);
     expect([load.mock.calls.length, loadSteps.mock.calls.length]).toEqual([1, 1]);
   });
+
+  it("warming loads that code and sends nothing; the first request then finds it loaded", async () => {
+    const sent = vi.fn(platform);
+    const load = vi.fn(async () => tagging("gateway"));
+    const loadSteps = vi.fn();
+    install(lazyTransportHook(load));
+    const transport = createTransport({ adapter: sent }, loadSteps);
+    transport.warm();
+    expect([load.mock.calls.length, loadSteps.mock.calls.length]).toEqual([1, 1]);
+    // axios made and the hook in place, still nothing sent
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).not.toHaveBeenCalled();
+    expect(await pathOf(transport)).toEqual(["gateway", "platform"]);
+    expect([load.mock.calls.length, loadSteps.mock.calls.length, sent.mock.calls.length]).toEqual([1, 1, 1]);
+  });
 });
 
 describe("requests of the page's own origin", () => {

@@ -90,6 +90,15 @@ export interface Transport {
   readonly defaults: CreateAxiosDefaults;
 }
 
+/** A transport of the factory below, whose code loads with its first request. */
+export interface LoadingTransport extends Transport {
+  /**
+   * Loads the code its first request passes through (axios, the hooks, the steps) and sends nothing: a screen
+   * about to send its first requests is spared fetching and linking that code in the task that sends them.
+   */
+  warm(): void;
+}
+
 /**
  * The one factory of HTTP clients in the client. The platform adapter is
  * axios' default for the environment (xhr or fetch in a browser, http in
@@ -99,7 +108,7 @@ export interface Transport {
  * request of any transport; steps registered before that are added then,
  * in their order. `loadSteps` starts loading the code of those steps.
  */
-export function createTransport(config: CreateAxiosDefaults = {}, loadSteps?: () => void): Transport {
+export function createTransport(config: CreateAxiosDefaults = {}, loadSteps?: () => void): LoadingTransport {
   let instance: AxiosInstance | null = null;
   let making: Promise<AxiosInstance> | null = null;
   const pending: ((made: AxiosInstance) => void)[] = [];
@@ -150,5 +159,6 @@ export function createTransport(config: CreateAxiosDefaults = {}, loadSteps?: ()
     get defaults() {
       return instance?.defaults ?? config;
     },
+    warm: () => void ready().catch(() => undefined),
   };
 }
