@@ -132,14 +132,17 @@ describe("HomeTabBarModel", () => {
     model.onFirstShow(appsTabIndex, (page) => (startedWith.push(page), page));
     const drawn = vi.fn();
     model.addListener(drawn);
+    expect(model.isAhead(appsTabIndex)).toBe(false);
     model.prepare(appsTabIndex, () => prepared);
-    expect([model.isOpened(appsTabIndex), model.index, startedWith.length]).toEqual([true, 0, 0]);
+    expect([model.isOpened(appsTabIndex), model.isAhead(appsTabIndex), model.index, startedWith.length]).toEqual([true, true, 0, 0]);
     expect(model.startedPage(appsTabIndex)).toBe(prepared);
     expect(drawn).toHaveBeenCalledOnce();
     const again = vi.fn(() => new ChangeNotifier());
     model.prepare(appsTabIndex, again);
     show(model);
     expect(model.isOpened(appsTabIndex)).toBe(true);
+    model.onTabTap(appsTabIndex);
+    expect(model.isAhead(appsTabIndex)).toBe(false);
     model.onTabTap(0);
     model.onTabTap(appsTabIndex);
     model.prepare(appsTabIndex, again);

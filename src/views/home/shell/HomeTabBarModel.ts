@@ -99,6 +99,11 @@ export class HomeTabBarModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether a tab's page is built ahead and not shown yet: it is kept styled and laid out, unseen. */
+  isAhead(index: number): boolean {
+    return this.prepared.has(index) && !this.opened.has(index);
+  }
+
   /** The model the first showing of a tab made for its page, if any. */
   startedPage(index: number): ChangeNotifier | null {
     return this.startedPages.get(index) ?? null;

@@ -82,6 +82,8 @@ describe("HomeTabBarPage", () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, preloadDelayMs + 50)));
     await settlePageLoads();
     await waitFor(() => expect(appsSection()?.hidden).toBe(true));
+    // kept laid out, unseen, until its first showing
+    expect(appsSection()?.hasAttribute("data-ahead")).toBe(true);
     fireEvent.click(tab("消息"));
     expect(await screen.findByText("暂无消息", undefined, { timeout: 5000 })).toBeTruthy();
     expect(pageDrawnAtRequest).toEqual([]);
@@ -89,6 +91,7 @@ describe("HomeTabBarPage", () => {
     expect(pageDrawnAtRequest).toEqual([false]);
     // the page is shown a task after the tap
     await waitFor(() => expect(appsSection()?.hidden).toBe(false));
+    expect(appsSection()?.hasAttribute("data-ahead")).toBe(false);
     expect(tab("应用").getAttribute("aria-selected")).toBe("true");
     fireEvent.click(tab("首页"));
     fireEvent.click(tab("应用"));

@@ -46,7 +46,13 @@ const TabPages = memo(function TabPages({ model, tabPages }: { model: HomeTabBar
     <div className="zq-tab-pages">
       {homeTabs.map((tab, i) =>
         model.isOpened(i) ? (
-          <section key={tab.badgeKey} className="zq-tab-page" hidden={i !== model.index} data-tab={tab.badgeKey}>
+          <section
+            key={tab.badgeKey}
+            className="zq-tab-page"
+            hidden={i !== model.index}
+            data-ahead={model.isAhead(i) || undefined}
+            data-tab={tab.badgeKey}
+          >
             <TabActiveContext.Provider value={i === model.index}>
               <Suspense fallback={<ViewStateBusyWidget />}>{tabPages[i]}</Suspense>
             </TabActiveContext.Provider>
