@@ -1,6 +1,4 @@
 import { Capacitor } from "@capacitor/core";
-import { FilesystemWeb } from "@capacitor/filesystem/dist/esm/web";
-import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
 import type { FileOpenerService, OsKind, PermissionService, PlatformServices } from "./services";
 import { onFirstUse } from "./onFirstUse";
 import { CapacitorFileSystem } from "./capacitor/CapacitorFileSystem";
@@ -11,7 +9,6 @@ import {
   capacitorPreferences,
   capacitorStatusBar,
   nativeSecureStore,
-  preferencesOver,
 } from "./capacitor/CapacitorServices";
 import { nativeApp } from "./capacitor/NativeApp";
 import { NativeChannels } from "./capacitor/NativeChannels";
@@ -50,9 +47,7 @@ export function createPlatform(): PlatformServices {
   const os = webDeviceMode();
   const device = capacitorDevice("web");
   const app = new WebApp(__APP_VERSION__);
-  // the stores open with the browser's own implementations of these two plugins: part of the start-up code, they
-  // answer the stores' first reads without a module to load first
-  const fileSystem = new CapacitorFileSystem("web", new FilesystemWeb());
+  const fileSystem = new CapacitorFileSystem("web");
   // the stand-ins for installing and opening packages and for permissions load with their first use: the first
   // screen runs none of them
   const packages = onFirstUse(async () => (await import("./web_host/webPackageHost")).webPackageHost(fileSystem, app));
@@ -64,7 +59,7 @@ export function createPlatform(): PlatformServices {
   };
   return {
     os,
-    preferences: preferencesOver(new PreferencesWeb()),
+    preferences: capacitorPreferences,
     secureStore: new WebSecureStore(new IndexedDbSecureBackend()),
     fileSystem,
     network: capacitorNetwork,
