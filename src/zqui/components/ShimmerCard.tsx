@@ -3,22 +3,26 @@ import "@/zqui/components/components.css";
 /** One shimmering row of four grey tiles. */
 function ShimmerRow() {
   return (
-    <div className="zq-entry-grid" style={{ padding: "6px 0" }}>
+    <div className="zq-entry-grid zq-shimmer-row">
       {[0, 1, 2, 3].map((i) => (
-        <div key={i} style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}>
-          <div className="zq-shimmer" style={{ width: 40, height: 40, borderRadius: 8 }} />
-          <div className="zq-shimmer" style={{ width: 48, height: 10, borderRadius: 4 }} />
+        <div key={i} className="zq-shimmer-cell">
+          <div className="zq-shimmer zq-shimmer-tile" />
+          <div className="zq-shimmer zq-shimmer-label" />
         </div>
       ))}
     </div>
   );
 }
 
-/** A white card of shimmering rows, shown while a menu loads. */
+/**
+ * A white card of shimmering rows, shown while a menu loads. Its boxes are
+ * styled by class only: boxes alike then share their computed style, where
+ * a style attribute of each made the browser work out every one anew.
+ */
 export function ShimmerCard({ rows = 1 }: { rows?: number }) {
   return (
-    <div data-testid="shimmer-card" aria-busy="true" style={{ background: "#fff", borderRadius: 8, padding: "10px 0" }}>
-      <div className="zq-shimmer" style={{ width: 90, height: 14, borderRadius: 4, margin: "0 0 8px 12px" }} />
+    <div data-testid="shimmer-card" aria-busy="true" className="zq-shimmer-card">
+      <div className="zq-shimmer zq-shimmer-title" />
       {Array.from({ length: rows }, (_, i) => (
         <ShimmerRow key={i} />
       ))}

@@ -3,6 +3,7 @@ import type { LucideIcon } from "lucide-react";
 import { onFirstUse } from "@/platform/onFirstUse";
 import type { IconFontName, iconFor } from "./IconTable";
 import { firstScreenIcons } from "./firstScreenIcons";
+import { iconDrawing } from "./IconDrawing";
 
 interface ZqIconProps {
   /** Icon-font code point, for example 0xE606. */
@@ -67,9 +68,26 @@ function shared({ code, className, style, label }: ZqIconProps): Record<string, 
   };
 }
 
+const strokeWidth = 1.8;
+
 function drawn(icon: LucideIcon, props: ZqIconProps) {
-  return createElement(icon, { ...shared(props), size: props.size ?? 24, color: props.color ?? "currentColor", strokeWidth: 1.8 } as Record<
-    string,
-    unknown
-  >);
+  const size = props.size ?? 24;
+  const color = props.color ?? "currentColor";
+  const drawing = iconDrawing(icon);
+  if (!drawing) return createElement(icon, { ...shared(props), size, color, strokeWidth } as Record<string, unknown>);
+  // the same element the icon's component draws, its shapes from the drawing made once
+  return createElement("svg", {
+    xmlns: "http://www.w3.org/2000/svg",
+    width: size,
+    height: size,
+    viewBox: drawing.viewBox,
+    fill: "none",
+    stroke: color,
+    strokeWidth,
+    strokeLinecap: "round",
+    strokeLinejoin: "round",
+    ...shared(props),
+    className: props.className ? `${drawing.className} ${props.className}` : drawing.className,
+    dangerouslySetInnerHTML: { __html: drawing.shapes },
+  });
 }

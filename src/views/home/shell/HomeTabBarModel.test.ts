@@ -63,12 +63,17 @@ describe("HomeTabBarModel", () => {
     bus.on(HomeTabEvent, (event) => taps.push(event));
     const findBadge = vi.spyOn(badges, "findBadge");
     const model = new HomeTabBarModel(badges, null, bus);
+    const drawn = vi.fn(() => expect(findBadge).not.toHaveBeenCalled());
+    model.addListener(drawn);
     model.onTabTap(2);
     await flush();
     expect(model.index).toBe(2);
     expect(model.isOpened(2)).toBe(true);
     expect(taps).toHaveLength(1);
-    expect(findBadge).toHaveBeenCalledWith();
+    // the tap's task only answers it: the tab draws in the next task, the badges are asked for after that
+    expect([drawn.mock.calls.length, findBadge.mock.calls.length]).toEqual([0, 0]);
+    await vi.waitFor(() => expect(findBadge).toHaveBeenCalledWith());
+    expect(drawn).toHaveBeenCalledOnce();
   });
 
   it.each([
@@ -83,6 +88,7 @@ describe("HomeTabBarModel", () => {
     model.addListener(drawn);
     model.onTabTap(2);
     expect(made).toHaveLength(0);
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalled());
     drawn.mockClear();
     show(model);
     await flush();
@@ -99,7 +105,7 @@ describe("HomeTabBarModel", () => {
     expect(made[0]!.disposed).toBe(true);
   });
 
-  it("a pointer lifted over a tab starts its page's model before the click, which then draws the tab at once; a shown tab starts nothing", () => {
+  it("a pointer lifted over a tab starts its page's model before the click, which then draws the tab a task later; a shown tab starts nothing", async () => {
     let made = 0;
     const model = new HomeTabBarModel(badges, null, bus);
     model.onFirstShow(appsTabIndex, () => (made++, new ChangeNotifier()));
@@ -108,7 +114,8 @@ describe("HomeTabBarModel", () => {
     model.onTabPress(appsTabIndex);
     expect([made, model.index]).toEqual([1, 0]);
     model.onTabTap(appsTabIndex);
-    expect(drawn).toHaveBeenCalledOnce();
+    expect(drawn).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledOnce());
     model.onTabPress(0);
     model.onTabPress(appsTabIndex);
     model.onTabTap(appsTabIndex);
@@ -153,13 +160,13 @@ describe("HomeTabBarModel", () => {
     expect(model.isOpened(appsTabIndex)).toBe(false);
   });
 
-  it("a tab whose page cannot be started yet (its code still on the way) switches at once, its page starting itself", () => {
+  it("a tab whose page cannot be started yet (its code still on the way) switches, its page starting itself", async () => {
     const model = new HomeTabBarModel(badges, null, bus);
     model.onFirstShow(appsTabIndex, () => null);
     const drawn = vi.fn();
     model.addListener(drawn);
     model.onTabTap(appsTabIndex);
-    expect(drawn).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(drawn).toHaveBeenCalledOnce());
     expect(model.startedPage(appsTabIndex)).toBeNull();
   });
 

@@ -113,12 +113,17 @@ export class HomeTabBarModel extends ChangeNotifier {
     });
   }
 
-  /** A tap on the tab bar. */
+  /**
+   * A tap on the tab bar. The tap's task only answers it: the tab draws in
+   * the next task and the badges are asked for in the one after.
+   */
   onTabTap(index: number): void {
     debugPrint(`点击tab页面：${index}`);
     this.select(index);
     this.eventBus?.fire(new HomeTabEvent());
-    void this.badges.findBadge();
+    void yieldToBrowser().then(() => {
+      if (!this.disposed) void this.badges.findBadge();
+    });
   }
 
   /**
@@ -141,14 +146,14 @@ export class HomeTabBarModel extends ChangeNotifier {
 
   private select(index: number): void {
     if (index < 0 || index >= homeTabs.length) return;
-    // started by this call (not by the press before the click): its request is still to leave
-    const started = this.opened.has(index) || this.firstShown.has(index) ? null : this.startFirstShow(index);
+    if (!this.opened.has(index) && !this.firstShown.has(index)) this.startFirstShow(index);
     this.opened.add(index);
     if (index === this._index) return;
     this._index = index;
-    // the page's request leaves with the rest of this task; drawing the page waits for the next one
-    if (started) void yieldToBrowser().then(() => this.notifyListeners());
-    else this.notifyListeners();
+    // showing a page costs a style and layout of all of it: in the task of a tap, the browser does them there and
+    // then (it hit-tests after the click), so the page is shown in a task of its own; the request of a page started
+    // here leaves with the rest of this task
+    void yieldToBrowser().then(() => this.notifyListeners());
   }
 
   private startFirstShow(index: number): ChangeNotifier | null {

@@ -58,7 +58,7 @@ describe("HomeTabBarPage", () => {
     vi.spyOn(ChatService.instance, "findMsgGroupList").mockResolvedValue(served({ records: [] }));
     renderWithBadges(<HomeTabBarPage />, badges);
     fireEvent.click(tab("消息"));
-    expect(tab("消息").getAttribute("aria-selected")).toBe("true");
+    await waitFor(() => expect(tab("消息").getAttribute("aria-selected")).toBe("true"));
     // the message page's code loads on the first tap
     expect(await screen.findByText("暂无消息", undefined, { timeout: 5000 })).toBeTruthy();
     const home = screen.getByTestId("user-home-page").closest("section") as HTMLElement;
@@ -66,7 +66,7 @@ describe("HomeTabBarPage", () => {
     fireEvent.click(tab("我的"));
     expect(await screen.findByTestId("me-page")).toBeTruthy();
     fireEvent.click(tab("首页"));
-    expect(home.hidden).toBe(false);
+    await waitFor(() => expect(home.hidden).toBe(false));
   });
 
   it("builds the applications page hidden once its code is there, and asks for the catalogue once, in the tap that first shows the tab (before it is shown), not while the tab stays unseen", async () => {

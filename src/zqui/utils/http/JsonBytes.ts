@@ -24,7 +24,9 @@ export class JsonBytes {
   /** The JSON value; a body that is no JSON stays the text it was (as the transport's own step leaves it). */
   async read(): Promise<unknown> {
     const decoder = new TextDecoder();
-    const slices = await TaskSlices.forList({ length: Math.ceil(this.bytes.length / stepBytes) });
+    const slices = new TaskSlices();
+    // the task that delivered the reply has spent its share of the frame receiving it
+    await slices.pause();
     const parts: string[] = [];
     for (let at = 0; at < this.bytes.length; at += stepBytes) {
       parts.push(decoder.decode(this.bytes.subarray(at, at + stepBytes), { stream: true }));
