@@ -26,7 +26,21 @@ export function filesOf(dir: string): string[] {
 /** The page is looked after by the client's worker, which holds the whole build. */
 export async function workerInCharge(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  try {
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+  } catch (error) {
+    // seen once or twice on a loaded machine: what the worker was doing says whether it never claimed the page
+    const state = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return {
+        active: registration?.active?.state ?? null,
+        waiting: registration?.waiting?.state ?? null,
+        installing: registration?.installing?.state ?? null,
+        controlled: navigator.serviceWorker.controller !== null,
+      };
+    });
+    throw new Error(`the worker did not take the page over: ${JSON.stringify(state)}`, { cause: error });
+  }
 }
 
 /** The replies a page received, whether the worker gave them, and which requests never got one. */
