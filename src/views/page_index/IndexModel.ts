@@ -43,9 +43,11 @@ function preloadNextPage(home: boolean): void {
     HomeIndexPage.preload().catch(() => undefined);
     loadIconTable().catch(() => undefined);
   } else {
-    LoginPage.preload().catch(() => undefined);
-    // the sign-in screen sends its first requests as it is shown: the code they pass through is loaded now
-    HttpUtils.instance.transport.warm();
+    // the sign-in screen sends its first requests as it is shown: the code they pass through is loaded during
+    // the wait too, after the screen's own code, which a slow line would otherwise share with it
+    void LoginPage.preload()
+      .catch(() => undefined)
+      .then(() => HttpUtils.instance.transport.warm());
   }
 }
 
