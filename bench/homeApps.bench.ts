@@ -1,11 +1,12 @@
 /**
  * The applications tab with a large catalogue (2,000 entries on the
- * reference server): the time from the tap on "应用" to the first frame with
- * group cards and to the catalogue request, the longest main-thread task from
- * the tap until the catalogue is stored, the time from submitting a search to
- * the frame with its result, and the longest task while typing and submitting, in
- * headless Chromium at phone size with the CPU slowed 4×; and the median time
- * of `searchMenu` per query in the model itself (Node).
+ * reference server), tapped once its page is built ahead: the time from the
+ * tap on "应用" to the first frame with group cards and to the catalogue
+ * request, the longest main-thread task from the tap (the task holding it
+ * included) until the catalogue is stored, the time from submitting a search
+ * to the frame with its result, and the longest task while typing and
+ * submitting, in headless Chromium at phone size with the CPU slowed 4×; and
+ * the median time of `searchMenu` per query in the model itself (Node).
  * `npm run bench -- homeApps` (needs the built client and CHROMIUM_PATH); BENCH_BASELINE=<git ref> measures that
  * commit's client beside ours, in alternating runs.
  */
@@ -56,11 +57,21 @@ const watchScript = `
   window.__longTasks = [];
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
     .observe({ type: "longtask", buffered: false });
+  // the frame after the one that drew what the test looks for; the page is watched through its changes, so that the
+  // watching asks for no frame of its own (a check in every frame made the browser draw one every vsync, and each
+  // drawing worked out the placeholders' running shimmer again)
   window.__frameWhen = (test) => new Promise((resolve) => {
-    const check = () => (test() ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check));
-    check();
+    const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+    if (test()) return drawn();
+    const watch = new MutationObserver(() => {
+      if (!test()) return;
+      watch.disconnect();
+      drawn();
+    });
+    watch.observe(document, { subtree: true, childList: true, characterData: true });
   });
-  document.addEventListener("pointerdown", (event) => {
+  // on the window, ahead of every other listener of the tap's first event
+  window.addEventListener("pointerdown", (event) => {
     if (event.target && event.target.closest && event.target.closest(".zq-tab")) window.__tap = performance.now();
   }, true);
 `;
@@ -93,6 +104,10 @@ async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
     await signIn(page);
     await page.locator(".zq-tab-bar").waitFor();
     await page.waitForLoadState("networkidle");
+    // a person looks at the home page for a moment before the tap: the applications page is built ahead by then,
+    // where a tap in the same instant would meet its building
+    await page.locator('[data-tab="homeApps"][data-ahead]').waitFor({ state: "attached" });
+    await page.waitForTimeout(500);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
@@ -105,7 +120,8 @@ async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
     await page.waitForLoadState("networkidle");
     await page.waitForTimeout(1500);
     const loadTasks = (await page.evaluate("window.__longTasks")) as [number, number][];
-    const longestLoadTaskMs = Math.max(0, ...loadTasks.filter(([start]) => start >= tap).map(([, duration]) => duration));
+    // the task that holds the tap's events started before its listener ran: every task still running at the tap counts
+    const longestLoadTaskMs = Math.max(0, ...loadTasks.filter(([start, duration]) => start + duration > tap).map(([, duration]) => duration));
     const requestStart = (await page.evaluate(
       `performance.getEntriesByType("resource").filter((e) => e.name.includes("permissions.mo")).map((e) => e.startTime).pop() ?? 0`,
     )) as number;
@@ -123,7 +139,7 @@ async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
     await input.press("Enter");
     const resultAt = await result;
     const tasks = (await page.evaluate("window.__longTasks")) as [number, number][];
-    const longestTaskMs = Math.max(0, ...tasks.filter(([start]) => start >= typingStart).map(([, duration]) => duration));
+    const longestTaskMs = Math.max(0, ...tasks.filter(([start, duration]) => start + duration > typingStart).map(([, duration]) => duration));
     return { tapToCardsMs, tapToRequestMs, longestLoadTaskMs, submitToResultMs: resultAt - submitted, longestTaskMs };
   } finally {
     await context.close();
@@ -216,7 +232,10 @@ function printFigures(label: string, measured: BrowserRun[], figures: HomeAppsFi
  * BENCH_BASELINE=<git ref> also builds that commit's client and serves it from a second reference server;
  * the runs alternate between the two, so both see the same load of the machine.
  */
-export async function run({ runs = 5, print = true }: { runs?: number; print?: boolean } = {}): Promise<HomeAppsFigures> {
+export async function run({
+  runs = Number(process.env.BENCH_RUNS ?? 5),
+  print = true,
+}: { runs?: number; print?: boolean } = {}): Promise<HomeAppsFigures> {
   const baselineRef = process.env.BENCH_BASELINE;
   const baselineDir = baselineRef ? checkout(baselineRef) : null;
   if (baselineDir) {
@@ -235,7 +254,7 @@ export async function run({ runs = 5, print = true }: { runs?: number; print?: b
       const figures = figuresOf(measured[0]!, search.median);
       if (print) {
         console.log(
-          `catalogue: ${search.entries} entries; CPU ${cpuSlowdown}x slower in the browser; ${runs} runs${baseline ? " each, alternating" : ""}`,
+          `catalogue: ${search.entries} entries; CPU ${cpuSlowdown}x slower in the browser; tapped once the page is built ahead; ${runs} runs${baseline ? " each, alternating" : ""}`,
         );
         if (baseline) printFigures(baselineRef!, measured[1]!, figuresOf(measured[1]!, search.median));
         printFigures("ours", measured[0]!, figures);
