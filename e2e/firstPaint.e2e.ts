@@ -90,6 +90,52 @@ describe("the first paint", () => {
     expect(await phone.evaluate(() => (window as unknown as { shift: number }).shift)).toBe(0);
   });
 
+  it("opens the stores' databases before the client's code runs, allowed by the page's policy, and never creates them", async () => {
+    const phone = await suite.newPhone();
+    await phone.addInitScript(() => {
+      const w = window as unknown as { violations: string[]; opened: [string, DocumentReadyState][] };
+      w.violations = [];
+      w.opened = [];
+      document.addEventListener("securitypolicyviolation", (event) => w.violations.push(event.violatedDirective));
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, name: string, version?: number) {
+        w.opened.push([name, document.readyState]);
+        return open.call(this, name, version);
+      };
+    });
+    const seen = () =>
+      phone.evaluate(() => {
+        const { violations, opened } = window as unknown as { violations: string[]; opened: [string, DocumentReadyState][] };
+        return { violations, opened };
+      });
+    // the page alone, on a device that has never run the client: nothing is made
+    await phone.route(/\.js$/, (route) => route.abort());
+    await phone.goto(`${suite.server.origin}/`);
+    await phone.waitForLoadState("load");
+    expect((await seen()).opened).toEqual([
+      ["Disc", "loading"],
+      ["zq_secure_store", "loading"],
+    ]);
+    await expect.poll(() => phone.evaluate(async () => (await indexedDB.databases()).map((database) => database.name))).toEqual([]);
+    await phone.unroute(/\.js$/);
+    // the client makes its stores, and the next start finds them opened early
+    await phone.reload();
+    await phone.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    await phone.reload();
+    await phone.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    const { violations, opened } = await seen();
+    expect(violations).toEqual([]);
+    expect(opened.slice(0, 2)).toEqual([
+      ["Disc", "loading"],
+      ["zq_secure_store", "loading"],
+    ]);
+    expect(opened.slice(2).every(([, state]) => state !== "loading")).toBe(true);
+    expect((await phone.evaluate(async () => (await indexedDB.databases()).map((database) => database.name))).sort()).toEqual([
+      "Disc",
+      "zq_secure_store",
+    ]);
+  });
+
   it("is delivered compressed, with hashed files kept a year and the page itself asked for again", async () => {
     const origin = suite.server.origin;
     const page = await rawGet(`${origin}/`, { "accept-encoding": "gzip" });

@@ -1,7 +1,9 @@
 import { Capacitor } from "@capacitor/core";
+import { PreferencesWeb } from "@capacitor/preferences/dist/esm/web";
 import type { FileOpenerService, OsKind, PermissionService, PlatformServices } from "./services";
 import { onFirstUse } from "./onFirstUse";
 import { CapacitorFileSystem } from "./capacitor/CapacitorFileSystem";
+import { webFileSystem } from "./web/webFileSystem";
 import {
   capacitorClipboard,
   capacitorDevice,
@@ -29,7 +31,7 @@ export function createPlatform(): PlatformServices {
     const os = Capacitor.getPlatform() as OsKind;
     return {
       os,
-      preferences: capacitorPreferences,
+      preferences: capacitorPreferences(),
       secureStore: nativeSecureStore,
       fileSystem: new CapacitorFileSystem(os),
       network: capacitorNetwork,
@@ -47,7 +49,7 @@ export function createPlatform(): PlatformServices {
   const os = webDeviceMode();
   const device = capacitorDevice("web");
   const app = new WebApp(__APP_VERSION__);
-  const fileSystem = new CapacitorFileSystem("web");
+  const fileSystem = webFileSystem();
   // the stand-ins for installing and opening packages and for permissions load with their first use: the first
   // screen runs none of them
   const packages = onFirstUse(async () => (await import("./web_host/webPackageHost")).webPackageHost(fileSystem, app));
@@ -59,7 +61,8 @@ export function createPlatform(): PlatformServices {
   };
   return {
     os,
-    preferences: capacitorPreferences,
+    // the plugin's web implementation itself: the proxy would load it with a dynamic import at the first read
+    preferences: capacitorPreferences(new PreferencesWeb()),
     secureStore: new WebSecureStore(new IndexedDbSecureBackend()),
     fileSystem,
     network: capacitorNetwork,

@@ -2,7 +2,7 @@ import helmet from "@fastify/helmet";
 import type { PublicAddresses } from "./PublicAddresses";
 
 /** A source list entry; a function is asked per request (the addresses are known once the server listens). */
-type Source = string | (() => string);
+export type Source = string | (() => string);
 export type CspDirectives = Record<string, Source[] | typeof helmet.contentSecurityPolicy.dangerouslyDisableDefaultSrc>;
 
 /**

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createHash } from "node:crypto";
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from "node:zlib";
 import { TestServer } from "../testing/TestServer";
 
@@ -104,6 +105,22 @@ describe("built client", () => {
     const client = policyOf(await server.app.inject({ method: "GET", url: "/" }));
     const scripts = client.split(";").find((directive) => directive.startsWith("script-src"));
     expect(scripts).not.toMatch(/blob:|unsafe-inline/);
+  });
+
+  it("allows the page's own inline script by its hash, a new build's once it is deployed, and no other", async () => {
+    const page = join(root, "dist", "index.html");
+    const scriptsOf = async () => {
+      const policy = String((await server.app.inject({ method: "GET", url: "/" })).headers["content-security-policy"]);
+      return policy.split(";").find((directive) => directive.startsWith("script-src"))!;
+    };
+    const hash = (text: string) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`;
+    writeFileSync(page, '<!doctype html><script>open(1)</script><script src="/assets/app.js"></script>');
+    expect(await scriptsOf()).toContain(hash("open(1)"));
+    writeFileSync(page, "<!doctype html><script>\n  open(2)\n</script>");
+    const deployed = await scriptsOf();
+    expect(deployed).toContain(hash("\n  open(2)\n"));
+    expect(deployed).not.toContain(hash("open(1)"));
+    expect(deployed).not.toMatch(/unsafe-inline/);
   });
 
   it.each(["/../secret.txt", "/%2e%2e/secret.txt", "/assets/..%2f..%2fsecret.txt"])("serves nothing outside the folder: %s", async (url) => {

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
-import type { CspDirectives } from "../http/contentSecurityPolicy";
+import type { CspDirectives, Source } from "../http/contentSecurityPolicy";
 import { MINIP_FRAME_PREFIX, minipFrameCspDirectives } from "../http/contentSecurityPolicy";
 import { securityHeaders } from "../http/securityHeaders";
 import { existsSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { clientCacheControl } from "./clientCacheControl";
+import { inlineScriptSources } from "./inlineScriptSources";
 
 /**
  * Replies that are never a document: the bundler's scripts and style sheets, fonts and raster pictures. A picture
@@ -33,8 +34,11 @@ const documentOnlyHeaders = [
  */
 export function registerClientStatic(app: FastifyInstance, publicDir: string | undefined, csp: CspDirectives): void {
   if (!publicDir || !existsSync(join(publicDir, "index.html"))) return;
+  const page = join(publicDir, "index.html");
+  // the page's own inline script runs before any file of the build has come
+  const policy: CspDirectives = { ...csp, "script-src": [...(csp["script-src"] as Source[]), inlineScriptSources(page)] };
   app.register(async (files) => {
-    securityHeaders(files, { documentPolicy: csp, crossOrigin: false });
+    securityHeaders(files, { documentPolicy: policy, crossOrigin: false });
     // they were about a kilobyte on each script, which a slow line carries before the client can start
     files.addHook("onSend", async (request, reply, payload) => {
       if (subresource.test(request.url)) for (const name of documentOnlyHeaders) reply.removeHeader(name);

@@ -1,4 +1,4 @@
-import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import type { FileEntry, FileSystemService, OsKind, PlatformFolders } from "../services";
 import { Base64 } from "@/zqui/utils/crypto/Base64";
 import { utf8BlobInSlices } from "@/zqui/utils/tasks/utf8BlobInSlices";
@@ -29,7 +29,10 @@ function stripFileScheme(uri: string): string {
 export class CapacitorFileSystem implements FileSystemService {
   private roots: Promise<{ folders: PlatformFolders; roots: Root[] }> | null = null;
 
-  constructor(private readonly os: OsKind) {}
+  constructor(
+    private readonly os: OsKind,
+    private readonly plugin: FilesystemPlugin = Filesystem,
+  ) {}
 
   private async load() {
     this.roots ??= (async () => {
@@ -46,7 +49,7 @@ export class CapacitorFileSystem implements FileSystemService {
       }
       const uriOf = async (directory: Directory) => {
         try {
-          return stripFileScheme((await Filesystem.getUri({ directory, path: "" })).uri);
+          return stripFileScheme((await this.plugin.getUri({ directory, path: "" })).uri);
         } catch {
           return null;
         }
@@ -91,7 +94,7 @@ export class CapacitorFileSystem implements FileSystemService {
     const where = await this.locate(path);
     if (where.isRoot) return { name: path.slice(path.lastIndexOf("/") + 1), path, type: "directory", size: 0, mtime: 0 };
     try {
-      const info = await Filesystem.stat({ directory: where.directory, path: where.path });
+      const info = await this.plugin.stat({ directory: where.directory, path: where.path });
       return {
         name: path.slice(path.lastIndexOf("/") + 1),
         path,
@@ -107,7 +110,7 @@ export class CapacitorFileSystem implements FileSystemService {
   async readText(path: string): Promise<string> {
     if (this.os !== "web") {
       const where = await this.locate(path);
-      const { data } = await Filesystem.readFile({ directory: where.directory, path: where.path, encoding: Encoding.UTF8 });
+      const { data } = await this.plugin.readFile({ directory: where.directory, path: where.path, encoding: Encoding.UTF8 });
       return typeof data === "string" ? data : await data.text();
     }
     return new TextDecoder().decode(await this.readBytes(path));
@@ -115,7 +118,7 @@ export class CapacitorFileSystem implements FileSystemService {
 
   async readBytes(path: string): Promise<Uint8Array> {
     const where = await this.locate(path);
-    const { data } = await Filesystem.readFile({ directory: where.directory, path: where.path });
+    const { data } = await this.plugin.readFile({ directory: where.directory, path: where.path });
     if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
     return Base64.decode(data);
   }
@@ -123,13 +126,13 @@ export class CapacitorFileSystem implements FileSystemService {
   async writeText(path: string, text: string): Promise<void> {
     const where = await this.locate(path);
     const file = { directory: where.directory, path: where.path, recursive: true };
-    if (this.os === "web") await Filesystem.writeFile({ ...file, data: await utf8BlobInSlices(text, "text/plain;charset=utf-8") });
-    else await Filesystem.writeFile({ ...file, data: text, encoding: Encoding.UTF8 });
+    if (this.os === "web") await this.plugin.writeFile({ ...file, data: await utf8BlobInSlices(text, "text/plain;charset=utf-8") });
+    else await this.plugin.writeFile({ ...file, data: text, encoding: Encoding.UTF8 });
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const where = await this.locate(path);
-    await Filesystem.writeFile({ directory: where.directory, path: where.path, data: Base64.encode(bytes), recursive: true });
+    await this.plugin.writeFile({ directory: where.directory, path: where.path, data: Base64.encode(bytes), recursive: true });
   }
 
   async replaceText(path: string, text: string): Promise<void> {
@@ -160,35 +163,35 @@ export class CapacitorFileSystem implements FileSystemService {
 
   async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
     const where = await this.locate(path);
-    await Filesystem.appendFile({ directory: where.directory, path: where.path, data: Base64.encode(bytes) });
+    await this.plugin.appendFile({ directory: where.directory, path: where.path, data: Base64.encode(bytes) });
   }
 
   async rename(from: string, to: string): Promise<void> {
     const a = await this.locate(from);
     const b = await this.locate(to);
-    await Filesystem.rename({ directory: a.directory, from: a.path, toDirectory: b.directory, to: b.path });
+    await this.plugin.rename({ directory: a.directory, from: a.path, toDirectory: b.directory, to: b.path });
   }
 
   async deleteFile(path: string): Promise<void> {
     const where = await this.locate(path);
-    await Filesystem.deleteFile({ directory: where.directory, path: where.path });
+    await this.plugin.deleteFile({ directory: where.directory, path: where.path });
   }
 
   async mkdir(path: string): Promise<void> {
     const where = await this.locate(path);
     if (where.isRoot || (await this.exists(path))) return;
-    await Filesystem.mkdir({ directory: where.directory, path: where.path, recursive: true });
+    await this.plugin.mkdir({ directory: where.directory, path: where.path, recursive: true });
   }
 
   async rmdir(path: string): Promise<void> {
     const where = await this.locate(path);
     if (where.isRoot) throw new Error(`refusing to delete an app folder: ${path}`);
-    await Filesystem.rmdir({ directory: where.directory, path: where.path, recursive: true });
+    await this.plugin.rmdir({ directory: where.directory, path: where.path, recursive: true });
   }
 
   async readdir(path: string): Promise<FileEntry[]> {
     const where = await this.locate(path);
-    const { files } = await Filesystem.readdir({ directory: where.directory, path: where.path });
+    const { files } = await this.plugin.readdir({ directory: where.directory, path: where.path });
     const inside = where.path ? `${where.path}/` : "";
     return Promise.all(
       files.map(async (file) => ({
@@ -204,7 +207,7 @@ export class CapacitorFileSystem implements FileSystemService {
   // the plugin's web implementation reports the length of the stored Base64 text, not of the file
   private async byteSize(directory: Directory, path: string, reported: number): Promise<number> {
     if (this.os !== "web") return reported;
-    const { data } = await Filesystem.readFile({ directory, path });
+    const { data } = await this.plugin.readFile({ directory, path });
     return typeof data === "string" ? decodedLength(data) : data.size;
   }
 }

@@ -1,4 +1,4 @@
-import { Preferences } from "@capacitor/preferences";
+import { Preferences, type PreferencesPlugin } from "@capacitor/preferences";
 import { Network } from "@capacitor/network";
 import { Device } from "@capacitor/device";
 import { StatusBar, Style } from "@capacitor/status-bar";
@@ -16,20 +16,23 @@ import type {
   StatusBarStyle,
 } from "../services";
 
-export const capacitorPreferences = {
-  async get(key: string) {
-    return (await Preferences.get({ key })).value;
-  },
-  async set(key: string, value: string) {
-    await Preferences.set({ key, value });
-  },
-  async remove(key: string) {
-    await Preferences.remove({ key });
-  },
-  async keys() {
-    return (await Preferences.keys()).keys;
-  },
-} satisfies PreferencesService;
+/** The preferences through the plugin, or through its web implementation itself in a browser. */
+export function capacitorPreferences(plugin: PreferencesPlugin = Preferences): PreferencesService {
+  return {
+    async get(key: string) {
+      return (await plugin.get({ key })).value;
+    },
+    async set(key: string, value: string) {
+      await plugin.set({ key, value });
+    },
+    async remove(key: string) {
+      await plugin.remove({ key });
+    },
+    async keys() {
+      return (await plugin.keys()).keys;
+    },
+  };
+}
 
 /** The platform keychain (iOS, "unlocked", not synchronised) or keystore (Android). */
 export const nativeSecureStore = {
