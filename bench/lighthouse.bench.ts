@@ -17,7 +17,9 @@ const goalScore = 98;
 const metrics = ["first-contentful-paint", "largest-contentful-paint", "total-blocking-time", "cumulative-layout-shift", "speed-index"] as const;
 
 interface Run {
-  score: number;
+  /** None when Lighthouse could not score the run (`problem` says why). */
+  score: number | null;
+  problem: string | null;
   values: Record<(typeof metrics)[number], number>;
 }
 
@@ -27,7 +29,11 @@ async function score(port: number, origin: string): Promise<Run> {
   if (!result) throw new Error("lighthouse gave no result");
   const { categories, audits } = result.lhr;
   const values = Object.fromEntries(metrics.map((id) => [id, audits[id]?.numericValue ?? NaN])) as Run["values"];
-  return { score: Math.round((categories.performance?.score ?? 0) * 100), values };
+  const raw = categories.performance?.score;
+  // a run Lighthouse could not score is said so, not counted as a score of 0
+  const failed = Object.entries(audits).find(([id, audit]) => metrics.includes(id as (typeof metrics)[number]) && audit.errorMessage);
+  const problem = result.lhr.runtimeError?.code ?? (failed ? `${failed[0]}: ${failed[1].errorMessage}` : null);
+  return { score: raw === null || raw === undefined ? null : Math.round(raw * 100), problem, values };
 }
 
 const served = await withServedTrees(async (trees) => {
@@ -46,12 +52,14 @@ const served = await withServedTrees(async (trees) => {
 
 console.log(`${runs} runs each${served.length > 1 ? ", alternating" : ""}, Lighthouse's simulated mobile throttling`);
 for (const s of served) {
-  const scoreMedian = median(s.runs.map((r) => r.score));
+  const scored = s.runs.filter((r) => r.score !== null);
+  const scoreMedian = median(scored.map((r) => r.score!));
   console.log(`\n${s.label}:`);
-  console.log(`  runs, score: ${s.runs.map((r) => r.score).join(", ")}`);
+  console.log(`  runs, score: ${s.runs.map((r) => r.score ?? "not scored").join(", ")}`);
+  for (const r of s.runs) if (r.problem) console.log(`  a run's problem: ${r.problem}`);
   console.log(`  performance score: ${scoreMedian}, ${(scoreMedian / goalScore).toFixed(2)}× the goal of ${goalScore}`);
   for (const id of metrics) {
-    const value = median(s.runs.map((r) => r.values[id]));
+    const value = median(scored.map((r) => r.values[id]));
     console.log(`  ${id}: ${id === "cumulative-layout-shift" ? value.toFixed(3) : `${Math.round(value)} ms`}`);
   }
 }
