@@ -124,8 +124,9 @@ export default defineConfig(({ mode }) => ({
     react({ refreshExclude: /./ }),
     firstPaintPlugin({
       root: fileURLToPath(new URL(".", import.meta.url)),
-      // the web implementations of the platform plugins the stores and the sign-in screen open
-      startupModules: [/@capacitor\/(preferences|filesystem|device|network)\/dist\/esm\/web\.js$/],
+      // the web implementations of the platform plugins the sign-in screen opens (the stores' own two are in the
+      // entry: the client uses them without the plugins' proxies)
+      startupModules: [/@capacitor\/(device|network)\/dist\/esm\/web\.js$/],
       firstScreenModules: [/\/src\/views\/login\/LoginPage\.tsx$/],
     }),
     clientPwa(),
