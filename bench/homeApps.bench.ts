@@ -1,8 +1,8 @@
 /**
  * The applications tab with a large catalogue (2,000 entries on the
  * reference server), tapped once its page is built ahead: the time from the
- * tap on "应用" to the first frame with group cards and to the catalogue
- * request, the longest main-thread task from the tap (the task holding it
+ * tap on "应用" to the frame that shows the page, to the first frame with
+ * group cards and to the catalogue request, the longest main-thread task from the tap (the task holding it
  * included) until the catalogue is stored, the time from submitting a search
  * to the frame with its result, and the longest task while typing and
  * submitting, in headless Chromium at phone size with the CPU slowed 4×; and
@@ -41,6 +41,8 @@ const password = DEMO_PASSWORD;
 const queries = ["食品", "现场检查", "药品监管 2", "0150", "抽样检验事项", "监督检查", "不存在的应用"];
 
 export interface HomeAppsFigures {
+  /** From the tap to the frame that shows the applications page (its busy placeholders, or the cards). */
+  tapToPageMs: number;
   tapToCardsMs: number;
   /** From the tap to the start of the catalogue request. */
   tapToRequestMs: number;
@@ -68,7 +70,7 @@ const watchScript = `
       watch.disconnect();
       drawn();
     });
-    watch.observe(document, { subtree: true, childList: true, characterData: true });
+    watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   // on the window, ahead of every other listener of the tap's first event
   window.addEventListener("pointerdown", (event) => {
@@ -83,6 +85,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 interface BrowserRun {
+  tapToPageMs: number;
   tapToCardsMs: number;
   tapToRequestMs: number;
   longestLoadTaskMs: number;
@@ -112,10 +115,14 @@ async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     await page.evaluate(watchScript);
+    const pageShown = page.evaluate(
+      `window.__frameWhen(() => { const tab = document.querySelector('[data-tab="homeApps"]'); return tab && !tab.hidden && !tab.hasAttribute("data-ahead"); })`,
+    ) as Promise<number>;
     const shown = page.evaluate(`window.__frameWhen(() => document.querySelector('[data-tab="homeApps"] .zq-group-card'))`) as Promise<number>;
     await page.locator(".zq-tab", { hasText: "应用" }).tap();
     const tap = (await page.evaluate("window.__tap")) as number;
     const tapToCardsMs = ((await shown) as number) - tap;
+    const tapToPageMs = (await pageShown) - tap;
     // the catalogue is stored after it is drawn: the load ends with that write
     await page.waitForLoadState("networkidle");
     await page.waitForTimeout(1500);
@@ -140,7 +147,7 @@ async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
     const resultAt = await result;
     const tasks = (await page.evaluate("window.__longTasks")) as [number, number][];
     const longestTaskMs = Math.max(0, ...tasks.filter(([start, duration]) => start + duration > typingStart).map(([, duration]) => duration));
-    return { tapToCardsMs, tapToRequestMs, longestLoadTaskMs, submitToResultMs: resultAt - submitted, longestTaskMs };
+    return { tapToPageMs, tapToCardsMs, tapToRequestMs, longestLoadTaskMs, submitToResultMs: resultAt - submitted, longestTaskMs };
   } finally {
     await context.close();
   }
@@ -192,6 +199,7 @@ async function searchMenuMedian(origin: string): Promise<{ median: number; entri
 
 function figuresOf(measured: BrowserRun[], searchMenuMedianMs: number): HomeAppsFigures {
   return {
+    tapToPageMs: median(measured.map((m) => m.tapToPageMs)),
     tapToCardsMs: median(measured.map((m) => m.tapToCardsMs)),
     tapToRequestMs: median(measured.map((m) => m.tapToRequestMs)),
     longestLoadTaskMs: Math.max(...measured.map((m) => m.longestLoadTaskMs)),
@@ -203,9 +211,11 @@ function figuresOf(measured: BrowserRun[], searchMenuMedianMs: number): HomeApps
 
 function printFigures(label: string, measured: BrowserRun[], figures: HomeAppsFigures): void {
   console.log(`\n${label}:`);
+  console.log(`  runs, tap to the page shown (ms): ${measured.map((m) => Math.round(m.tapToPageMs)).join(", ")}`);
   console.log(`  runs, tap to cards (ms): ${measured.map((m) => Math.round(m.tapToCardsMs)).join(", ")}`);
   console.log(`  runs, longest task during the load (ms): ${measured.map((m) => Math.round(m.longestLoadTaskMs)).join(", ")}`);
   const toGoal = (value: number, goal: number) => `${(value / goal).toFixed(2)}× the goal of ${goal} ms`;
+  report("  applications tab, tap to the frame that shows the page (median)", Math.round(figures.tapToPageMs), "ms");
   report(
     "  applications tab, tap to first frame with group cards (median)",
     Math.round(figures.tapToCardsMs),
@@ -262,7 +272,7 @@ export async function run({
           const base = figuresOf(measured[1]!, search.median);
           const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "–");
           console.log(
-            `\nours to ${baselineRef}: tap to cards ${ratio(figures.tapToCardsMs, base.tapToCardsMs)}, request ${ratio(figures.tapToRequestMs, base.tapToRequestMs)}, longest load task ${ratio(figures.longestLoadTaskMs, base.longestLoadTaskMs)}, longest typing task ${ratio(figures.longestTaskMs, base.longestTaskMs)}`,
+            `\nours to ${baselineRef}: tap to the page shown ${ratio(figures.tapToPageMs, base.tapToPageMs)}, tap to cards ${ratio(figures.tapToCardsMs, base.tapToCardsMs)}, request ${ratio(figures.tapToRequestMs, base.tapToRequestMs)}, longest load task ${ratio(figures.longestLoadTaskMs, base.longestLoadTaskMs)}, longest typing task ${ratio(figures.longestTaskMs, base.longestTaskMs)}`,
           );
         }
         report(
