@@ -1,12 +1,14 @@
 /**
  * The applications tab with a large catalogue (2,000 entries on the
  * reference server), tapped once its page is built ahead: the time from the
- * tap on "应用" to the frame that shows the page, to the first frame with
- * group cards and to the catalogue request, the longest main-thread task from the tap (the task holding it
- * included) until the catalogue is stored, the time from submitting a search
- * to the frame with its result, and the longest task while typing and
- * submitting, in headless Chromium at phone size with the CPU slowed 4×; and
- * the median time of `searchMenu` per query in the model itself (Node).
+ * tap on "应用" to the frame that shows the page, to the frame that draws the
+ * first group cards (the browser's element timing of the first card's
+ * title) and to the frame after it, and to the catalogue request; the
+ * longest main-thread task from the tap (the task holding it included) until
+ * the catalogue is stored; the time from submitting a search to the frame
+ * with its result, and the longest task while typing and submitting; in
+ * headless Chromium at phone size with the CPU slowed 4×; and the median time
+ * of `searchMenu` per query in the model itself (Node).
  * `npm run bench -- homeApps` (needs the built client and CHROMIUM_PATH); BENCH_BASELINE=<git ref> measures that
  * commit's client beside ours, in alternating runs.
  */
@@ -41,8 +43,11 @@ const password = DEMO_PASSWORD;
 const queries = ["食品", "现场检查", "药品监管 2", "0150", "抽样检验事项", "监督检查", "不存在的应用"];
 
 export interface HomeAppsFigures {
+  /** From the tap to the frame that draws the first card's title (the browser's element timing). */
+  tapToCardsPaintedMs: number;
   /** From the tap to the frame that shows the applications page (its busy placeholders, or the cards). */
   tapToPageMs: number;
+  /** From the tap to the frame after the one that draws the cards. */
   tapToCardsMs: number;
   /** From the tap to the start of the catalogue request. */
   tapToRequestMs: number;
@@ -72,6 +77,21 @@ const watchScript = `
     });
     watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
+  // when the text of the first element matching the selector was painted (the browser's element timing): the
+  // element is named as it is inserted, before the frame that draws it
+  window.__paintOf = (selector) => new Promise((resolve) => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.identifier === "bench-paint") resolve(entry.renderTime || entry.startTime);
+    }).observe({ type: "element", buffered: true });
+    const name = () => {
+      const element = document.querySelector(selector);
+      if (element) element.setAttribute("elementtiming", "bench-paint");
+      return Boolean(element);
+    };
+    if (name()) return;
+    const watch = new MutationObserver(() => name() && watch.disconnect());
+    watch.observe(document, { subtree: true, childList: true });
+  });
   // on the window, ahead of every other listener of the tap's first event
   window.addEventListener("pointerdown", (event) => {
     if (event.target && event.target.closest && event.target.closest(".zq-tab")) window.__tap = performance.now();
@@ -85,6 +105,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 interface BrowserRun {
+  tapToCardsPaintedMs: number;
   tapToPageMs: number;
   tapToCardsMs: number;
   tapToRequestMs: number;
@@ -119,10 +140,12 @@ async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
       `window.__frameWhen(() => { const tab = document.querySelector('[data-tab="homeApps"]'); return tab && !tab.hidden && !tab.hasAttribute("data-ahead"); })`,
     ) as Promise<number>;
     const shown = page.evaluate(`window.__frameWhen(() => document.querySelector('[data-tab="homeApps"] .zq-group-card'))`) as Promise<number>;
+    const painted = page.evaluate(`window.__paintOf('[data-tab="homeApps"] .zq-group-card .zq-group-title-text')`) as Promise<number>;
     await page.locator(".zq-tab", { hasText: "应用" }).tap();
     const tap = (await page.evaluate("window.__tap")) as number;
     const tapToCardsMs = ((await shown) as number) - tap;
     const tapToPageMs = (await pageShown) - tap;
+    const tapToCardsPaintedMs = (await painted) - tap;
     // the catalogue is stored after it is drawn: the load ends with that write
     await page.waitForLoadState("networkidle");
     await page.waitForTimeout(1500);
@@ -147,7 +170,15 @@ async function oneRun(browser: Browser, origin: string): Promise<BrowserRun> {
     const resultAt = await result;
     const tasks = (await page.evaluate("window.__longTasks")) as [number, number][];
     const longestTaskMs = Math.max(0, ...tasks.filter(([start, duration]) => start + duration > typingStart).map(([, duration]) => duration));
-    return { tapToPageMs, tapToCardsMs, tapToRequestMs, longestLoadTaskMs, submitToResultMs: resultAt - submitted, longestTaskMs };
+    return {
+      tapToCardsPaintedMs,
+      tapToPageMs,
+      tapToCardsMs,
+      tapToRequestMs,
+      longestLoadTaskMs,
+      submitToResultMs: resultAt - submitted,
+      longestTaskMs,
+    };
   } finally {
     await context.close();
   }
@@ -199,6 +230,7 @@ async function searchMenuMedian(origin: string): Promise<{ median: number; entri
 
 function figuresOf(measured: BrowserRun[], searchMenuMedianMs: number): HomeAppsFigures {
   return {
+    tapToCardsPaintedMs: median(measured.map((m) => m.tapToCardsPaintedMs)),
     tapToPageMs: median(measured.map((m) => m.tapToPageMs)),
     tapToCardsMs: median(measured.map((m) => m.tapToCardsMs)),
     tapToRequestMs: median(measured.map((m) => m.tapToRequestMs)),
@@ -212,16 +244,20 @@ function figuresOf(measured: BrowserRun[], searchMenuMedianMs: number): HomeApps
 function printFigures(label: string, measured: BrowserRun[], figures: HomeAppsFigures): void {
   console.log(`\n${label}:`);
   console.log(`  runs, tap to the page shown (ms): ${measured.map((m) => Math.round(m.tapToPageMs)).join(", ")}`);
-  console.log(`  runs, tap to cards (ms): ${measured.map((m) => Math.round(m.tapToCardsMs)).join(", ")}`);
+  console.log(`  runs, tap to the cards drawn (ms): ${measured.map((m) => Math.round(m.tapToCardsPaintedMs)).join(", ")}`);
+  console.log(`  runs, tap to the frame after (ms): ${measured.map((m) => Math.round(m.tapToCardsMs)).join(", ")}`);
   console.log(`  runs, longest task during the load (ms): ${measured.map((m) => Math.round(m.longestLoadTaskMs)).join(", ")}`);
   const toGoal = (value: number, goal: number) => `${(value / goal).toFixed(2)}× the goal of ${goal} ms`;
   report("  applications tab, tap to the frame that shows the page (median)", Math.round(figures.tapToPageMs), "ms");
+  // the cards are on screen when the frame that draws them is: the next frame also waits for whatever work came
+  // after them (the catalogue's storing, a garbage collection), which the person no longer waits for
   report(
-    "  applications tab, tap to first frame with group cards (median)",
-    Math.round(figures.tapToCardsMs),
+    "  applications tab, tap to the frame that draws the group cards (median)",
+    Math.round(figures.tapToCardsPaintedMs),
     "ms",
-    toGoal(figures.tapToCardsMs, goals.tapToCardsMs),
+    toGoal(figures.tapToCardsPaintedMs, goals.tapToCardsMs),
   );
+  report("  applications tab, tap to the frame after it (median)", Math.round(figures.tapToCardsMs), "ms", "the figure of earlier runs");
   report("  tap to the catalogue request leaving (median)", Math.round(figures.tapToRequestMs), "ms", "a frame is 16.7 ms");
   report(
     "  longest main-thread task from the tap until the catalogue is stored (worst run)",
@@ -272,7 +308,7 @@ export async function run({
           const base = figuresOf(measured[1]!, search.median);
           const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "–");
           console.log(
-            `\nours to ${baselineRef}: tap to the page shown ${ratio(figures.tapToPageMs, base.tapToPageMs)}, tap to cards ${ratio(figures.tapToCardsMs, base.tapToCardsMs)}, request ${ratio(figures.tapToRequestMs, base.tapToRequestMs)}, longest load task ${ratio(figures.longestLoadTaskMs, base.longestLoadTaskMs)}, longest typing task ${ratio(figures.longestTaskMs, base.longestTaskMs)}`,
+            `\nours to ${baselineRef}: tap to the page shown ${ratio(figures.tapToPageMs, base.tapToPageMs)}, tap to the cards drawn ${ratio(figures.tapToCardsPaintedMs, base.tapToCardsPaintedMs)}, the frame after ${ratio(figures.tapToCardsMs, base.tapToCardsMs)}, request ${ratio(figures.tapToRequestMs, base.tapToRequestMs)}, longest load task ${ratio(figures.longestLoadTaskMs, base.longestLoadTaskMs)}, longest typing task ${ratio(figures.longestTaskMs, base.longestTaskMs)}`,
           );
         }
         report(
