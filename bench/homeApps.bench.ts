@@ -64,33 +64,28 @@ const watchScript = `
   window.__longTasks = [];
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
     .observe({ type: "longtask", buffered: false });
-  // the frame after the one that drew what the test looks for; the page is watched through its changes, so that the
-  // watching asks for no frame of its own (a check in every frame made the browser draw one every vsync, and each
-  // drawing worked out the placeholders' running shimmer again)
-  window.__frameWhen = (test) => new Promise((resolve) => {
-    const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    if (test()) return drawn();
+  // once the test holds; the page is watched through its changes, so that the watching asks for no frame of its own
+  // (a check in every frame made the browser draw one every vsync, and each drawing worked out the placeholders'
+  // running shimmer again). It resolves within the change's own microtasks, before the frame that draws it
+  window.__whenSeen = (test) => new Promise((resolve) => {
+    if (test()) return resolve();
     const watch = new MutationObserver(() => {
       if (!test()) return;
       watch.disconnect();
-      drawn();
+      resolve();
     });
     watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
+  // the frame after the one that drew what the test looks for
+  window.__frameWhen = (test) =>
+    window.__whenSeen(test).then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))));
   // when the text of the first element matching the selector was painted (the browser's element timing): the
   // element is named as it is inserted, before the frame that draws it
   window.__paintOf = (selector) => new Promise((resolve) => {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (entry.identifier === "bench-paint") resolve(entry.renderTime || entry.startTime);
     }).observe({ type: "element", buffered: true });
-    const name = () => {
-      const element = document.querySelector(selector);
-      if (element) element.setAttribute("elementtiming", "bench-paint");
-      return Boolean(element);
-    };
-    if (name()) return;
-    const watch = new MutationObserver(() => name() && watch.disconnect());
-    watch.observe(document, { subtree: true, childList: true });
+    void window.__whenSeen(() => document.querySelector(selector)).then(() => document.querySelector(selector).setAttribute("elementtiming", "bench-paint"));
   });
   // on the window, ahead of every other listener of the tap's first event
   window.addEventListener("pointerdown", (event) => {
