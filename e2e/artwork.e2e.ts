@@ -38,6 +38,24 @@ async function seamAcrossTiles(page: Page): Promise<{ tiles: number; step: numbe
   return { tiles, step };
 }
 
+/**
+ * Waits until the home shell has kept the server's pictures of these
+ * categories: each category's list of paths is stored once all its pictures
+ * are, and a start shows only what a list names.
+ */
+async function picturesKept(page: Page, ...categories: string[]): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (names) => names.every((name) => (JSON.parse(localStorage.getItem(`CapacitorStorage.${name}`) ?? "[]") as unknown[]).length > 0),
+          categories,
+        ),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 describe("artwork on the phone", () => {
   it("the mosaic's first tiles show no edge where the top picture ends, with the built-in picture and the downloaded one", async () => {
     const page = await suite.newPhone();
@@ -48,7 +66,7 @@ describe("artwork on the phone", () => {
     await page.waitForTimeout(700);
     for (const kind of ["asset", "image"]) {
       if (kind === "image") {
-        await page.waitForLoadState("networkidle");
+        await picturesKept(page, "home_top");
         await page.reload();
         await waitForHome(page);
         await expect.poll(() => top.getAttribute("data-picture"), { timeout: 10_000 }).toBe("image");
@@ -72,10 +90,8 @@ describe("artwork on the phone", () => {
   it("the downloaded launch picture is light where the logo block and the busy dots sit", async () => {
     const page = await suite.newPhone();
     await signInToHome(page, suite.server.origin, "zhangsan");
-    // the home shell downloads the pictures in the background: the home top one shows on the next start,
-    // once they are all stored (a reload in the middle leaves the list for the start after)
-    await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(700);
+    // the home shell downloads the pictures in the background: they show on the next start
+    await picturesKept(page, "home_top", "login_auto");
     await page.reload();
     await waitForHome(page);
     await expect.poll(() => page.getByTestId("home-top-image").getAttribute("data-picture"), { timeout: 10_000 }).toBe("image");

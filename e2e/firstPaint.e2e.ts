@@ -47,6 +47,22 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
   );
 }
 
+/**
+ * Stops the page's installed clock about where it is. The clock runs on while
+ * the call crosses over, and a time it has passed already cannot be paused at:
+ * a busy machine asks for one a little further ahead.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (let ahead = 1; ; ahead *= 4) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
+      return;
+    } catch (error) {
+      if (!String(error).includes("to the past") || ahead >= 64) throw error;
+    }
+  }
+}
+
 describe("the first paint", () => {
   it("comes from the page itself, and the launch page takes it over without a visible change or a layout shift", async () => {
     const bare = await suite.newPhone();
@@ -71,21 +87,23 @@ describe("the first paint", () => {
     await phone.getByTestId("launch-page").waitFor();
     await phone.waitForFunction(() => document.getElementById("launch-screen") === null);
     // an installed clock still runs: on a busy machine the screenshot took longer than the wait
-    await phone.clock.pauseAt(await phone.evaluate(() => Date.now() + 1));
-    const fromTheClient = await phone.screenshot({ animations: "disabled" });
-
-    // the same artwork drawn inline and as pictures differs in the smoothing of its edges (about 0.2 % of the pixels);
-    // the logo one pixel lower already changes 0.7 %
-    expect(await differingShare(phone, fromThePage, fromTheClient)).toBeLessThan(0.004);
-    // the busy dots bounce on from where the page's own were
-    const phases = await phone.evaluate(() =>
-      [...document.querySelectorAll(".zq-three-bounce > span")].map((dot) => dot.getAnimations()[0]?.startTime ?? null),
-    );
-    expect(phases).toHaveLength(3);
-    expect(phases.every((start) => start !== null && start === phases[0])).toBe(true);
-
-    await phone.clock.runFor(1200);
-    await phone.clock.resume();
+    await pauseClock(phone);
+    try {
+      const fromTheClient = await phone.screenshot({ animations: "disabled" });
+      // the same artwork drawn inline and as pictures differs in the smoothing of its edges (about 0.2 % of the pixels);
+      // the logo one pixel lower already changes 0.7 %
+      expect(await differingShare(phone, fromThePage, fromTheClient)).toBeLessThan(0.004);
+      // the busy dots bounce on from where the page's own were
+      const phases = await phone.evaluate(() =>
+        [...document.querySelectorAll(".zq-three-bounce > span")].map((dot) => dot.getAnimations()[0]?.startTime ?? null),
+      );
+      expect(phases).toHaveLength(3);
+      expect(phases.every((start) => start !== null && start === phases[0])).toBe(true);
+      await phone.clock.runFor(1200);
+    } finally {
+      // a page left with its clock stopped would hold up the audits after the test
+      await phone.clock.resume();
+    }
     await phone.getByPlaceholder("请输入您的账号/手机号码").waitFor();
     expect(await phone.evaluate(() => (window as unknown as { shift: number }).shift)).toBe(0);
   });
