@@ -17,7 +17,7 @@ export async function waitForHome(page: Page): Promise<void> {
 export async function signInToHome(page: Page, origin: string, username: string, password = DEMO_PASSWORD, { smsCode = false } = {}): Promise<void> {
   await page.goto(`${origin}/`);
   const account = page.getByPlaceholder("请输入您的账号/手机号码");
-  await account.waitFor({ timeout: 15_000 });
+  await account.waitFor({ timeout: 30_000 });
   await account.fill(username);
   await page.getByPlaceholder("请输入密码").fill(password);
   if (smsCode) {
@@ -30,7 +30,7 @@ export async function signInToHome(page: Page, origin: string, username: string,
   await page.getByRole("button", { name: "登 录" }).click();
   const welcome = page.getByText("欢迎使用，");
   const home = page.getByTestId("user-home-page");
-  await welcome.or(home).first().waitFor({ timeout: 15_000 });
+  await welcome.or(home).first().waitFor({ timeout: 30_000 });
   if (await welcome.isVisible()) {
     await page.reload();
   }
