@@ -63,6 +63,19 @@ function templateFor(options: ReferenceServerOptions): string {
 }
 
 /**
+ * Stops a test's server at once, as a machine that stops does: the connections
+ * it holds (a browser's kept-alive ones, a request under way) are dropped.
+ * A plain close waits for each kept-alive connection to time out, and one
+ * that was busy at the close kept it waiting for over a minute.
+ */
+async function closeNow(app: AgencyServer): Promise<void> {
+  const closing = app.close();
+  app.server.closeAllConnections();
+  app.appsServer.server.closeAllConnections();
+  await closing;
+}
+
+/**
  * Starts the reference server for a test: the server tests, the client's node
  * tests and the end-to-end harness all start it here. Without `dataDir` it
  * gets a fresh data folder holding a copy of the seeded database.
@@ -103,7 +116,7 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
       }
     },
     async restart(options = {}) {
-      await server.app.close();
+      await closeNow(server.app);
       // the same port again, so that a client keeps its address
       current = { ...first, ...options, port: server.port ?? first.port };
       Object.assign(server, await start());
@@ -111,7 +124,7 @@ export async function startReferenceServer(options: ReferenceServerOptions): Pro
     async close() {
       reader?.close();
       reader = null;
-      await server.app.close();
+      await closeNow(server.app);
       if (ownFolder) rmSync(dataDir, { recursive: true, force: true });
     },
   };
