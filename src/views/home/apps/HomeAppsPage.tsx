@@ -23,9 +23,9 @@ import "./homeApps.css";
 const cardGap = 10;
 // a closed card: the title row and its line
 const closedCardHeight = 48;
-// the cards drawn in a new list's first frame (those in the top half of a phone's screen): each costs its share of that
+// the cards drawn in a new list's first frame (those in the top third of a phone's screen): each costs its share of that
 // frame; the others follow a few at a time, each step in an idle moment between frames
-const firstFrameCards = 6;
+const firstFrameCards = 4;
 const cardsPerStep = 4;
 
 function Placeholders() {
