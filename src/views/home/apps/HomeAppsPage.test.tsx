@@ -91,12 +91,13 @@ describe("HomeAppsPage", () => {
     fireEvent.input(screen.getByRole("searchbox"), { target: { value: "案件" } });
     expect(screen.getByText("监督检查")).toBeTruthy();
     search("监督");
-    expect(screen.queryByText("行政执法")).toBeNull();
+    // the result is drawn in a task after the submit's
+    await waitFor(() => expect(screen.queryByText("行政执法")).toBeNull());
     fireEvent.click(within(card("监督检查")).getByRole("button", { name: /监督检查/ }));
     expect(screen.getByText("日常检查")).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: "清除" }));
     expect((screen.getByRole("searchbox") as HTMLInputElement).value).toBe("");
-    expect(screen.getByText("行政执法")).toBeTruthy();
+    await screen.findByText("行政执法");
     expect(within(card("监督检查")).getByText("展 开")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "清除" })).toBeNull();
   });
@@ -104,6 +105,7 @@ describe("HomeAppsPage", () => {
   it("shows only the matching entries for an entry name", async () => {
     await drawn();
     search("立案");
+    await waitFor(() => expect(screen.queryByText("监督检查")).toBeNull());
     fireEvent.click(within(card("行政执法")).getByRole("button", { name: /行政执法/ }));
     expect(screen.getByText("立案审批")).toBeTruthy();
     expect(screen.queryByText("案件登记")).toBeNull();

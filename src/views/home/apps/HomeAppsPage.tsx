@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { useModel } from "@/zqui/provider/useModel";
 import { usePageModel } from "@/zqui/provider/usePageModel";
@@ -17,7 +17,7 @@ import { groupCardKey } from "./GroupCardExpansion";
 import { HomeSearch } from "./HomeSearch";
 import { AppGroupCard } from "./AppGroupCard";
 import { ShimmerCard } from "@/zqui/components/ShimmerCard";
-import { whenIdle } from "@/zqui/utils/tasks/TaskSlices";
+import { whenIdle, yieldToBrowser } from "@/zqui/utils/tasks/TaskSlices";
 import "./homeApps.css";
 
 const cardGap = 10;
@@ -36,6 +36,29 @@ function Placeholders() {
       <ShimmerCard rows={1} />
     </div>
   );
+}
+
+/**
+ * The list to draw: the one drawn before, until a task after the one that
+ * made a new list (a search result, the catalogue again). The event's own
+ * task then only finds the result, and taking down the old cards and drawing
+ * the new ones is a task of its own (React's `useDeferredValue` does so; the
+ * Preact the client ships hands the new value at once). A first list is drawn
+ * at once.
+ */
+function useListOfNextTask(groups: readonly MenuGroupData[]): readonly MenuGroupData[] {
+  const [shown, setShown] = useState(groups);
+  useEffect(() => {
+    if (shown === groups) return;
+    let cancelled = false;
+    void yieldToBrowser().then(() => {
+      if (!cancelled) setShown(groups);
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [groups, shown]);
+  return shown;
 }
 
 /** How many cards of a list are drawn: those in sight at first, all of them some frames later. */
@@ -61,9 +84,7 @@ function useDrawnCount(groups: readonly MenuGroupData[]): number {
  * that no task holds up a frame), and nothing in it is measured.
  */
 function GroupList({ model, scroller }: { model: HomeAppsPageModel; scroller: HTMLDivElement | null }) {
-  // a new list (a search result, the catalogue again) may be drawn in a render of lower priority, the previous one
-  // staying until it is done (Preact, which the client ships, draws it at once)
-  const groups = useDeferredValue(model.groups);
+  const groups = useListOfNextTask(model.groups);
   const count = useDrawnCount(groups);
   // one subscription for the list: at a change of the badges only the cards whose total changed draw again
   const badges = useProvidedModel(HomeIndexModel);
