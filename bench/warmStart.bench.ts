@@ -23,6 +23,7 @@ import { persistentPhone } from "../e2e/harness";
 import { workerInCharge } from "../e2e/serviceWorker";
 import { awaitInPage, cpuSlowdown, median, report } from "./benchKit";
 import { withServedTrees } from "./serverProcess";
+import { watchHostSteal } from "./hostSteal";
 
 const runs = Number(process.env.BENCH_RUNS || 5);
 const splashWaitMs = 1000;
@@ -129,6 +130,7 @@ async function coldThenWarm(origin: string, into: Starts): Promise<void> {
   }
 }
 
+const hostSteal = watchHostSteal();
 const measured = await withServedTrees(async (trees) => {
   const starts = trees.map((tree) => ({
     label: tree.label,
@@ -140,6 +142,8 @@ const measured = await withServedTrees(async (trees) => {
   for (let i = 0; i < runs; i++) for (const tree of starts) await coldThenWarm(tree.origin, tree);
   return starts;
 });
+const stolen = hostSteal();
+if (stolen) console.log(`during the runs ${stolen}`);
 
 const of = (starts: Start[], key: "paint" | "accepting" | "settled") => median(starts.map((one) => one[key]));
 const warmStarts = (starts: Starts) =>
