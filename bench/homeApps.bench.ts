@@ -21,7 +21,7 @@ import { join } from "node:path";
 import { cpuSlowdown, median, report, withServerAndBrowser } from "./benchKit";
 import { buildClient, checkout } from "./serverProcess";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
-import { watchHostSteal, withSteal } from "./hostSteal";
+import { watchHostSteal } from "./hostSteal";
 
 // the client's modules import style sheets (the kit's toasts) and pictures (the state views): under Node a
 // style sheet is empty and a picture is its file name
@@ -297,7 +297,7 @@ export async function run({
       const figures = figuresOf(measured[0]!, search.median);
       if (print) {
         console.log(
-          `catalogue: ${search.entries} entries; CPU ${cpuSlowdown}x slower in the browser; tapped once the page is built ahead; ${runs} runs${baseline ? " each, alternating" : ""}${withSteal(hostSteal())}`,
+          `catalogue: ${search.entries} entries; CPU ${cpuSlowdown}x slower in the browser; tapped once the page is built ahead; ${runs} runs${baseline ? " each, alternating" : ""}${hostSteal("; ")}`,
         );
         if (baseline) printFigures(baselineRef!, measured[1]!, figuresOf(measured[1]!, search.median));
         printFigures("ours", measured[0]!, figures);

@@ -21,20 +21,15 @@ function cpuTimes(): CpuTimes | null {
  * Watches how much of the CPU time this machine wanted its host gave to
  * others (a virtual machine on a shared host). A bench on a host that took a
  * large share measures slower on every build: its figures say little about
- * a goal, only its ratios between builds do.
+ * a goal, only its ratios between builds do. The returned call says so after
+ * `lead`, or answers "" where the machine does not tell (not Linux).
  */
-export function watchHostSteal(): () => string {
-  // "" where the machine does not say (not Linux)
+export function watchHostSteal(): (lead: string) => string {
   const before = cpuTimes();
-  return () => {
+  return (lead) => {
     const after = cpuTimes();
     if (!before || !after || after.busy <= before.busy) return "";
     const share = (after.stolen - before.stolen) / (after.busy - before.busy);
-    return `the host took ${Math.round(share * 100)} % of the CPU time this machine asked for${share > 0.15 ? " (a shared host under load: read the ratios, not the figures)" : ""}`;
+    return `${lead}the host took ${Math.round(share * 100)} % of the CPU time this machine asked for${share > 0.15 ? " (a shared host under load: read the ratios, not the figures)" : ""}`;
   };
-}
-
-/** The clause after a bench's line about the machine: "" or "; the host took …". */
-export function withSteal(clause: string): string {
-  return clause ? `; ${clause}` : "";
 }

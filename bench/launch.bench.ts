@@ -22,7 +22,7 @@ import type { Browser } from "playwright-core";
 import { launchBrowser, phoneContext } from "../e2e/harness";
 import { awaitInPage, median } from "./benchKit";
 import { withServedTrees, type ServedTree } from "./serverProcess";
-import { watchHostSteal, withSteal } from "./hostSteal";
+import { watchHostSteal } from "./hostSteal";
 
 const runs = Number(process.env.BENCH_RUNS || 7);
 export const throttling = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1600, uploadKbps: 750 };
@@ -172,7 +172,7 @@ await withServedTrees(async (trees) => {
     await browser.close();
   }
   console.log(
-    `${runs} cold loads each${served.length > 1 ? ", alternating" : ""}; CPU ${throttling.cpuSlowdown}× slower, ${throttling.latencyMs} ms latency, ${throttling.downloadKbps / 1000} Mbps down, ${throttling.uploadKbps} kbps up; load average ${loadBefore} before, ${load()} after${withSteal(hostSteal())}`,
+    `${runs} cold loads each${served.length > 1 ? ", alternating" : ""}; CPU ${throttling.cpuSlowdown}× slower, ${throttling.latencyMs} ms latency, ${throttling.downloadKbps / 1000} Mbps down, ${throttling.uploadKbps} kbps up; load average ${loadBefore} before, ${load()} after${hostSteal("; ")}`,
   );
   const all = served.map((s) => ({ label: s.label, figures: figuresOf(s), loads: s.loads }));
   for (const { label, figures: f, loads } of all) {

@@ -142,8 +142,8 @@ const measured = await withServedTrees(async (trees) => {
   for (let i = 0; i < runs; i++) for (const tree of starts) await coldThenWarm(tree.origin, tree);
   return starts;
 });
-const stolen = hostSteal();
-if (stolen) console.log(`during the runs ${stolen}`);
+const stolen = hostSteal("during the runs ");
+if (stolen) console.log(stolen);
 
 const of = (starts: Start[], key: "paint" | "accepting" | "settled") => median(starts.map((one) => one[key]));
 const warmStarts = (starts: Starts) =>
