@@ -19,7 +19,9 @@ export function DialogLayout({ title, message, buttons, closing, variant }: Dial
   const id = useId();
   const trap = useFocusTrap<HTMLDivElement>();
   return (
-    <FadeIn duration={150} reverse={closing} className="we-dialog-mask" style={{ pointerEvents: closing ? "none" : "auto" }}>
+    // while it fades out the dialog still holds the back key, so its mask still takes the taps: nothing under it
+    // answers before it is gone
+    <FadeIn duration={150} reverse={closing} className="we-dialog-mask">
       <Scale reverse={closing} className={`we-dialog-card we-dialog-${variant}`}>
         <div role="alertdialog" aria-modal="true" aria-labelledby={`${id}-title ${id}-message`} ref={trap} tabIndex={-1}>
           <div className="we-dialog-title" id={`${id}-title`}>
