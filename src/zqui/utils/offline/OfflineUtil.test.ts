@@ -161,6 +161,27 @@ describe("offline account list", () => {
     expect(OfflineUtil.instance.getOfflineAccount().map((u) => u.id)).toEqual(["B"]);
   });
 
+  it("a sign-in keeps the accounts another tab stored that this one has not read yet", async () => {
+    const offline = OfflineUtil.instance;
+    await offline.saveOfflineAccount(onlineUser("A"));
+    // another tab of the browser signs in as B and rewrites the list; this tab has not heard of it yet
+    const file = JSON.parse(await flushed()) as Record<string, unknown[]>;
+    const [recordOfA] = file[offlineAccountKey]!;
+    await device.fileSystem.writeText(
+      documentFile,
+      JSON.stringify({ ...file, [offlineAccountKey]: [{ ...(recordOfA as object), id: "B", username: "user-B" }, recordOfA] }),
+    );
+    expect(offline.getOfflineAccount().map((u) => u.id)).toEqual(["A"]);
+
+    await offline.saveOfflineAccount(onlineUser("C"));
+    expect(offline.getOfflineAccount().map((u) => u.id)).toEqual(["C", "B", "A"]);
+    await offline.removeById("B");
+    expect(offline.getOfflineAccount().map((u) => u.id)).toEqual(["C", "A"]);
+    await flushed();
+    await restart();
+    expect(OfflineUtil.instance.getOfflineAccount().map((u) => u.id)).toEqual(["C", "A"]);
+  });
+
   it("reads a stored value that is not a list as no accounts and leaves it when saving", async () => {
     await LocalDataUtil.localStorage.setItem(offlineAccountKey, { id: "A" });
     const offline = OfflineUtil.instance;

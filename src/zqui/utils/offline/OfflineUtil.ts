@@ -47,7 +47,7 @@ export class OfflineUtil {
 
   /** The accounts in stored order; empty when nothing (or something that is not a list) is stored. */
   getOfflineAccount(): ZqLoginUser[] {
-    const { records, hasPlainSecrets } = this.readList();
+    const { records, hasPlainSecrets } = this.readList(LocalDataUtil.localStorage.getItem(this.key));
     const users: ZqLoginUser[] = [];
     for (const record of records) {
       try {
@@ -56,62 +56,67 @@ export class OfflineUtil {
         debugPrint("离线用户数据格式错误", String(error));
       }
     }
-    if (hasPlainSecrets) {
-      try {
-        void this.writeList(records);
-      } catch (error) {
-        debugPrint("离线用户加密保存失败", String(error));
-      }
-    }
+    if (hasPlainSecrets) void this.update("离线用户加密保存失败", (stored) => stored);
     return users;
   }
 
   /** Puts the user just signed in online at the front; an offline password set earlier survives. */
   async saveOfflineAccount(user: ZqLoginUser): Promise<void> {
-    if (!user.id) return;
-    try {
-      let { records } = this.readList(true);
-      const id = user.id;
+    const id = user.id;
+    if (!id) return;
+    const saved = await this.update("保存离线用户失败", (records) => {
       const found = records.find((record) => record.id === id);
-      if (found && found.id !== "") {
-        if (!user.offlinePwd) {
-          const kept = found.offlinePwd;
-          user.offlinePwd = typeof kept === "string" && kept !== "" ? kept : undefined;
-        }
-        records = records.filter((record) => record.id !== id);
+      if (found && !user.offlinePwd) {
+        const kept = found.offlinePwd;
+        user.offlinePwd = typeof kept === "string" && kept !== "" ? kept : undefined;
       }
-      records.unshift(user.toOfflineData());
-      if (!(await this.writeList(records))) debugPrint("保存离线用户失败", "写入失败");
-    } catch (error) {
-      debugPrint("保存离线用户失败", String(error));
-    }
+      return [user.toOfflineData(), ...records.filter((record) => record.id !== id)];
+    });
+    if (!saved) debugPrint("保存离线用户失败", "写入失败");
   }
 
   /** Rewrites the user's record in place; false when there is none or the store could not write it. */
   async updateOfflineAccount(user: ZqLoginUser): Promise<boolean> {
-    if (!user.id) return false;
-    try {
-      const { records } = this.readList(true);
-      if (records.length === 0) return false;
-      const at = records.findIndex((record) => record.id === user.id);
-      if (at < 0) return false;
+    const id = user.id;
+    if (!id) return false;
+    let found = false;
+    const saved = await this.update("更新离线用户失败", (records) => {
+      const at = records.findIndex((record) => record.id === id);
+      found = at >= 0;
+      if (!found) return null;
       records[at] = user.toOfflineData();
-      return await this.writeList(records);
-    } catch (error) {
-      debugPrint("更新离线用户失败", String(error));
-      return false;
-    }
+      return records;
+    });
+    return found && saved;
   }
 
   async removeById(id: string): Promise<void> {
     if (!id) return;
-    try {
-      const { records } = this.readList();
-      if (records.length === 0) return;
-      if (!(await this.writeList(records.filter((record) => record.id !== id)))) debugPrint("删除离线用户失败", "写入失败");
-    } catch (error) {
-      debugPrint("删除离线用户失败", String(error));
-    }
+    const saved = await this.update("删除离线用户失败", (records) =>
+      records.some((record) => record.id === id) ? records.filter((record) => record.id !== id) : null,
+    );
+    if (!saved) debugPrint("删除离线用户失败", "写入失败");
+  }
+
+  /**
+   * Changes the stored list as the file holds it now (another tab may have added to it since this one last read
+   * it): `change` gets the records with their secrets as typed and answers the new list, or null to leave it. The
+   * secrets are encrypted before anything is written, so a failure leaves the stored list as it was. Resolves false
+   * when nothing could be written: a stored value that is not a list is left as it is.
+   */
+  private async update(failure: string, change: (records: JsonMap[]) => JsonMap[] | null): Promise<boolean> {
+    let refused = false;
+    const written = await LocalDataUtil.localStorage.updateItem(this.key, (stored) => {
+      try {
+        const next = change(this.readList(stored, true).records);
+        return next === null ? undefined : this.sealed(next);
+      } catch (error) {
+        refused = true;
+        debugPrint(failure, String(error));
+        return undefined;
+      }
+    });
+    return written && !refused;
   }
 
   /**
@@ -126,8 +131,7 @@ export class OfflineUtil {
   }
 
   /** With `strict`, a stored value that is not a list fails instead of reading as no accounts. */
-  private readList(strict = false): ReadList {
-    const stored = LocalDataUtil.localStorage.getItem(this.key);
+  private readList(stored: unknown, strict = false): ReadList {
     if (!Array.isArray(stored)) {
       if (strict && stored !== null) throw new Error("离线用户数据不是列表");
       return { records: [], hasPlainSecrets: false };
@@ -155,9 +159,9 @@ export class OfflineUtil {
     return { records, hasPlainSecrets };
   }
 
-  /** Encrypts every secret first, so a failure leaves the stored list as it was; resolves whether the store wrote it. */
-  private writeList(records: JsonMap[]): Promise<boolean> {
-    const sealed = records.map((record) => {
+  /** The records with every secret encrypted, as they are stored. */
+  private sealed(records: JsonMap[]): JsonMap[] {
+    return records.map((record) => {
       const copy: JsonMap = { ...record };
       for (const field of secretFields) {
         const value = copy[field];
@@ -166,6 +170,5 @@ export class OfflineUtil {
       }
       return copy;
     });
-    return LocalDataUtil.localStorage.setItem(this.key, sealed);
   }
 }

@@ -118,7 +118,7 @@ export class JsonFileStore {
     });
     // a readable file needs no lock (every write replaces the file whole), and a start would wait for one;
     // creating or setting aside the file does
-    const onFile = await this.readFile();
+    const onFile = await this.readFile().catch(() => null);
     if (onFile instanceof Map) {
       this.adopt(onFile);
       return true;
@@ -177,23 +177,38 @@ export class JsonFileStore {
   }
 
   /**
-   * The file's document, or null when it cannot be read as one; "unchanged" when it still holds what was last
-   * read or written here (nothing to parse or take in).
+   * Sets a key to what `change` makes of its value as the file holds it now, under the file's lock: a value that
+   * several copies change (a list each adds to) keeps the other copies' changes, whether or not this copy has read
+   * them yet. `change` answers undefined to leave the value as it is. Resolves as `setItem` does.
+   */
+  updateItem(key: string, change: (current: JsonValue | null) => unknown): Promise<boolean> {
+    return this.flush(() => {
+      const next = change(this.getItem(key));
+      if (next === undefined) return;
+      this.document.set(key, StoredValue.ofText(JSON.stringify(next)));
+      this.pending.add(key);
+    });
+  }
+
+  /**
+   * The file's document, or null when its text is not a JSON document; "unchanged" when it still holds what was last
+   * read or written here (nothing to parse or take in). A file that cannot be read at all (none, or a failing read)
+   * throws.
    */
   private async readFile(): Promise<Map<string, StoredValue> | "unchanged" | null> {
-    const fs = platform().fileSystem;
     // one read, no existence check first: every write of a tab waits for it
+    const text = await platform().fileSystem.readText(this.path as string);
+    if (text === this.known) return "unchanged";
+    let parsed: JsonDocument;
     try {
-      if (!this.path) return null;
-      const text = await fs.readText(this.path);
-      if (text === this.known) return "unchanged";
-      const values = new Map<string, StoredValue>();
-      for (const [key, value] of Object.entries(parseDocument(text))) values.set(key, StoredValue.ofValue(value));
-      this.known = text;
-      return values;
+      parsed = parseDocument(text);
     } catch {
       return null;
     }
+    const values = new Map<string, StoredValue>();
+    for (const [key, value] of Object.entries(parsed)) values.set(key, StoredValue.ofValue(value));
+    this.known = text;
+    return values;
   }
 
   /** Takes the file's values into memory, except those of keys changed here and not yet written. */
@@ -209,20 +224,32 @@ export class JsonFileStore {
   private async reload(): Promise<void> {
     await this.ready;
     await platform().peers.withLock(this.lockName, async () => {
-      const onFile = await this.readFile();
-      if (onFile && onFile !== "unchanged") this.adopt(onFile);
+      const onFile = await this.readFile().catch(() => null);
+      if (onFile instanceof Map) this.adopt(onFile);
     });
   }
 
-  private flush(): Promise<boolean> {
+  /** Writes the pending keys; `change` runs under the lock, once this copy holds what the file holds. */
+  private flush(change?: () => void): Promise<boolean> {
     const write = async () => {
       await this.ready;
-      if (this.pending.size === 0) return;
+      if (this.pending.size === 0 && !change) return;
       const { fileSystem: fs, peers } = platform();
-      await peers.withLock(this.lockName, async () => {
-        // an unreadable file is replaced by the whole document of memory, as before; a file no other copy
-        // changed is memory with the pending keys as they were
-        const onFile = await this.readFile();
+      const wrote = await peers.withLock(this.lockName, async () => {
+        let onFile: Map<string, StoredValue> | "unchanged" | null;
+        try {
+          onFile = await this.readFile();
+        } catch (error) {
+          // a file there that could not be read may hold other copies' keys: writing this copy's memory over it
+          // would drop them, so the write fails and its keys go out with the next one
+          if (await fs.exists(this.path as string).catch(() => true)) throw error;
+          onFile = null;
+        }
+        if (onFile instanceof Map) this.adopt(onFile);
+        change?.();
+        if (this.pending.size === 0) return false;
+        // a file that is not a JSON document is replaced by the whole document of memory, as before; a file no other
+        // copy changed is memory with the pending keys as they were
         const merged = onFile instanceof Map ? onFile : new Map(this.document);
         const keys = [...this.pending];
         this.pending.clear();
@@ -241,8 +268,9 @@ export class JsonFileStore {
         }
         this.known = text;
         this.adopt(merged);
+        return true;
       });
-      peers.post(this.lockName, { sender: this.sender } satisfies ChangeNotice);
+      if (wrote) peers.post(this.lockName, { sender: this.sender } satisfies ChangeNotice);
     };
     // a failed write is reported here and to its caller; its keys go out with the next write
     const written = this.writing.then(write).then(

@@ -185,6 +185,30 @@ describe("JSON file store", () => {
     expect(b.getItem("zq_offline_account_key")).toEqual([{ id: "zhangsan" }]);
   });
 
+  it("a change of a value starts from what the file holds, though this copy has not yet read the other's write", async () => {
+    const [a, b] = await twoTabs();
+    await a.setItem("k", ["from-a"]);
+    // b's notice of that write is still on its way: b's memory holds no list yet
+    expect(b.getItem("k")).toBeNull();
+    const append = (list: unknown) => [...(Array.isArray(list) ? list : []), "from-b"];
+    expect(await b.updateItem("k", append)).toBe(true);
+    expect(JSON.parse(device.fileSystem.textOf(file) ?? "").k).toEqual(["from-a", "from-b"]);
+    expect(b.getItem("k")).toEqual(["from-a", "from-b"]);
+    await noticesArrive();
+    expect(a.getItem("k")).toEqual(["from-a", "from-b"]);
+  });
+
+  it("a write whose read of the file fails keeps the file, and its keys go out with the next write", async () => {
+    const [a, b] = await twoTabs();
+    await b.setItem("from-b", 1);
+    const read = vi.spyOn(device.fileSystem, "readText").mockRejectedValueOnce(new Error("read failed"));
+    expect(await a.setItem("from-a", 2)).toBe(false);
+    expect(JSON.parse(device.fileSystem.textOf(file) ?? "")).toEqual({ "from-b": 1 });
+    read.mockRestore();
+    expect(await a.setItem("also-a", 3)).toBe(true);
+    expect(JSON.parse(device.fileSystem.textOf(file) ?? "")).toEqual({ "from-b": 1, "from-a": 2, "also-a": 3 });
+  });
+
   it("the same key written by both copies at once ends with one value in the file and in both memories", async () => {
     const [a, b] = await twoTabs();
     await Promise.all([a.setItem("k", "from-a"), b.setItem("k", "from-b"), a.setItem("only-a", 1), b.setItem("only-b", 2)]);
