@@ -37,7 +37,7 @@ export function createPlatform(needs: PlatformNeeds): PlatformServices {
       fileSystem: new CapacitorFileSystem(os, needs),
       network: capacitorNetwork,
       device: capacitorDevice(os),
-      app: nativeApp,
+      app: nativeApp(os),
       clipboard: capacitorClipboard,
       statusBar: capacitorStatusBar,
       permissions: nativePermissions(os),
@@ -49,7 +49,7 @@ export function createPlatform(needs: PlatformNeeds): PlatformServices {
   }
   const os = webDeviceMode();
   const device = capacitorDevice("web");
-  const app = new WebApp(__APP_VERSION__);
+  const app = new WebApp(__APP_VERSION__, os);
   const fileSystem = webFileSystem(needs);
   // the stand-ins for installing and opening packages and for permissions load with their first use: the first
   // screen runs none of them

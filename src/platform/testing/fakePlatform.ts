@@ -81,6 +81,12 @@ export class FakeDevice implements DeviceService {
 export class FakeApp implements AppService {
   version = "";
   exited = 0;
+  readonly canExit: boolean;
+  readonly webViewPicksFiles: boolean;
+  constructor(os: OsKind = "web") {
+    this.canExit = os === "android";
+    this.webViewPicksFiles = os === "android";
+  }
   private readonly lifecycle = new Set<(state: LifecycleState) => void>();
   private readonly back = new Set<() => void>();
   async versionName() {
@@ -278,7 +284,7 @@ export function installFakePlatform(options: { os?: OsKind; keepStoresOf?: FakeP
     fileSystem: kept?.fileSystem ?? new FakeFileSystem(),
     network: new FakeNetwork(),
     device: new FakeDevice(deviceOf[os]),
-    app: new FakeApp(),
+    app: new FakeApp(os),
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
     permissions: new FakePermissions(),
