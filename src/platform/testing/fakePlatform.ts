@@ -25,7 +25,8 @@ import { installPlatform } from "../platform";
 import { FakeFileSystem } from "./FakeFileSystem";
 import type { ChannelHandlers, NativeChannelContracts, NativeChannelName } from "../channelContracts";
 
-export class FakePreferences implements PreferencesService {
+/** Text values by key, in memory: what the fakes of the preferences and of the secure store both keep. */
+class FakeTextStore implements SecureStoreService {
   readonly values = new Map<string, string>();
   async get(key: string) {
     return this.values.get(key) ?? null;
@@ -36,23 +37,15 @@ export class FakePreferences implements PreferencesService {
   async remove(key: string) {
     this.values.delete(key);
   }
+}
+
+export class FakePreferences extends FakeTextStore implements PreferencesService {
   async keys() {
     return [...this.values.keys()];
   }
 }
 
-export class FakeSecureStore implements SecureStoreService {
-  readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
+export class FakeSecureStore extends FakeTextStore {}
 
 export class FakeNetwork implements NetworkService {
   status: NetworkStatus = { connected: true, connectionType: "wifi" };
