@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import boundaries from "./lint/importBoundaries.js";
 
 // Names that hold secrets: none of them may reach a console line.
 const secretNames = "/^(token|refreshToken|password|pwd|offlinePwd|verifycode|secret|userSecret|xAccessToken|accessToken|key)$/";
@@ -20,6 +21,18 @@ const noSecretLogs = {
   ],
 };
 
+// A screen asks the platform what it can do, never which system it runs on.
+const noOsQuestion = [
+  {
+    selector: "ImportSpecifier[imported.name=/^(isAndroid|isIOS)$/]",
+    message: "Screens never branch on the system: ask a platform() service or a plugin facade what it can do.",
+  },
+  {
+    selector: "MemberExpression[property.name='os'][object.type='CallExpression'][object.callee.name='platform']",
+    message: "Screens never branch on the system: ask a platform() service or a plugin facade what it can do.",
+  },
+];
+
 // What only a few folders may use: every exchange passes the transport factory (and so the gateway hook), and
 // Capacitor and the browser's device APIs stay behind the platform layer.
 const testFiles = ["src/**/*.test.{ts,tsx}", "src/**/testing/**", "src/testing/**"];
@@ -31,10 +44,6 @@ const axiosOnlyInHttp = {
 const platformOnly = {
   group: ["@capacitor/*", "@aparajita/*"],
   message: "Only platform/ touches Capacitor and its plugins: ask platform() or a plugin facade.",
-};
-const kitStaysGeneric = {
-  group: ["@/views/*", "@/routers/*"],
-  message: "The kit (zqui/) never imports screens or routes: pass what it needs in.",
 };
 const deviceGlobals = ["fetch", "localStorage", "sessionStorage", "indexedDB"].map((name) => ({
   name,
@@ -93,16 +102,27 @@ export default tseslint.config(
     files: ["src/zqui/**/*.{ts,tsx}"],
     ignores: ["src/zqui/utils/http/**", ...testFiles],
     rules: {
-      "@typescript-eslint/no-restricted-imports": ["error", { paths: [axiosOnlyInHttp], patterns: [platformOnly, kitStaysGeneric] }],
+      "@typescript-eslint/no-restricted-imports": ["error", { paths: [axiosOnlyInHttp], patterns: [platformOnly] }],
     },
   },
   {
     files: ["src/zqui/utils/http/**/*.{ts,tsx}"],
     ignores: testFiles,
     rules: {
-      "@typescript-eslint/no-restricted-imports": ["error", { patterns: [platformOnly, kitStaysGeneric] }],
+      "@typescript-eslint/no-restricted-imports": ["error", { patterns: [platformOnly] }],
       "no-restricted-globals": ["error", ...deviceGlobals],
     },
+  },
+  {
+    // the layers (kit, platform, areas, routes), however an import is written
+    files: ["src/**/*.{ts,tsx}"],
+    plugins: { local: boundaries },
+    rules: { "local/import-boundaries": "error" },
+  },
+  {
+    files: ["src/views/**/*.{ts,tsx}"],
+    ignores: testFiles,
+    rules: { "no-restricted-syntax": ["error", ...noSecretLogs["no-restricted-syntax"].slice(1), ...noOsQuestion] },
   },
   {
     // the demo mini-programs and the first document of their frame run in a browser, as plain scripts
@@ -111,7 +131,7 @@ export default tseslint.config(
     rules: { ...noSecretLogs },
   },
   {
-    files: ["server/**/*.ts", "scripts/**/*.{js,mjs,ts}", "e2e/**/*.ts", "*.config.{js,ts}"],
+    files: ["server/**/*.ts", "scripts/**/*.{js,mjs,ts}", "lint/**/*.{js,ts}", "e2e/**/*.ts", "*.config.{js,ts}"],
     languageOptions: { globals: { ...globals.node } },
     rules: { ...noSecretLogs },
   },

@@ -28,6 +28,9 @@ export default defineConfig({
         },
       },
       {
+        test: { name: "lint", include: ["lint/**/*.test.ts"], environment: "node" },
+      },
+      {
         test: {
           name: "server",
           include: ["server/**/*.test.ts"],

@@ -14,6 +14,8 @@ import { OaRouterHelper, pageBuilder } from "@/routers/OaRouterHelper";
 // part of the first script: a page fails to draw mostly when its code cannot be fetched, and so would its error view
 import { PageErrorView } from "@/zqui/weui/view_state/PageErrorView";
 import { registerHomeRoutes } from "@/routers/homeRoutes";
+import { registerPages } from "@/routers/pageRegistry";
+import { pageTable } from "@/routers/pageTable";
 import { LoginService } from "@/views/login/LoginService";
 import { IndexPage } from "@/views/page_index/IndexPage";
 import { platform } from "@/platform/platform";
@@ -34,8 +36,9 @@ export function didChangeAppLifecycleState(state: LifecycleState): void {
   else if (state === "paused") void LoginService.instance.userOnline(false);
 }
 
-/** The route table: the launch page (the initial route), then the routes of the home area. */
+/** The pages the route helpers open, then the route table: the launch page (the initial route) and the routes of the home area. */
 function registerRoutes(): void {
+  registerPages(pageTable);
   OaRouterHelper.addToRouter({ index: pageBuilder(IndexPage) });
   registerHomeRoutes();
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Capacitor } from "@capacitor/core";
+import { platformNeeds } from "@/zqui/config/context/platformNeeds";
 import { createPlatform } from "./createPlatform";
 import type { ServiceWorkerShell } from "./web/ServiceWorkerShell";
 
@@ -28,13 +29,13 @@ describe("the kept build of each platform", () => {
 
     vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
     vi.spyOn(Capacitor, "getPlatform").mockReturnValue("android");
-    const packaged = createPlatform().appShell;
+    const packaged = createPlatform(platformNeeds).appShell;
     packaged.start();
     packaged.checkForUpdate();
     expect(packaged.updateWaiting()).toBe(false);
 
     vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(false);
-    const browser = createPlatform().appShell as ServiceWorkerShell;
+    const browser = createPlatform(platformNeeds).appShell as ServiceWorkerShell;
     browser.start();
     await vi.waitFor(() => expect(registered).toEqual(["/sw.js"]));
     browser.stop();

@@ -24,19 +24,20 @@ import { nativePermissions } from "./capacitor/NativePermissions";
 import { NativeFileOpener } from "./capacitor/NativeFileOpener";
 import { packagedAppShell } from "./capacitor/PackagedAppShell";
 import { ServiceWorkerShell } from "./web/ServiceWorkerShell";
+import type { PlatformNeeds } from "./PlatformNeeds";
 
 /** The platform services of the running client: native in the packaged app, the browser stand-in elsewhere. */
-export function createPlatform(): PlatformServices {
+export function createPlatform(needs: PlatformNeeds): PlatformServices {
   if (Capacitor.isNativePlatform()) {
     const os = Capacitor.getPlatform() as OsKind;
     return {
       os,
       preferences: capacitorPreferences(),
       secureStore: nativeSecureStore,
-      fileSystem: new CapacitorFileSystem(os),
+      fileSystem: new CapacitorFileSystem(os, needs),
       network: capacitorNetwork,
       device: capacitorDevice(os),
-      app: nativeApp,
+      app: nativeApp(os),
       clipboard: capacitorClipboard,
       statusBar: capacitorStatusBar,
       permissions: nativePermissions(os),
@@ -48,8 +49,8 @@ export function createPlatform(): PlatformServices {
   }
   const os = webDeviceMode();
   const device = capacitorDevice("web");
-  const app = new WebApp(__APP_VERSION__);
-  const fileSystem = webFileSystem();
+  const app = new WebApp(__APP_VERSION__, os);
+  const fileSystem = webFileSystem(needs);
   // the stand-ins for installing and opening packages and for permissions load with their first use: the first
   // screen runs none of them
   const packages = onFirstUse(async () => (await import("./web_host/webPackageHost")).webPackageHost(fileSystem, app));
@@ -73,7 +74,7 @@ export function createPlatform(): PlatformServices {
     statusBar: { set: async () => undefined },
     permissions,
     fileOpener,
-    channels: createWebHost({ app, fileSystem, fileOpener, installed: async () => (await packages()).installed, android: os === "android" }),
+    channels: createWebHost({ app, fileSystem, fileOpener, installed: async () => (await packages()).installed, android: os === "android", needs }),
     peers: new BrowserPeers(),
     // the worker is made by the production build; the development server has none
     appShell: new ServiceWorkerShell(import.meta.env.PROD ? navigator.serviceWorker : undefined, "/sw.js"),

@@ -114,6 +114,13 @@ export interface AppService {
   onBack(listener: () => void): () => void;
   /** Leaves the foreground / ends the process. */
   exit(): void;
+  /** Whether the client may end itself ("关闭应用"): an Android host; an iOS app never ends itself. */
+  readonly canExit: boolean;
+  /**
+   * Whether the host's web view lets a page pick the files it uploads by
+   * itself (Android), so that the bridge's uploader is not offered there.
+   */
+  readonly webViewPicksFiles: boolean;
 }
 
 export interface ClipboardService {

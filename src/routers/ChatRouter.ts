@@ -1,9 +1,5 @@
-import { createElement } from "react";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
-import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
-import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
-import type { PageComponent } from "./PageProps";
-import { ContactListPage, SysMsgPage, UserChatPage } from "./pages";
+import { pushPage } from "./pushPage";
 
 /** What a chat room and the notice page are opened with. */
 export interface ChatPageArgs {
@@ -11,22 +7,18 @@ export interface ChatPageArgs {
   groupName: string;
 }
 
-function push<R>(context: BuildContext | null | undefined, page: PageComponent, args?: unknown): Promise<R | undefined> {
-  return navigatorOf(context).push(new PlatformPageRoute<R>(() => createElement(page, { args })));
-}
-
 /** The pages of the message tab, sliding in from the side; each promise resolves when its page closes. */
 export const ChatRouter = {
   toChatPage(context: BuildContext | null | undefined, id: string, groupName: string) {
-    return push(context, UserChatPage, { id, groupName } satisfies ChatPageArgs);
+    return pushPage(context, "UserChatPage", { id, groupName } satisfies ChatPageArgs);
   },
 
   toSysMsgPage(context: BuildContext | null | undefined, id: string, groupName: string) {
-    return push(context, SysMsgPage, { id, groupName } satisfies ChatPageArgs);
+    return pushPage(context, "SysMsgPage", { id, groupName } satisfies ChatPageArgs);
   },
 
   toContactList(context: BuildContext | null | undefined) {
-    return push(context, ContactListPage);
+    return pushPage(context, "ContactListPage");
   },
 };
 

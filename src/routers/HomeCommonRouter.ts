@@ -1,8 +1,6 @@
-import { createElement } from "react";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
-import { PlatformPageRoute } from "@/zqui/config/navigation/PageRoute";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { TimerGroup } from "@/zqui/model/TimerGroup";
 import { ZqFpUniapp } from "@/plugins/zq_fp_uniapp/ZqFpUniapp";
@@ -14,8 +12,8 @@ import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
 import { AppOpenError } from "@/views/home/launch/AppOpenError";
 import { HomeService } from "@/views/home/service/HomeService";
 import type { JsonMap } from "@/zqui/utils/json/fields";
-import { ZqInAppWebView } from "./pages";
 import { registerHomeRoutes } from "./homeRoutes";
+import { pushPage } from "./pushPage";
 
 export const appUnavailableMessage = "应用暂时不可用";
 export const maintainingMessage = "该功能正在维护，暂时无法使用";
@@ -97,7 +95,7 @@ export const HomeCommonRouter = {
 
   /** Pushes a web container page; resolves when it is closed. */
   toInAppWebView(context: BuildContext | null | undefined, data: ZqWebAppData): Promise<unknown> {
-    return navigatorOf(context).push(new PlatformPageRoute(() => createElement(ZqInAppWebView, { args: data })));
+    return pushPage(context, "ZqInAppWebView", data);
   },
 
   /** Forgets a pending clear of the open guard (tests). */

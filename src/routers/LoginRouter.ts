@@ -1,14 +1,14 @@
-import { createElement } from "react";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
-import { FadeRouteBuilder, type PageRoute } from "@/zqui/config/navigation/PageRoute";
+import type { PageRoute } from "@/zqui/config/navigation/PageRoute";
 import { replaceStack } from "./OaRouterHelper";
-import { LoginPage, WelcomePage } from "./pages";
+import { registeredPage } from "./pageRegistry";
+import { fadePageRoute } from "./pushPage";
 
 /** The sign-in route being built ahead, until a move to the sign-in screen takes it. */
 let ahead: { route: PageRoute | null } | null = null;
 
-const loginRoute = () => new FadeRouteBuilder(createElement(LoginPage), { name: "loginPage" });
+const loginRoute = () => fadePageRoute("LoginPage", { name: "loginPage" });
 
 /** The moves to the sign-in screen and the welcome page; both replace the whole stack. */
 export const LoginRouter = {
@@ -28,7 +28,8 @@ export const LoginRouter = {
   prepareLoginPage(context?: BuildContext | null): void {
     const mine = { route: null as PageRoute | null };
     ahead = mine;
-    LoginPage.preload()
+    registeredPage("LoginPage")
+      .preload()
       .then(() => {
         if (ahead !== mine) return;
         const route = loginRoute();
@@ -39,6 +40,6 @@ export const LoginRouter = {
   },
 
   toWelcomePage(context?: BuildContext | null): Promise<void> {
-    return replaceStack(context, () => new FadeRouteBuilder(createElement(WelcomePage), { name: "welcomePage" }));
+    return replaceStack(context, () => fadePageRoute("WelcomePage", { name: "welcomePage" }));
   },
 };

@@ -1,13 +1,12 @@
 import { createElement } from "react";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { navigatorOf } from "@/zqui/config/navigation/BuildContext";
-import { FadeRouteBuilder, PlatformPageRoute, type PageRoute, type RouteSettings } from "@/zqui/config/navigation/PageRoute";
+import { PlatformPageRoute, type PageRoute, type RouteSettings } from "@/zqui/config/navigation/PageRoute";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { allRouters } from "./allRouters";
 import type { PageBuilder, PageComponent } from "./PageProps";
-import { AdminManagePage, AppAboutPage, HomeIndexPage, PageNotExistPage } from "./pages";
-
-const notExist: PageBuilder = () => createElement(PageNotExistPage);
+import { registeredPage, type PageName } from "./pageRegistry";
+import { fadePageRoute, pushPage } from "./pushPage";
 
 // no route of the client is named "/", so this keeps none of them
 const keepNone = (route: PageRoute) => route.settings.name === "/";
@@ -35,6 +34,13 @@ export function pageBuilder(page: PageComponent): PageBuilder {
   return (_context, args) => createElement(page, { args });
 }
 
+/** The builder of a registered page, found when the route is built. */
+export function registeredPageBuilder(name: PageName): PageBuilder {
+  return (_context, args) => createElement(registeredPage(name), { args });
+}
+
+const notExist = registeredPageBuilder("PageNotExistPage");
+
 /** Named routes and the moves between the main states of the client. */
 export const OaRouterHelper = {
   getRouterByName(name: string | null | undefined): PageBuilder {
@@ -57,7 +63,7 @@ export const OaRouterHelper = {
   },
 
   toAppHomePageFade(context?: BuildContext | null): Promise<void> {
-    return replaceStack(context, () => new FadeRouteBuilder(createElement(HomeIndexPage)));
+    return replaceStack(context, () => fadePageRoute("HomeIndexPage"));
   },
 
   toOfflineIndex(context?: BuildContext | null): Promise<void> {
@@ -66,11 +72,11 @@ export const OaRouterHelper = {
 
   /** The about page over the current page; resolves when it is closed. */
   toAppAboutPage(context?: BuildContext | null): Promise<unknown> {
-    return navigatorOf(context).push(new PlatformPageRoute(pageBuilder(AppAboutPage)));
+    return pushPage(context, "AppAboutPage");
   },
 
   /** The administrator's account switch over the current page. */
   toAdminManagePage(context?: BuildContext | null): Promise<unknown> {
-    return navigatorOf(context).push(new PlatformPageRoute(pageBuilder(AdminManagePage)));
+    return pushPage(context, "AdminManagePage");
   },
 };

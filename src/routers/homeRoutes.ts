@@ -1,5 +1,4 @@
-import { OaRouterHelper, pageBuilder } from "./OaRouterHelper";
-import { EditMenuPage, HomeAppsPage, HomeIndexPage, OfflineTabBarPage } from "./pages";
+import { OaRouterHelper, registeredPageBuilder } from "./OaRouterHelper";
 
 /**
  * Adds the named routes of the home area. Apart from `HomeCommonRouter`, whose
@@ -7,9 +6,9 @@ import { EditMenuPage, HomeAppsPage, HomeIndexPage, OfflineTabBarPage } from "./
  */
 export function registerHomeRoutes(): void {
   OaRouterHelper.addToRouter({
-    editMenuPage: pageBuilder(EditMenuPage),
-    appIndexPage: pageBuilder(HomeIndexPage),
-    offlineIndexPage: pageBuilder(OfflineTabBarPage),
-    allAppsPage: pageBuilder(HomeAppsPage),
+    editMenuPage: registeredPageBuilder("EditMenuPage"),
+    appIndexPage: registeredPageBuilder("HomeIndexPage"),
+    offlineIndexPage: registeredPageBuilder("OfflineTabBarPage"),
+    allAppsPage: registeredPageBuilder("HomeAppsPage"),
   });
 }

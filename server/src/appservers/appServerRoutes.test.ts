@@ -11,8 +11,7 @@ describe("sign-on codes and application servers", () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start();
-    token = (await server.login("zhangsan")).token;
+    ({ server, token } = await TestServer.signedIn());
   });
   afterEach(() => server.close());
 

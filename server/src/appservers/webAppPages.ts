@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 import type { ServerContext } from "../ServerContext";
 import type { AppServerRow } from "../catalogue/CatalogueRepository";
 import { ApiError } from "../http/ApiError";
-import { escapeHtml } from "../portal/portalPages";
+import { htmlDocument } from "../http/htmlDocument";
 import { serverOf } from "./appServerRoutes";
 
 const publicDir = new URL("../../public/webapp/", import.meta.url);
@@ -30,20 +30,14 @@ export async function webAppPages(app: FastifyInstance, ctx: ServerContext): Pro
     const title = titleOf(ctx, server, request.params.page);
     if (!title) throw new ApiError(404, "页面不存在", "status");
     const bridge = `${ctx.addresses.client}bridge.js`;
-    return reply.type("text/html; charset=utf-8").send(`<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="../app.css">
-</head>
-<body data-title="${escapeHtml(title)}" data-page="${escapeHtml(request.params.page)}">
-<main id="app"><p class="muted">正在加载…</p></main>
-<script src="${escapeHtml(bridge)}"></script>
-<script src="../app.js"></script>
-</body>
-</html>`);
+    const page = htmlDocument({
+      title,
+      stylesheet: "../app.css",
+      bodyAttributes: { "data-title": title, "data-page": request.params.page },
+      body: '<main id="app"><p class="muted">正在加载…</p></main>',
+      scripts: [bridge, "../app.js"],
+    });
+    return reply.type("text/html; charset=utf-8").send(page);
   });
 
   app.get<{ Params: { server: string; file: string } }>("/:server/h5/:file", async (request, reply) => {

@@ -9,8 +9,7 @@ describe("token guard", () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start();
-    token = (await server.login("zhangsan")).token;
+    ({ server, token } = await TestServer.signedIn());
   });
   afterEach(() => server.close());
 

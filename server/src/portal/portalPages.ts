@@ -1,8 +1,6 @@
-/** The HTML of the account portal's pages; every text put in is escaped. */
+import { escapeHtml, htmlDocument } from "../http/htmlDocument";
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
+/* The HTML of the account portal's pages; every text put in is escaped. */
 
 export type PortalKind = "pwd" | "phone";
 
@@ -11,23 +9,13 @@ export const portalPaths: Record<PortalKind, string> = { pwd: "/portal/mobile/pw
 export const portalEvents: Record<PortalKind, string> = { pwd: "pwdEdit", phone: "phoneEdit" };
 
 function page(title: string, body: string, event = ""): string {
-  const eventAttribute = event ? ` data-zq-event="${escapeHtml(event)}"` : "";
-  return `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<link rel="stylesheet" href="/portal/portal.css">
-</head>
-<body${eventAttribute}>
-<main>
-${body}
-</main>
-<script src="/bridge.js"></script>
-<script src="/portal/portal.js"></script>
-</body>
-</html>`;
+  return htmlDocument({
+    title,
+    stylesheet: "/portal/portal.css",
+    bodyAttributes: event ? { "data-zq-event": event } : {},
+    body: `<main>\n${body}\n</main>`,
+    scripts: ["/bridge.js", "/portal/portal.js"],
+  });
 }
 
 const field = (name: string, label: string, type: string, extra = "") =>

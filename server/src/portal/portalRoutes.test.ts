@@ -8,8 +8,7 @@ let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await TestServer.start();
-  token = (await server.login("zhangsan")).token;
+  ({ server, token } = await TestServer.signedIn());
 });
 
 afterAll(() => server.close());

@@ -13,8 +13,7 @@ describe("resource pictures", () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start();
-    token = (await server.login("zhangsan")).token;
+    ({ server, token } = await TestServer.signedIn());
   });
   afterEach(() => server.close());
 

@@ -10,8 +10,7 @@ describe("the user's menu", () => {
   let server: TestServer;
   let token: string;
   beforeEach(async () => {
-    server = await TestServer.start();
-    token = (await server.login("zhangsan")).token;
+    ({ server, token } = await TestServer.signedIn());
   });
   afterEach(() => server.close());
 

@@ -34,6 +34,12 @@ export class TestServer {
     return test;
   }
 
+  /** A fresh server with one demo user signed in: where most route tests start. */
+  static async signedIn(username = "zhangsan"): Promise<{ server: TestServer; token: string }> {
+    const server = await TestServer.start();
+    return { server, token: (await server.login(username)).token };
+  }
+
   get app(): AgencyServer {
     return this.server.app;
   }

@@ -1,7 +1,6 @@
 import { Directory, Encoding, Filesystem, type FilesystemPlugin } from "@capacitor/filesystem";
 import type { FileEntry, FileSystemService, OsKind, PlatformFolders } from "../services";
-import { Base64 } from "@/zqui/utils/crypto/Base64";
-import { utf8BlobInSlices } from "@/zqui/utils/tasks/utf8BlobInSlices";
+import type { FileSystemNeeds } from "../PlatformNeeds";
 
 interface Root {
   path: string;
@@ -31,6 +30,7 @@ export class CapacitorFileSystem implements FileSystemService {
 
   constructor(
     private readonly os: OsKind,
+    private readonly needs: FileSystemNeeds,
     private readonly plugin: FilesystemPlugin = Filesystem,
   ) {}
 
@@ -120,19 +120,19 @@ export class CapacitorFileSystem implements FileSystemService {
     const where = await this.locate(path);
     const { data } = await this.plugin.readFile({ directory: where.directory, path: where.path });
     if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
-    return Base64.decode(data);
+    return this.needs.base64.decode(data);
   }
 
   async writeText(path: string, text: string): Promise<void> {
     const where = await this.locate(path);
     const file = { directory: where.directory, path: where.path, recursive: true };
-    if (this.os === "web") await this.plugin.writeFile({ ...file, data: await utf8BlobInSlices(text, "text/plain;charset=utf-8") });
+    if (this.os === "web") await this.plugin.writeFile({ ...file, data: await this.needs.utf8Blob(text, "text/plain;charset=utf-8") });
     else await this.plugin.writeFile({ ...file, data: text, encoding: Encoding.UTF8 });
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const where = await this.locate(path);
-    await this.plugin.writeFile({ directory: where.directory, path: where.path, data: Base64.encode(bytes), recursive: true });
+    await this.plugin.writeFile({ directory: where.directory, path: where.path, data: this.needs.base64.encode(bytes), recursive: true });
   }
 
   async replaceText(path: string, text: string): Promise<void> {
@@ -163,7 +163,7 @@ export class CapacitorFileSystem implements FileSystemService {
 
   async appendBytes(path: string, bytes: Uint8Array): Promise<void> {
     const where = await this.locate(path);
-    await this.plugin.appendFile({ directory: where.directory, path: where.path, data: Base64.encode(bytes) });
+    await this.plugin.appendFile({ directory: where.directory, path: where.path, data: this.needs.base64.encode(bytes) });
   }
 
   async rename(from: string, to: string): Promise<void> {

@@ -25,7 +25,8 @@ import { installPlatform } from "../platform";
 import { FakeFileSystem } from "./FakeFileSystem";
 import type { ChannelHandlers, NativeChannelContracts, NativeChannelName } from "../channelContracts";
 
-export class FakePreferences implements PreferencesService {
+/** Text values by key, in memory: what the fakes of the preferences and of the secure store both keep. */
+class FakeTextStore implements SecureStoreService {
   readonly values = new Map<string, string>();
   async get(key: string) {
     return this.values.get(key) ?? null;
@@ -36,23 +37,15 @@ export class FakePreferences implements PreferencesService {
   async remove(key: string) {
     this.values.delete(key);
   }
+}
+
+export class FakePreferences extends FakeTextStore implements PreferencesService {
   async keys() {
     return [...this.values.keys()];
   }
 }
 
-export class FakeSecureStore implements SecureStoreService {
-  readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  async remove(key: string) {
-    this.values.delete(key);
-  }
-}
+export class FakeSecureStore extends FakeTextStore {}
 
 export class FakeNetwork implements NetworkService {
   status: NetworkStatus = { connected: true, connectionType: "wifi" };
@@ -81,6 +74,12 @@ export class FakeDevice implements DeviceService {
 export class FakeApp implements AppService {
   version = "";
   exited = 0;
+  readonly canExit: boolean;
+  readonly webViewPicksFiles: boolean;
+  constructor(os: OsKind = "web") {
+    this.canExit = os === "android";
+    this.webViewPicksFiles = os === "android";
+  }
   private readonly lifecycle = new Set<(state: LifecycleState) => void>();
   private readonly back = new Set<() => void>();
   async versionName() {
@@ -278,7 +277,7 @@ export function installFakePlatform(options: { os?: OsKind; keepStoresOf?: FakeP
     fileSystem: kept?.fileSystem ?? new FakeFileSystem(),
     network: new FakeNetwork(),
     device: new FakeDevice(deviceOf[os]),
-    app: new FakeApp(),
+    app: new FakeApp(os),
     clipboard: new FakeClipboard(),
     statusBar: new FakeStatusBar(),
     permissions: new FakePermissions(),

@@ -1,4 +1,4 @@
-import type { AppService, LifecycleState } from "../services";
+import type { AppService, LifecycleState, OsKind } from "../services";
 
 /**
  * Lifecycle, back key and exit in a browser. The browser's back button is
@@ -12,7 +12,17 @@ export class WebApp implements AppService {
   private readonly backInterceptors: (() => void)[] = [];
   private sentinelArmed = false;
 
-  constructor(private readonly version = "") {}
+  /** The browser acts as the host it pretends to be (`?device=android`). */
+  readonly canExit: boolean;
+  readonly webViewPicksFiles: boolean;
+
+  constructor(
+    private readonly version = "",
+    os: OsKind = "web",
+  ) {
+    this.canExit = os === "android";
+    this.webViewPicksFiles = os === "android";
+  }
 
   async versionName() {
     return this.version;

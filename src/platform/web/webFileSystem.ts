@@ -1,5 +1,6 @@
 import { FilesystemWeb } from "@capacitor/filesystem/dist/esm/web";
 import { CapacitorFileSystem } from "../capacitor/CapacitorFileSystem";
+import type { FileSystemNeeds } from "../PlatformNeeds";
 
 /**
  * The client's file system in a browser: the plugin's web implementation
@@ -7,6 +8,6 @@ import { CapacitorFileSystem } from "../capacitor/CapacitorFileSystem";
  * with a dynamic import at the first call, which the stores' first read
  * waited for at start-up.
  */
-export function webFileSystem(): CapacitorFileSystem {
-  return new CapacitorFileSystem("web", new FilesystemWeb());
+export function webFileSystem(needs: FileSystemNeeds): CapacitorFileSystem {
+  return new CapacitorFileSystem("web", needs, new FilesystemWeb());
 }

@@ -3,7 +3,7 @@ import type { WebApp } from "../web/WebApp";
 import { WebHost } from "./WebHost";
 import type { InstalledApps } from "./InstalledApps";
 import { uniappAtOnce } from "./uniappAtOnce";
-import { createTransport } from "@/zqui/utils/http/createTransport";
+import type { PlatformNeeds } from "../PlatformNeeds";
 
 export interface WebHostDeps {
   app: WebApp;
@@ -13,6 +13,7 @@ export interface WebHostDeps {
   installed: () => Promise<InstalledApps>;
   /** Whether the browser pretends to be an Android device. */
   android: boolean;
+  needs: PlatformNeeds;
 }
 
 /** The mini-program frame's first document, served beside the client. */
@@ -28,17 +29,14 @@ export function createWebHost(deps: WebHostDeps): WebHost {
     .registerOnDemand(
       "zq_fp_uniapp",
       async () => {
-        const [{ uniappChannel }, { minipRequest }, { createPlainTransport }] = await Promise.all([
-          import("./uniappChannel"),
-          import("./minip/minipRequest"),
-          import("@/zqui/utils/http/createPlainTransport"),
-        ]);
+        const [{ uniappChannel }, { minipRequest }] = await Promise.all([import("./uniappChannel"), import("./minip/minipRequest")]);
         return uniappChannel({
           fileSystem: deps.fileSystem,
+          safePathComponent: deps.needs.safePathComponent,
           frameUrl: minipFrameUrl(),
           interceptBack: (handler) => deps.app.interceptBack(handler),
           // without the client origin's cookies, which a browser would otherwise send along on a same-origin request
-          request: (options) => minipRequest(createPlainTransport(), options),
+          request: async (options) => minipRequest(await deps.needs.plainTransport(), options),
           emitEvent: (event) => host.emit("zq_fp_uniapp_event_channel", event),
         });
       },
@@ -48,7 +46,8 @@ export function createWebHost(deps: WebHostDeps): WebHost {
     .registerOnDemand("zq_fp_app_update", async () => {
       const { updateChannel } = await import("./updateChannel");
       return updateChannel({
-        transport: () => createTransport(),
+        transport: deps.needs.transport,
+        hasDigest: deps.needs.hasDigest,
         fileSystem: deps.fileSystem,
         fileOpener: deps.fileOpener,
         canInstall: () => deps.android,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { FakeFileSystem } from "@/platform/testing/FakeFileSystem";
+import { safePathComponent } from "@/zqui/utils/store/safePathComponent";
 import { uniappChannel } from "./uniappChannel";
 import { testPackage } from "./minip/testing";
 
@@ -19,6 +20,7 @@ beforeEach(() => {
   events = [];
   host = uniappChannel({
     fileSystem,
+    safePathComponent,
     frameUrl: "about:blank",
     interceptBack: () => () => undefined,
     request: async () => null,

@@ -9,6 +9,7 @@ import { MinipWindow, type MinipWindowDeps } from "./minip/MinipWindow";
 
 export interface MinipHostDeps extends Omit<MinipWindowDeps, "onClosed"> {
   fileSystem: FileSystemService;
+  safePathComponent: (value: string) => string;
   /** Broadcasts a host event on "zq_fp_uniapp_event_channel". */
   emitEvent: (event: { appid: string; event: string; data: unknown }) => void;
 }
@@ -27,7 +28,7 @@ const textOf = (value: unknown) => (typeof value === "string" ? value : "");
  * sandboxed frame; and the methods of `uniappAtOnce`.
  */
 export function uniappChannel(deps: MinipHostDeps): HostedChannel & { methods: ChannelHandlers<ZqFpUniappChannel> } {
-  const store = new MinipStore(deps.fileSystem);
+  const store = new MinipStore(deps.fileSystem, deps.safePathComponent);
   let open: MinipWindow | null = null;
   const onClosed = (appid: string) => {
     open = null;

@@ -3,6 +3,7 @@ import axios, { type AxiosAdapter } from "axios";
 import { FakeFileOpener } from "@/platform/testing/fakePlatform";
 import { FakeFileSystem } from "@/platform/testing/FakeFileSystem";
 import { md5Hex } from "@/zqui/utils/crypto/md5Hex";
+import { platformNeeds } from "@/zqui/config/context/platformNeeds";
 import { updateChannel } from "./updateChannel";
 
 const dialog = (): HTMLElement | null => document.querySelector('[role="dialog"][aria-label="发现新版本"]');
@@ -25,7 +26,13 @@ const adapter: AxiosAdapter = async (config) => {
 };
 
 function engine(android = true) {
-  return updateChannel({ transport: () => axios.create({ adapter }), fileSystem, fileOpener: opener, canInstall: () => android }).methods;
+  return updateChannel({
+    transport: () => axios.create({ adapter }),
+    hasDigest: platformNeeds.hasDigest,
+    fileSystem,
+    fileOpener: opener,
+    canInstall: () => android,
+  }).methods;
 }
 
 const update = (extra: Record<string, unknown> = {}) => ({

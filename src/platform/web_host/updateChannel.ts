@@ -1,8 +1,7 @@
-import type { Transport } from "@/zqui/utils/http/createTransport";
+import type { HostTransport } from "../PlatformNeeds";
 import type { FileOpenerService, FileSystemService } from "../services";
 import type { HostedChannel } from "./WebHost";
 import { showHostDialog, type HostDialog } from "./hostDialog";
-import { hasDigest } from "@/zqui/utils/crypto/md5Hex";
 import type { ChannelHandlers, ZqFpAppUpdateChannel } from "../channelContracts";
 
 interface ShownUpdate {
@@ -27,7 +26,9 @@ function sizeText(kilobytes: unknown): string {
 
 export interface UpdateEngineDeps {
   /** A client of the transport factory, so the download passes the secure gateway. */
-  transport: () => Transport;
+  transport: () => HostTransport;
+  /** Whether the package has the digest it was given. */
+  hasDigest: (bytes: Uint8Array, digest: string) => Promise<boolean>;
   fileSystem: FileSystemService;
   fileOpener: FileOpenerService;
   /** Only a pretended Android device can hand a package to an installer. */
@@ -91,7 +92,7 @@ class UpdateEngine {
     }
     const bytes = new Uint8Array(reply.data);
     const digest = textOf(update.apkMd5);
-    if (digest !== "" && !hasDigest(bytes, digest)) {
+    if (digest !== "" && !(await this.deps.hasDigest(bytes, digest))) {
       this.failed(dialog, digestMismatchMessage);
       return;
     }

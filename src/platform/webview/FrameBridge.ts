@@ -1,4 +1,3 @@
-import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import type { JavaScriptHandler, WebViewController, WebViewLoadError } from "./WebViewController";
 import { bridgeMessage, refusedCallMessage } from "./WebViewController";
 
@@ -11,8 +10,8 @@ export interface FrameBridgeOptions {
   onLoadStart?: (url: string) => void;
   onLoadStop?: (url: string) => void;
   onLoadError?: (error: WebViewLoadError) => void;
-  /** Where a refused call is reported (once per bridge). */
-  log?: (message: string) => void;
+  /** Where a refused call (once per bridge) and a reply that could not be sent are reported. */
+  log: (message: string) => void;
   /** Tells whether an address can be reached at all; a rejection is a load error. */
   probe?: (url: string) => Promise<unknown>;
 }
@@ -117,7 +116,7 @@ export class FrameBridge implements WebViewController {
     if (!this.isOwn(event)) {
       if (!this.refusalLogged) {
         this.refusalLogged = true;
-        (this.options.log ?? debugPrint)(`${refusedCallMessage}：${event.origin}`);
+        this.options.log(`${refusedCallMessage}：${event.origin}`);
       }
       return;
     }
@@ -146,7 +145,7 @@ export class FrameBridge implements WebViewController {
       // the origin of the call: a frame that has since gone elsewhere gets nothing
       (event.source as Window).postMessage(reply, event.origin);
     } catch (error) {
-      (this.options.log ?? debugPrint)(`桥接返回失败：${error instanceof Error ? error.message : String(error)}`);
+      this.options.log(`桥接返回失败：${error instanceof Error ? error.message : String(error)}`);
     }
   }
 }

@@ -10,7 +10,7 @@ import { longPressDelay } from "@/zqui/components/useLongPress";
 import { ChatMessage } from "./model/ChatMessage";
 import { MessageListData } from "./model/MessageListData";
 import { ChatMsgLeftItem } from "./room/ChatMsgLeftItem";
-import { ListMessageItem } from "./list/ListMessageItem";
+import { ListMessageItem } from "@/views/home/messages/ListMessageItem";
 import { SysMsgCard } from "./sysmsg/SysMsgCard";
 import { UserChatPage } from "./room/UserChatPage";
 import { ChatRoomModel } from "./room/ChatRoomModel";

@@ -5,6 +5,7 @@ import { useOnceShown } from "@/zqui/config/navigation/useOnceShown";
 import { WeSwitch } from "@/zqui/weui/WeSwitch";
 import { LoginModel } from "./LoginModel";
 import { LoginInput } from "./LoginInput";
+import { PasswordInput } from "./PasswordInput";
 import { FocusNode } from "./FocusNode";
 import { SmsCodeButton } from "./SmsCodeButton";
 
@@ -38,22 +39,10 @@ export function LoginInputContainer({ model: given, onFirstAnswer }: { model?: L
           maxLength={30}
           textInputAction="next"
           onChanged={(text) => model.setAccount(text)}
-          onSubmitted={() => model.passwordNode.requestFocus()}
+          onSubmitted={() => model.password.node.requestFocus()}
         />
         <div className="zq-login-line" />
-        <LoginInput
-          value={model.password}
-          focusNode={model.passwordNode}
-          hint="请输入密码"
-          label="密码"
-          icon={0xe69c}
-          obscureText={model.obscure}
-          maxLength={160}
-          textInputAction="next"
-          onChanged={(text) => model.setPassword(text)}
-          onSubmitted={() => void model.toLogin()}
-          onToggleObscure={() => model.toggleObscure()}
-        />
+        <PasswordInput field={model.password} hint="请输入密码" label="密码" maxLength={160} onSubmitted={() => void model.toLogin()} />
         {model.needSms && (
           <>
             <div className="zq-login-line" />

@@ -43,9 +43,10 @@ function lastCodeSent(): string {
 /** A form as the user finds it: opened, SMS status answered, fields focusable. */
 async function openForm(): Promise<LoginModel> {
   const model = new LoginModel();
+  const nodes = { account: model.accountNode, password: model.password.node, code: model.codeNode };
   for (const name of ["account", "password", "code"] as const) {
     const stub = { focus: () => focused.push(name), blur: () => undefined };
-    model[`${name}Node`].attach(stub as unknown as HTMLInputElement);
+    nodes[name].attach(stub as unknown as HTMLInputElement);
   }
   await model.open();
   await model.checkSms();
@@ -54,7 +55,7 @@ async function openForm(): Promise<LoginModel> {
 
 function fill(model: LoginModel, account: string, typed = password): void {
   model.setAccount(account);
-  model.setPassword(typed);
+  model.password.set(typed);
 }
 
 beforeAll(async () => {
@@ -115,7 +116,7 @@ describe("online sign-in", () => {
 
     const again = await openForm();
     expect(again.account).toBe("zhangsan");
-    again.setPassword(password);
+    again.password.set(password);
     await again.toLogin();
     expect(navigated).toEqual(["welcome", "home"]);
     expect(loadingOpen).toBe(0);

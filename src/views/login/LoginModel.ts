@@ -14,6 +14,7 @@ import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { LoginService } from "./LoginService";
 import { FocusNode } from "./FocusNode";
+import { PasswordField } from "./PasswordField";
 import { SmsCodeModel } from "./SmsCodeModel";
 
 /** Preference set to false at the first online sign-in on this device. */
@@ -35,15 +36,13 @@ function resultOf(response: AppResponse): JsonMap {
 export class LoginModel extends ChangeNotifier {
   /** The stored account when the launch page has read it already: the field shows it with the form's first draw. */
   account = GlobalConfig.storedAccount ?? "";
-  password = "";
+  readonly password = new PasswordField(() => this.notifyListeners());
   code = "";
   readonly accountNode = new FocusNode();
-  readonly passwordNode = new FocusNode();
   readonly codeNode = new FocusNode();
   /** Whether the code row shows and the code is sent; shown until the server says otherwise. */
   needSms = true;
   autoSignIn = false;
-  obscure = true;
   /** The "sendid" of the last code sent. */
   sendId: string | null = null;
   readonly sms = new SmsCodeModel(() => void this.getSmsCode());
@@ -84,11 +83,6 @@ export class LoginModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  setPassword(text: string): void {
-    this.password = text;
-    this.notifyListeners();
-  }
-
   setCode(text: string): void {
     this.code = text;
     this.notifyListeners();
@@ -97,12 +91,6 @@ export class LoginModel extends ChangeNotifier {
   toggleAutoSignIn(): void {
     this.autoSignIn = !this.autoSignIn;
     this.notifyListeners();
-  }
-
-  toggleObscure(): void {
-    this.obscure = !this.obscure;
-    this.notifyListeners();
-    this.passwordNode.requestFocus();
   }
 
   /** Asks the server whether the code row is needed; its second answer decides. */
@@ -134,10 +122,10 @@ export class LoginModel extends ChangeNotifier {
       this.sms.resumeSms();
       return;
     }
-    const response = await this.loginService.sendSms(this.account, this.password);
+    const response = await this.loginService.sendSms(this.account, this.password.text);
     if (!response.success) {
       this.showRefusal(response.message || "获取验证码失败了，请联系管理员");
-      this.passwordNode.requestFocus();
+      this.password.node.requestFocus();
       this.sms.resumeSms();
       return;
     }
@@ -166,7 +154,7 @@ export class LoginModel extends ChangeNotifier {
     if (this.signingIn || !this.credentialsPresent()) return;
     void this.checkSms();
     const account = this.account;
-    const map: JsonMap = { username: account, password: this.password, autoLoginFlag: this.autoSignIn ? "1" : "0" };
+    const map: JsonMap = { username: account, password: this.password.text, autoLoginFlag: this.autoSignIn ? "1" : "0" };
     if (this.sendId) map.sendid = this.sendId;
     if (this.needSms) map.verifycode = this.code;
 
@@ -221,9 +209,9 @@ export class LoginModel extends ChangeNotifier {
       this.accountNode.requestFocus();
       return false;
     }
-    if (this.password === "") {
+    if (this.password.text === "") {
       WeToast.info(this.context)(passwordMissing);
-      this.passwordNode.requestFocus();
+      this.password.node.requestFocus();
       return false;
     }
     return true;

@@ -12,7 +12,7 @@ import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
 import { LoginService } from "./LoginService";
 import { LoginPage } from "./LoginPage";
 import { preloadDelayMs, settlePageLoads } from "@/routers/lazyPage";
-import { HomeIndexPage, WelcomePage } from "@/routers/pages";
+import { registeredPage } from "@/routers/pageRegistry";
 import { nextPagesLatestMs } from "./LoginPageModel";
 import { findLoginBackground, loginResourceKey } from "./LoginBackground";
 
@@ -197,8 +197,8 @@ describe("sign-in screen", () => {
 
 describe("the next pages' code", () => {
   const loadsStarted = () => {
-    const welcome = vi.spyOn(WelcomePage, "preload").mockResolvedValue();
-    const home = vi.spyOn(HomeIndexPage, "preload").mockResolvedValue();
+    const welcome = vi.spyOn(registeredPage("WelcomePage"), "preload").mockResolvedValue();
+    const home = vi.spyOn(registeredPage("HomeIndexPage"), "preload").mockResolvedValue();
     return () => [welcome.mock.calls.length, home.mock.calls.length];
   };
 

@@ -1,5 +1,5 @@
 import { preloadPages } from "@/routers/lazyPage";
-import { HomeIndexPage, OfflineTabBarPage, WelcomePage } from "@/routers/pages";
+import { registeredPage } from "@/routers/pageRegistry";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { TimerGroup } from "@/zqui/model/TimerGroup";
@@ -67,7 +67,14 @@ export class LoginPageModel extends ChangeNotifier {
     if (this.nextPagesLoading) return;
     this.nextPagesLoading = true;
     this.timers.clear();
-    preloadPages(WelcomePage, HomeIndexPage, OfflineLoginContainer, OfflineTabBarPage, AppNetworkSetting, { preload: loadIconTable });
+    preloadPages(
+      registeredPage("WelcomePage"),
+      registeredPage("HomeIndexPage"),
+      OfflineLoginContainer,
+      registeredPage("OfflineTabBarPage"),
+      AppNetworkSetting,
+      { preload: loadIconTable },
+    );
   }
 
   /** The animation cannot be played: the picture shows instead. */

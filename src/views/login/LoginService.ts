@@ -4,6 +4,7 @@ import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { DeviceUtil } from "@/zqui/utils/DeviceUtil";
 import { settings } from "@/application/settings";
+import { sharedInstance } from "@/zqui/utils/sharedInstance";
 
 function failure(message: string): AppResponse {
   return AppResponse.fromMap({ success: false, code: 500, message });
@@ -11,11 +12,8 @@ function failure(message: string): AppResponse {
 
 /** The sign-in endpoints of the agency server. Callers hold the shared instance, or take one by constructor parameter. */
 export class LoginService {
-  private static _instance: LoginService | null = null;
-
   static get instance(): LoginService {
-    LoginService._instance ??= new LoginService();
-    return LoginService._instance;
+    return sharedInstance(LoginService);
   }
 
   constructor(private readonly http: HttpUtils = HttpUtils.instance) {}

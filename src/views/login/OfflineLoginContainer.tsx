@@ -4,7 +4,7 @@ import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { OfflineLoginModel } from "./OfflineLoginModel";
 import { OfflineAccountPicker } from "./OfflineAccountPicker";
-import { LoginInput } from "./LoginInput";
+import { PasswordInput } from "./PasswordInput";
 import { FocusNode } from "./FocusNode";
 
 /** The offline form of the sign-in screen. */
@@ -19,19 +19,7 @@ export function OfflineLoginContainer({ model: given }: { model?: OfflineLoginMo
       <div className="zq-login-card">
         <OfflineAccountPicker onChange={model.select} />
         <div className="zq-login-line" />
-        <LoginInput
-          value={model.password}
-          focusNode={model.passwordNode}
-          hint="请输入离线密码"
-          label="离线密码"
-          icon={0xe69c}
-          obscureText={model.obscure}
-          maxLength={30}
-          textInputAction="next"
-          onChanged={(text) => model.setPassword(text)}
-          onSubmitted={() => void model.toLogin()}
-          onToggleObscure={() => model.toggleObscure()}
-        />
+        <PasswordInput field={model.password} hint="请输入离线密码" label="离线密码" maxLength={30} onSubmitted={() => void model.toLogin()} />
       </div>
       <div className="zq-offline-note">{"离线登录需要在线登录一次。\n离线密码如果未设置，默认为空"}</div>
       <button

@@ -30,7 +30,7 @@ function openForm(): { form: OfflineLoginModel; picker: OfflineAccountPickerMode
 }
 
 async function signInWith(form: OfflineLoginModel, typed: string): Promise<void> {
-  form.setPassword(typed);
+  form.password.set(typed);
   await form.toLogin();
 }
 

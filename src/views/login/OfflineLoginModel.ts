@@ -6,13 +6,11 @@ import type { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { OfflineUtil } from "@/zqui/utils/offline/OfflineUtil";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
-import { FocusNode } from "./FocusNode";
+import { PasswordField } from "./PasswordField";
 
 /** The offline form: pick an account that signed in online here before, type its offline password. */
 export class OfflineLoginModel extends ChangeNotifier {
-  password = "";
-  readonly passwordNode = new FocusNode();
-  obscure = true;
+  readonly password = new PasswordField(() => this.notifyListeners());
   selected: ZqLoginUser | null = null;
 
   constructor(private readonly context: BuildContext | null = null) {
@@ -28,17 +26,6 @@ export class OfflineLoginModel extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  setPassword(text: string): void {
-    this.password = text;
-    this.notifyListeners();
-  }
-
-  toggleObscure(): void {
-    this.obscure = !this.obscure;
-    this.notifyListeners();
-    this.passwordNode.requestFocus();
-  }
-
   /** Checks the offline password and, when it matches, opens the offline shell. */
   async toLogin(): Promise<void> {
     const account = this.selected;
@@ -46,8 +33,8 @@ export class OfflineLoginModel extends ChangeNotifier {
       WeToast.info(this.context)("请选择离线用户");
       return;
     }
-    if (!OfflineUtil.instance.isOfflinePwd(account, this.password)) {
-      this.passwordNode.requestFocus();
+    if (!OfflineUtil.instance.isOfflinePwd(account, this.password.text)) {
+      this.password.node.requestFocus();
       WeToast.info(this.context)("离线密码错误");
       return;
     }

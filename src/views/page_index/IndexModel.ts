@@ -15,7 +15,7 @@ import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { loadIconTable } from "@/zqui/icons/ZqIcon";
 import { platform } from "@/platform/platform";
 import { LeaveTwice } from "@/zqui/components/LeaveTwice";
-import { HomeIndexPage, LoginPage } from "@/routers/pages";
+import { registeredPage } from "@/routers/pageRegistry";
 import { firstResourcePicture } from "@/zqui/utils/resource/firstResourcePicture";
 
 /** Preference list whose first entry is the launch picture or animation. */
@@ -40,12 +40,15 @@ export function serverRefused(response: AppResponse): boolean {
 
 function preloadNextPage(home: boolean): void {
   if (home) {
-    HomeIndexPage.preload().catch(() => undefined);
+    registeredPage("HomeIndexPage")
+      .preload()
+      .catch(() => undefined);
     loadIconTable().catch(() => undefined);
   } else {
     // the sign-in screen sends its first requests as it is shown: the code they pass through is loaded during
     // the wait too, after the screen's own code, which a slow line would otherwise share with it
-    void LoginPage.preload()
+    void registeredPage("LoginPage")
+      .preload()
       .catch(() => undefined)
       .then(() => HttpUtils.instance.transport.warm());
   }

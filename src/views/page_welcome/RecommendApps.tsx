@@ -10,7 +10,7 @@ import { ColorUtil } from "@/zqui/utils/format/ColorUtil";
 import { TextStyles } from "@/zqui/weui/theme/TextStyles";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
-import { DownloadAppWidget } from "@/views/home/launch/DownloadAppWidget";
+import { DownloadAppWidget } from "./DownloadAppWidget";
 import { RecommendAppsModel, type ShowDownload } from "./RecommendAppsModel";
 import "./recommendApps.css";
 

@@ -5,7 +5,7 @@ import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { MenuGroupModel } from "@/views/home/menu/MenuGroupModel";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
 import { appNode } from "@/views/home/menu/testing/menuNodes";
-import type { DownloadAnswer } from "@/views/home/launch/DownloadAppModel";
+import type { DownloadAnswer } from "./DownloadAppModel";
 import { installLaunchHarness, type LaunchHarness } from "@/views/home/launch/testing/launchHarness";
 import { recordDialogs, settle, type ShownDialogs } from "@/views/home/launch/testing/dialogs";
 import { RecommendAppsModel } from "./RecommendAppsModel";

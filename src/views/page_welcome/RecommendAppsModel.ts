@@ -10,7 +10,7 @@ import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { AppType } from "@/views/home/menu/AppType";
 import { MenuGroupModel } from "@/views/home/menu/MenuGroupModel";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
-import type { DownloadAnswer } from "@/views/home/launch/DownloadAppModel";
+import type { DownloadAnswer } from "./DownloadAppModel";
 
 export const installDoneMessage = "安装完成，欢迎使用。";
 

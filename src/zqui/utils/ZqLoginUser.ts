@@ -1,75 +1,45 @@
-import { optList, optMap, optNumber, optText } from "./json/fields";
+import { optList, optMap, optText } from "./json/fields";
 import type { JsonMap } from "./json/fields";
 import { RecordFieldError } from "./json/RecordFieldError";
+import { readFields, type FieldKind } from "./json/keyedFields";
 
-/** Profile fields that are text, in record order. */
-const textProfileFields = [
-  "sysOrgCode",
-  "orgCode",
-  "email",
-  "relateRoleCode",
-  "userExt3",
-  "orgName",
-  "userNum",
-  "userSecret",
-  "isRealUser",
-  "realname",
-  "post",
-  "telephone",
-  "relateDeptCode",
-  "orgId",
-  "thirdId",
-  "userQq",
-  "thirdType",
-  "workNo",
-  "userIdentity",
-  "avatar",
-  "backRoleFlg",
-  "phone",
-  "birthday",
-  "username",
-  "userWeixin",
-] as const;
+/** The profile's fields with their JSON types, in the order the offline record stores them. */
+const profileFields = {
+  sysOrgCode: "text",
+  orgCode: "text",
+  email: "text",
+  relateRoleCode: "text",
+  userExt3: "text",
+  username: "text",
+  userOrder: "number",
+  orgName: "text",
+  userNum: "text",
+  userSecret: "text",
+  isRealUser: "text",
+  realname: "text",
+  post: "text",
+  telephone: "text",
+  delFlag: "number",
+  relateDeptCode: "text",
+  orgId: "text",
+  thirdId: "text",
+  status: "number",
+  userQq: "text",
+  thirdType: "text",
+  workNo: "text",
+  userIdentity: "text",
+  avatar: "text",
+  backRoleFlg: "text",
+  phone: "text",
+  birthday: "text",
+  userWeixin: "text",
+  sex: "number",
+} as const satisfies Record<string, FieldKind>;
 
-const numberProfileFields = ["userOrder", "delFlag", "status", "sex"] as const;
+type ProfileField = keyof typeof profileFields;
 
-/** Keys of the offline record, in their stored order. */
-const offlineKeys = [
-  "id",
-  "sysOrgCode",
-  "orgCode",
-  "email",
-  "relateRoleCode",
-  "userExt3",
-  "username",
-  "userOrder",
-  "orgName",
-  "userNum",
-  "userSecret",
-  "isRealUser",
-  "realname",
-  "post",
-  "telephone",
-  "delFlag",
-  "relateDeptCode",
-  "orgId",
-  "thirdId",
-  "status",
-  "userQq",
-  "thirdType",
-  "workNo",
-  "userIdentity",
-  "avatar",
-  "backRoleFlg",
-  "phone",
-  "birthday",
-  "userWeixin",
-  "sex",
-  "offlinePwd",
-] as const;
-
-type TextField = (typeof textProfileFields)[number];
-type NumberField = (typeof numberProfileFields)[number];
+/** Keys of the offline record, in their stored order: the id, the profile, the offline password. */
+const offlineKeys = ["id", ...(Object.keys(profileFields) as ProfileField[]), "offlinePwd"] as const;
 
 /** The signed-in user: profile, tokens, roles and offline password. */
 export class ZqLoginUser {
@@ -125,8 +95,8 @@ export class ZqLoginUser {
 
   private readProfile(map: JsonMap): void {
     this.id = optText(map, "id");
-    for (const field of textProfileFields) (this as Record<TextField, string | undefined>)[field] = optText(map, field);
-    for (const field of numberProfileFields) (this as Record<NumberField, number | undefined>)[field] = optNumber(map, field);
+    const profile = readFields(map, profileFields);
+    for (const field of Object.keys(profileFields) as ProfileField[]) (this as Record<ProfileField, unknown>)[field] = profile[field];
   }
 
   /** Fills the user from a sign-in result; a field of the wrong type fails the read. */

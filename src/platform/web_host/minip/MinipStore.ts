@@ -1,5 +1,4 @@
 import type { FileSystemService } from "../../services";
-import { safePathComponent } from "@/zqui/utils/store/safePathComponent";
 import type { MinipManifest, MinipPackage } from "./MinipPackage";
 
 /** The installed version of a mini-program: its manifest and the package file kept for it. */
@@ -24,10 +23,14 @@ export class MinipStore {
   /** The package installed last, as checked: the open that usually follows needs not read it again. */
   private lastInstalled: { file: string; pkg: MinipPackage } | null = null;
 
-  constructor(private readonly fileSystem: FileSystemService) {}
+  constructor(
+    private readonly fileSystem: FileSystemService,
+    /** Makes an id or a version from a package safe as a folder or file name. */
+    private readonly safePathComponent: (value: string) => string,
+  ) {}
 
   private async folderOf(appid: string): Promise<string> {
-    return `${(await this.fileSystem.folders()).documents}/unimp/${safePathComponent(appid)}`;
+    return `${(await this.fileSystem.folders()).documents}/unimp/${this.safePathComponent(appid)}`;
   }
 
   /** The installed version, or null. */
@@ -52,7 +55,7 @@ export class MinipStore {
     const { fileSystem } = this;
     const folder = await this.folderOf(pkg.manifest.id);
     const previous = await this.info(pkg.manifest.id);
-    const file = `${folder}/${safePathComponent(pkg.manifest.version)}.wgt`;
+    const file = `${folder}/${this.safePathComponent(pkg.manifest.version)}.wgt`;
     await fileSystem.replaceBytes(file, bytes);
     const installed: InstalledMinip = { ...pkg.manifest, file };
     // the version becomes the installed one only now, with its file complete

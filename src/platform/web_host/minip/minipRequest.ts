@@ -1,4 +1,4 @@
-import type { Transport } from "@/zqui/utils/http/createTransport";
+import type { HostTransport } from "../../PlatformNeeds";
 
 /** What a mini-program's `request` answers: the status, the body (JSON decoded when it is JSON) and the headers. */
 export interface MinipResponse {
@@ -32,7 +32,7 @@ function decoded(body: string, contentType: string): unknown {
  * agency's client: no base address, no access token, no cookies. Only
  * absolute http(s) addresses are taken. Rejects with a message for the mini-program when there is no reply.
  */
-export async function minipRequest(transport: Transport, options: unknown): Promise<MinipResponse> {
+export async function minipRequest(transport: HostTransport, options: unknown): Promise<MinipResponse> {
   const asked = typeof options === "object" && options !== null ? (options as Record<string, unknown>) : {};
   const url = typeof asked.url === "string" ? asked.url : "";
   let address: URL;

@@ -1,8 +1,5 @@
-import { isJsonMap } from "@/zqui/utils/json/fields";
-import type { JsonMap } from "@/zqui/utils/json/fields";
-import { RecordFieldError } from "@/zqui/utils/json/RecordFieldError";
-import { readFields, writeFields } from "./keyedFields";
-import type { FieldKind, FieldValue } from "./keyedFields";
+import { KeyedRecord } from "@/zqui/utils/json/KeyedRecord";
+import type { FieldKind } from "@/zqui/utils/json/keyedFields";
 
 const fields = {
   id: "text",
@@ -20,27 +17,21 @@ const fields = {
 } as const satisfies Record<string, FieldKind>;
 
 /** One department of the contacts. */
-export class ContactDept {
-  private values: Partial<Record<keyof typeof fields, FieldValue>> = {};
+export class ContactDept extends KeyedRecord<keyof typeof fields> {
+  private constructor() {
+    super(fields);
+  }
 
   static fromJson(value: unknown): ContactDept {
-    if (!isJsonMap(value)) throw new RecordFieldError("dept", "对象");
-    const dept = new ContactDept();
-    dept.values = readFields(value, fields);
-    return dept;
+    return new ContactDept().read(value, "dept");
   }
 
   get id(): string | undefined {
-    return this.values.id as string | undefined;
+    return this.text("id");
   }
 
   /** The name shown; "" when absent. */
   get orgName(): string {
-    return (this.values.orgName as string | undefined) ?? "";
-  }
-
-  /** The keys read, in the same order. */
-  toJson(): JsonMap {
-    return writeFields(this.values, fields);
+    return this.text("orgName") ?? "";
   }
 }

@@ -1,8 +1,5 @@
-import { isJsonMap } from "@/zqui/utils/json/fields";
-import type { JsonMap } from "@/zqui/utils/json/fields";
-import { RecordFieldError } from "@/zqui/utils/json/RecordFieldError";
-import { readFields, writeFields } from "./keyedFields";
-import type { FieldKind, FieldValue } from "./keyedFields";
+import { KeyedRecord } from "@/zqui/utils/json/KeyedRecord";
+import type { FieldKind } from "@/zqui/utils/json/keyedFields";
 
 const fields = {
   birthday: "text",
@@ -25,32 +22,26 @@ const fields = {
 } as const satisfies Record<string, FieldKind>;
 
 /** One person of the contacts. */
-export class ContactUser {
-  private values: Partial<Record<keyof typeof fields, FieldValue>> = {};
+export class ContactUser extends KeyedRecord<keyof typeof fields> {
+  private constructor() {
+    super(fields);
+  }
 
   static fromJson(value: unknown): ContactUser {
-    if (!isJsonMap(value)) throw new RecordFieldError("user", "对象");
-    const user = new ContactUser();
-    user.values = readFields(value, fields);
-    return user;
+    return new ContactUser().read(value, "user");
   }
 
   get id(): string | undefined {
-    return this.values.id as string | undefined;
+    return this.text("id");
   }
 
   /** "" when absent. */
   get realname(): string {
-    return (this.values.realname as string | undefined) ?? "";
+    return this.text("realname") ?? "";
   }
 
   /** "" when absent. */
   get orgName(): string {
-    return (this.values.orgName as string | undefined) ?? "";
-  }
-
-  /** The keys read, in the same order. */
-  toJson(): JsonMap {
-    return writeFields(this.values, fields);
+    return this.text("orgName") ?? "";
   }
 }

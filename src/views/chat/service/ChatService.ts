@@ -2,6 +2,7 @@ import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import type { AppResponse } from "@/zqui/utils/http/AppResponse";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { MsgType } from "../model/MsgType";
+import { sharedInstance } from "@/zqui/utils/sharedInstance";
 
 export const groupListPath = "api/mobile/msg/group/list";
 export const messageListPath = "api/mobile/msg/list";
@@ -27,11 +28,8 @@ export interface SendMessageBody {
 
 /** The server calls of the message tab. Every call answers an `AppResponse`; none throws. */
 export class ChatService {
-  private static _instance: ChatService | null = null;
-
   static get instance(): ChatService {
-    ChatService._instance ??= new ChatService();
-    return ChatService._instance;
+    return sharedInstance(ChatService);
   }
 
   constructor(private readonly http: HttpUtils = HttpUtils.instance) {}

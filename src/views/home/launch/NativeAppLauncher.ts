@@ -5,7 +5,7 @@ import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
-import { isStorageDenied } from "@/zqui/utils/file/isStorageDenied";
+import { isStorageDenied } from "@/zqui/utils/files/isStorageDenied";
 import { safePathComponent } from "@/zqui/utils/store/safePathComponent";
 import { ZqFpCommon } from "@/plugins/zq_fp_common/ZqFpCommon";
 import { platform } from "@/platform/platform";

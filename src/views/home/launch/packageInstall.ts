@@ -1,7 +1,7 @@
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
-import { isStorageDenied } from "@/zqui/utils/file/isStorageDenied";
+import { isStorageDenied } from "@/zqui/utils/files/isStorageDenied";
 import { ZqFpUniapp } from "@/plugins/zq_fp_uniapp/ZqFpUniapp";
 import { HomeService } from "@/views/home/service/HomeService";
 import { platform } from "@/platform/platform";

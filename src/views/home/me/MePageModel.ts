@@ -6,7 +6,7 @@ import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { LoginRouter } from "@/routers/LoginRouter";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { ZqUiRouter } from "@/routers/ZqUiRouter";
-import { isAndroid, platform } from "@/platform/platform";
+import { platform } from "@/platform/platform";
 import { LoginService } from "@/views/login/LoginService";
 import { signOutToLoginPage } from "@/views/login/signOutToLoginPage";
 import type { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
@@ -41,7 +41,7 @@ export class MePageModel extends ChangeNotifier {
   }
 
   get showsCloseApp(): boolean {
-    return isAndroid();
+    return platform().app.canExit;
   }
 
   /** The "new" mark of "关于系统": the last check found a newer client. */

@@ -4,6 +4,7 @@ import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { HttpUtils } from "@/zqui/utils/http/HttpUtils";
 import type { AppResponse } from "@/zqui/utils/http/AppResponse";
 import { downloadToFile, type DownloadToFileOptions } from "@/zqui/utils/http/downloadToFile";
+import { sharedInstance } from "@/zqui/utils/sharedInstance";
 
 export const permissionsPath = "api/mobile/miniapp/permissions.mo";
 export const homeGroupPath = "api/mobile/miniapp/group.mo";
@@ -23,11 +24,8 @@ export const packageDownloadPath = "api/mobile/miniapp/file/download";
  * parameter with the shared instance as default; tests hand in their own.
  */
 export class HomeService {
-  private static _instance: HomeService | null = null;
-
   static get instance(): HomeService {
-    HomeService._instance ??= new HomeService();
-    return HomeService._instance;
+    return sharedInstance(HomeService);
   }
 
   constructor(private readonly http: HttpUtils = HttpUtils.instance) {}

@@ -30,7 +30,7 @@ const AppsTabPage = lazyPage(async () => {
   return module;
 });
 
-const MessageTabPage = lazyPage(() => import("@/views/chat/list/MessagePage"));
+const MessageTabPage = lazyPage(() => import("@/views/home/messages/MessagePage"));
 
 // made once per shell: a change of tab gives each built page the same element, so React leaves its whole tree as
 // it is (only what reads the active tab draws again), and a tap on a tab costs the opened page only

@@ -1,6 +1,6 @@
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import type { WebViewController, WebViewLoadError } from "@/platform/webview/WebViewController";
-import { isAndroid, platform } from "@/platform/platform";
+import { platform } from "@/platform/platform";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { LogUtil } from "@/zqui/config/logging/LogUtil";
@@ -165,7 +165,8 @@ export class ZqInAppWebViewModel extends ChangeNotifier {
   }
 
   async upload(): Promise<JsonMap[] | null> {
-    if (isAndroid()) return null;
+    // the host's own web view lets the page pick its files there
+    if (platform().app.webViewPicksFiles) return null;
     return this.uploader.pickAndUpload();
   }
 

@@ -7,6 +7,7 @@ import { KivoPluginMsec } from "@/plugins/zq_fp_uniapp/KivoPluginMsec";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { installPlatform } from "@/platform/platform";
 import { createPlatform } from "@/platform/createPlatform";
+import { platformNeeds } from "./platformNeeds";
 import { platform } from "@/platform/platform";
 import { LaunchScreen } from "@/zqui/weui/LaunchScreen";
 import { installEffectTiming } from "./effectTiming";
@@ -25,7 +26,7 @@ export async function runZqAppWithLog(root: ReactElement, context: ZqApp, contai
   ZqApp.app = context;
   window.addEventListener("error", (event) => printErrorStack(event.error ?? event.message));
   window.addEventListener("unhandledrejection", (event) => printErrorStack(event.reason));
-  installPlatform(createPlatform());
+  installPlatform(createPlatform(platformNeeds));
   // keeps the build for the next start without a network
   platform().appShell.start();
   // before the first HTTP client is created

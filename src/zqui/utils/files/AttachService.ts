@@ -12,6 +12,7 @@ import { replyBytes } from "@/zqui/utils/http/bodyBytes";
 import { isJsonMap } from "@/zqui/utils/json/fields";
 import type { FileData } from "./FileData";
 import type { DownloadProgress } from "./FileDownloads";
+import { sharedInstance } from "@/zqui/utils/sharedInstance";
 
 export const contentIdPath = "mobile/attach/getmdf.mo";
 export const attachDownloadPath = "mobile/attach/download.mo";
@@ -42,11 +43,8 @@ function progressOf(onProgress: DownloadProgress) {
  * address is fetched by a plain client.
  */
 export class AttachService {
-  private static _instance: AttachService | null = null;
-
   static get instance(): AttachService {
-    AttachService._instance ??= new AttachService();
-    return AttachService._instance;
+    return sharedInstance(AttachService);
   }
 
   constructor(

@@ -4,6 +4,7 @@ import { isJsonMap } from "@/zqui/utils/json/fields";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { OfflineSecretCipher } from "./OfflineSecretCipher";
+import { forgetSharedInstance, sharedInstance } from "@/zqui/utils/sharedInstance";
 
 /** JSON file store key of the offline account list. */
 export const offlineAccountKey = "zq_offline_account_key";
@@ -24,16 +25,13 @@ interface ReadList {
  * whenever it is read, so callers only ever see them as typed.
  */
 export class OfflineUtil {
-  private static _instance: OfflineUtil | null = null;
-
   static get instance(): OfflineUtil {
-    OfflineUtil._instance ??= new OfflineUtil();
-    return OfflineUtil._instance;
+    return sharedInstance(OfflineUtil);
   }
 
   /** Forgets the shared instance (tests start a new process). */
   static reset(): void {
-    OfflineUtil._instance = null;
+    forgetSharedInstance(OfflineUtil);
   }
 
   readonly key = offlineAccountKey;

@@ -11,6 +11,7 @@ import type { OsKind } from "@/platform/services";
 import { uniappChannel } from "@/platform/web_host/uniappChannel";
 import type { ZqFpUniappChannel } from "@/platform/channelContracts";
 import { testPackage } from "@/platform/web_host/minip/testing";
+import { platformNeeds } from "@/zqui/config/context/platformNeeds";
 import { HomeService, type RegisteredAuthCode } from "@/views/home/service/HomeService";
 import { downloadingData } from "../DownloadResult";
 
@@ -90,6 +91,7 @@ export async function installLaunchHarness(os: OsKind = "web"): Promise<LaunchHa
   downloadingData.clear();
   const host = uniappChannel({
     fileSystem: fake.fileSystem,
+    safePathComponent: platformNeeds.safePathComponent,
     frameUrl: "about:blank",
     interceptBack: () => () => undefined,
     request: async () => null,

@@ -15,10 +15,10 @@ import { EmptyDataWidget } from "@/zqui/weui/view_state/EmptyDataWidget";
 import { ViewStateBusySmallWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
 import { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import { useTabActive } from "@/views/home/shell/TabActive";
-import type { MessageListData } from "../model/MessageListData";
+import type { MessageListData } from "@/views/chat/model/MessageListData";
 import { MessagePageModel } from "./MessagePageModel";
 import { ListMessageItem } from "./ListMessageItem";
-import { errorPanelText } from "../model/errorPanelText";
+import { errorPanelText } from "@/views/chat/model/errorPanelText";
 import "./messageList.css";
 
 function Body({ model }: { model: MessagePageModel }) {

@@ -2,7 +2,7 @@ import { useState } from "react";
 import { ColorUtil } from "@/zqui/utils/format/ColorUtil";
 import { InlinePictures } from "@/zqui/weui/InlinePictures";
 import { useNetworkImageUrl } from "@/zqui/weui/useNetworkImageUrl";
-import type { MessageListData } from "../model/MessageListData";
+import type { MessageListData } from "@/views/chat/model/MessageListData";
 import { entryIcon } from "@/views/home/menu/entryIcon";
 
 export const groupIconSize = 46;

@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from "vitest";
 import { MessageEvent } from "@/const/events";
 import { EventBus } from "@/zqui/config/context/EventBus";
 import { AppResponse } from "@/zqui/utils/http/AppResponse";
-import { ChatService } from "../service/ChatService";
-import { GroupActions } from "../model/GroupActions";
-import { MessageListData } from "../model/MessageListData";
+import { ChatService } from "@/views/chat/service/ChatService";
+import { GroupActions } from "@/views/chat/model/GroupActions";
+import { MessageListData } from "@/views/chat/model/MessageListData";
 import { MessageListModel } from "./MessageListModel";
 import { MessagePageModel } from "./MessagePageModel";
 

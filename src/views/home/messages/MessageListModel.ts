@@ -1,8 +1,8 @@
 import { ViewStateRefreshListModel } from "@/zqui/model/ViewStateRefreshListModel";
 import { ViewStateError } from "@/zqui/model/ViewStateError";
 import { ViewStateErrorType } from "@/zqui/model/ViewState";
-import { ChatService } from "../service/ChatService";
-import { MessageListData } from "../model/MessageListData";
+import { ChatService } from "@/views/chat/service/ChatService";
+import { MessageListData } from "@/views/chat/model/MessageListData";
 
 /** The list is one page this long: no paging. */
 export const groupListSize = 200;

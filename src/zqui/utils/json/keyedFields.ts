@@ -1,5 +1,5 @@
-import { optBool, optNumber, optText } from "@/zqui/utils/json/fields";
-import type { JsonMap } from "@/zqui/utils/json/fields";
+import { optBool, optNumber, optText } from "./fields";
+import type { JsonMap } from "./fields";
 
 export type FieldKind = "text" | "number" | "bool";
 export type FieldValue = string | number | boolean;

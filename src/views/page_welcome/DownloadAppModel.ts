@@ -8,9 +8,9 @@ import { WeToast } from "@/zqui/weui/toast/WeToast";
 import { HomeService } from "@/views/home/service/HomeService";
 import { AppType } from "@/views/home/menu/AppType";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
-import { digestMismatchMessage, installApkFile } from "./ApkInstaller";
-import { installPackageFile, packageTimeoutMs } from "./packageInstall";
-import { downloadFailedMessage } from "./NativeAppLauncher";
+import { digestMismatchMessage, installApkFile } from "@/views/home/launch/ApkInstaller";
+import { installPackageFile, packageTimeoutMs } from "@/views/home/launch/packageInstall";
+import { downloadFailedMessage } from "@/views/home/launch/NativeAppLauncher";
 
 /** 1: done (also when the install failed, which was shown); -1: cancelled or refused. */
 export type DownloadAnswer = 1 | -1;

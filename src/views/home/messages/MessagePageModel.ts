@@ -5,8 +5,8 @@ import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import type { LifecycleState } from "@/platform/services";
 import type { HomeIndexModel } from "@/views/home/shell/HomeIndexModel";
 import type { RightMenuEntry } from "@/zqui/components/showRightMenu";
-import { GroupActions } from "../model/GroupActions";
-import type { MessageListData } from "../model/MessageListData";
+import { GroupActions } from "@/views/chat/model/GroupActions";
+import type { MessageListData } from "@/views/chat/model/MessageListData";
 import { MessageListModel } from "./MessageListModel";
 
 /** What the message tab needs of the shared badge model. */

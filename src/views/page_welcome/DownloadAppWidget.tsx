@@ -5,7 +5,7 @@ import { useOnce } from "@/zqui/provider/useOnce";
 import { WeProgress } from "@/zqui/weui/WeProgress";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
 import { DownloadAppModel, type DownloadAnswer } from "./DownloadAppModel";
-import "./launch.css";
+import "./downloadApp.css";
 
 interface DownloadAppWidgetProps {
   node: MenuPermData;

@@ -3,8 +3,8 @@ import { strToU8 } from "fflate";
 import { md5Hex } from "@/zqui/utils/crypto/md5Hex";
 import type { JsonMap } from "@/zqui/utils/json/fields";
 import { MenuPermData } from "@/views/home/menu/MenuPermData";
-import { installLaunchHarness, packageOf, type LaunchHarness } from "./testing/launchHarness";
-import { recordDialogs, settle, type ShownDialogs } from "./testing/dialogs";
+import { installLaunchHarness, packageOf, type LaunchHarness } from "@/views/home/launch/testing/launchHarness";
+import { recordDialogs, settle, type ShownDialogs } from "@/views/home/launch/testing/dialogs";
 import { DownloadAppModel, type DownloadAnswer } from "./DownloadAppModel";
 
 const apk = strToU8("an android package");

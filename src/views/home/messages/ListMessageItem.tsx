@@ -4,7 +4,7 @@ import { BadgeLabel } from "@/zqui/components/BadgeLabel";
 import { badgeSpeech } from "@/zqui/components/badgeSpeech";
 import { useLongPress } from "@/zqui/components/useLongPress";
 import { EmojiUtil } from "@/zqui/utils/crypto/EmojiUtil";
-import type { MessageListData } from "../model/MessageListData";
+import type { MessageListData } from "@/views/chat/model/MessageListData";
 import { MessageGroupIcon } from "./MessageGroupIcon";
 
 interface ListMessageItemProps {
