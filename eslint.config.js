@@ -59,6 +59,7 @@ export default tseslint.config(
       "coverage/**",
       "e2e/.out/**",
       ".stryker-tmp/**",
+      ".tools/**",
       "reports/**",
       "server/public/**",
       "android/**",

@@ -1,17 +1,24 @@
 import { defineConfig, type Plugin } from "vite";
-import react from "@vitejs/plugin-react";
+import preact from "@preact/preset-vite";
 import { VitePWA, type ManifestOptions } from "vite-plugin-pwa";
 import { fileURLToPath } from "node:url";
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { firstPaintPlugin } from "./build/firstPaintPlugin.ts";
+import { lazyPagesHmr } from "./build/lazyPagesHmr.ts";
 import { preactAliases } from "./build/preactAliases.ts";
+import defaults from "./config/settings.defaults.json" with { type: "json" };
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 
-// The reference server the dev server forwards API calls to (npm run dev).
-const devServer = process.env.DEV_SERVER_URL ?? "http://localhost:8080";
+/** A port setting of the development server: its environment variable, else its default in config/. */
+function portSetting(name: "PORT" | "DEV_PORT"): number {
+  const text = process.env[name] || defaults[name];
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} 无效：${text}`);
+  return port;
+}
 
 /** The installable client's identity on a phone's home screen. */
 const webAppManifest: Partial<ManifestOptions> = {
@@ -118,10 +125,12 @@ function devMinipFrameSandbox(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
-    // the components run on Preact (preactAliases), which React Fast Refresh cannot update: an edit reloads the page
-    react({ refreshExclude: /./ }),
+    // Preact's own plugin: JSX for Preact and, in the dev server, Prefresh, which swaps an edited component in place and
+    // keeps the page's state; the React names are resolved by preactAliases (its own aliases are off)
+    preact({ reactAliasesEnabled: false }),
+    lazyPagesHmr({ pagesModule: /\/src\/routers\/pages\.ts$/ }),
     firstPaintPlugin({
       root: fileURLToPath(new URL(".", import.meta.url)),
       // the web implementations of the platform plugins the sign-in screen opens (the stores' own two are in the
@@ -144,9 +153,15 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === "development",
     chunkSizeWarningLimit: 1200,
   },
-  server: {
-    proxy: {
-      "/mobile-svc": devServer,
-    },
-  },
+  // npm run dev: on this machine only unless "--host" is given; API calls go to the reference server on PORT (the
+  // settings are read for the dev server only: a build needs neither)
+  server:
+    command === "serve"
+      ? {
+          host: "localhost",
+          port: portSetting("DEV_PORT"),
+          strictPort: true,
+          proxy: { "/mobile-svc": `http://localhost:${portSetting("PORT")}` },
+        }
+      : {},
 }));

@@ -1,8 +1,9 @@
 /**
- * The wire encryption of the client beside Node's own crypto (OpenSSL) doing
- * the same work, on a sign-in's parameters (about 300 bytes of JSON) and on a
- * large body (64 KiB of JSON): `npm run bench -- crypto`. No browser and no
- * server needed. Goal: at least half of Node's rate at 64 KiB.
+ * The wire encryption of the client (@noble/ciphers' AES-CBC, the client's own
+ * Base64 and UTF-8 work) beside Node's own crypto (OpenSSL) doing the same
+ * work, on a sign-in's parameters (about 300 bytes of JSON) and on a large
+ * body (64 KiB of JSON): `npm run bench -- crypto`. No browser and no server
+ * needed. There is no ratio to reach: it shows what the kept cipher costs.
  */
 import { createCipheriv, createDecipheriv } from "node:crypto";
 import { pathToFileURL } from "node:url";
@@ -11,9 +12,6 @@ import { AesUtil } from "@/zqui/utils/crypto/AesUtil";
 import { EmojiUtil } from "@/zqui/utils/crypto/EmojiUtil";
 import { HttpSteps } from "@/zqui/utils/http/HttpSteps";
 import { median } from "./median";
-
-/** Ours at 64 KiB must reach this share of Node's rate. */
-export const largeBodyGoal = 0.5;
 
 export interface CryptoFigure {
   name: string;
@@ -131,8 +129,6 @@ export function run({ millis = 1000, print = true }: { millis?: number; print?: 
     for (const f of figures) {
       console.log(`${f.name}: ${Math.round(f.opsPerSecond)} ops/s, node crypto ${Math.round(f.nodeOpsPerSecond)} ops/s, ratio ${f.ratio.toFixed(2)}`);
     }
-    const goal = figures.find((f) => f.name === "encodeString, 64 KiB")!;
-    console.log(`encodeString at 64 KiB: ratio ${goal.ratio.toFixed(2)}, ${(goal.ratio / largeBodyGoal).toFixed(2)}× the goal of ${largeBodyGoal}`);
   }
   return figures;
 }

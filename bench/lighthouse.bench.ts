@@ -5,12 +5,42 @@
  * the system Chromium: the median of BENCH_RUNS runs (3) with the metrics
  * behind the score. Goal: a score of at least 98.
  * `npm run bench -- lighthouse`; BENCH_BASELINE=<git ref> scores that commit's
- * build beside ours, in alternating runs.
+ * build beside ours, in alternating runs. Lighthouse and chrome-launcher are
+ * no dependencies of the project: the bench command fetches them into
+ * .tools/lighthouse/ (scripts/toolOnDemand.mjs) and names that folder in
+ * LIGHTHOUSE_TOOL.
  */
-import { launch } from "chrome-launcher";
-import lighthouse from "lighthouse";
+import { createRequire } from "node:module";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import { median } from "./median";
 import { withServedTrees } from "./serverProcess";
+
+/** What the bench uses of Lighthouse's result. */
+interface LighthouseAudit {
+  numericValue?: number;
+  errorMessage?: string;
+}
+interface LighthouseResult {
+  lhr: {
+    categories: Record<string, { score: number | null } | undefined>;
+    audits: Record<string, LighthouseAudit>;
+    runtimeError?: { code: string };
+  };
+}
+type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>;
+interface LaunchedChrome {
+  port: number;
+  kill(): void;
+}
+type LaunchChrome = (options: { chromePath: string; chromeFlags: string[] }) => Promise<LaunchedChrome>;
+
+const toolFolder = process.env.LIGHTHOUSE_TOOL;
+if (!toolFolder) throw new Error("LIGHTHOUSE_TOOL is not set: run the bench with npm run bench -- lighthouse, which fetches Lighthouse");
+const fromTool = createRequire(join(toolFolder, "package.json"));
+const load = (name: string) => import(pathToFileURL(fromTool.resolve(name)).href) as Promise<Record<string, unknown>>;
+const lighthouse = (await load("lighthouse")).default as Lighthouse;
+const launch = (await load("chrome-launcher")).launch as LaunchChrome;
 
 const runs = Number(process.env.BENCH_RUNS || 3);
 const goalScore = 98;
@@ -40,7 +70,8 @@ const served = await withServedTrees(async (trees) => {
   const scored = trees.map((tree) => ({ label: tree.label, origin: tree.server.origin, runs: [] as Run[] }));
   const chrome = await launch({
     chromePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu"],
+    // Chromium starts as root only without its sandbox
+    chromeFlags: ["--headless=new", "--disable-gpu", ...(process.getuid?.() === 0 ? ["--no-sandbox"] : [])],
   });
   try {
     for (let i = 0; i < runs; i++) for (const tree of scored) tree.runs.push(await score(chrome.port, tree.origin));

@@ -3,6 +3,8 @@
 // the faults no test catches; the report is in reports/mutation/. There is no score to reach.
 import { spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { ensureTool } from "./toolOnDemand.mjs";
 
 // options for Stryker itself (e.g. --concurrency 2) pass through; the rest name the code
 const args = process.argv.slice(2);
@@ -26,5 +28,7 @@ for (const target of targets) {
 }
 // tests, test helpers and fakes are what judges the mutants, never mutated themselves
 globs.push("!**/*.test.ts", "!**/*.test.tsx", "!**/testing/**", "!**/*.d.ts");
-const result = spawnSync("npx", ["stryker", "run", "--mutate", globs.join(","), ...passed], { stdio: "inherit" });
+// StrykerJS is fetched when this command first runs; its Vitest runner uses the project's Vitest
+const stryker = join(ensureTool("stryker"), "node_modules/@stryker-mutator/core/bin/stryker.js");
+const result = spawnSync(process.execPath, [stryker, "run", "--mutate", globs.join(","), ...passed], { stdio: "inherit" });
 process.exit(result.status ?? 1);

@@ -26,7 +26,7 @@ function portSetting(name: string, fallback: number): number {
   return value;
 }
 
-const port = portSetting("PORT", 8080);
+const port = portSetting("PORT", Number(defaults.PORT));
 const appsPort = portSetting("APPS_PORT", port === 0 ? 0 : port + 1);
 const smsAutofill = flag(process.env.SMS_AUTOFILL);
 const catalogueSize = Number(process.env.CATALOGUE_SIZE || 0);

@@ -53,6 +53,79 @@ describe("AES-128-CBC against NIST SP 800-38A", () => {
     expect(padded.length).toBe(80);
     expect(toHex(padded.subarray(0, 64))).toBe(nist.cipher);
   });
+
+  // FIPS-197 appendix B and C.1: one block under a zero IV is the bare cipher
+  it.each([
+    ["2b7e151628aed2a6abf7158809cf4f3c", "3243f6a8885a308d313198a2e0370734", "3925841d02dc09fbdc118597196a0b32"],
+    ["000102030405060708090a0b0c0d0e0f", "00112233445566778899aabbccddeeff", "69c4e0d86a7b0430d8cdb78070b4c55a"],
+  ])("FIPS-197, key %s: %s enciphers to %s and back", (key, plain, cipher) => {
+    const aes = new AesUtil({ key: hex(key), iv: new Uint8Array(16), padding: false });
+    expect(toHex(aes.encryptBytes(hex(plain)))).toBe(cipher);
+    expect(toHex(aes.decryptBytes(hex(cipher)))).toBe(plain);
+  });
+});
+
+describe("the cipher against Node's under random keys and IVs", () => {
+  function nodeCbc(direction: "encrypt" | "decrypt", key: Uint8Array, iv: Uint8Array, data: Uint8Array, padding: boolean): Buffer {
+    const cipher = direction === "encrypt" ? createCipheriv("aes-128-cbc", key, iv) : createDecipheriv("aes-128-cbc", key, iv);
+    cipher.setAutoPadding(padding);
+    return Buffer.concat([cipher.update(data), cipher.final()]);
+  }
+
+  const random = (length: number) => Uint8Array.from(randomBytes(length));
+
+  it.each([
+    [16, false],
+    [48, false],
+    [4096, false],
+    [64 * 1024 + 16, false],
+    [1, true],
+    [15, true],
+    [16, true],
+    [17, true],
+    [64 * 1024 + 5, true],
+  ])("%i bytes (padding %s) equal Node's, both ways", (length, padding) => {
+    const key = random(16);
+    const iv = random(16);
+    const plain = random(length);
+    const aes = new AesUtil({ key, iv, padding });
+    const cipher = aes.encryptBytes(plain);
+    expect(Buffer.from(cipher).equals(nodeCbc("encrypt", key, iv, plain, padding))).toBe(true);
+    expect(Buffer.from(aes.decryptBytes(cipher)).equals(plain)).toBe(true);
+  });
+
+  it.each([1, 4, 5])("a view at byte %i of a larger buffer is read where it lies and its buffer keeps its bytes", (offset) => {
+    const key = random(16);
+    const iv = random(16);
+    const aes = new AesUtil({ key, iv, padding: false });
+    const whole = random(offset + 48 + 7);
+    const before = whole.slice();
+    const view = whole.subarray(offset, offset + 48);
+    const cipher = aes.encryptBytes(view);
+    expect(Buffer.from(cipher).equals(nodeCbc("encrypt", key, iv, before.subarray(offset, offset + 48), false))).toBe(true);
+    expect(toHex(whole)).toBe(toHex(before));
+    const cipherAt = new Uint8Array(offset + 48);
+    cipherAt.set(cipher, offset);
+    expect(toHex(aes.decryptBytes(cipherAt.subarray(offset)))).toBe(toHex(view));
+  });
+
+  it("the IV chains: the same blocks under another IV differ throughout", () => {
+    const aes = new AesUtil({ key: new Uint8Array(16).fill(7), iv: new Uint8Array(16), padding: false });
+    const a = aes.encryptBytes(new Uint8Array(64));
+    const b = aes.encryptBytes(new Uint8Array(64), new Uint8Array(16).fill(1));
+    for (let block = 0; block < 4; block++)
+      expect(toHex(a.subarray(block * 16, block * 16 + 16))).not.toBe(toHex(b.subarray(block * 16, block * 16 + 16)));
+  });
+
+  it("a key or IV changed by its owner after construction changes nothing", () => {
+    const key = random(16);
+    const iv = random(16);
+    const aes = new AesUtil({ key, iv });
+    const expected = nodeCbc("encrypt", key, iv, Buffer.from("kept"), true);
+    key.fill(0);
+    iv.fill(0);
+    expect(Buffer.from(aes.encryptBytes(new TextEncoder().encode("kept"))).equals(expected)).toBe(true);
+  });
 });
 
 describe("AesUtil against Node's crypto", () => {
@@ -250,7 +323,17 @@ describe("stringToEncodedMap", () => {
 });
 
 describe("settings", () => {
-  it("rejects a key that is not 16 bytes", () => {
-    expect(() => new AesUtil({ key: "short" })).toThrow(/16 bytes/);
+  // the cipher itself would take 24 and 32 bytes as AES-192 and AES-256
+  it.each([
+    ["a key of 5 characters", { key: "short" }],
+    ["a key of 15 bytes", { key: new Uint8Array(15) }],
+    ["a key of 32 bytes", { key: new Uint8Array(32) }],
+    ["an IV of 8 bytes", { iv: new Uint8Array(8) }],
+  ])("%s is refused", (_name, options) => {
+    expect(() => new AesUtil(options)).toThrow(/must be 16 bytes/);
+  });
+
+  it("encryptByKey refuses an IV that is not 16 bytes", () => {
+    expect(() => AesUtil.instance.encryptByKey("hello", "short iv")).toThrow(/AES IV must be 16 bytes/);
   });
 });

@@ -1,5 +1,5 @@
+import { cbc } from "@noble/ciphers/aes.js";
 import { settings } from "@/application/settings";
-import { Aes128Cbc } from "./Aes128Cbc";
 import { Base64 } from "./Base64";
 import { EmojiUtil } from "./EmojiUtil";
 import { md5Hex } from "./md5Hex";
@@ -61,6 +61,8 @@ export interface AesUtilOptions {
 /**
  * AES-128-CBC with PKCS7 padding under the key and IV shared with the server,
  * Base64 on the wire; MD5 digests; the query-text parser of GET paths.
+ * The cipher is @noble/ciphers' CBC, run in place on the message buffer; a
+ * noble cipher object encrypts once, so each call makes its own.
  */
 export class AesUtil {
   private static _instance: AesUtil | null = null;
@@ -70,18 +72,18 @@ export class AesUtil {
     return AesUtil._instance;
   }
 
-  private readonly _cipher: Aes128Cbc;
+  private readonly _key: Uint8Array;
   private readonly _iv: Uint8Array;
   private readonly _padding: boolean;
 
   constructor({ key = settings.aesKey, iv = settings.aesIv, padding = true }: AesUtilOptions = {}) {
-    this._cipher = new Aes128Cbc(block16(key, "AES key"));
-    this._iv = block16(iv, "AES IV");
+    // copies: the cipher reads the key at every call, and the caller's arrays are theirs to change
+    this._key = block16(key, "AES key").slice();
+    this._iv = block16(iv, "AES IV").slice();
     this._padding = padding;
   }
 
   encryptBytes(plain: Uint8Array, iv: Uint8Array = this._iv): Uint8Array {
-    if (!this._padding && plain.length % 16 !== 0) throw new Error("plaintext must be multiple of 16");
     const out = new Uint8Array(this.paddedLength(plain.length));
     out.set(plain);
     return this.encryptInPlace(out, plain.length, iv);
@@ -151,7 +153,6 @@ export class AesUtil {
       if (buffer !== unescaped) unescaped.fill(0, 0, written);
       ({ written } = encoder.encodeInto(escaped, buffer));
     }
-    if (!this._padding && written % 16 !== 0) throw new Error("plaintext must be multiple of 16");
     const base64 = Base64.encode(this.encryptInPlace(buffer, written, iv));
     return uriEncode ? encodeURIComponent(base64) : base64;
   }
@@ -161,28 +162,17 @@ export class AesUtil {
     return this._padding ? length + 16 - (length % 16) : length;
   }
 
-  /** The first `length` bytes of `buffer`, padded and encrypted in place (it has room for the padding). */
+  /**
+   * The first `length` bytes of `buffer`, padded and encrypted in place (it has room for the padding and starts on a
+   * word boundary). Without padding, a length that is not whole blocks is refused.
+   */
   private encryptInPlace(buffer: Uint8Array, length: number, iv: Uint8Array): Uint8Array {
-    const padded = this.paddedLength(length);
-    buffer.fill(padded - length, length, padded);
-    const blocks = buffer.subarray(0, padded);
-    this._cipher.encrypt(blocks, iv);
-    return blocks;
+    const blocks = buffer.subarray(0, this.paddedLength(length));
+    return cbc(this._key, iv, { disablePadding: !this._padding }).encrypt(buffer.subarray(0, length), blocks);
   }
 
-  /** `bytes` decrypted in place, without its padding; a bad one is wiped and refused. */
+  /** `bytes` (a fresh array) decrypted in place, without its padding; a bad padding is wiped and refused. */
   private decryptInPlace(bytes: Uint8Array): Uint8Array {
-    if (bytes.length % 16 !== 0) throw new Error("ciphertext must be multiple of 16");
-    if (this._padding && bytes.length === 0) throw new Error("pkcs7: empty ciphertext not allowed");
-    this._cipher.decrypt(bytes, this._iv);
-    if (!this._padding) return bytes;
-    const pad = bytes[bytes.length - 1]!;
-    let valid = pad >= 1 && pad <= 16;
-    for (let i = bytes.length - pad; valid && i < bytes.length; i++) valid = bytes[i] === pad;
-    if (!valid) {
-      bytes.fill(0);
-      throw new Error("aes: bad decrypt");
-    }
-    return bytes.subarray(0, bytes.length - pad);
+    return cbc(this._key, this._iv, { disablePadding: !this._padding }).decrypt(bytes, bytes);
   }
 }
