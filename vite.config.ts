@@ -6,7 +6,6 @@ import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { firstPaintPlugin } from "./build/firstPaintPlugin.ts";
-import { lazyPagesHmr } from "./build/lazyPagesHmr.ts";
 import { preactAliases } from "./build/preactAliases.ts";
 import defaults from "./config/settings.defaults.json" with { type: "json" };
 
@@ -130,7 +129,6 @@ export default defineConfig(({ command, mode }) => ({
     // Preact's own plugin: JSX for Preact and, in the dev server, Prefresh, which swaps an edited component in place and
     // keeps the page's state; the React names are resolved by preactAliases (its own aliases are off)
     preact({ reactAliasesEnabled: false }),
-    lazyPagesHmr({ pagesModule: /\/src\/routers\/pages\.ts$/ }),
     firstPaintPlugin({
       root: fileURLToPath(new URL(".", import.meta.url)),
       // the web implementations of the platform plugins the sign-in screen opens (the stores' own two are in the
