@@ -1,3 +1,4 @@
+import defaults from "../../config/settings.defaults.json";
 import { DEFAULT_PASSWORD_COST } from "./crypto/PasswordHasher";
 
 /** The figures that bound what callers can make the server do; tests about other things may raise them. */
@@ -21,9 +22,13 @@ export interface ServerLimits {
   code2user: { max: number; windowMs: number };
   /** How long a write waits for SQLite's lock held elsewhere; the event loop waits with it. */
   dbBusyTimeoutMs: number;
-  /** Whole request (headers and body) and an idle connection. */
+  /** Whole request (headers and body), its headers alone, a kept-alive connection between requests, an idle connection. */
   requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
   idleTimeoutMs: number;
+  /** Connections each listener holds at once (never more than a quarter of the open files); more are closed as they come. */
+  maxConnections: number;
   /** Event-loop lag from which requests are refused with 503 at once instead of queueing; 0 never refuses. */
   maxEventLoopDelayMs: number;
   /** How often expired sessions, codes, tokens and sign-in failures are deleted. */
@@ -40,7 +45,10 @@ export const DEFAULT_LIMITS: ServerLimits = {
   code2user: { max: 20, windowMs: MINUTE },
   dbBusyTimeoutMs: 100,
   requestTimeoutMs: MINUTE,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 15_000,
   idleTimeoutMs: 30_000,
+  maxConnections: Number(defaults.MAX_CONNECTIONS),
   maxEventLoopDelayMs: 200,
   purgeIntervalMs: 60 * MINUTE,
 };

@@ -26,6 +26,16 @@ function portSetting(name: string, fallback: number): number {
   return value;
 }
 
+type LimitSetting = "MAX_CONNECTIONS";
+
+/** A positive figure of the environment, or its documented default. */
+function limitSetting(name: LimitSetting): number {
+  const text = process.env[name] || defaults[name];
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) stop(`${name} 无效：${text}`);
+  return value;
+}
+
 const port = portSetting("PORT", 8080);
 const appsPort = portSetting("APPS_PORT", port === 0 ? 0 : port + 1);
 const smsAutofill = flag(process.env.SMS_AUTOFILL);
@@ -50,6 +60,9 @@ try {
       .map((origin) => origin.trim())
       .filter(Boolean),
     logger: { pretty: process.env.NODE_ENV === "development", level: process.env.LOG_LEVEL || undefined },
+    limits: {
+      maxConnections: Math.max(1, Math.floor(limitSetting("MAX_CONNECTIONS"))),
+    },
   });
 } catch (error) {
   // a damaged database or a bad address setting: one line, no stack

@@ -31,6 +31,45 @@ describe("a listener", () => {
     expect(received.join("")).toMatch(/^HTTP\/1\.1 408/);
   });
 
+  it("closes a connection whose headers have not all come within the headers' time-out", async () => {
+    server = await TestServer.start({ limits: { headersTimeoutMs: 300 } });
+    await listenServer(server.app, { host: "127.0.0.1", port: 0 });
+    const socket = connect((server.app.server.address() as AddressInfo).port, "127.0.0.1");
+    const received: string[] = [];
+    socket.on("data", (chunk) => received.push(chunk.toString("latin1")));
+    const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
+    socket.write("GET /mobile-svc/api/mobile/client/sms/status HTTP/1.1\r\nHost: x\r\n");
+    // a header line now and then, never the blank line that ends them
+    const drip = setInterval(() => socket.writable && socket.write("X-Slow: 1\r\n"), 50);
+    await closed;
+    clearInterval(drip);
+    expect(received.join("")).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it("holds at most its cap of connections: one more is closed unread, and a place that frees is taken again", async () => {
+    server = await TestServer.start({ limits: { maxConnections: 2 } });
+    await listenServer(server.app, { host: "127.0.0.1", port: 0 });
+    const port = (server.app.server.address() as AddressInfo).port;
+    const held = [connect(port, "127.0.0.1"), connect(port, "127.0.0.1")];
+    const connections = () => new Promise<number>((resolve) => server!.app.server.getConnections((_error, count) => resolve(count)));
+    await expect.poll(connections).toBe(2);
+
+    const extra = connect(port, "127.0.0.1");
+    const extraReceived: Buffer[] = [];
+    extra.on("data", (chunk: Buffer) => extraReceived.push(chunk));
+    extra.on("error", () => undefined);
+    extra.write("GET /mobile-svc/api/mobile/client/sms/status HTTP/1.1\r\nHost: x\r\n\r\n");
+    await new Promise<void>((resolve) => extra.on("close", () => resolve()));
+    expect(Buffer.concat(extraReceived).length).toBe(0);
+    expect(await connections()).toBe(2);
+
+    held[0].destroy();
+    await expect.poll(connections).toBe(1);
+    const reply = await fetch(`http://127.0.0.1:${port}/mobile-svc/api/mobile/client/sms/status`);
+    expect(reply.status).toBe(200);
+    held[1].destroy();
+  });
+
   it("refuses requests with 503 and Retry-After at once while the event loop lags", async () => {
     server = await TestServer.start({ limits: { maxEventLoopDelayMs: 50 } });
     const request = () => server!.app.inject({ method: "GET", url: "/mobile-svc/api/mobile/client/sms/status" });
