@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { TestServer } from "../testing/TestServer";
 import { listenServer } from "../listenServer";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 describe("a listener", () => {
   let server: TestServer | undefined;
@@ -121,6 +122,34 @@ describe("security headers", () => {
     const api = await server.app.inject({ method: "GET", url: "/mobile-svc/api/mobile/client/sms/status" });
     expect(api.headers["x-content-type-options"]).toBe("nosniff");
     expect(api.headers["content-security-policy"]).toBeUndefined();
+  });
+
+  it("keep every JSON reply out of caches, the sign-in's with its tokens included; pictures and files keep their own", async () => {
+    server = await TestServer.start();
+    const signIn = await server.post("api/mobile/client/login.mo", { username: "zhangsan", password: DEMO_PASSWORD });
+    const { token } = signIn.json().result;
+    const userId = server.withDb((db) => db.prepare("SELECT id FROM users WHERE username = 'zhangsan'").pluck().get() as string);
+    const json = [
+      signIn,
+      await server.get("api/mobile/msg/newcount", undefined, token),
+      await server.get("api/mobile/msg/newcount", undefined),
+      await server.app.inject({ method: "GET", url: "/mobile-svc/no/such/path" }),
+      await server.post("api/mobile/client/login.mo", { username: "zhangsan", password: "wrong" }),
+      await server.app.inject({ method: "POST", url: "/mobile-svc/api/mobile/client/login.mo", payload: "data=%" }),
+      await server.apps({ method: "GET", url: "/jdjc/api/system/miniapp/code2user?code=none" }),
+    ];
+    for (const reply of json) {
+      expect(reply.headers["content-type"]).toMatch(/^application\/json/);
+      expect(reply.headers["cache-control"]).toBe("no-store");
+    }
+    const get = (url: string) => server!.app.inject({ method: "GET", url: `/mobile-svc/${url}`, headers: { "x-access-token": token } });
+    expect((await get(`user/avator?id=${userId}`)).headers["cache-control"]).toBe("private, max-age=3600");
+    expect((await get("api/mobile/client/dwnres/res-home-top-1")).headers["cache-control"]).toBe("no-cache");
+    const download = await get("mobile/attach/download.mo?data=" + encodeURIComponent(server.encode({ id: "att-xczp" })));
+    expect(download.headers["cache-control"]).toBe("private, no-store");
+    const pkg = await get("api/mobile/miniapp/file/download?id=wb-app-ajdj");
+    expect(pkg.statusCode).toBe(200);
+    expect(pkg.headers["cache-control"]).toBeUndefined();
   });
 
   it("let the applications' pages be framed by the client's origin only", async () => {

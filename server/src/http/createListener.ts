@@ -7,6 +7,7 @@ import { securityHeaders } from "./securityHeaders";
 import { RequestLog } from "./RequestLog";
 import { loadShedding } from "./loadShedding";
 import { connectionCap } from "./connectionCap";
+import { noStoreJson } from "./noStoreJson";
 
 export interface ListenerOptions {
   limits: ServerLimits;
@@ -46,6 +47,7 @@ export function createListener(options: ListenerOptions): FastifyInstance {
   installErrorReplies(app);
   loadShedding(app, { maxEventLoopDelayMs: limits.maxEventLoopDelayMs, sampleIntervalMs: 200 });
   securityHeaders(app, { crossOrigin: options.crossOrigin });
+  noStoreJson(app);
   app.register(compress, { encodings: ["br", "gzip"], threshold: 1024 });
   return app;
 }
