@@ -74,6 +74,27 @@ describe("attachments", () => {
     expect(reply.statusCode).toBe(400);
   });
 
+  it.each([
+    ["multipart without a boundary", "multipart/form-data", "--x\r\n"],
+    [
+      "a body cut off inside the file",
+      "multipart/form-data; boundary=XX",
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nhalf of it',
+    ],
+    ["a body that is no multipart", "multipart/form-data; boundary=XX", "not a form at all"],
+  ])("answers %s with a 400 envelope and stores nothing", async (_case, type, payload) => {
+    const count = () => server.withDb((db) => db.prepare("SELECT COUNT(*) FROM attachments").pluck().get());
+    const before = count();
+    const reply = await server.app.inject({
+      method: "POST",
+      url: `${API}mobile/attach/upload2.mo?data=${encodeURIComponent(server.cipher.encrypt("fileName=a.txt"))}`,
+      headers: { "content-type": type },
+      payload,
+    });
+    expect([reply.statusCode, reply.json()]).toEqual([400, { success: false, code: 400, message: AttachmentMessages.badBody, result: null }]);
+    expect(count()).toBe(before);
+  });
+
   it("keeps only the last part of an uploaded name", async () => {
     const body = (await upload("../../etc/passwd", Buffer.from("x"))).json();
     expect(JSON.parse(server.cipher.decrypt(body.data)).trueName).toBe("passwd");

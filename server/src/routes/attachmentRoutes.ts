@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import multipart from "@fastify/multipart";
 import type { ServerContext } from "../ServerContext";
 import type { AttachmentRow } from "../attachments/AttachmentRepository";
@@ -12,6 +12,7 @@ export const AttachmentMessages = {
   badUpload: "上传参数错误",
   noFile: "没有上传的文件",
   tooLarge: "文件过大",
+  badBody: "上传内容不完整或格式错误",
 } as const;
 
 /** The largest upload taken. */
@@ -38,6 +39,26 @@ function cleanName(name: string): string {
     .join("")
     .trim();
   return clean === "" || clean === "." || clean === ".." ? "附件" : clean.slice(0, 200);
+}
+
+/**
+ * The bytes of the one part "file" of a multipart body. A body the parser
+ * cannot read (no boundary, a broken part, cut off before its end) is the
+ * caller's fault: 400, not a server error; the plugin's own refusals (too
+ * large, too many parts) keep their status.
+ */
+async function readUploadedFile(request: FastifyRequest): Promise<Buffer> {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== "file") throw ApiError.badRequest(AttachmentMessages.noFile);
+    const content = await part.toBuffer();
+    if (part.file.truncated) throw new ApiError(413, AttachmentMessages.tooLarge);
+    return content;
+  } catch (error) {
+    const status = (error as { statusCode?: unknown } | null)?.statusCode;
+    if (error instanceof ApiError || (typeof status === "number" && status >= 400 && status < 500)) throw error;
+    throw ApiError.badRequest(AttachmentMessages.badBody);
+  }
 }
 
 /** Sends an attachment as a download: its length (for the client's progress) and never as a document of this origin. */
@@ -89,10 +110,7 @@ export async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext)
     const fileName = plain.startsWith("fileName=") ? plain.slice("fileName=".length) : "";
     if (fileName === "") throw ApiError.badRequest(AttachmentMessages.badUpload);
     if (!request.isMultipart()) throw ApiError.badRequest(AttachmentMessages.noFile);
-    const part = await request.file();
-    if (!part || part.fieldname !== "file") throw ApiError.badRequest(AttachmentMessages.noFile);
-    const content = await part.toBuffer();
-    if (part.file.truncated) throw new ApiError(413, AttachmentMessages.tooLarge);
+    const content = await readUploadedFile(request);
     const row = ctx.attachments.insert({ trueName: cleanName(fileName), content }, ctx.clock());
     return { success: true, code: 200, encodeFlag: true, data: ctx.cipher.encrypt(JSON.stringify(AttachmentRepository.toJson(row))) };
   });
