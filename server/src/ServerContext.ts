@@ -3,6 +3,7 @@ import type { FastifyRequest } from "fastify";
 import type { Clock } from "./Clock";
 import defaults from "../../config/settings.defaults.json";
 import { AttachmentRepository } from "./attachments/AttachmentRepository";
+import { UploadQuota } from "./attachments/UploadQuota";
 import { PortalTokenStore } from "./portal/PortalTokenStore";
 import { AdminSwitchLog } from "./users/AdminSwitchLog";
 import type { SmsGateway } from "./sms/SmsGateway";
@@ -51,6 +52,7 @@ export class ServerContext {
   readonly throttle: SignInThrottle;
   readonly passwordChecks: PasswordCheckQueue;
   readonly attachments: AttachmentRepository;
+  readonly uploadQuota: UploadQuota;
   readonly portalTokens: PortalTokenStore;
   readonly adminSwitches: AdminSwitchLog;
   readonly packages: AppPackages;
@@ -85,6 +87,7 @@ export class ServerContext {
     this.throttle = new SignInThrottle(db, limits.signIn);
     this.passwordChecks = new PasswordCheckQueue(limits.passwordChecks.concurrency, limits.passwordChecks.waiting);
     this.attachments = new AttachmentRepository(db);
+    this.uploadQuota = new UploadQuota(db, limits.uploads);
     this.portalTokens = new PortalTokenStore(db);
     this.adminSwitches = new AdminSwitchLog(db);
     this.packages = new AppPackages(this.catalogue);

@@ -29,6 +29,8 @@ export interface ServerLimits {
   idleTimeoutMs: number;
   /** Connections each listener holds at once (never more than a quarter of the open files); more are closed as they come. */
   maxConnections: number;
+  /** Anonymous uploads per source address within `windowMs` (count and bytes), and the most all attachments may hold. */
+  uploads: { perSource: number; bytesPerSource: number; windowMs: number; storeBytes: number };
   /** Event-loop lag from which requests are refused with 503 at once instead of queueing; 0 never refuses. */
   maxEventLoopDelayMs: number;
   /** How often expired sessions, codes, tokens and sign-in failures are deleted. */
@@ -36,6 +38,7 @@ export interface ServerLimits {
 }
 
 const MINUTE = 60_000;
+const MB = 1024 * 1024;
 
 export const DEFAULT_LIMITS: ServerLimits = {
   signIn: { delayAfter: 5, lockAfter: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE, wrongCodesLock: 10 },
@@ -49,6 +52,12 @@ export const DEFAULT_LIMITS: ServerLimits = {
   keepAliveTimeoutMs: 15_000,
   idleTimeoutMs: 30_000,
   maxConnections: Number(defaults.MAX_CONNECTIONS),
+  uploads: {
+    perSource: Number(defaults.UPLOADS_PER_SOURCE_HOUR),
+    bytesPerSource: Number(defaults.UPLOAD_MB_PER_SOURCE_HOUR) * MB,
+    windowMs: 60 * MINUTE,
+    storeBytes: Number(defaults.UPLOAD_STORE_GB) * 1024 * MB,
+  },
   maxEventLoopDelayMs: 200,
   purgeIntervalMs: 60 * MINUTE,
 };
@@ -71,5 +80,6 @@ export function resolveLimits(overrides: LimitOverrides = {}): ServerLimits {
     passwordChecks: { ...DEFAULT_LIMITS.passwordChecks, ...overrides.passwordChecks },
     sms: { ...DEFAULT_LIMITS.sms, ...overrides.sms },
     code2user: { ...DEFAULT_LIMITS.code2user, ...overrides.code2user },
+    uploads: { ...DEFAULT_LIMITS.uploads, ...overrides.uploads },
   };
 }

@@ -7,12 +7,13 @@ export interface PurgeCounts {
   authCodes: number;
   appTokens: number;
   signInFailures: number;
+  uploadCounts: number;
 }
 
 /**
  * Deletes what can no longer be used, so the tables do not grow with every
  * sign-in: ended and expired sessions, old SMS codes, spent and expired
- * sign-on codes and application tokens, old sign-in failures. It runs at start
+ * sign-on codes and application tokens, old sign-in failures and upload counts. It runs at start
  * and then every `purgeIntervalMs`.
  */
 export class ExpiredRowsPurge {
@@ -21,7 +22,7 @@ export class ExpiredRowsPurge {
   constructor(private readonly _ctx: ServerContext) {}
 
   run(): PurgeCounts {
-    const { sessions, smsCodes, authCodes, appTokens, throttle } = this._ctx;
+    const { sessions, smsCodes, authCodes, appTokens, throttle, uploadQuota } = this._ctx;
     const now = this._ctx.clock();
     return this._ctx.db.transaction(() => ({
       sessions: sessions.purge(now),
@@ -29,6 +30,7 @@ export class ExpiredRowsPurge {
       authCodes: authCodes.purge(now),
       appTokens: appTokens.purge(now),
       signInFailures: throttle.purge(now),
+      uploadCounts: uploadQuota.purge(now),
     }))();
   }
 

@@ -75,7 +75,8 @@ export function sendAttachment(reply: FastifyReply, row: AttachmentRow, content:
  * Attachments: the content identity and the download (signed in), the common
  * files of "help/" and the upload (open: the client sends both without the
  * access token). An upload names its file in the encrypted "data" of its
- * address and answers the new attachment encrypted.
+ * address and answers the new attachment encrypted; open as it is, it is
+ * bounded per source address and by the store's total (`UploadQuota`).
  */
 export async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0 } });
@@ -110,8 +111,26 @@ export async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext)
     const fileName = plain.startsWith("fileName=") ? plain.slice("fileName=".length) : "";
     if (fileName === "") throw ApiError.badRequest(AttachmentMessages.badUpload);
     if (!request.isMultipart()) throw ApiError.badRequest(AttachmentMessages.noFile);
-    const content = await readUploadedFile(request);
-    const row = ctx.attachments.insert({ trueName: cleanName(fileName), content }, ctx.clock());
+    // counted with the most it may bring before a byte of it is read
+    const declared = Number(request.headers["content-length"]);
+    const quota = ctx.uploadQuota.reserve(
+      request.ip,
+      Number.isFinite(declared) ? Math.min(declared, MAX_UPLOAD_BYTES) : MAX_UPLOAD_BYTES,
+      ctx.clock(),
+    );
+    if ("refusal" in quota) throw new ApiError(quota.refusal.status, quota.refusal.message);
+    let row: AttachmentRow;
+    try {
+      const content = await readUploadedFile(request);
+      row = ctx.db.transaction(() => {
+        const stored = ctx.attachments.insert({ trueName: cleanName(fileName), content }, ctx.clock());
+        ctx.uploadQuota.settle(quota.id, content.length);
+        return stored;
+      })();
+    } catch (error) {
+      ctx.uploadQuota.giveBack(quota.id);
+      throw error;
+    }
     return { success: true, code: 200, encodeFlag: true, data: ctx.cipher.encrypt(JSON.stringify(AttachmentRepository.toJson(row))) };
   });
 }
