@@ -4,13 +4,17 @@ import { DEFAULT_PASSWORD_COST } from "./crypto/PasswordHasher";
 /** The figures that bound what callers can make the server do; tests about other things may raise them. */
 export interface ServerLimits {
   signIn: {
-    /** Failed sign-ins of one account or one source after which each further try waits (1 s, doubling). */
+    /**
+     * Failed sign-ins of one account or one source after which each further try waits (1 s, doubling up to
+     * `maxDelayMs`); a device that has signed in to the account before waits for its source only.
+     */
     delayAfter: number;
-    /** Failed sign-ins within `windowMs` that lock the account (or the source) for `lockMs`. */
+    maxDelayMs: number;
+    /** Failed sign-ins from one source within `windowMs` that lock that source for `lockMs`; failures never lock an account. */
     lockAfter: number;
     windowMs: number;
     lockMs: number;
-    /** Wrong SMS codes, across codes, that lock the account. */
+    /** Wrong SMS codes, across codes, that lock the account (only someone with its password gets that far). */
     wrongCodesLock: number;
   };
   /** scrypt's N for the demo accounts seeded and for the check of an unknown account (tests lower it). */
@@ -41,7 +45,7 @@ const MINUTE = 60_000;
 const MB = 1024 * 1024;
 
 export const DEFAULT_LIMITS: ServerLimits = {
-  signIn: { delayAfter: 5, lockAfter: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE, wrongCodesLock: 10 },
+  signIn: { delayAfter: 5, maxDelayMs: MINUTE, lockAfter: 10, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE, wrongCodesLock: 10 },
   passwordCost: DEFAULT_PASSWORD_COST,
   passwordChecks: { concurrency: 2, waiting: 32 },
   sms: { resendMs: MINUTE, perPhonePerDay: 10 },

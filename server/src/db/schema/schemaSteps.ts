@@ -16,6 +16,7 @@ import { catalogueRevisionSchema } from "./catalogueRevisionSchema";
 import { smsSendLogSchema } from "./smsSendLogSchema";
 import { appCasesSchema } from "./appCasesSchema";
 import { uploadQuotaSchema } from "./uploadQuotaSchema";
+import { devicesKnownSchema } from "./devicesKnownSchema";
 
 /** Every schema step, in the order they apply. New areas append their own steps. */
 export const schemaSteps: readonly Migration[] = [
@@ -36,4 +37,5 @@ export const schemaSteps: readonly Migration[] = [
   accountSchema,
   appCasesSchema,
   uploadQuotaSchema,
+  devicesKnownSchema,
 ];
