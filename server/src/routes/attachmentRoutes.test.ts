@@ -98,9 +98,15 @@ describe("attachments", () => {
     expect(count()).toBe(before);
   });
 
-  it("keeps only the last part of an uploaded name", async () => {
-    const body = (await upload("../../etc/passwd", Buffer.from("x"))).json();
-    expect(JSON.parse(server.cipher.decrypt(body.data)).trueName).toBe("passwd");
+  it.each([
+    ["../../etc/passwd", "passwd"],
+    ["报告\u202Efdp.exe", "报告fdp.exe"],
+    ["a\\b\u2066\u2067c.txt\u2069", "bc.txt"],
+  ])("keeps only the last part of an uploaded name, without bidirectional controls: %j", async (name, kept) => {
+    const body = (await upload(name, Buffer.from("x"))).json();
+    const { id, trueName } = JSON.parse(server.cipher.decrypt(body.data));
+    expect(trueName).toBe(kept);
+    expect(server.withDb((db) => db.prepare("SELECT true_name FROM attachments WHERE id = ?").pluck().get(id))).toBe(kept);
   });
 });
 

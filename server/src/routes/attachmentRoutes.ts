@@ -6,6 +6,7 @@ import { AttachmentRepository, endingOf } from "../attachments/AttachmentReposit
 import { paramText } from "../http/MoParams";
 import { Envelope } from "../http/Envelope";
 import { ApiError } from "../http/ApiError";
+import { withoutBidiControls } from "../text/withoutBidiControls";
 
 export const AttachmentMessages = {
   unknown: "附件不存在",
@@ -31,9 +32,9 @@ const contentTypes: Record<string, string> = {
   txt: "text/plain; charset=utf-8",
 };
 
-/** A file name as uploaded, without any folder part or control characters. */
+/** A file name as uploaded, without any folder part, control characters or bidirectional controls. */
 function cleanName(name: string): string {
-  const base = name.split(/[/\\]/).pop() ?? "";
+  const base = withoutBidiControls(name.split(/[/\\]/).pop() ?? "");
   const clean = Array.from(base)
     .filter((char) => char.charCodeAt(0) >= 0x20 && char.charCodeAt(0) !== 0x7f)
     .join("")

@@ -199,6 +199,14 @@ describe("sending, reading and the per-user flags", () => {
     const again = await zhangsan.post("api/mobile/msg/group/save", { userIds: lisi.userId, groupName: PAIR });
     expect(again.result).toEqual({ id: pairId, groupName: PAIR, groupType: "single" });
 
+    // a name cannot reorder itself to pass for another: its bidirectional controls go, the message texts keep theirs
+    const named = await zhangsan.post("api/mobile/msg/group/save", { userIds: ids.join(","), groupName: "检查组\u202Elive\u2069" });
+    expect(named.result.groupName).toBe("检查组live");
+    expect((await zhangsan.group("检查组live")).id).toBe(named.result.id);
+    const onlyControls = await zhangsan.post("api/mobile/msg/group/save", { userIds: ids.join(","), groupName: "\u202E\u202E" });
+    expect(onlyControls.result.groupName).toBe(`${people[0].realname},${people[1].realname}`);
+    expect((await zhangsan.send(named.result.id, "检查组\u202Elive")).result.content).toBe("检查组\u202Elive");
+
     for (const [userIds, message] of [
       [zhangsan.userId, ChatMessages.nobody],
       ["nobody-such", ChatMessages.unknownPerson],

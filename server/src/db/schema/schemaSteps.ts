@@ -17,6 +17,7 @@ import { smsSendLogSchema } from "./smsSendLogSchema";
 import { appCasesSchema } from "./appCasesSchema";
 import { uploadQuotaSchema } from "./uploadQuotaSchema";
 import { devicesKnownSchema } from "./devicesKnownSchema";
+import { bidiNamesSchema } from "./bidiNamesSchema";
 
 /** Every schema step, in the order they apply. New areas append their own steps. */
 export const schemaSteps: readonly Migration[] = [
@@ -38,4 +39,5 @@ export const schemaSteps: readonly Migration[] = [
   appCasesSchema,
   uploadQuotaSchema,
   devicesKnownSchema,
+  bidiNamesSchema,
 ];
