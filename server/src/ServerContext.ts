@@ -22,6 +22,7 @@ import { AppTokenStore } from "./signon/AppTokenStore";
 import { AppBadgeRepository } from "./signon/AppBadgeRepository";
 import { ChatGroupRepository } from "./messages/ChatGroupRepository";
 import { ChatMessageRepository } from "./messages/ChatMessageRepository";
+import { SendLimiter } from "./messages/SendLimiter";
 import { OrgRepository } from "./contacts/OrgRepository";
 import { ContactRepository } from "./contacts/ContactRepository";
 import { ResourceRepository } from "./resources/ResourceRepository";
@@ -46,6 +47,7 @@ export class ServerContext {
   readonly appBadges: AppBadgeRepository;
   readonly chatGroups: ChatGroupRepository;
   readonly chatMessages: ChatMessageRepository;
+  readonly sends: SendLimiter;
   readonly orgs: OrgRepository;
   readonly contacts: ContactRepository;
   readonly resources: ResourceRepository;
@@ -81,6 +83,7 @@ export class ServerContext {
     this.appBadges = new AppBadgeRepository(db);
     this.chatGroups = new ChatGroupRepository(db);
     this.chatMessages = new ChatMessageRepository(db);
+    this.sends = new SendLimiter(limits.sends);
     this.orgs = new OrgRepository(db);
     this.contacts = new ContactRepository(db);
     this.resources = new ResourceRepository(db);

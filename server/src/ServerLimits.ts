@@ -35,6 +35,8 @@ export interface ServerLimits {
   maxConnections: number;
   /** Anonymous uploads per source address within `windowMs` (count and bytes), and the most all attachments may hold. */
   uploads: { perSource: number; bytesPerSource: number; windowMs: number; storeBytes: number };
+  /** Messages one user may send: `perSecond` on average, `burst` at once. */
+  sends: { perSecond: number; burst: number };
   /** Event-loop lag from which requests are refused with 503 at once instead of queueing; 0 never refuses. */
   maxEventLoopDelayMs: number;
   /** How often expired sessions, codes, tokens and sign-in failures are deleted. */
@@ -62,6 +64,7 @@ export const DEFAULT_LIMITS: ServerLimits = {
     windowMs: 60 * MINUTE,
     storeBytes: Number(defaults.UPLOAD_STORE_GB) * 1024 * MB,
   },
+  sends: { perSecond: 10, burst: 30 },
   maxEventLoopDelayMs: 200,
   purgeIntervalMs: 60 * MINUTE,
 };
@@ -85,5 +88,6 @@ export function resolveLimits(overrides: LimitOverrides = {}): ServerLimits {
     sms: { ...DEFAULT_LIMITS.sms, ...overrides.sms },
     code2user: { ...DEFAULT_LIMITS.code2user, ...overrides.code2user },
     uploads: { ...DEFAULT_LIMITS.uploads, ...overrides.uploads },
+    sends: { ...DEFAULT_LIMITS.sends, ...overrides.sends },
   };
 }

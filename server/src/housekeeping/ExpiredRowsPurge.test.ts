@@ -27,7 +27,10 @@ describe("purge of expired rows", () => {
     await server.apps({ method: "GET", url: `/jdjc/api/system/miniapp/code2user?code=${authCodeOf("wb-srv-jdjc", String(server.now))}` });
     for (let i = 0; i < 3; i++) await server.post("api/mobile/client/login.mo", { username: "nobody", password: "x" });
     server.withDb((db) => db.prepare("INSERT INTO sign_in_locks (key, until) VALUES ('account-name:ghost', ?)").run(server.now + 15 * 60_000), false);
-    server.withDb((db) => db.prepare("INSERT INTO upload_quota (source, at, bytes, pending) VALUES ('203.0.113.1', ?, 10, 0)").run(server.now), false);
+    server.withDb(
+      (db) => db.prepare("INSERT INTO upload_quota (source, at, bytes, pending) VALUES ('203.0.113.1', ?, 10, 0)").run(server.now),
+      false,
+    );
     expect(Object.values(counts()).every((n) => n > 0)).toBe(true);
     return token;
   }

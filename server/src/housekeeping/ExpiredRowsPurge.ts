@@ -13,7 +13,8 @@ export interface PurgeCounts {
 /**
  * Deletes what can no longer be used, so the tables do not grow with every
  * sign-in: ended and expired sessions, old SMS codes, spent and expired
- * sign-on codes and application tokens, old sign-in failures and upload counts. It runs at start
+ * sign-on codes and application tokens, old sign-in failures and upload counts;
+ * then it empties the write-ahead log. It runs at start
  * and then every `purgeIntervalMs`.
  */
 export class ExpiredRowsPurge {
@@ -24,7 +25,7 @@ export class ExpiredRowsPurge {
   run(): PurgeCounts {
     const { sessions, smsCodes, authCodes, appTokens, throttle, uploadQuota } = this._ctx;
     const now = this._ctx.clock();
-    return this._ctx.db.transaction(() => ({
+    const counts = this._ctx.db.transaction(() => ({
       sessions: sessions.purge(now),
       smsCodes: smsCodes.purge(now),
       authCodes: authCodes.purge(now),
@@ -32,6 +33,9 @@ export class ExpiredRowsPurge {
       signInFailures: throttle.purge(now),
       uploadCounts: uploadQuota.purge(now),
     }))();
+    // the whole log into the database and the file emptied, while the server is quiet; busy readers only postpone it
+    this._ctx.db.pragma("wal_checkpoint(TRUNCATE)");
+    return counts;
   }
 
   /** Runs now and then periodically; a failed run (the database busy elsewhere) waits for the next one. */
