@@ -7,6 +7,7 @@ import { paramText } from "../http/MoParams";
 import { Envelope } from "../http/Envelope";
 import { ApiError } from "../http/ApiError";
 import { withoutBidiControls } from "../text/withoutBidiControls";
+import { WriteTurns } from "../attachments/WriteTurns";
 
 export const AttachmentMessages = {
   unknown: "附件不存在",
@@ -81,6 +82,7 @@ export function sendAttachment(reply: FastifyReply, row: AttachmentRow, content:
  */
 export async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0 } });
+  const writes = new WriteTurns();
 
   const attachmentOf = (params: Record<string, unknown>) => {
     const row = ctx.attachments.find(paramText(params, "id"));
@@ -123,11 +125,13 @@ export async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext)
     let row: AttachmentRow;
     try {
       const content = await readUploadedFile(request);
-      row = ctx.db.transaction(() => {
-        const stored = ctx.attachments.insert({ trueName: cleanName(fileName), content }, ctx.clock());
-        ctx.uploadQuota.settle(quota.id, content.length);
-        return stored;
-      })();
+      row = await writes.run(() =>
+        ctx.db.transaction(() => {
+          const stored = ctx.attachments.insert({ trueName: cleanName(fileName), content }, ctx.clock());
+          ctx.uploadQuota.settle(quota.id, content.length);
+          return stored;
+        })(),
+      );
     } catch (error) {
       ctx.uploadQuota.giveBack(quota.id);
       throw error;
