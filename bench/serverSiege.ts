@@ -9,6 +9,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import defaults from "../config/settings.defaults.json";
 import { WireCipher } from "../server/src/crypto/WireCipher";
+import { openFileLimit } from "../server/src/http/connectionCap";
 import type { ServerProcess } from "./serverProcess";
 
 const cipher = new WireCipher(defaults.WB_AES_KEY, defaults.WB_AES_IV);
@@ -51,10 +52,7 @@ function openFiles(pid: number): number {
 
 function fileLimit(pid: number): number {
   try {
-    const line = readFileSync(`/proc/${pid}/limits`, "utf8")
-      .split("\n")
-      .find((entry) => entry.startsWith("Max open files"));
-    return Number(line?.slice("Max open files".length).trim().split(/\s+/)[0]) || 0;
+    return openFileLimit(readFileSync(`/proc/${pid}/limits`, "utf8")) ?? 0;
   } catch {
     return 0;
   }

@@ -15,36 +15,35 @@ describe("a listener", () => {
     server = undefined;
   });
 
-  it("drops a request whose body trickles in past the request time-out", async () => {
-    server = await TestServer.start({ limits: { requestTimeoutMs: 300 } });
-    await listenServer(server.app, { host: "127.0.0.1", port: 0 });
-    const socket = connect((server.app.server.address() as AddressInfo).port, "127.0.0.1");
+  /** Sends `first`, then `drip` now and then, as a slow attacker does, until the server closes the connection; what it answered. */
+  async function trickle(listening: TestServer, first: string, drip: string): Promise<string> {
+    await listenServer(listening.app, { host: "127.0.0.1", port: 0 });
+    const socket = connect((listening.app.server.address() as AddressInfo).port, "127.0.0.1");
     const received: string[] = [];
     socket.on("data", (chunk) => received.push(chunk.toString("latin1")));
     const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
-    socket.write(
-      "POST /mobile-svc/api/mobile/client/login.mo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nd",
-    );
-    // one byte now and then, as a slow attacker sends it
-    const drip = setInterval(() => socket.writable && socket.write("a"), 100);
+    socket.write(first);
+    const dripping = setInterval(() => socket.writable && socket.write(drip), 50);
     await closed;
-    clearInterval(drip);
-    expect(received.join("")).toMatch(/^HTTP\/1\.1 408/);
+    clearInterval(dripping);
+    return received.join("");
+  }
+
+  it("drops a request whose body trickles in past the request time-out", async () => {
+    server = await TestServer.start({ limits: { requestTimeoutMs: 300 } });
+    const answer = await trickle(
+      server,
+      "POST /mobile-svc/api/mobile/client/login.mo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nd",
+      "a",
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 
   it("closes a connection whose headers have not all come within the headers' time-out", async () => {
     server = await TestServer.start({ limits: { headersTimeoutMs: 300 } });
-    await listenServer(server.app, { host: "127.0.0.1", port: 0 });
-    const socket = connect((server.app.server.address() as AddressInfo).port, "127.0.0.1");
-    const received: string[] = [];
-    socket.on("data", (chunk) => received.push(chunk.toString("latin1")));
-    const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
-    socket.write("GET /mobile-svc/api/mobile/client/sms/status HTTP/1.1\r\nHost: x\r\n");
     // a header line now and then, never the blank line that ends them
-    const drip = setInterval(() => socket.writable && socket.write("X-Slow: 1\r\n"), 50);
-    await closed;
-    clearInterval(drip);
-    expect(received.join("")).toMatch(/^HTTP\/1\.1 408/);
+    const answer = await trickle(server, "GET /mobile-svc/api/mobile/client/sms/status HTTP/1.1\r\nHost: x\r\n", "X-Slow: 1\r\n");
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 
   it("holds at most its cap of connections: one more is closed unread, and a place that frees is taken again", async () => {
