@@ -9,6 +9,11 @@
  * passwords: every try a whole password check) while 4 connections fetch the client's static files, whose p90 the flood
  * must not raise much.
  *
+ * Then two attacks that are no request rate: 32 anonymous uploads of 24 MB at once from one address beside the
+ * signed-in poll (stored, refused, what the database grew by, the poll's p99 and refusals), and 6000 connections that
+ * send their headers slowly (how many the server closed at once, its open files at the flood's height against its
+ * limit, whether the applications' listener answered meanwhile, how soon the agency listener answers after it).
+ *
  * BENCH_BASELINE=<git ref> first measures the server of that commit the same way, in
  * the same session, and prints the ratios of ours to it. BENCH_SECONDS shortens the runs.
  */
@@ -22,11 +27,14 @@ import { encodeEmoji } from "../server/src/crypto/EmojiEscape";
 import { authCodeOf } from "../server/src/signon/AuthCodeStore";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 import { checkout, repoRoot, startServerProcess } from "./serverProcess";
+import { slowConnectionFlood, uploadBurst, type FloodFigures, type UploadFigures } from "./serverSiege";
 
 const seconds = Number(process.env.BENCH_SECONDS || 30);
 const connections = 200;
 const catalogueSize = 2000;
-const goals = { pollP99Ms: 50, catalogueP99Ms: 200, maxMs: 2000 };
+const goals = { pollP99Ms: 50, catalogueP99Ms: 200, maxMs: 2000, recoveryMs: 5000, uploadMbPerSource: 200 };
+const uploads = { count: 32, sizeMb: 24 };
+const slowConnections = 6000;
 const cipher = new WireCipher(defaults.WB_AES_KEY, defaults.WB_AES_IV);
 const acceptEncoding = "gzip, deflate, br";
 
@@ -152,6 +160,8 @@ interface Measured {
   /** the static files alone, then beside the flood */
   quiet: RunFigures;
   flood: RunFigures;
+  uploads: UploadFigures;
+  slow: FloodFigures;
 }
 
 async function measure(root: string): Promise<Measured> {
@@ -204,7 +214,10 @@ async function measure(root: string): Promise<Measured> {
       server.child.pid!,
       Math.min(seconds, 20),
     );
-    return { poll, mixed, quiet, flood };
+    const uploaded = await uploadBurst(server, token, uploads.count, uploads.sizeMb);
+    // last: a server that does not outlive it ends the session
+    const slow = await slowConnectionFlood(server, badges[0].origin, slowConnections);
+    return { poll, mixed, quiet, flood, uploads: uploaded, slow };
   } finally {
     await server.stop();
   }
@@ -219,6 +232,19 @@ function print(label: string, run: RunFigures): void {
       `  ${s.name.padEnd(16)} ${s.requestsPerSecond.toFixed(0).padStart(7)} req/s  p50 ${String(s.p50).padStart(5)} ms  p90 ${String(s.p90).padStart(5)} ms  p99 ${String(s.p99).padStart(5)} ms  max ${String(s.max).padStart(6)} ms  errors ${s.errors}  non-2xx ${s.non2xx}`,
     );
   }
+}
+
+function printUploads(label: string, run: UploadFigures): void {
+  console.log(
+    `${label}  ${run.sent} of ${uploads.sizeMb} MB at once from one address: ${run.stored} stored, ${run.refused} refused, ${run.failed} failed in ${run.seconds.toFixed(1)} s; the database grew ${run.growthMb.toFixed(0)} MB; the poll beside them: ${run.poll.requests} requests, p99 ${run.poll.p99} ms, non-2xx ${run.poll.non2xx}, errors ${run.poll.errors}`,
+  );
+}
+
+function printSlow(label: string, run: FloodFigures): void {
+  const answered = (ms: number) => (ms < 0 ? "no answer" : `${ms} ms`);
+  console.log(
+    `${label}  ${run.opened} opened, ${run.closedAtOnce} closed by the server as they came; its open files at the height: ${run.openFiles} of ${run.fileLimit}; the applications' listener meanwhile: ${answered(run.appsAnswerMs)}; the agency listener after the flood: ${answered(run.recoveryMs)}; the process ${run.alive ? "ran on" : "had ended"}`,
+  );
 }
 
 function ratios(label: string, run: RunFigures, isCatalogue: (name: string) => boolean): void {
@@ -259,12 +285,16 @@ if (baselineRef) {
   print(`baseline ${baselineRef}, mixed`, baseline.mixed);
   print(`baseline ${baselineRef}, static files alone`, baseline.quiet);
   print(`baseline ${baselineRef}, sign-in flood`, baseline.flood);
+  printUploads(`baseline ${baselineRef}, anonymous uploads`, baseline.uploads);
+  printSlow(`baseline ${baselineRef}, slow connections`, baseline.slow);
 }
 const ours = await measure(repoRoot);
 print("poll", ours.poll);
 print("mixed", ours.mixed);
 print("static files alone", ours.quiet);
 print("sign-in flood", ours.flood);
+printUploads("anonymous uploads", ours.uploads);
+printSlow("slow connections", ours.slow);
 console.log("ratios to the goals:");
 ratios("poll", ours.poll, () => false);
 ratios("mixed", ours.mixed, (name) => name.includes("catalogue"));
@@ -272,9 +302,24 @@ const staticP90 = (run: RunFigures) => run.streams.find((stream) => stream.name.
 console.log(
   `  static files' p90 beside the sign-in flood: ${(staticP90(ours.flood) / Math.max(staticP90(ours.quiet), 1)).toFixed(1)}× their p90 alone`,
 );
+console.log(
+  `  anonymous uploads: the database grew ${(ours.uploads.growthMb / goals.uploadMbPerSource).toFixed(2)}× the ${goals.uploadMbPerSource} MB an hour of one address; the poll's p99 beside them ${(ours.uploads.poll.p99 / goals.pollP99Ms).toFixed(2)}× the goal of ${goals.pollP99Ms} ms, ${ours.uploads.poll.non2xx} refused`,
+);
+console.log(
+  `  slow connections: open files at the height ${(ours.slow.openFiles / Math.max(ours.slow.fileLimit, 1)).toFixed(2)}× the limit; ` +
+    (ours.slow.recoveryMs < 0
+      ? "no answer after the flood"
+      : `answering again ${(ours.slow.recoveryMs / goals.recoveryMs).toFixed(2)}× the ${goals.recoveryMs} ms goal after it`),
+);
 if (baseline) {
   console.log("ratios to the baseline:");
   compare("poll", ours.poll, baseline.poll);
   compare("mixed", ours.mixed, baseline.mixed);
   compare("flood", ours.flood, baseline.flood);
+  console.log(
+    `  anonymous uploads: database growth ${(ours.uploads.growthMb / Math.max(baseline.uploads.growthMb, 1)).toFixed(2)}× the baseline's, poll p99 ${(ours.uploads.poll.p99 / Math.max(baseline.uploads.poll.p99, 1)).toFixed(2)}× the baseline's`,
+  );
+  console.log(
+    `  slow connections: open files at the height ${(ours.slow.openFiles / Math.max(baseline.slow.openFiles, 1)).toFixed(2)}× the baseline's`,
+  );
 }

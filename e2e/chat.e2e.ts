@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { launchBrowser, phoneContext, screenshot, startServer, type RunningServer } from "./harness";
 import { signInToHome } from "./signIn";
 import { minipFrame } from "./launchSteps";
+import type { LimitOverrides } from "../server/src/ServerLimits";
 
 // two people on two phones against one server, which is stopped and started again on the same data in between
 const dataDir = mkdtempSync(join(tmpdir(), "wb-e2e-chat-"));
@@ -16,8 +17,8 @@ let zhangsan: Page;
 let lisi: Page;
 const contexts: BrowserContext[] = [];
 
-const start = async () => {
-  server = await startServer({ smsAutofill: true, dataDir, port });
+const start = async (limits?: LimitOverrides) => {
+  server = await startServer({ smsAutofill: true, dataDir, port, limits });
   port = Number(new URL(server.origin).port);
 };
 
@@ -150,6 +151,53 @@ describe("messaging between two people", () => {
     await zhangsan.waitForTimeout(5500);
     expect(await zhangsan.getByText("服务器停了吗", { exact: true }).count()).toBe(1);
     expect(server.query("SELECT id FROM msg_message WHERE content = ?", "服务器停了吗")).toHaveLength(1);
+    await back(zhangsan);
+  });
+
+  it("marks a send past the server's limit for one person as not sent, with the server's reason, and sends it once allowed", async () => {
+    // a server that takes one message at once from each person, and hardly any more after it
+    await server.close();
+    await start({ sends: { burst: 1, perSecond: 0.001 } });
+    await row(zhangsan, "李思涵").click();
+    await bubbles(zhangsan).last().waitFor();
+    const send = async (text: string) => {
+      await zhangsan.getByLabel("消息内容").fill(text);
+      await zhangsan.getByRole("button", { name: "发送" }).click();
+    };
+    await send("第一条");
+    await expect.poll(() => zhangsan.locator('[data-me="1"]').last().getAttribute("data-send-state")).toBe("sent");
+    await send("第二条太快了");
+    const mark = zhangsan.getByRole("button", { name: "重新发送" });
+    await mark.waitFor();
+    expect(await zhangsan.getByText(/^未发送：/).textContent()).toBe("未发送：发送过于频繁，请稍后再试");
+    expect(server.query("SELECT id FROM msg_message WHERE content = ?", "第二条太快了")).toEqual([]);
+
+    await server.close();
+    await start();
+    await mark.click();
+    await mark.waitFor({ state: "detached" });
+    await expect.poll(() => zhangsan.locator('[data-me="1"]').last().getAttribute("data-send-state")).toBe("sent");
+    expect(server.query("SELECT id FROM msg_message WHERE content = ?", "第二条太快了")).toHaveLength(1);
+    await back(zhangsan);
+  });
+
+  it("shows a message with a right-to-left override as it was written, isolated in its bubble", async () => {
+    await row(zhangsan, "李思涵").click();
+    await bubbles(zhangsan).last().waitFor();
+    await zhangsan.getByLabel("消息内容").fill("检查组\u202Elive");
+    await zhangsan.getByRole("button", { name: "发送" }).click();
+    await expect.poll(() => zhangsan.locator('[data-me="1"]').last().getAttribute("data-send-state")).toBe("sent");
+    expect(server.query("SELECT id FROM msg_message WHERE content = ?", "检查组\u202Elive")).toHaveLength(1);
+    const bubble = bubbles(zhangsan).last();
+    expect(await bubble.textContent()).toBe("检查组\u202Elive");
+    expect(await bubble.getAttribute("dir")).toBe("auto");
+    expect(await bubble.evaluate((element) => getComputedStyle(element).unicodeBidi)).toBe("isolate");
+    // and so on the other side
+    await row(lisi, "张三").click();
+    const theirs = lisi.locator('[data-me="0"] .zq-chat-bubble').last();
+    await expect.poll(() => theirs.textContent()).toBe("检查组\u202Elive");
+    expect(await theirs.evaluate((element) => [element.getAttribute("dir"), getComputedStyle(element).unicodeBidi])).toEqual(["auto", "isolate"]);
+    await back(lisi);
     await back(zhangsan);
   });
 

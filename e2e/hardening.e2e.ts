@@ -76,37 +76,56 @@ describe("the hardened reference server in the browser", () => {
     expect((await page.request.get(`${suite.server.origin}/assets/${scripts[0]}.map`)).status()).not.toBe(200);
   });
 
-  it("makes a guessed account wait, then locks it for 15 minutes, the right password included", async () => {
-    const { page } = await newPhone();
-    await page.goto(`${suite.server.origin}/`);
-    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
-    const key = `account:${userIdOf("yw-mobile")}`;
-    const insert = "INSERT INTO sign_in_failures (key, at) VALUES (?, ?)";
+  it("keeps a stranger's device waiting on an account guessed from elsewhere, while the owner's known device signs in", async () => {
+    const alert = (page: Page) => page.getByRole("alertdialog");
+    const openSignIn = async (page: Page) => {
+      await page.goto(`${suite.server.origin}/?device=android`);
+      const update = page.getByRole("dialog", { name: "发现新版本" });
+      const form = page.getByPlaceholder("请输入您的账号/手机号码");
+      await update.or(form).first().waitFor();
+      if (await update.isVisible()) await update.getByRole("button", { name: "以后再说" }).click();
+      await form.waitFor();
+    };
+    const signedIn = (page: Page) => page.getByText("欢迎使用，").or(page.getByTestId("user-home-page")).first().waitFor({ timeout: 15_000 });
+    const userId = userIdOf("yw-mobile");
+    const sessions = () => suite.server.query("SELECT id FROM sessions WHERE user_id = ?", userId).length;
 
-    // five failures a moment ago: the next try must wait
-    for (let i = 0; i < 5; i++) arrange(insert, key, Date.now());
-    await typeSignIn(page, "yw-mobile", DEMO_PASSWORD);
-    const alert = page.getByRole("alertdialog");
-    await alert.getByText(/^登录失败次数过多，请\d+秒后再试$/).waitFor();
-    await alert.getByRole("button", { name: "确认" }).click();
-    await expect.poll(() => alert.count()).toBe(0);
+    // the owner's phone has signed in before
+    const { page: owner } = await newPhone();
+    await openSignIn(owner);
+    await typeSignIn(owner, "yw-mobile", DEMO_PASSWORD);
+    await signedIn(owner);
+    const devices = suite.server.query<{ device_uuid: string }>("SELECT DISTINCT device_uuid FROM device_sign_ins WHERE user_id = ?", userId);
+    expect(devices).toHaveLength(1);
+    expect(devices[0].device_uuid).not.toBe("");
 
-    // nine failures, the last some time ago: the tenth wrong password locks the account
-    for (let i = 0; i < 4; i++) arrange(insert, key, Date.now() - 60_000);
-    arrange("UPDATE sign_in_failures SET at = ? WHERE key = ?", Date.now() - 60_000, key);
-    await typeSignIn(page, "yw-mobile", "not-the-password");
-    await alert.getByText("登录失败次数过多，请15分钟后再试").waitFor();
-    await page.waitForTimeout(400);
-    await screenshot(page, "login-locked");
-    await alert.getByRole("button", { name: "确认" }).click();
-    await expect.poll(() => alert.count()).toBe(0);
-    await typeSignIn(page, "yw-mobile", DEMO_PASSWORD);
-    await alert.getByText("登录失败次数过多，请15分钟后再试").waitFor();
+    // twenty wrong passwords for the account from other addresses, the last a moment ago
+    for (let i = 0; i < 20; i++) arrange("INSERT INTO sign_in_failures (key, at) VALUES (?, ?)", `account:${userId}`, Date.now() - i * 1000);
 
-    const locks = suite.server.query<{ until: number }>("SELECT until FROM sign_in_locks WHERE key = ?", key);
-    expect(locks).toHaveLength(1);
-    expect(locks[0].until).toBeGreaterThan(Date.now() + 14 * 60_000);
-    expect(suite.server.query("SELECT id FROM sessions WHERE user_id = ?", userIdOf("yw-mobile"))).toEqual([]);
+    // a stranger's phone must wait its minute, whatever it types
+    const { page: stranger } = await newPhone();
+    await openSignIn(stranger);
+    await typeSignIn(stranger, "yw-mobile", "guessed-Passw0rd");
+    await alert(stranger)
+      .getByText(/^登录失败次数过多，请(5\d|60)秒后再试$/)
+      .waitFor();
+    // once the dialog has faded in
+    await stranger.waitForFunction(
+      () => !document.getAnimations().some((a) => a.playState === "running" && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)),
+    );
+    await screenshot(stranger, "login-wait");
+    await alert(stranger).getByRole("button", { name: "确认" }).click();
+    await expect.poll(() => alert(stranger).count()).toBe(0);
+    const before = sessions();
+
+    // the owner, on the phone the account knows, signs in at once: no lock for anyone who knows the name
+    await openSignIn(owner);
+    await typeSignIn(owner, "yw-mobile", DEMO_PASSWORD);
+    await signedIn(owner);
+    expect(sessions()).toBe(before + 1);
+    expect(suite.server.query("SELECT key FROM sign_in_locks")).toEqual([]);
+    // the right password clears the account's count
+    expect(suite.server.query("SELECT id FROM sign_in_failures WHERE key = ?", `account:${userId}`)).toEqual([]);
   });
 
   it("sends one SMS code a minute per account, even when asked from a second phone", async () => {

@@ -26,6 +26,17 @@ function portSetting(name: string, fallback: number): number {
   return value;
 }
 
+type LimitSetting = "MAX_CONNECTIONS" | "UPLOADS_PER_SOURCE_HOUR" | "UPLOAD_MB_PER_SOURCE_HOUR" | "UPLOAD_STORE_GB";
+
+/** A positive figure of the environment, or its documented default. */
+function limitSetting(name: LimitSetting): number {
+  const text = process.env[name] || defaults[name];
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) stop(`${name} 无效：${text}`);
+  return value;
+}
+
+const MB = 1024 * 1024;
 const port = portSetting("PORT", Number(defaults.PORT));
 const appsPort = portSetting("APPS_PORT", port === 0 ? 0 : port + 1);
 const smsAutofill = flag(process.env.SMS_AUTOFILL);
@@ -50,6 +61,14 @@ try {
       .map((origin) => origin.trim())
       .filter(Boolean),
     logger: { pretty: process.env.NODE_ENV === "development", level: process.env.LOG_LEVEL || undefined },
+    limits: {
+      maxConnections: Math.max(1, Math.floor(limitSetting("MAX_CONNECTIONS"))),
+      uploads: {
+        perSource: Math.max(1, Math.floor(limitSetting("UPLOADS_PER_SOURCE_HOUR"))),
+        bytesPerSource: Math.floor(limitSetting("UPLOAD_MB_PER_SOURCE_HOUR") * MB),
+        storeBytes: Math.floor(limitSetting("UPLOAD_STORE_GB") * 1024 * MB),
+      },
+    },
   });
 } catch (error) {
   // a damaged database or a bad address setting: one line, no stack

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { spawnSync } from "node:child_process";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import Database from "better-sqlite3";
 import { TestServer } from "../testing/TestServer";
-import { DATABASE_FILE, openDatabase } from "./openDatabase";
+import { DATABASE_FILE, openDatabase, WAL_SIZE_LIMIT } from "./openDatabase";
 import { UnreadableDatabaseError } from "./UnreadableDatabaseError";
 import { NO_PASSWORD } from "../crypto/PasswordHasher";
 import { DEMO_PASSWORD } from "./seed/demoUsers";
@@ -45,6 +45,31 @@ describe("database of a data folder", () => {
     const { token, refreshToken } = await server.login("zhangsan");
     const dump = server.withDb((db) => JSON.stringify([db.prepare("SELECT * FROM users").all(), db.prepare("SELECT * FROM sessions").all()]));
     for (const secret of [DEMO_PASSWORD, token, server.cipher.decrypt(refreshToken)]) expect(dump).not.toContain(secret);
+  });
+});
+
+describe("the write-ahead log", () => {
+  let server: TestServer | undefined;
+  afterEach(() => server?.close());
+
+  it("is cut back once a large write is in the database, and emptied by the purge", async () => {
+    server = await TestServer.start();
+    const wal = () => statSync(join(server!.dataDir, `${DATABASE_FILE}-wal`)).size;
+    const boundary = "----wb-wal";
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="x"\r\n\r\n`;
+    const upload = await server.app.inject({
+      method: "POST",
+      url: `/mobile-svc/mobile/attach/upload2.mo?data=${encodeURIComponent(server.cipher.encrypt("fileName=big.bin"))}`,
+      headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.concat([Buffer.from(head), Buffer.alloc(20 * 1024 * 1024, 7), Buffer.from(`\r\n--${boundary}--\r\n`)]),
+    });
+    expect(upload.statusCode).toBe(200);
+    expect(wal()).toBeGreaterThan(20 * 1024 * 1024);
+    // the next write starts the log again from its beginning
+    await server.login("zhangsan");
+    expect(wal()).toBeLessThanOrEqual(WAL_SIZE_LIMIT);
+    server.app.purgeExpiredRows();
+    expect(wal()).toBe(0);
   });
 });
 

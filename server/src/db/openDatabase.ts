@@ -8,6 +8,8 @@ import type { SeedOptions } from "./seed/seedSteps";
 import { isUnreadableDatabase, UnreadableDatabaseError } from "./UnreadableDatabaseError";
 
 export const DATABASE_FILE = "server.db";
+/** What the write-ahead log is cut back to after a checkpoint: SQLite's own checkpoint comes at about this size (1000 pages). */
+export const WAL_SIZE_LIMIT = 4 * 1024 * 1024;
 
 export interface DatabaseOptions extends SeedOptions {
   /**
@@ -32,6 +34,8 @@ export function openDatabase(dataDir: string, now: number, options: DatabaseOpti
     if (check !== "ok") throw new UnreadableDatabaseError(file, String(check).split("\n")[0]);
     // WAL: readers never wait for the writer
     db.pragma("journal_mode = WAL");
+    // a large write (an upload) grows the log; once checkpointed, the log is cut back to this instead of staying that large
+    db.pragma(`journal_size_limit = ${WAL_SIZE_LIMIT}`);
     db.pragma("foreign_keys = ON");
     db.pragma(`busy_timeout = ${Math.max(0, Math.trunc(options.busyTimeoutMs ?? 100))}`);
     runMigrations(db, "schema_ledger", schemaSteps, now);

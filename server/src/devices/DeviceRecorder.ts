@@ -24,6 +24,7 @@ export function deviceUuidOf(params: MoParams): string {
 export class DeviceRecorder {
   private readonly _insertSignIn: Database.Statement;
   private readonly _upsertStatus: Database.Statement;
+  private readonly _signedIn: Database.Statement<[string, string]>;
 
   constructor(db: Database.Database) {
     const columns = Object.keys(deviceFields);
@@ -35,6 +36,12 @@ export class DeviceRecorder {
       `INSERT INTO device_status (user_id, device_uuid, online, updated_at) VALUES (@userId, @deviceUuid, @online, @now)
        ON CONFLICT (user_id, device_uuid) DO UPDATE SET online = excluded.online, updated_at = excluded.updated_at`,
     );
+    this._signedIn = db.prepare("SELECT 1 FROM device_sign_ins WHERE user_id = ? AND device_uuid = ? LIMIT 1").pluck();
+  }
+
+  /** Whether the user has signed in on this device before (a sign-in or an automatic one); never for no device id. */
+  hasSignedIn(userId: string, deviceUuid: string): boolean {
+    return deviceUuid !== "" && this._signedIn.get(userId, deviceUuid) !== undefined;
   }
 
   recordSignIn(userId: string, kind: SignInKind, params: MoParams, now: number): void {

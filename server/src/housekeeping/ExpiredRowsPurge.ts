@@ -7,12 +7,14 @@ export interface PurgeCounts {
   authCodes: number;
   appTokens: number;
   signInFailures: number;
+  uploadCounts: number;
 }
 
 /**
  * Deletes what can no longer be used, so the tables do not grow with every
  * sign-in: ended and expired sessions, old SMS codes, spent and expired
- * sign-on codes and application tokens, old sign-in failures. It runs at start
+ * sign-on codes and application tokens, old sign-in failures and upload counts;
+ * then it empties the write-ahead log. It runs at start
  * and then every `purgeIntervalMs`.
  */
 export class ExpiredRowsPurge {
@@ -21,15 +23,19 @@ export class ExpiredRowsPurge {
   constructor(private readonly _ctx: ServerContext) {}
 
   run(): PurgeCounts {
-    const { sessions, smsCodes, authCodes, appTokens, throttle } = this._ctx;
+    const { sessions, smsCodes, authCodes, appTokens, throttle, uploadQuota } = this._ctx;
     const now = this._ctx.clock();
-    return this._ctx.db.transaction(() => ({
+    const counts = this._ctx.db.transaction(() => ({
       sessions: sessions.purge(now),
       smsCodes: smsCodes.purge(now),
       authCodes: authCodes.purge(now),
       appTokens: appTokens.purge(now),
       signInFailures: throttle.purge(now),
+      uploadCounts: uploadQuota.purge(now),
     }))();
+    // the whole log into the database and the file emptied, while the server is quiet; busy readers only postpone it
+    this._ctx.db.pragma("wal_checkpoint(TRUNCATE)");
+    return counts;
   }
 
   /** Runs now and then periodically; a failed run (the database busy elsewhere) waits for the next one. */

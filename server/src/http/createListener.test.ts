@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { TestServer } from "../testing/TestServer";
 import { listenServer } from "../listenServer";
+import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 describe("a listener", () => {
   let server: TestServer | undefined;
@@ -14,21 +15,59 @@ describe("a listener", () => {
     server = undefined;
   });
 
-  it("drops a request whose body trickles in past the request time-out", async () => {
-    server = await TestServer.start({ limits: { requestTimeoutMs: 300 } });
-    await listenServer(server.app, { host: "127.0.0.1", port: 0 });
-    const socket = connect((server.app.server.address() as AddressInfo).port, "127.0.0.1");
+  /** Sends `first`, then `drip` now and then, as a slow attacker does, until the server closes the connection; what it answered. */
+  async function trickle(listening: TestServer, first: string, drip: string): Promise<string> {
+    await listenServer(listening.app, { host: "127.0.0.1", port: 0 });
+    const socket = connect((listening.app.server.address() as AddressInfo).port, "127.0.0.1");
     const received: string[] = [];
     socket.on("data", (chunk) => received.push(chunk.toString("latin1")));
     const closed = new Promise<void>((resolve) => socket.on("close", () => resolve()));
-    socket.write(
-      "POST /mobile-svc/api/mobile/client/login.mo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nd",
-    );
-    // one byte now and then, as a slow attacker sends it
-    const drip = setInterval(() => socket.writable && socket.write("a"), 100);
+    socket.write(first);
+    const dripping = setInterval(() => socket.writable && socket.write(drip), 50);
     await closed;
-    clearInterval(drip);
-    expect(received.join("")).toMatch(/^HTTP\/1\.1 408/);
+    clearInterval(dripping);
+    return received.join("");
+  }
+
+  it("drops a request whose body trickles in past the request time-out", async () => {
+    server = await TestServer.start({ limits: { requestTimeoutMs: 300 } });
+    const answer = await trickle(
+      server,
+      "POST /mobile-svc/api/mobile/client/login.mo HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nd",
+      "a",
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it("closes a connection whose headers have not all come within the headers' time-out", async () => {
+    server = await TestServer.start({ limits: { headersTimeoutMs: 300 } });
+    // a header line now and then, never the blank line that ends them
+    const answer = await trickle(server, "GET /mobile-svc/api/mobile/client/sms/status HTTP/1.1\r\nHost: x\r\n", "X-Slow: 1\r\n");
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  it("holds at most its cap of connections: one more is closed unread, and a place that frees is taken again", async () => {
+    server = await TestServer.start({ limits: { maxConnections: 2 } });
+    await listenServer(server.app, { host: "127.0.0.1", port: 0 });
+    const port = (server.app.server.address() as AddressInfo).port;
+    const held = [connect(port, "127.0.0.1"), connect(port, "127.0.0.1")];
+    const connections = () => new Promise<number>((resolve) => server!.app.server.getConnections((_error, count) => resolve(count)));
+    await expect.poll(connections).toBe(2);
+
+    const extra = connect(port, "127.0.0.1");
+    const extraReceived: Buffer[] = [];
+    extra.on("data", (chunk: Buffer) => extraReceived.push(chunk));
+    extra.on("error", () => undefined);
+    extra.write("GET /mobile-svc/api/mobile/client/sms/status HTTP/1.1\r\nHost: x\r\n\r\n");
+    await new Promise<void>((resolve) => extra.on("close", () => resolve()));
+    expect(Buffer.concat(extraReceived).length).toBe(0);
+    expect(await connections()).toBe(2);
+
+    held[0].destroy();
+    await expect.poll(connections).toBe(1);
+    const reply = await fetch(`http://127.0.0.1:${port}/mobile-svc/api/mobile/client/sms/status`);
+    expect(reply.status).toBe(200);
+    held[1].destroy();
   });
 
   it("refuses requests with 503 and Retry-After at once while the event loop lags", async () => {
@@ -82,6 +121,34 @@ describe("security headers", () => {
     const api = await server.app.inject({ method: "GET", url: "/mobile-svc/api/mobile/client/sms/status" });
     expect(api.headers["x-content-type-options"]).toBe("nosniff");
     expect(api.headers["content-security-policy"]).toBeUndefined();
+  });
+
+  it("keep every JSON reply out of caches, the sign-in's with its tokens included; pictures and files keep their own", async () => {
+    server = await TestServer.start();
+    const signIn = await server.post("api/mobile/client/login.mo", { username: "zhangsan", password: DEMO_PASSWORD });
+    const { token } = signIn.json().result;
+    const userId = server.withDb((db) => db.prepare("SELECT id FROM users WHERE username = 'zhangsan'").pluck().get() as string);
+    const json = [
+      signIn,
+      await server.get("api/mobile/msg/newcount", undefined, token),
+      await server.get("api/mobile/msg/newcount", undefined),
+      await server.app.inject({ method: "GET", url: "/mobile-svc/no/such/path" }),
+      await server.post("api/mobile/client/login.mo", { username: "zhangsan", password: "wrong" }),
+      await server.app.inject({ method: "POST", url: "/mobile-svc/api/mobile/client/login.mo", payload: "data=%" }),
+      await server.apps({ method: "GET", url: "/jdjc/api/system/miniapp/code2user?code=none" }),
+    ];
+    for (const reply of json) {
+      expect(reply.headers["content-type"]).toMatch(/^application\/json/);
+      expect(reply.headers["cache-control"]).toBe("no-store");
+    }
+    const get = (url: string) => server!.app.inject({ method: "GET", url: `/mobile-svc/${url}`, headers: { "x-access-token": token } });
+    expect((await get(`user/avator?id=${userId}`)).headers["cache-control"]).toBe("private, max-age=3600");
+    expect((await get("api/mobile/client/dwnres/res-home-top-1")).headers["cache-control"]).toBe("no-cache");
+    const download = await get("mobile/attach/download.mo?data=" + encodeURIComponent(server.encode({ id: "att-xczp" })));
+    expect(download.headers["cache-control"]).toBe("private, no-store");
+    const pkg = await get("api/mobile/miniapp/file/download?id=wb-app-ajdj");
+    expect(pkg.statusCode).toBe(200);
+    expect(pkg.headers["cache-control"]).toBeUndefined();
   });
 
   it("let the applications' pages be framed by the client's origin only", async () => {

@@ -13,4 +13,5 @@ export const ChatMessages = {
   unknownPerson: "所选人员不存在",
   tooMany: "群聊人数超出上限",
   badFlag: "参数错误",
+  tooFast: "发送过于频繁，请稍后再试",
 } as const;

@@ -56,7 +56,7 @@ describe("the account portal", () => {
     expect(server.withDb((db) => db.prepare("SELECT phone FROM users WHERE username = 'zhangsan'").get())).toEqual({ phone: "13900001111" });
   });
 
-  it("guessing the old password is limited as a sign-in is: a wait after five, then the account is locked", async () => {
+  it("guessing the old password is limited as a sign-in is: a wait after five, then the source is locked", async () => {
     const own = await TestServer.start();
     try {
       const code = await portalCode(own, (await own.login("yw-mobile")).token);
@@ -72,10 +72,9 @@ describe("the account portal", () => {
       }
       own.advance(20_000);
       expect((await submit(path, { ...form, oldPassword: DEMO_PASSWORD }, own)).body).toContain("登录失败次数过多，请15分钟后再试");
-      // the lock is the account's: signing in is refused as well
-      await expect(own.login("yw-mobile")).rejects.toThrow();
-      const admin = own.withDb((db) => db.prepare("SELECT id FROM users WHERE username = 'yw-mobile'").get()) as { id: string };
-      expect(own.withDb((db) => db.prepare("SELECT COUNT(*) AS n FROM sign_in_locks WHERE key = ?").get(`account:${admin.id}`))).toEqual({ n: 1 });
+      // the same counts as signing in: that source is locked for sign-ins as well, and the account is not
+      await expect(own.login("yw-mobile")).rejects.toThrow("登录失败次数过多，请15分钟后再试");
+      expect(own.withDb((db) => db.prepare("SELECT key FROM sign_in_locks").pluck().all())).toEqual(["source:127.0.0.1"]);
     } finally {
       await own.close();
     }

@@ -1,7 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createHash } from "node:crypto";
 import { TestServer, API } from "../testing/TestServer";
 import { AttachmentMessages } from "./attachmentRoutes";
+import { UploadQuotaMessages } from "../attachments/UploadQuota";
+
+const MB = 1024 * 1024;
 
 let server: TestServer;
 let token: string;
@@ -73,8 +76,105 @@ describe("attachments", () => {
     expect(reply.statusCode).toBe(400);
   });
 
-  it("keeps only the last part of an uploaded name", async () => {
-    const body = (await upload("../../etc/passwd", Buffer.from("x"))).json();
-    expect(JSON.parse(server.cipher.decrypt(body.data)).trueName).toBe("passwd");
+  it.each([
+    ["multipart without a boundary", "multipart/form-data", "--x\r\n"],
+    [
+      "a body cut off inside the file",
+      "multipart/form-data; boundary=XX",
+      '--XX\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nhalf of it',
+    ],
+    ["a body that is no multipart", "multipart/form-data; boundary=XX", "not a form at all"],
+  ])("answers %s with a 400 envelope and stores nothing", async (_case, type, payload) => {
+    const count = () => server.withDb((db) => db.prepare("SELECT COUNT(*) FROM attachments").pluck().get());
+    const before = count();
+    const reply = await server.app.inject({
+      method: "POST",
+      url: `${API}mobile/attach/upload2.mo?data=${encodeURIComponent(server.cipher.encrypt("fileName=a.txt"))}`,
+      headers: { "content-type": type },
+      payload,
+    });
+    expect([reply.statusCode, reply.json()]).toEqual([400, { success: false, code: 400, message: AttachmentMessages.badBody, result: null }]);
+    expect(count()).toBe(before);
+  });
+
+  it.each([
+    ["../../etc/passwd", "passwd"],
+    ["报告\u202Efdp.exe", "报告fdp.exe"],
+    ["a\\b\u2066\u2067c.txt\u2069", "bc.txt"],
+  ])("keeps only the last part of an uploaded name, without bidirectional controls: %j", async (name, kept) => {
+    const body = (await upload(name, Buffer.from("x"))).json();
+    const { id, trueName } = JSON.parse(server.cipher.decrypt(body.data));
+    expect(trueName).toBe(kept);
+    expect(server.withDb((db) => db.prepare("SELECT true_name FROM attachments WHERE id = ?").pluck().get(id))).toBe(kept);
+  });
+});
+
+describe("anonymous uploads", () => {
+  let own: TestServer;
+  beforeEach(async () => {
+    own = await TestServer.start();
+  });
+  afterEach(() => own.close());
+
+  const uploadFrom = (source: string, content = Buffer.from("x")) =>
+    own.app.inject({
+      method: "POST",
+      url: `${API}mobile/attach/upload2.mo?data=${encodeURIComponent(own.cipher.encrypt("fileName=a.txt"))}`,
+      remoteAddress: source,
+      ...multipart("a.txt", content),
+    });
+  const stored = () => own.withDb((db) => db.prepare("SELECT COUNT(*) FROM attachments").pluck().get() as number);
+  const arrange = (sql: string, ...params: unknown[]) => own.withDb((db) => db.prepare(sql).run(...params), false);
+
+  it("take 20 an hour from one address, those sent side by side included; other addresses and the next hour go on", async () => {
+    const before = stored();
+    const replies = await Promise.all(Array.from({ length: 25 }, () => uploadFrom("203.0.113.5")));
+    expect(replies.filter((reply) => reply.statusCode === 200)).toHaveLength(20);
+    const refused = replies.filter((reply) => reply.statusCode !== 200);
+    expect(refused.map((reply) => [reply.statusCode, reply.json()])).toEqual(
+      Array(5).fill([429, { success: false, code: 429, message: UploadQuotaMessages.tooMany, result: null }]),
+    );
+    expect(stored()).toBe(before + 20);
+
+    expect((await uploadFrom("203.0.113.6")).statusCode).toBe(200);
+    own.advance(60 * 60_000);
+    expect((await uploadFrom("203.0.113.5")).statusCode).toBe(200);
+  });
+
+  it("take 200 MB an hour from one address, counting each upload with its whole body before it is read", async () => {
+    // what earlier uploads of the hour brought
+    arrange("INSERT INTO upload_quota (source, at, bytes, pending) VALUES (?, ?, ?, 0)", "203.0.113.7", own.now - 1000, 200 * MB - 1200);
+    const fits = await uploadFrom("203.0.113.7", Buffer.alloc(600));
+    expect(fits.statusCode).toBe(200);
+    const over = await uploadFrom("203.0.113.7", Buffer.alloc(600));
+    expect([over.statusCode, over.json().message]).toEqual([429, UploadQuotaMessages.tooMany]);
+    const counted = own.withDb((db) => db.prepare("SELECT bytes, pending FROM upload_quota WHERE source = ? ORDER BY id").all("203.0.113.7"));
+    expect(counted).toEqual([
+      { bytes: 200 * MB - 1200, pending: 0 },
+      { bytes: 600, pending: 0 },
+    ]);
+  });
+
+  it("refuse every upload once the store holds 5 GB, and keep what it holds", async () => {
+    const big = "INSERT INTO attachments (id, true_name, save_name, content_id, size, content, created_at) VALUES (?, ?, ?, '', ?, x'00', 0)";
+    const held = own.withDb((db) => db.prepare("SELECT TOTAL(size) FROM attachments").pluck().get() as number);
+    arrange(big, "att-big", "大文件.bin", "att-big.bin", 5 * 1024 * MB - held - 100);
+    const full = await uploadFrom("203.0.113.8", Buffer.alloc(200));
+    expect([full.statusCode, full.json()]).toEqual([507, { success: false, code: 507, message: UploadQuotaMessages.storeFull, result: null }]);
+    const token = (await own.login("zhangsan")).token;
+    expect((await own.get("mobile/attach/download.mo", { id: "att-xczp" }, token)).statusCode).toBe(200);
+    expect(own.withDb((db) => db.prepare("SELECT COUNT(*) FROM attachments WHERE id IN ('att-big', 'att-xczp')").pluck().get())).toBe(2);
+  });
+
+  it("count nothing for an upload that stored nothing", async () => {
+    const broken = await own.app.inject({
+      method: "POST",
+      url: `${API}mobile/attach/upload2.mo?data=${encodeURIComponent(own.cipher.encrypt("fileName=a.txt"))}`,
+      remoteAddress: "203.0.113.9",
+      headers: { "content-type": "multipart/form-data; boundary=XX" },
+      payload: "--XX\r\nbroken",
+    });
+    expect(broken.statusCode).toBe(400);
+    expect(own.withDb((db) => db.prepare("SELECT COUNT(*) FROM upload_quota").pluck().get())).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import multipart from "@fastify/multipart";
 import type { ServerContext } from "../ServerContext";
 import type { AttachmentRow } from "../attachments/AttachmentRepository";
@@ -6,12 +6,15 @@ import { AttachmentRepository, endingOf } from "../attachments/AttachmentReposit
 import { paramText } from "../http/MoParams";
 import { Envelope } from "../http/Envelope";
 import { ApiError } from "../http/ApiError";
+import { withoutBidiControls } from "../text/withoutBidiControls";
+import { WriteTurns } from "../attachments/WriteTurns";
 
 export const AttachmentMessages = {
   unknown: "附件不存在",
   badUpload: "上传参数错误",
   noFile: "没有上传的文件",
   tooLarge: "文件过大",
+  badBody: "上传内容不完整或格式错误",
 } as const;
 
 /** The largest upload taken. */
@@ -30,14 +33,34 @@ const contentTypes: Record<string, string> = {
   txt: "text/plain; charset=utf-8",
 };
 
-/** A file name as uploaded, without any folder part or control characters. */
+/** A file name as uploaded, without any folder part, control characters or bidirectional controls. */
 function cleanName(name: string): string {
-  const base = name.split(/[/\\]/).pop() ?? "";
+  const base = withoutBidiControls(name.split(/[/\\]/).pop() ?? "");
   const clean = Array.from(base)
     .filter((char) => char.charCodeAt(0) >= 0x20 && char.charCodeAt(0) !== 0x7f)
     .join("")
     .trim();
   return clean === "" || clean === "." || clean === ".." ? "附件" : clean.slice(0, 200);
+}
+
+/**
+ * The bytes of the one part "file" of a multipart body. A body the parser
+ * cannot read (no boundary, a broken part, cut off before its end) is the
+ * caller's fault: 400, not a server error; the plugin's own refusals (too
+ * large, too many parts) keep their status.
+ */
+async function readUploadedFile(request: FastifyRequest): Promise<Buffer> {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== "file") throw ApiError.badRequest(AttachmentMessages.noFile);
+    const content = await part.toBuffer();
+    if (part.file.truncated) throw new ApiError(413, AttachmentMessages.tooLarge);
+    return content;
+  } catch (error) {
+    const status = (error as { statusCode?: unknown } | null)?.statusCode;
+    if (error instanceof ApiError || (typeof status === "number" && status >= 400 && status < 500)) throw error;
+    throw ApiError.badRequest(AttachmentMessages.badBody);
+  }
 }
 
 /** Sends an attachment as a download: its length (for the client's progress) and never as a document of this origin. */
@@ -54,10 +77,12 @@ export function sendAttachment(reply: FastifyReply, row: AttachmentRow, content:
  * Attachments: the content identity and the download (signed in), the common
  * files of "help/" and the upload (open: the client sends both without the
  * access token). An upload names its file in the encrypted "data" of its
- * address and answers the new attachment encrypted.
+ * address and answers the new attachment encrypted; open as it is, it is
+ * bounded per source address and by the store's total (`UploadQuota`).
  */
 export async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 0 } });
+  const writes = new WriteTurns();
 
   const attachmentOf = (params: Record<string, unknown>) => {
     const row = ctx.attachments.find(paramText(params, "id"));
@@ -89,11 +114,28 @@ export async function attachmentRoutes(app: FastifyInstance, ctx: ServerContext)
     const fileName = plain.startsWith("fileName=") ? plain.slice("fileName=".length) : "";
     if (fileName === "") throw ApiError.badRequest(AttachmentMessages.badUpload);
     if (!request.isMultipart()) throw ApiError.badRequest(AttachmentMessages.noFile);
-    const part = await request.file();
-    if (!part || part.fieldname !== "file") throw ApiError.badRequest(AttachmentMessages.noFile);
-    const content = await part.toBuffer();
-    if (part.file.truncated) throw new ApiError(413, AttachmentMessages.tooLarge);
-    const row = ctx.attachments.insert({ trueName: cleanName(fileName), content }, ctx.clock());
+    // counted with the most it may bring before a byte of it is read
+    const declared = Number(request.headers["content-length"]);
+    const quota = ctx.uploadQuota.reserve(
+      request.ip,
+      Number.isFinite(declared) ? Math.min(declared, MAX_UPLOAD_BYTES) : MAX_UPLOAD_BYTES,
+      ctx.clock(),
+    );
+    if ("refusal" in quota) throw new ApiError(quota.refusal.status, quota.refusal.message);
+    let row: AttachmentRow;
+    try {
+      const content = await readUploadedFile(request);
+      row = await writes.run(() =>
+        ctx.db.transaction(() => {
+          const stored = ctx.attachments.insert({ trueName: cleanName(fileName), content }, ctx.clock());
+          ctx.uploadQuota.settle(quota.id, content.length);
+          return stored;
+        })(),
+      );
+    } catch (error) {
+      ctx.uploadQuota.giveBack(quota.id);
+      throw error;
+    }
     return { success: true, code: 200, encodeFlag: true, data: ctx.cipher.encrypt(JSON.stringify(AttachmentRepository.toJson(row))) };
   });
 }

@@ -11,6 +11,7 @@ import { ChatMessages } from "../messages/ChatMessages";
 import { MessageView } from "../messages/MessageView";
 import { requireMember } from "../messages/requireMember";
 import { UserRepository } from "../users/UserRepository";
+import { withoutBidiControls } from "../text/withoutBidiControls";
 
 /** The most people a group may hold, its creator included. */
 export const MAX_GROUP_MEMBERS = 200;
@@ -76,7 +77,7 @@ export async function chatGroupRoutes(app: FastifyInstance, ctx: ServerContext):
       return Envelope.ok({ id: row.id, groupName: row.group_name, groupType: row.group_type }, "创建成功");
     }
 
-    const given = bodyText(request, "groupName").trim();
+    const given = withoutBidiControls(bodyText(request, "groupName")).trim();
     const name = (given || people.map((user) => user!.realname).join(",")).slice(0, MAX_GROUP_NAME);
     const row = ctx.chatGroups.create({ group_type: GroupType.group, group_name: name, group_icon: "", created_by: userId, created_at: now }, [
       userId,

@@ -46,6 +46,8 @@ export async function chatMessageRoutes(app: FastifyInstance, ctx: ServerContext
     const content = bodyText(request, "content");
     if (content === "") throw ApiError.badRequest(ChatMessages.emptyContent);
     if (content.length > MAX_CONTENT_LENGTH) throw ApiError.badRequest(ChatMessages.tooLong);
+    // the client shows the message under its copy, as it shows any send that failed
+    if (!ctx.sends.take(auth.userId, ctx.clock())) throw new ApiError(429, ChatMessages.tooFast, "envelope", 1);
     const sender = ctx.users.findById(auth.userId);
     const row = ctx.chatMessages.add({
       groupId: group.id,

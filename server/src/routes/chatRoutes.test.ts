@@ -134,6 +134,27 @@ describe("sending, reading and the per-user flags", () => {
     expect(reply).toMatchObject({ status: 400, success: false, message });
   });
 
+  it("holds one user to 30 sends at once and 10 a second after, refused with an envelope; others send on", async () => {
+    const stored = () => server.withDb((db) => db.prepare("SELECT COUNT(*) FROM msg_message WHERE group_id = ?").pluck().get(pairId) as number);
+    const before = stored();
+    const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => zhangsan.send(pairId, `第${i}条`)));
+    expect(replies.filter((reply) => reply.success)).toHaveLength(30);
+    const refused = replies.filter((reply) => !reply.success);
+    expect(refused.map(({ status, success, code, message }) => ({ status, success, code, message }))).toEqual(
+      Array(10).fill({ status: 429, success: false, code: 429, message: ChatMessages.tooFast }),
+    );
+    expect(stored()).toBe(before + 30);
+    expect((await lisi.send(pairId, "我这边正常")).success).toBe(true);
+
+    server.advance(100);
+    expect((await zhangsan.send(pairId, "过了十分之一秒")).success).toBe(true);
+    expect((await zhangsan.send(pairId, "又一条")).success).toBe(false);
+    // a quiet while fills the bucket again, never past its 30
+    server.advance(60_000);
+    const later = await Promise.all(Array.from({ length: 31 }, () => zhangsan.send(pairId, "一分钟后")));
+    expect(later.filter((reply) => reply.success)).toHaveLength(30);
+  });
+
   it("keeps notice sources read-only", async () => {
     const check = await zhangsan.group("监督检查提醒");
     expect(await zhangsan.send(check.id, "好的")).toMatchObject({ status: 403, message: ChatMessages.noticeReadOnly });
@@ -198,6 +219,14 @@ describe("sending, reading and the per-user flags", () => {
 
     const again = await zhangsan.post("api/mobile/msg/group/save", { userIds: lisi.userId, groupName: PAIR });
     expect(again.result).toEqual({ id: pairId, groupName: PAIR, groupType: "single" });
+
+    // a name cannot reorder itself to pass for another: its bidirectional controls go, the message texts keep theirs
+    const named = await zhangsan.post("api/mobile/msg/group/save", { userIds: ids.join(","), groupName: "检查组\u202Elive\u2069" });
+    expect(named.result.groupName).toBe("检查组live");
+    expect((await zhangsan.group("检查组live")).id).toBe(named.result.id);
+    const onlyControls = await zhangsan.post("api/mobile/msg/group/save", { userIds: ids.join(","), groupName: "\u202E\u202E" });
+    expect(onlyControls.result.groupName).toBe(`${people[0].realname},${people[1].realname}`);
+    expect((await zhangsan.send(named.result.id, "检查组\u202Elive")).result.content).toBe("检查组\u202Elive");
 
     for (const [userIds, message] of [
       [zhangsan.userId, ChatMessages.nobody],

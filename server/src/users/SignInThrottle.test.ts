@@ -49,16 +49,68 @@ describe("sign-in throttling", () => {
     expect((await attempt("zhangsan", RIGHT)).json().success).toBe(true);
   });
 
-  it("locks the account for 15 minutes at the tenth failure, the right password included", async () => {
+  it("never locks an account: failures from many addresses only make a stranger's device wait, up to a minute", async () => {
+    // a stranger tries the name from addresses of its own, each after its delay
+    const answers: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      answers.push(await message(attempt("zhangsan", "wrong", `10.0.7.${i}`)));
+      server.advance(60_000);
+    }
+    expect(new Set(answers)).toEqual(new Set([SignInMessages.wrongCredentials]));
+    expect(server.withDb((db) => db.prepare("SELECT COUNT(*) FROM sign_in_locks").pluck().get())).toBe(0);
+    // twelve failures: the thirteenth try waits the longest a wait may be
+    server.advance(-60_000);
+    expect(await message(attempt("zhangsan", RIGHT, "10.0.7.99"))).toBe("登录失败次数过多，请60秒后再试");
+    server.advance(60_000);
+    expect((await attempt("zhangsan", RIGHT, "10.0.7.99")).json().success).toBe(true);
+  });
+
+  it("locks a source address for 15 minutes at its tenth failure, the right password included; other addresses go on", async () => {
     const answers = await fail(10);
     expect(answers.slice(0, 9).every((text) => text === SignInMessages.wrongCredentials)).toBe(true);
     expect(answers[9]).toBe(LOCKED);
-    expect(await message(attempt("zhangsan", RIGHT, "10.0.0.99"))).toBe(LOCKED);
-    expect(await message(attempt("zhangsan", RIGHT, "10.0.0.99", SEND))).toBe(LOCKED);
-    const lock = server.withDb((db) => db.prepare("SELECT key, until FROM sign_in_locks").all());
-    expect(lock).toEqual([expect.objectContaining({ key: expect.stringMatching(/^account:/) }), expect.objectContaining({ key: "source:10.0.0.1" })]);
+    expect(await message(attempt("zhangsan", RIGHT))).toBe(LOCKED);
+    expect(await message(attempt("yw-mobile", RIGHT, "10.0.0.1", SEND))).toBe(LOCKED);
+    const locks = server.withDb((db) => db.prepare("SELECT key, until FROM sign_in_locks").all());
+    expect(locks).toEqual([{ key: "source:10.0.0.1", until: server.now - 20_000 + 15 * MINUTE }]);
+    // the account's own count asks for a wait elsewhere, no lock
+    expect(await message(attempt("zhangsan", RIGHT, "10.0.0.99"))).toMatch(/^登录失败次数过多，请\d+秒后再试$/);
     server.advance(15 * MINUTE - 20_000);
-    expect((await attempt("zhangsan", RIGHT, "10.0.0.99")).json().success).toBe(true);
+    expect((await attempt("zhangsan", RIGHT)).json().success).toBe(true);
+  });
+
+  it("spares a device that has signed in to the account before the account's waits, not its source's lock", async () => {
+    const withDevice = (deviceUuid: string, from: string) =>
+      server.app.inject({
+        method: "POST",
+        url: API + LOGIN,
+        remoteAddress: from,
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: new URLSearchParams({ data: server.encode({ username: "zhangsan", password: RIGHT, deviceUuid }), encryptFlag: "true" }).toString(),
+      });
+    expect((await withDevice("phone-of-zhangsan", "10.0.8.1")).json().success).toBe(true);
+    // thirty failures from elsewhere within the last minutes
+    const userId = server.withDb((db) => db.prepare("SELECT id FROM users WHERE username = 'zhangsan'").pluck().get() as string);
+    const insert = "INSERT INTO sign_in_failures (key, at) VALUES (?, ?)";
+    server.withDb((db) => {
+      for (let i = 0; i < 30; i++) db.prepare(insert).run(`account:${userId}`, server.now - i * 1000);
+    }, false);
+
+    expect(await message(withDevice("phone-of-zhangsan", "10.0.8.2"))).toBe("登录成功");
+    server.withDb((db) => {
+      for (let i = 0; i < 30; i++) db.prepare(insert).run(`account:${userId}`, server.now);
+    }, false);
+    expect(await message(withDevice("another-phone", "10.0.8.2"))).toBe("登录失败次数过多，请60秒后再试");
+    expect(await message(withDevice("", "10.0.8.2"))).toBe("登录失败次数过多，请60秒后再试");
+    // another account's device id is no key to this one
+    await server.login("yw-mobile", { deviceUuid: "phone-of-yw" });
+    expect(await message(withDevice("phone-of-yw", "10.0.8.2"))).toBe("登录失败次数过多，请60秒后再试");
+    expect(await message(withDevice("phone-of-zhangsan", "10.0.8.3"))).toBe("登录成功");
+
+    // its source still counts and locks
+    server.advance(MINUTE);
+    for (const name of ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j"]) await fail(1, name, "10.0.8.4");
+    expect(await message(withDevice("phone-of-zhangsan", "10.0.8.4"))).toBe(LOCKED);
   });
 
   it("counts only failures within 15 minutes, and a success starts the count again", async () => {
@@ -77,7 +129,8 @@ describe("sign-in throttling", () => {
 
   it("counts the account over every source and the source over every account", async () => {
     for (let i = 0; i < 10; i++) await fail(1, "zhangsan", `10.0.1.${i}`);
-    expect(await message(attempt("zhangsan", RIGHT, "10.0.9.9"))).toBe(LOCKED);
+    server.advance(-20_000);
+    expect(await message(attempt("zhangsan", RIGHT, "10.0.9.9"))).toBe("登录失败次数过多，请32秒后再试");
     expect((await attempt("yw-mobile", RIGHT, "10.0.9.9")).json().success).toBe(true);
 
     // one source trying many names, known or not, is locked too, and only that source
@@ -94,9 +147,10 @@ describe("sign-in throttling", () => {
   });
 
   it("counts the name and the mobile number of an account as one", async () => {
-    await fail(5, "yw-mobile");
-    await fail(5, "13800000003");
-    expect(await message(attempt("yw-mobile", RIGHT, "10.0.4.4"))).toBe(LOCKED);
+    await fail(3, "yw-mobile", "10.0.4.1");
+    await fail(3, "13800000003", "10.0.4.2");
+    server.advance(-20_000);
+    expect(await message(attempt("yw-mobile", RIGHT, "10.0.4.4"))).toBe("登录失败次数过多，请2秒后再试");
   });
 
   it("counts the password checks of SMS sends towards the same limit", async () => {

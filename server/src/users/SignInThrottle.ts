@@ -29,7 +29,8 @@ export interface Reservation {
 /**
  * Failed sign-ins per key (an account, a source address, an account's wrong
  * SMS codes), kept as rows so that they hold across restarts and follow the
- * server's clock. A try can be counted as failed before its password is
+ * server's clock; and the locks of keys (a source address, an account whose
+ * SMS codes were guessed). A try can be counted as failed before its password is
  * checked (`reserve`) and given back when it succeeds, so tries sent side by
  * side cannot slip past the limits while their checks run.
  */
@@ -57,14 +58,18 @@ export class SignInThrottle {
     this._purgeLocks = _db.prepare("DELETE FROM sign_in_locks WHERE until <= ?");
   }
 
-  /** The refusal while one of the keys is locked or still waiting out its delay; undefined when a try may go ahead. */
-  refusal(keys: readonly string[], now: number): string | undefined {
+  /**
+   * The refusal while one of `locks` is locked or one of `waits` is still
+   * waiting out its delay (1 s from the `delayAfter`th failure, doubling up to
+   * `maxDelayMs`); undefined when a try may go ahead.
+   */
+  refusal(keys: { locks: readonly string[]; waits: readonly string[] }, now: number): string | undefined {
+    for (const key of keys.locks) if (this._lockOf.get(key, now) !== undefined) return ThrottleMessages.locked(this._limits);
     let waitMs = 0;
-    for (const key of keys) {
-      if (this._lockOf.get(key, now) !== undefined) return ThrottleMessages.locked(this._limits);
+    for (const key of keys.waits) {
       const { n, last } = this._failures(key, now);
       if (n < this._limits.delayAfter || last === null) continue;
-      const delay = 1000 * 2 ** (n - this._limits.delayAfter);
+      const delay = Math.min(this._limits.maxDelayMs, 1000 * 2 ** (n - this._limits.delayAfter));
       waitMs = Math.max(waitMs, last + delay - now);
     }
     return waitMs > 0 ? ThrottleMessages.wait(Math.ceil(waitMs / 1000)) : undefined;

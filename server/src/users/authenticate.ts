@@ -6,6 +6,7 @@ import { paramText } from "../http/MoParams";
 import { NO_PASSWORD, verifyAgainstNothing, verifyPassword } from "../crypto/PasswordHasher";
 import { accountKey, sourceKey, ThrottleMessages } from "./SignInThrottle";
 import { SignInMessages as M } from "./SignInMessages";
+import { deviceUuidOf } from "../devices/DeviceRecorder";
 
 /** Whether the password is the user's; an unknown account, or one without password, costs the same work, so it answers as slowly. */
 async function passwordMatches(user: UserRow | undefined, password: string, cost: number): Promise<boolean> {
@@ -18,21 +19,27 @@ async function passwordMatches(user: UserRow | undefined, password: string, cost
 
 /**
  * Checks a typed password of `user` (undefined for an account nobody has:
- * it costs the same work) from `source`, the caller's address. Failures count
- * per account and per source: past the limits a try waits or is refused
- * without its password being checked, and a right password clears the
- * account's count. A try of an account counts against it from its start, so
- * tries sent side by side cannot pass its limits.
+ * it costs the same work) from `source`, the caller's address, on the device
+ * `deviceUuid` says (the caller's word; "" for none). Failures count per
+ * account and per source: past the limits a try waits or is refused without
+ * its password being checked, and a right password clears the account's
+ * count. Only a source is locked by its failures: anyone who knows an
+ * account's name could otherwise lock its owner out. The account's waits slow
+ * strangers, and a device that has signed in to the account before is spared
+ * them (its source still counts). A try of an account counts against it from
+ * its start, so tries sent side by side cannot pass its limits.
  */
 export async function checkPasswordThrottled(
   ctx: ServerContext,
-  attempt: { user: UserRow | undefined; typed: string; password: string; source: string },
+  attempt: { user: UserRow | undefined; typed: string; password: string; source: string; deviceUuid?: string },
 ): Promise<{ refusal?: string }> {
   const { user, password } = attempt;
   const ofAccount = accountKey(user?.id, attempt.typed);
   const ofSource = sourceKey(attempt.source);
   const { throttle } = ctx;
-  const refusal = throttle.refusal([ofAccount, ofSource], ctx.clock());
+  const knownDevice = user !== undefined && ctx.devices.hasSignedIn(user.id, attempt.deviceUuid ?? "");
+  // an account's lock comes only from guessed SMS codes, which need its password
+  const refusal = throttle.refusal({ locks: [ofAccount, ofSource], waits: knownDevice ? [ofSource] : [ofAccount, ofSource] }, ctx.clock());
   if (refusal) return { refusal };
 
   // only the account's tries count while they run: many people sign in side by side from one office address
@@ -47,9 +54,8 @@ export async function checkPasswordThrottled(
   if (!matches || !user) {
     const now = ctx.clock();
     throttle.record(ofSource, now);
-    const lockAfter = ctx.limits.signIn.lockAfter;
-    const locked = [ofAccount, ofSource].map((key) => throttle.lockWhenReached(key, lockAfter, now));
-    return { refusal: locked.some(Boolean) ? ThrottleMessages.locked(ctx.limits.signIn) : M.wrongCredentials };
+    const locked = throttle.lockWhenReached(ofSource, ctx.limits.signIn.lockAfter, now);
+    return { refusal: locked ? ThrottleMessages.locked(ctx.limits.signIn) : M.wrongCredentials };
   }
   throttle.giveBack(reservation);
   throttle.reset(ofAccount);
@@ -58,15 +64,15 @@ export async function checkPasswordThrottled(
 
 /**
  * Checks the "username" and "password" parameters of a sign-in or an SMS send
- * from `source` (the caller's address): the active user, or the refusal to
- * answer.
+ * from `source` (the caller's address) and its "deviceUuid": the active user,
+ * or the refusal to answer.
  */
 export async function authenticateParams(ctx: ServerContext, params: MoParams, source: string): Promise<{ user: UserRow } | { refusal: string }> {
   const account = paramText(params, "username");
   const password = paramText(params, "password");
   if (account === "" || password === "") return { refusal: M.missingCredentials };
   const user = ctx.users.findByAccount(account);
-  const { refusal } = await checkPasswordThrottled(ctx, { user, typed: account, password, source });
+  const { refusal } = await checkPasswordThrottled(ctx, { user, typed: account, password, source, deviceUuid: deviceUuidOf(params) });
   if (refusal !== undefined) return { refusal };
   if (!user) return { refusal: M.wrongCredentials };
   if (!UserRepository.isActive(user)) return { refusal: M.disabled };

@@ -15,6 +15,9 @@ import { signInThrottleSchema } from "./signInThrottleSchema";
 import { catalogueRevisionSchema } from "./catalogueRevisionSchema";
 import { smsSendLogSchema } from "./smsSendLogSchema";
 import { appCasesSchema } from "./appCasesSchema";
+import { uploadQuotaSchema } from "./uploadQuotaSchema";
+import { devicesKnownSchema } from "./devicesKnownSchema";
+import { bidiNamesSchema } from "./bidiNamesSchema";
 
 /** Every schema step, in the order they apply. New areas append their own steps. */
 export const schemaSteps: readonly Migration[] = [
@@ -34,4 +37,7 @@ export const schemaSteps: readonly Migration[] = [
   attachmentsSchema,
   accountSchema,
   appCasesSchema,
+  uploadQuotaSchema,
+  devicesKnownSchema,
+  bidiNamesSchema,
 ];

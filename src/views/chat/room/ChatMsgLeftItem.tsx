@@ -8,7 +8,9 @@ export const ChatMsgLeftItem = memo(function ChatMsgLeftItem({ message }: { mess
     <div className="zq-chat-row" data-testid="chat-message" data-me="0">
       {/* the picture comes from the style sheet: an <img> asks the loader for its address on every row that mounts */}
       <span className="zq-chat-avatar is-round is-default" aria-hidden="true" />
-      <div className="zq-chat-bubble zq-selectable">{EmojiUtil.decodeStr(message.content ?? "")}</div>
+      <div className="zq-chat-bubble zq-selectable" dir="auto">
+        {EmojiUtil.decodeStr(message.content ?? "")}
+      </div>
     </div>
   );
 });

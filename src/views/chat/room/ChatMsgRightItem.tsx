@@ -34,7 +34,7 @@ export const ChatMsgRightItem = memo(function ChatMsgRightItem({ message, sendSt
               !
             </button>
           )}
-          <div className="zq-chat-bubble is-me" data-bubble-key={message.listKey}>
+          <div className="zq-chat-bubble is-me" dir="auto" data-bubble-key={message.listKey}>
             {EmojiUtil.decodeStr(message.content ?? "")}
           </div>
         </div>

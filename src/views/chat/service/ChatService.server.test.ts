@@ -7,6 +7,7 @@ import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { ChatService } from "./ChatService";
 import { ChatRoomModel } from "../room/ChatRoomModel";
 import { MessageListData } from "../model/MessageListData";
+import { SendState } from "../model/ChatMessage";
 
 let server: ReferenceServer;
 
@@ -76,4 +77,24 @@ it("talks through the reference server: a new conversation, a message with an em
   expect(people.resultMap.records).toEqual(expect.arrayContaining([expect.objectContaining({ realname: "张三" })]));
   room.dispose();
   ywRoom.dispose();
+});
+
+it("shows sends past the server's limit for one user as failed copies with its reason, the others as sent", async () => {
+  const zhangsan = await signIn("zhangsan");
+  GlobalConfig.loginUser = Object.assign(new ZqLoginUser(), { id: zhangsan.id });
+  const list = await zhangsan.service.findMsgGroupList({ pageNo: 1, pageSize: 200 });
+  const team = (list.resultMap.records as unknown[]).map((g) => MessageListData.fromJson(g)).find((g) => g.groupName === "执法一组")!;
+  const room = new ChatRoomModel(team.id!, zhangsan.service);
+  await room.initMessage();
+  // far more than the thirty at once the server takes from one user, and than it refills while these are sent
+  await Promise.all(Array.from({ length: 100 }, (_, i) => room.sendTextMessage(`连发${i}`)));
+  const copies = room.messages.filter((m) => m.content?.startsWith("连发"));
+  const failed = copies.filter((m) => m.sendState === SendState.failed);
+  expect(failed.length).toBeGreaterThan(0);
+  expect(new Set(failed.map((m) => [m.id ?? "", m.sendError].join("|")))).toEqual(new Set(["|发送过于频繁，请稍后再试"]));
+  const sent = copies.filter((m) => m.id);
+  expect(sent.length + failed.length).toBe(100);
+  const stored = server.query<{ n: number }>("SELECT COUNT(*) AS n FROM msg_message WHERE group_id = ? AND content LIKE '连发%'", team.id);
+  expect(stored[0].n).toBe(sent.length);
+  room.dispose();
 });
