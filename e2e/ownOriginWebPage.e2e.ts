@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { repoRoot, screenshot } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { signInToHome } from "./signIn";
-import { appFrame, container } from "./webApps";
+import { appFrame, container, openDocsContainer } from "./webApps";
 
 // a web application served from the client's own origin (a copy of the build with its files added), which the
 // container shows sandboxed: its routes live in memory behind window.ZqVue, as the agency's web applications keep
@@ -78,12 +78,8 @@ describe("a web application of the client's own origin", () => {
     expect(server.execute("UPDATE menu_nodes SET mobile_path = ? WHERE title = '文书制作'", address)).toBeGreaterThan(0);
     const page = await suite.newPhone();
     await signInToHome(page, server.origin, "zhangsan");
-    await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
-    const group = page.locator('section.zq-group-card[data-group-id="grp-xzzf"]');
-    await group.waitFor();
-    if ((await group.getAttribute("data-expanded")) !== "true") await group.locator("button.zq-group-title").click();
-    await group.locator("button.zq-square-menu").filter({ hasText: "文书制作" }).first().click();
-    await container(page).waitFor();
+    // its catalogue entry now points at the page of the client's own origin
+    await openDocsContainer(page);
 
     // shown with an opaque origin, whatever its address
     expect(await page.locator("iframe.zq-platform-webview").getAttribute("sandbox")).toBe("allow-scripts allow-forms");
