@@ -94,6 +94,8 @@ export interface PhoneOptions {
    * every change of the page, which under a slowed CPU held the first paint back by a second.
    */
   audit?: boolean;
+  /** The phone's time zone; the agency's own ("Asia/Shanghai") unless a test sets the phone elsewhere. */
+  timezoneId?: string;
 }
 
 const phoneSettings = (options: PhoneOptions) => ({
@@ -103,7 +105,7 @@ const phoneSettings = (options: PhoneOptions) => ({
   isMobile: true,
   hasTouch: true,
   locale: "zh-CN",
-  timezoneId: "Asia/Shanghai",
+  timezoneId: options.timezoneId ?? "Asia/Shanghai",
 });
 
 /** A phone-sized, touch-enabled Chinese browser context; every screen it shows is audited for accessibility (unless `audit` is false). */

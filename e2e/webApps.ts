@@ -6,14 +6,19 @@ export const container = (page: Page): Locator => page.getByTestId("web-containe
 /** The frame of the web container's page (`at`: the container, bottom first). */
 export const appFrame = (page: Page, at = 0): FrameLocator => page.frameLocator("iframe.zq-platform-webview").nth(at);
 
-/** Opens "文书制作" from the applications tab, signed on at its server. */
-export async function openDocs(page: Page): Promise<FrameLocator> {
+/** Opens the web container of "文书制作" from the applications tab. */
+export async function openDocsContainer(page: Page): Promise<void> {
   await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
   const group = page.locator('section.zq-group-card[data-group-id="grp-xzzf"]');
   await group.waitFor();
   if ((await group.getAttribute("data-expanded")) !== "true") await group.locator("button.zq-group-title").click();
   await group.locator("button.zq-square-menu").filter({ hasText: "文书制作" }).first().click();
   await container(page).waitFor();
+}
+
+/** Opens "文书制作" from the applications tab, signed on at its server. */
+export async function openDocs(page: Page): Promise<FrameLocator> {
+  await openDocsContainer(page);
   const frame = appFrame(page);
   await frame.getByTestId("signed-on").getByText("zhangsan（张三）").waitFor({ timeout: 15_000 });
   await frame.locator('[data-doc-id="doc-1"]').waitFor();

@@ -7,6 +7,9 @@
  * (where the workbench is served) and any named in the script tag's
  * data-client-origins (space or comma separated; the packaged app's origins).
  * Replies come back on the call's own message port or from the trusted parent.
+ * As it starts it hands the parent a port of its own, on which the workbench
+ * asks the page to run one of its scripts by name ("routerBack", "listRefresh"):
+ * the page's own back and list refresh, in a sandboxed page as in any other.
  */
 (function () {
   "use strict";
@@ -45,16 +48,37 @@
   window.addEventListener("message", function (event) {
     if (event.source !== window.parent || trusted.indexOf(event.origin) < 0) return;
     var data = event.data;
-    if (!data || typeof data !== "object") return;
-    if (data.zqBridge === "reply") settle(data);
-    else if (data.zqBridge === "script" && typeof data.source === "string") {
-      try {
-        new Function(data.source)();
-      } catch (error) {
-        console.error("工作台脚本执行失败", error);
-      }
-    }
+    if (data && typeof data === "object" && data.zqBridge === "reply") settle(data);
   });
+
+  // the page's own scripts: its router's, or the history and a window event where it has no router
+  var pageScripts = {
+    routerBack: function () {
+      var vue = window.ZqVue;
+      if (vue && vue.$router && typeof vue.$router.back === "function") window.ZqVue.$router.back();
+      else history.back();
+    },
+    listRefresh: function () {
+      var vue = window.ZqVue;
+      if (vue && typeof vue.$emit === "function") window.ZqVue.$emit("fordo.list.refresh");
+      else window.dispatchEvent(new Event("fordo.list.refresh"));
+    },
+  };
+
+  // only the parent holds the other end of this port
+  if (window.parent !== window) {
+    var control = new MessageChannel();
+    control.port1.onmessage = function (event) {
+      var data = event.data;
+      if (!data || data.zqBridge !== "run" || !Object.prototype.hasOwnProperty.call(pageScripts, data.script)) return;
+      try {
+        pageScripts[data.script]();
+      } catch (error) {
+        console.error("工作台请求的页面脚本执行失败", error);
+      }
+    };
+    window.parent.postMessage({ zqBridge: "listen" }, target, [control.port2]);
+  }
 
   function callHandler(name) {
     var args = Array.prototype.slice.call(arguments, 1);

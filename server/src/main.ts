@@ -5,6 +5,7 @@ import { buildServer } from "./app";
 import { listenServer } from "./listenServer";
 import { demoAccounts, DEMO_PASSWORD } from "./db/seed/demoUsers";
 import { StartupError } from "./StartupError";
+import { agencyOffsetMs } from "./messages/agencyTime";
 
 function setting(name: "WB_AES_KEY" | "WB_AES_IV" | "WB_PORTAL_APP_ID"): string {
   const value = process.env[name];
@@ -46,6 +47,8 @@ const dataDir = process.env.DATA_DIR || "data/";
 
 let app: AgencyServer;
 try {
+  // a wrong offset stops the start instead of the first message list
+  agencyOffsetMs();
   app = buildServer({
     dataDir,
     aesKey: setting("WB_AES_KEY"),

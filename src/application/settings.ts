@@ -22,4 +22,6 @@ export const settings = {
   testHost: read("WB_TEST_HOST"),
   patchVersion: read("WB_PATCH_VERSION"),
   portalAppId: read("WB_PORTAL_APP_ID"),
+  /** The agency's UTC offset: the server's times are its wall-clock texts, and so are the times the client makes. */
+  agencyUtcOffset: read("WB_AGENCY_UTC_OFFSET"),
 } as const;

@@ -13,6 +13,7 @@ import { HomeCommonRouter } from "@/routers/HomeCommonRouter";
 import { settlePageLoads } from "@/routers/lazyPage";
 import { AppScrollTarget } from "@/views/home/apps/AppScrollTarget";
 import { downloadingData } from "@/views/home/launch/DownloadResult";
+import { releaseHeldCatalogue } from "@/views/home/menu/catalogueCache";
 import { KivoPluginMsec } from "@/plugins/zq_fp_uniapp/KivoPluginMsec";
 
 /**
@@ -42,6 +43,7 @@ export async function resetClientState(): Promise<void> {
   HomeCommonRouter.resetOpenGuard();
   downloadingData.clear();
   AppScrollTarget.take();
+  releaseHeldCatalogue();
   DebugConsole.enabled = false;
   KivoPluginMsec.reset();
   installFakePlatform();

@@ -48,6 +48,15 @@ describe("the account portal", () => {
     expect((await server.login("zhangsan", { password: "N3wPassw0rd" })).token).toBeTruthy();
   });
 
+  it("answers a HEAD, the web view's load check, without redeeming the code", async () => {
+    const code = await portalCode();
+    for (const url of ["/portal/mobile/pwd-edit", `/portal/mobile/pwd-edit?code=${code}`, "/portal/mobile/phone-edit"]) {
+      expect((await server.app.inject({ method: "HEAD", url })).statusCode).toBe(200);
+    }
+    const page = await server.app.inject({ method: "GET", url: `/portal/mobile/pwd-edit?code=${code}` });
+    expect([page.statusCode, tokenIn(page.body) !== ""]).toEqual([200, true]);
+  });
+
   it("changes the phone number and tells the client", async () => {
     const page = await server.app.inject({ method: "GET", url: `/portal/mobile/phone-edit?code=${await portalCode()}` });
     const form = { token: tokenIn(page.body), phone: "13900001111" };

@@ -50,6 +50,10 @@ export async function portalRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   }
 
   for (const kind of ["pwd", "phone"] as PortalKind[]) {
+    // the web view's load check asks whether the page is there: a HEAD never redeems the code an address carries
+    // (declared before the page, it takes the place of the HEAD the server would answer with the page's handler)
+    app.head(portalPaths[kind], async (_request, reply) => reply.type("text/html; charset=utf-8").send());
+
     app.get<{ Querystring: { code?: string } }>(portalPaths[kind], async (request, reply) => {
       const now = ctx.clock();
       const userId = ctx.authCodes.redeem(request.query.code ?? "", new Set([ctx.portalAppId]), now);

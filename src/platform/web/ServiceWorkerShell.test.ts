@@ -132,7 +132,35 @@ describe("ServiceWorkerShell", () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it("checks for a newer build when asked, when shown again, when the network returns and every hour, never offline", async () => {
+  it("checks every 10 minutes while the page is shown, and not while it is hidden", async () => {
+    vi.useFakeTimers();
+    const container = new FakeContainer();
+    const shell = new ServiceWorkerShell(container as unknown as ServiceWorkerContainer, "/sw.js", vi.fn());
+    shells.push(shell);
+    shell.start();
+    // the registration's answer, without moving the clock
+    await vi.advanceTimersByTimeAsync(0);
+    expect(container.registered).toEqual(["/sw.js"]);
+    const updates = () => container.registration.updates;
+    expect(updateCheckEveryMs).toBe(10 * 60 * 1000);
+    const visibility = vi.spyOn(document, "visibilityState", "get").mockReturnValue("visible");
+
+    vi.advanceTimersByTime(10 * 60 * 1000 - 1);
+    expect(updates()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(updates()).toBe(1);
+    vi.advanceTimersByTime(20 * 60 * 1000);
+    expect(updates()).toBe(3);
+
+    visibility.mockReturnValue("hidden");
+    vi.advanceTimersByTime(60 * 60 * 1000);
+    expect(updates()).toBe(3);
+    visibility.mockReturnValue("visible");
+    document.dispatchEvent(new Event("visibilitychange"));
+    expect(updates()).toBe(4);
+  });
+
+  it("checks for a newer build when asked, when shown again, when the network returns and every 10 minutes, never offline", async () => {
     vi.useFakeTimers();
     const container = new FakeContainer();
     const { shell } = await started(container);

@@ -1,7 +1,7 @@
 import type { AppShellService } from "../services";
 
-/** How often a client left open asks for a newer build, ms. */
-export const updateCheckEveryMs = 60 * 60 * 1000;
+/** How often a client left open in front asks for a newer build, ms (a hidden one asks when it is shown again). */
+export const updateCheckEveryMs = 10 * 60 * 1000;
 
 /** The message the generated worker answers by taking over at once. */
 const skipWaiting = { type: "SKIP_WAITING" };
@@ -49,7 +49,10 @@ export class ServiceWorkerShell implements AppShellService {
       if (document.visibilityState === "visible") this.checkForUpdate();
     });
     this.on(window, "online", () => this.checkForUpdate());
-    const timer = setInterval(() => this.checkForUpdate(), updateCheckEveryMs);
+    // a page left in front offers a newer build within minutes; a hidden one is not shown anything meanwhile
+    const timer = setInterval(() => {
+      if (document.visibilityState === "visible") this.checkForUpdate();
+    }, updateCheckEveryMs);
     this.stops.push(() => clearInterval(timer));
   }
 

@@ -97,12 +97,58 @@ describe("FrameBridge", () => {
     expect(second.replies).toHaveBeenCalledTimes(1);
   });
 
-  it("runs scripts in the page for its own origin only, and none in a sandboxed page", () => {
-    const { bridge, replies } = bridgeFor();
-    bridge.evaluateJavascript("window.ZqVue.$router.back();");
-    expect(replies).toHaveBeenCalledWith({ zqBridge: "script", source: "window.ZqVue.$router.back();" }, appOrigin);
-    const sandboxed = bridgeFor(true);
-    sandboxed.bridge.evaluateJavascript("x()");
-    expect(sandboxed.replies).not.toHaveBeenCalled();
+  it.each([
+    ["at the origin it loaded", false, appOrigin],
+    ["sandboxed", true, "null"],
+  ])(
+    "asks its page, %s, to run its scripts on the port the page handed over, and a new load waits for the next one",
+    async (_case, sandboxed, origin) => {
+      const { bridge, frame, win, replies } = bridgeFor(sandboxed);
+      // nothing handed over yet: nothing is asked
+      bridge.runPageScript("routerBack");
+      const page = new MessageChannel();
+      const asked: unknown[] = [];
+      page.port1.onmessage = (event) => asked.push(event.data);
+      await post(win, origin, { zqBridge: "listen" }, [page.port2]);
+      bridge.runPageScript("routerBack");
+      bridge.runPageScript("listRefresh");
+      await vi.waitUntil(() => asked.length === 2);
+      expect(asked).toEqual([
+        { zqBridge: "run", script: "routerBack" },
+        { zqBridge: "run", script: "listRefresh" },
+      ]);
+      expect(replies).not.toHaveBeenCalled();
+
+      bridge.reload();
+      bridge.runPageScript("listRefresh");
+      const next = new MessageChannel();
+      const askedNext = new Promise((resolve) => (next.port1.onmessage = (event) => resolve(event.data)));
+      await post(frame.contentWindow, origin, { zqBridge: "listen" }, [next.port2]);
+      bridge.runPageScript("routerBack");
+      expect(await askedNext).toEqual({ zqBridge: "run", script: "routerBack" });
+      expect(asked).toHaveLength(2);
+      page.port1.close();
+      next.port1.close();
+    },
+  );
+
+  it("takes no port from another window, nor from its own frame at another origin", async () => {
+    const { bridge, win, log } = bridgeFor();
+    const other = frameOn().contentWindow!;
+    const stolen = [new MessageChannel(), new MessageChannel()];
+    const asked = vi.fn();
+    for (const channel of stolen) channel.port1.onmessage = asked;
+    await post(other, appOrigin, { zqBridge: "listen" }, [stolen[0]!.port2]);
+    await post(win, "http://evil.example", { zqBridge: "listen" }, [stolen[1]!.port2]);
+    bridge.runPageScript("routerBack");
+    // the page's own port, handed over after them, is the one asked
+    const own = new MessageChannel();
+    const ownAsked = new Promise((resolve) => (own.port1.onmessage = (event) => resolve(event.data)));
+    await post(win, appOrigin, { zqBridge: "listen" }, [own.port2]);
+    bridge.runPageScript("listRefresh");
+    expect(await ownAsked).toEqual({ zqBridge: "run", script: "listRefresh" });
+    expect(asked).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledTimes(1);
+    for (const channel of [...stolen, own]) channel.port1.close();
   });
 });

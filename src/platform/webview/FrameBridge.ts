@@ -1,4 +1,4 @@
-import type { JavaScriptHandler, WebViewController, WebViewLoadError } from "./WebViewController";
+import type { JavaScriptHandler, PageScript, WebViewController, WebViewLoadError } from "./WebViewController";
 import { bridgeMessage, refusedCallMessage } from "./WebViewController";
 
 export interface FrameBridgeOptions {
@@ -29,6 +29,10 @@ function isCall(data: unknown): data is CallMessage {
   return call.zqBridge === bridgeMessage.call && typeof call.id === "number" && typeof call.name === "string";
 }
 
+function isListen(data: unknown): boolean {
+  return typeof data === "object" && data !== null && (data as { zqBridge?: unknown }).zqBridge === bridgeMessage.listen;
+}
+
 function originOf(url: string): string | null {
   try {
     const origin = new URL(url).origin;
@@ -43,14 +47,19 @@ const live = new Set<FrameBridge>();
 /**
  * The script bridge of one iframe. A call is answered only when it comes from
  * this frame's window and, unless the frame is sandboxed, from the origin of
- * the address it loaded; replies and scripts go to that window for that
- * origin only. Anything else is refused and reported once.
+ * the address it loaded; replies go to that window for that origin only (a
+ * sandboxed frame's on the call's own port). The page's scripts are asked for
+ * on the port its bridge script handed over as it started, under the same
+ * rule, so a sandboxed page runs them too. Anything else is refused and
+ * reported once.
  */
 export class FrameBridge implements WebViewController {
   private readonly handlers = new Map<string, JavaScriptHandler>();
   private loaded = "";
   private loadedOrigin: string | null = null;
   private refusalLogged = false;
+  /** Where the page's document asks for its scripts to be run; none until its bridge script started. */
+  private pagePort: MessagePort | null = null;
   private readonly view: Window;
   private readonly listener = (event: MessageEvent) => void this.onMessage(event);
   private readonly onLoad = () => this.options.onLoadStop?.(this.loaded);
@@ -72,6 +81,8 @@ export class FrameBridge implements WebViewController {
   }
 
   loadUrl(url: string): void {
+    // the next document hands over a port of its own
+    this.dropPagePort();
     this.loaded = url;
     this.loadedOrigin = originOf(url);
     this.options.onLoadStart?.(url);
@@ -86,11 +97,8 @@ export class FrameBridge implements WebViewController {
     if (this.loaded) this.loadUrl(this.loaded);
   }
 
-  evaluateJavascript(source: string): void {
-    const target = this.frame.contentWindow;
-    // a sandboxed page has no origin to address a message to
-    if (!target || this.options.sandboxed || !this.loadedOrigin) return;
-    target.postMessage({ zqBridge: bridgeMessage.script, source }, this.loadedOrigin);
+  runPageScript(script: PageScript): void {
+    this.pagePort?.postMessage({ zqBridge: bridgeMessage.run, script });
   }
 
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
@@ -99,6 +107,7 @@ export class FrameBridge implements WebViewController {
 
   dispose(): void {
     live.delete(this);
+    this.dropPagePort();
     this.view.removeEventListener("message", this.listener);
     this.frame.removeEventListener("load", this.onLoad);
     this.handlers.clear();
@@ -109,8 +118,15 @@ export class FrameBridge implements WebViewController {
     return this.options.sandboxed ? event.origin === "null" : this.loadedOrigin !== null && event.origin === this.loadedOrigin;
   }
 
+  private dropPagePort(): void {
+    this.pagePort?.close();
+    this.pagePort = null;
+  }
+
   private async onMessage(event: MessageEvent): Promise<void> {
-    if (!isCall(event.data)) return;
+    const data: unknown = event.data;
+    const call = isCall(data) ? data : null;
+    if (!call && !isListen(data)) return;
     // another container's frame: that bridge answers it
     for (const other of live) if (other !== this && event.source === other.frame.contentWindow) return;
     if (!this.isOwn(event)) {
@@ -120,8 +136,15 @@ export class FrameBridge implements WebViewController {
       }
       return;
     }
-    const { id, name } = event.data;
-    const args = Array.isArray(event.data.args) ? event.data.args : [];
+    if (!call) {
+      const port = event.ports[0];
+      if (!port) return;
+      this.dropPagePort();
+      this.pagePort = port;
+      return;
+    }
+    const { id, name } = call;
+    const args = Array.isArray(call.args) ? call.args : [];
     const handler = this.handlers.get(name);
     let reply: Record<string, unknown>;
     try {

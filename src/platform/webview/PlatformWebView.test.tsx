@@ -14,7 +14,7 @@ describe("PlatformWebView", () => {
     ],
     [
       "a page of the client's own origin always gets an opaque one",
-      `${location.origin}/portal/mobile/pwd-edit?code=1`,
+      `${location.origin}/portal/mobile/pwd-edit?code=1#top`,
       false,
       "allow-scripts allow-forms",
     ],
@@ -30,7 +30,8 @@ describe("PlatformWebView", () => {
     expect(frame.getAttribute("sandbox")).toBe(sandbox);
     expect(frame.getAttribute("src")).toBe(url);
     expect(created).toHaveBeenCalledTimes(1);
-    // the probe asks the origin's root, never the page with its sign-on code
-    expect(vi.mocked(fetch).mock.calls[0]?.[0]).toBe(`${new URL(url).origin}/`);
+    // the load check asks for the page itself, without the query that may carry its sign-on code
+    expect(vi.mocked(fetch).mock.calls[0]?.[0]).toBe(url.replace(/\?.*$/, ""));
+    expect(vi.mocked(fetch).mock.calls[0]?.[1]).toMatchObject({ method: "HEAD", credentials: "omit" });
   });
 });

@@ -30,15 +30,24 @@ function sameOriginAsClient(url: string): boolean {
   }
 }
 
+/** Where the load check goes: the page's own address without its query and fragment, which may carry a single-use sign-on code. */
+export function probeAddress(url: string): string {
+  const address = new URL(url);
+  address.search = "";
+  address.hash = "";
+  return address.href;
+}
+
 /**
  * Whether the address's server answers at all. The frame cannot tell (a
  * failed load shows the browser's error page inside it), so a request without
- * credentials goes to the root of its origin, never to the page itself, whose
- * address may carry a single-use sign-on code. Like the frame's own load, it
- * is the web view's networking and not the client's transport.
+ * credentials asks for the page itself (`probeAddress`): an address that
+ * exists, where the root of an applications' server answers 404. Like the
+ * frame's own load, it is the web view's networking and not the client's
+ * transport.
  */
 function probe(url: string): Promise<unknown> {
-  return fetch(`${new URL(url).origin}/`, { method: "HEAD", mode: "no-cors", credentials: "omit", cache: "no-store" });
+  return fetch(probeAddress(url), { method: "HEAD", mode: "no-cors", credentials: "omit", cache: "no-store" });
 }
 
 /**

@@ -1,6 +1,14 @@
 /** A named handler the page's script calls with its argument list; its result goes back as a JSON value. */
 export type JavaScriptHandler = (args: unknown[]) => unknown;
 
+/**
+ * The page's own scripts the client asks for, which the page's bridge script runs: "routerBack" is
+ * "window.ZqVue.$router.back();" (the history's back in a page without that router), "listRefresh"
+ * "window.ZqVue.$emit('fordo.list.refresh');" (the window's event "fordo.list.refresh" in a page without it).
+ * Asked by name, so they run in a sandboxed page too, and under a policy that forbids evaluating code.
+ */
+export type PageScript = "routerBack" | "listRefresh";
+
 /** What the page of a web view can be asked to do. */
 export interface WebViewController {
   /** The address last loaded. */
@@ -8,8 +16,8 @@ export interface WebViewController {
   loadUrl(url: string): void;
   /** Loads the current address again. */
   reload(): void;
-  /** Runs a script in the page (pages that load the bridge script only). */
-  evaluateJavascript(source: string): void;
+  /** Has the page run one of its scripts (pages that load the bridge script only). */
+  runPageScript(script: PageScript): void;
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
 }
 
@@ -25,8 +33,10 @@ export const bridgeMessage = {
   call: "call",
   /** client → page: { zqBridge: "reply", id, result } or { zqBridge: "reply", id, error } */
   reply: "reply",
-  /** client → page: { zqBridge: "script", source } */
-  script: "script",
+  /** page → client, as the bridge script starts: { zqBridge: "listen" }, with the port the page's scripts are asked on */
+  listen: "listen",
+  /** client → page, on that port: { zqBridge: "run", script } with a `PageScript` */
+  run: "run",
 } as const;
 
 export const refusedCallMessage = "拒绝来自未知页面的调用";

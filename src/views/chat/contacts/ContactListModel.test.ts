@@ -1,48 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { AppResponse } from "@/zqui/utils/http/AppResponse";
-import type { JsonMap } from "@/zqui/utils/json/fields";
 import { LoadStatus } from "@/zqui/model/RefreshController";
-import { ChatService } from "../service/ChatService";
+import { ok, TreeService } from "../testing/TreeService";
 import { ContactUser } from "../model/ContactUser";
 import { ContactListModel, createFailedMessage, createRefusedMessage } from "./ContactListModel";
-
-const ok = (result: unknown) => AppResponse.fromMap({ success: true, code: 200, message: "", result });
-
-interface Dept {
-  id: string;
-  parentId: string;
-  orgName: string;
-  people: number;
-}
-
-/** A department tree with a number of people each; people are named after their department. */
-class TreeService extends ChatService {
-  queries: JsonMap[] = [];
-  saved: [string, string][] = [];
-  saveAnswer: AppResponse = ok({ id: "new-group", groupName: "甲,乙" });
-  constructor(readonly depts: Dept[]) {
-    super();
-  }
-  override async findContactDept(parentId?: string) {
-    return ok(this.depts.filter((d) => d.parentId === (parentId ?? "")).map(({ id, parentId: p, orgName }) => ({ id, parentId: p, orgName })));
-  }
-  override async findContactPerson(params: JsonMap) {
-    this.queries.push(params);
-    const name = String(params["realname$lk"]);
-    const people = this.depts
-      .filter((d) => (name ? true : d.id === params.deptId))
-      .flatMap((d) =>
-        Array.from({ length: d.people }, (_, i) => ({ id: `${d.id}-${i}`, realname: `${d.orgName}${i}`, orgName: d.orgName, userOrder: i })),
-      )
-      .filter((p) => p.realname.includes(name));
-    const from = (Number(params.pageNo) - 1) * Number(params.pageSize);
-    return ok({ total: people.length, records: people.slice(from, from + Number(params.pageSize)) });
-  }
-  override async addChatGroup(userIds: string, groupName: string) {
-    this.saved.push([userIds, groupName]);
-    return this.saveAnswer;
-  }
-}
 
 const root = { id: "r", parentId: "", orgName: "市局", people: 2 };
 const tree = () =>

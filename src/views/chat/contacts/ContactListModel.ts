@@ -98,10 +98,11 @@ export class ContactListModel extends ViewStateModel {
     }
   }
 
-  /** Sub-departments and people of the current department together. */
+  /** Sub-departments and people of the current department together; the page is told of the new lists (a pull-down). */
   async refreshDeptUser({ fromInit = false }: { fromInit?: boolean } = {}): Promise<void> {
     try {
       await Promise.all([this.refreshDeptList(), this.refreshUserList({ fromInit })]);
+      this.notifyListeners();
     } catch (error) {
       this.setError(error);
     }

@@ -20,6 +20,7 @@ import "./contacts.css";
 
 function ListArea({ model }: { model: ContactListModel }) {
   if (model.isLoading) return <ViewStateBusySmallWidget />;
+  if (model.isError) return <EmptyDataWidget message={errorPanelText(model.storedError)} onPressed={() => model.findUserByName()} />;
   if (model.deptList.length === 0 && model.userList.length === 0) {
     return <EmptyDataWidget message="没有查询到数据" onPressed={() => model.findUserByName()} />;
   }
@@ -72,8 +73,8 @@ export function ContactListPage({ model: given }: PageProps & { model?: ContactL
 
   let body;
   if (model.isBusy) body = <ViewStateBusySmallWidget />;
-  else if (model.isFail || model.isError)
-    body = <EmptyDataWidget message={errorPanelText(model.storedError)} onPressed={() => model.findUserByName()} />;
+  // only a refused first load is the panel alone; an error keeps the search, the breadcrumb and the selection around it
+  else if (model.isFail) body = <EmptyDataWidget message={errorPanelText(model.storedError)} onPressed={() => model.findUserByName()} />;
   else
     body = (
       <>

@@ -16,7 +16,7 @@ export enum SendState {
 const checkedTexts = ["msgType", "groupId"] as const;
 const trailingTexts = ["linkApp", "receiverId", "statusId", "isRead"] as const;
 
-/** A time given as text is kept; integer milliseconds become local "yyyy-MM-dd HH:mm:ss"; anything else is absent. */
+/** A time given as text is kept; integer milliseconds become the agency's wall-clock "yyyy-MM-dd HH:mm:ss"; anything else is absent. */
 function timeText(value: unknown): string | undefined {
   if (typeof value === "string") return value;
   if (typeof value === "number" && Number.isInteger(value)) return DateTimeUtil.formatDateSecond(value);

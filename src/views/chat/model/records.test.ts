@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { inTimeZone } from "../../../../server/src/testing/inTimeZone";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { RecordFieldError } from "@/zqui/utils/json/RecordFieldError";
@@ -12,11 +13,22 @@ beforeEach(() => {
 });
 
 describe("ChatMessage", () => {
-  it("keeps a text time as given and writes integer milliseconds as local time text", () => {
-    const ms = new Date(2024, 2, 5, 9, 7, 2).getTime();
-    const message = ChatMessage.fromJson({ createTime: ms, updateTime: "2024-03-06 10:00", content: "a", sortNo: 3, id: "m1", isRead: "1" });
-    expect([message.createTime, message.updateTime, message.sortNo]).toEqual(["2024-03-05 09:07:02", "2024-03-06 10:00", 3]);
-    expect(ChatMessage.fromJson({ createTime: 1.5, updateTime: true }).createTime).toBeUndefined();
+  describe("on a device in New York", () => {
+    inTimeZone("America/New_York");
+
+    it("keeps a text time as given and writes integer milliseconds as the agency's time text", () => {
+      // 09:07:02 at the agency, the evening before in New York
+      const ms = Date.UTC(2024, 2, 5, 1, 7, 2);
+      const message = ChatMessage.fromJson({ createTime: ms, updateTime: "2024-03-06 10:00", content: "a", sortNo: 3, id: "m1", isRead: "1" });
+      expect([message.createTime, message.updateTime, message.sortNo]).toEqual(["2024-03-05 09:07:02", "2024-03-06 10:00", 3]);
+      expect(ChatMessage.fromJson({ createTime: 1.5, updateTime: true }).createTime).toBeUndefined();
+    });
+
+    it("gives a local copy the agency's time of sending", () => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(Date.UTC(2026, 0, 15, 9, 30, 5));
+      expect(ChatMessage.fromSending("x").createTime).toBe("2026-01-15 17:30:05");
+    });
   });
 
   it.each([
@@ -75,8 +87,11 @@ describe("MessageListData", () => {
   });
 });
 
-describe("msgTimeShow", () => {
-  const now = new Date(2026, 0, 15, 17, 30, 0);
+// a phone set to another zone than the agency's shows the agency's labels: the server's times are its wall clock
+describe.each(["Asia/Shanghai", "America/New_York", "Europe/London"])("msgTimeShow on a device in %s", (zone) => {
+  inTimeZone(zone);
+  // 17:30 at the agency (UTC+8)
+  const now = new Date(Date.UTC(2026, 0, 15, 9, 30, 0));
   it.each([
     ["30 seconds ago", "2026-01-15 17:29:30", "刚刚"],
     ["59 seconds ago", "2026-01-15 17:29:01", "刚刚"],
@@ -84,8 +99,10 @@ describe("msgTimeShow", () => {
     ["one minute ago", "2026-01-15 17:29:00", "1分钟前"],
     ["9 minutes ago", "2026-01-15 17:20:30", "9分钟前"],
     ["10 minutes ago", "2026-01-15 17:20:00", "17:20"],
-    ["this morning", "2026-01-15 09:07:00", "09:07"],
+    ["8 hours ago", "2026-01-15 09:30:00", "09:30"],
+    ["just after midnight", "2026-01-15 00:10:00", "00:10"],
     ["another day", "2026-01-05 09:07:00", "01月05日"],
+    ["late yesterday", "2026-01-14 23:50:00", "01月14日"],
     ["another month, same day", "2026-03-15 09:07:00", "03月15日"],
     ["another year", "2025-03-05 09:07:00", "2025年03月05日"],
     ["text that is no time", "昨天", "昨天"],
@@ -97,6 +114,16 @@ describe("msgTimeShow", () => {
   it("takes the creation time when there is no update time", () => {
     expect(msgTimeShow(undefined, "2025-03-05 09:07:00", now)).toBe("2025年03月05日");
     expect(msgTimeShow(undefined, undefined, now)).toBe("");
+  });
+
+  it("takes now from the clock, at the agency", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(now);
+    expect(msgTimeShow("2026-01-15 09:30:00", undefined)).toBe("09:30");
+    // 00:30 at the agency is still the day before in New York and London
+    vi.setSystemTime(Date.UTC(2026, 0, 14, 16, 30, 0));
+    expect(msgTimeShow("2026-01-14 23:50:00", undefined)).toBe("01月14日");
+    expect(msgTimeShow("2026-01-15 00:29:30", undefined)).toBe("刚刚");
   });
 });
 

@@ -4,7 +4,10 @@ import { MenuPermData } from "@/views/home/menu/MenuPermData";
 import { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
 import { ChatMessage } from "../model/ChatMessage";
 import { openNoticeApp } from "./openNoticeApp";
-import { noPermissionMessage, noticeAppEntry } from "./noticeAppEntry";
+import { catalogueFailedMessage, noPermissionMessage, noticeAppEntry } from "./noticeAppEntry";
+import { holdCatalogue } from "@/views/home/menu/catalogueCache";
+import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 
 const notice = (json: object) => ChatMessage.fromJson({ id: "n1", content: "任务即将到期", ...json });
 const catalogue = () =>
@@ -73,7 +76,25 @@ describe("the application of a notice", () => {
     expect(typeof found === "string" ? found : found.appCode).toBe(expected);
   });
 
-  it("answers the catalogue's failure", async () => {
+  it("answers the catalogue's failure, with a text of its own when the refusal says nothing", async () => {
     expect(await noticeAppEntry("app-rcjc", async () => AppResponse.error("offline"))).toBe("服务连接失败，请联系管理员");
+    const silent = AppResponse.fromMap({ success: false, code: 500, message: "" });
+    expect(await noticeAppEntry("app-rcjc", async () => silent)).toBe(catalogueFailedMessage);
+    expect(catalogueFailedMessage).toBe("获取应用信息失败，请重试");
+  });
+
+  it("uses the catalogue the client already holds, and asks for one only before it has one", async () => {
+    GlobalConfig.loginUser = Object.assign(new ZqLoginUser(), { id: "u1" });
+    const findUserPermission = vi.fn(async () => catalogue());
+    // the applications tab received it
+    holdCatalogue(catalogue().resultList);
+    expect(await noticeAppEntry("app-rcjc", findUserPermission)).toMatchObject({ appCode: "__UNI__JC0002" });
+    expect(findUserPermission).not.toHaveBeenCalled();
+
+    // another user's is not theirs: asked for once, then held for the next notice
+    GlobalConfig.loginUser = Object.assign(new ZqLoginUser(), { id: "u2" });
+    expect(await noticeAppEntry("app-xygs", findUserPermission)).toBe(noPermissionMessage);
+    expect(await noticeAppEntry("app-rcjc", findUserPermission)).toMatchObject({ appCode: "__UNI__JC0002" });
+    expect(findUserPermission).toHaveBeenCalledOnce();
   });
 });

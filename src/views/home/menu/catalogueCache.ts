@@ -8,12 +8,33 @@ export const catalogueCacheKey = "all_user_menu_local";
 /** Beside it: the id of the user it was received for. */
 export const catalogueOwnerKey = "all_user_menu_local_owner";
 
+// the last catalogue received in this run, with the id of the user it was received for
+let held: { owner: string; list: readonly unknown[] } | null = null;
+
+/** Keeps a catalogue just received for the signed-in user, in memory, for those who need it again (a notice's tap). */
+export function holdCatalogue(list: readonly unknown[]): void {
+  held = { owner: GlobalConfig.loginUser.id ?? "", list };
+}
+
+/** The catalogue received in this run for the signed-in user; null before one came, or when another user's was. */
+export function heldCatalogue(): readonly unknown[] | null {
+  const user = GlobalConfig.loginUser.id ?? "";
+  return held && user !== "" && held.owner === user ? held.list : null;
+}
+
+/** Forgets the held catalogue (a fresh start). */
+export function releaseHeldCatalogue(): void {
+  held = null;
+}
+
 /**
- * Keeps the server's catalogue as received, marked as the signed-in user's.
+ * Keeps the server's catalogue as received, marked as the signed-in user's
+ * (and held in memory, `heldCatalogue`).
  * Its JSON text is made node by node in slices (thousands of entries would
  * otherwise hold up a frame); the list goes into the store when it is whole.
  */
 export async function storeCatalogue(list: readonly unknown[]): Promise<void> {
+  holdCatalogue(list);
   const owner = GlobalConfig.loginUser.id ?? "";
   // the cards of the list were just drawn: they reach the screen before this work starts
   const slices = await TaskSlices.forList(list, { afterPaint: true });

@@ -48,14 +48,18 @@ export class AppAboutModel extends ChangeNotifier {
     WeDialog.confirm(this.context)("是否删除缓存", { onConfirm: () => void this.clearCache() });
   }
 
-  /** Reports once the deletion is over: "删除成功", or "删除失败" when the downloads could not be deleted. */
+  /**
+   * Reports once the deletion is over: "删除成功", or "删除失败" when the downloads or a cache folder could not be
+   * deleted.
+   */
   async clearCache(): Promise<void> {
     let cleared = false;
     try {
       // one after the other: where the download folder lies in the cache folder (a browser), the cache's
       // deletion would pull the folder away under the walk of the downloads
-      cleared = await LocalDataUtil.clearDownloadCache(ZqApp.app, clearKeep);
+      const downloads = await LocalDataUtil.clearDownloadCache(ZqApp.app, clearKeep);
       await LocalDataUtil.clearAppCache();
+      cleared = downloads;
     } catch (error) {
       debugPrint("清空缓存失败", String(error));
     }

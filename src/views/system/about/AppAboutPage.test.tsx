@@ -112,4 +112,23 @@ describe("AppAboutPage", () => {
     await advance(200);
     expect(screen.getByText("删除失败")).toBeTruthy();
   });
+
+  it("says 删除失败 when a cache folder could not be deleted after the downloads were", async () => {
+    const downloads = `${await LocalDataUtil.getAppDownloadDir()}/download`;
+    const cache = await LocalDataUtil.getCacheFileDir();
+    await device.fileSystem.writeText(`${downloads}/files/报告.pdf`, "pdf");
+    await device.fileSystem.writeText(`${cache}/myimg/home_top/top.png`, "png");
+    const rmdir = device.fileSystem.rmdir.bind(device.fileSystem);
+    vi.spyOn(device.fileSystem, "rmdir").mockImplementation(async (path) => {
+      if (path.endsWith("/myimg")) throw new Error("目录被占用");
+      return rmdir(path);
+    });
+    await openPage();
+    fireEvent.click(screen.getByText("清空缓存"));
+    fireEvent.click(screen.getByText("确认"));
+    await advance(200);
+    expect(await device.fileSystem.exists(`${downloads}/files/报告.pdf`)).toBe(false);
+    expect(screen.getByText("删除失败")).toBeTruthy();
+    expect(screen.queryByText("删除成功")).toBeNull();
+  });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
-import type { JavaScriptHandler, WebViewController } from "@/platform/webview/WebViewController";
+import type { JavaScriptHandler, PageScript, WebViewController } from "@/platform/webview/WebViewController";
 import { EventBus } from "@/zqui/config/context/EventBus";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { NetworkConfig } from "@/zqui/config/context/NetworkConfig";
@@ -17,7 +17,7 @@ import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
 import { LocalDataUtil } from "@/zqui/utils/store/LocalDataUtil";
 import { LoginRouter } from "@/routers/LoginRouter";
 import { ZqWebAppData } from "@/const/ZqWebAppData";
-import { ZqInAppWebViewModel, listRefreshScript, routerBackScript, type OpenWebPage } from "./ZqInAppWebViewModel";
+import { ZqInAppWebViewModel, type OpenWebPage } from "./ZqInAppWebViewModel";
 import { WebUploader } from "./WebUploader";
 
 class Context extends ZqApp {
@@ -29,7 +29,7 @@ class Context extends ZqApp {
 class FakeController implements WebViewController {
   url = "";
   readonly handlers = new Map<string, JavaScriptHandler>();
-  readonly scripts: string[] = [];
+  readonly scripts: PageScript[] = [];
   readonly loads: string[] = [];
   reloads = 0;
   loadUrl(url: string) {
@@ -39,8 +39,8 @@ class FakeController implements WebViewController {
   reload() {
     this.reloads++;
   }
-  evaluateJavascript(source: string) {
-    this.scripts.push(source);
+  runPageScript(script: PageScript) {
+    this.scripts.push(script);
   }
   addJavaScriptHandler(name: string, handler: JavaScriptHandler) {
     this.handlers.set(name, handler);
@@ -119,7 +119,7 @@ describe("ZqInAppWebViewModel: the route stack and the back rule", () => {
     controller.call("ZqPagePush", "/list");
     expect(model.routeStack).toEqual(["/list", "/detail"]);
     expect(model.pagePop()).toBe(false);
-    expect(controller.scripts).toEqual([routerBackScript]);
+    expect(controller.scripts).toEqual(["routerBack"]);
     expect(model.routeStack).toEqual(["/list"]);
     expect(model.pagePop()).toBe(true);
     model.back();
@@ -187,7 +187,7 @@ describe("ZqInAppWebViewModel: the handlers", () => {
     expect(controller.scripts).toEqual([]);
     closed();
     await flush();
-    expect(controller.scripts).toEqual([listRefreshScript]);
+    expect(controller.scripts).toEqual(["listRefresh"]);
 
     controller.call("ZqNewPagePush", "/other");
     expect(openPage.mock.calls[1][1]).toMatchObject({ barTitle: "文书制作", routerParams: null });

@@ -18,9 +18,6 @@ import { WebRequestForwarder } from "./WebRequestForwarder";
 import type { ForwardedReply } from "./WebRequestForwarder";
 import { WebUploader } from "./WebUploader";
 
-export const routerBackScript = "window.ZqVue.$router.back();";
-export const listRefreshScript = "window.ZqVue.$emit('fordo.list.refresh');";
-
 /** Opens a further container page and resolves when it is closed. */
 export type OpenWebPage = (context: BuildContext, data: ZqWebAppData) => Promise<unknown>;
 
@@ -98,7 +95,8 @@ export class ZqInAppWebViewModel extends ChangeNotifier {
   pagePop(): boolean {
     if (this._routeStack.length > 1) {
       if (this._controller) {
-        this._controller.evaluateJavascript(routerBackScript);
+        // the page's bridge script runs its own back, sandboxed or not: the stack below follows the page
+        this._controller.runPageScript("routerBack");
         this.setStack(this._routeStack.slice(0, -1));
       }
     } else if (this.canClose) {
@@ -149,7 +147,7 @@ export class ZqInAppWebViewModel extends ChangeNotifier {
       routerParams: params,
       barTitle: title !== undefined && title !== null ? String(title) : this.data.barTitle,
     });
-    void this.deps.openPage(this.context, next).then(() => this._controller?.evaluateJavascript(listRefreshScript));
+    void this.deps.openPage(this.context, next).then(() => this._controller?.runPageScript("listRefresh"));
     return null;
   }
 

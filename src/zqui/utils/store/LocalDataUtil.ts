@@ -95,17 +95,25 @@ export class LocalDataUtil {
     return LocalDataUtil.deleteFile(await LocalDataUtil.getCacheFileDir());
   }
 
-  /** Deletes every sub-folder of a folder; files directly in it stay. */
+  /**
+   * Deletes every sub-folder of a folder; files directly in it stay. False when there is no such folder; a
+   * sub-folder that cannot be deleted is printed, the others are still deleted, and then the failure is thrown:
+   * a deletion that failed is not reported as done.
+   */
   static async deleteFile(folder: string): Promise<boolean> {
     const fs = platform().fileSystem;
     if (!(await fs.exists(folder))) return false;
-    try {
-      for (const entry of await fs.readdir(folder)) {
-        if (entry.type === "directory") await fs.rmdir(entry.path);
+    let failure: unknown = null;
+    for (const entry of await fs.readdir(folder)) {
+      if (entry.type !== "directory") continue;
+      try {
+        await fs.rmdir(entry.path);
+      } catch (error) {
+        console.warn("删除缓存目录失败", error);
+        failure ??= error;
       }
-    } catch (error) {
-      console.warn("删除缓存目录失败", error);
     }
+    if (failure !== null) throw failure;
     return true;
   }
 

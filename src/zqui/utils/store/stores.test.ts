@@ -281,6 +281,19 @@ describe("folders", () => {
     expect(await LocalDataUtil.deleteFile("/nowhere")).toBe(false);
   });
 
+  it("deleteFile deletes the other sub-folders of one it cannot delete, then fails", async () => {
+    const fs = device.fileSystem;
+    await fs.writeText("/tmp/c/locked/a.txt", "x");
+    await fs.writeText("/tmp/c/free/b.txt", "x");
+    const rmdir = fs.rmdir.bind(fs);
+    vi.spyOn(fs, "rmdir").mockImplementation(async (path) => {
+      if (path.endsWith("/locked")) throw new Error("目录被占用");
+      return rmdir(path);
+    });
+    await expect(LocalDataUtil.deleteFile("/tmp/c")).rejects.toThrow("目录被占用");
+    expect([await fs.exists("/tmp/c/locked/a.txt"), await fs.exists("/tmp/c/free")]).toEqual([true, false]);
+  });
+
   it("clearDownloadCache with a keep of 1 second deletes every file, then the emptied folders", async () => {
     const fs = device.fileSystem;
     await fs.writeText("/tmp/download/a_1.0.0.wgt", "x");
