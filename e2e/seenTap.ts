@@ -9,7 +9,7 @@ import type { Locator } from "playwright-core";
  * the button a person no longer sees; listing the elements at the point with
  * every one made hittable gives the order they are painted in.
  */
-function drawnAboveTap(target: Element): string | null {
+export function drawnAboveTap(target: Element): string | null {
   const box = target.getBoundingClientRect();
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
