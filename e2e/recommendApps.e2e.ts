@@ -170,4 +170,21 @@ describe("recommended applications at the first sign-in", () => {
     expect(signIns("Android")).toBe(before + 1);
     await opensInstalled(page, downloads);
   });
+
+  it("a native package that fails its digest check is reported, and the installation ends without a return from an installer", async () => {
+    const page = await suite.newPhone();
+    const downloads = downloadsOf(page);
+    await page.route("**/api/mobile/miniapp/file/download?id=wb-app-xcdw", (route) =>
+      route.fulfill({ status: 200, contentType: "application/octet-stream", body: Buffer.from("not the package the server described") }),
+    );
+    const offer = await firstSignIn(page, "?device=android");
+    await tapSeen(offer.getByRole("button", { name: "安装" }));
+    await page.getByText("现场定位：安装包校验失败，请重新下载").waitFor({ timeout: 15_000 });
+    await page.getByText("安装完成，欢迎使用。").waitFor({ timeout: 10_000 });
+    await page.getByTestId("user-home-page").waitFor({ timeout: 10_000 });
+    // neither the permission nor the installer was asked for
+    expect(await page.getByRole("dialog", { name: "安装未知应用" }).count()).toBe(0);
+    expect(await page.getByRole("dialog", { name: "软件包安装程序" }).count()).toBe(0);
+    expect(downloads).toEqual(["wb-app-ajdj", "wb-app-sjcc", "wb-app-xcdw"]);
+  });
 });
