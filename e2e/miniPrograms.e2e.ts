@@ -161,14 +161,28 @@ describe("mini-programs in the browser's host", () => {
     await page.locator('[data-minip-appid="__UNI__ZF0002"]').waitFor({ state: "detached" });
   });
 
-  it("a home tile downloads its mini-program and opens it", async () => {
+  it("a home tile downloads its mini-program and opens it; a second tap during the download says 正在打开，请稍等... and fetches nothing more", async () => {
     const page = await suite.newPhone();
     await signInToHome(page, suite.server.origin, "zhangsan");
-    await page.getByTestId("home-mosaic").locator('[data-tile-id="app-sjcc"]').click();
+    const downloads: string[] = [];
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/mobile/miniapp/file/download?id=wb-app-sjcc", async (route) => {
+      downloads.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    const tile = page.getByTestId("home-mosaic").locator('[data-tile-id="app-sjcc"]');
+    await tile.click();
+    await expect.poll(() => downloads.length).toBe(1);
+    await tile.click();
+    await confirmAlert(page, "正在打开，请稍等...");
+    release();
     const frame = await minipFrame(page, "__UNI__JC0001");
     await expect.poll(() => frame.locator("#title").textContent(), { timeout: 15_000 }).toBe("双随机抽查");
     expect(await frame.locator("#account").textContent()).toBe("zhangsan");
     await screenshot(page, "minip-generic");
+    expect(downloads).toHaveLength(1);
   });
 
   it("opens pages of the client by their routes, and a route the client lacks as its not-found page", async () => {
