@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { unzipSync, zipSync } from "fflate";
 import { screenshot } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { signInToHome } from "./signIn";
 import { closeMinip, confirmAlert, entryTile, handMadePackage, minipFrame, openVersion } from "./launchSteps";
+import { declaringSize } from "../src/platform/web_host/minip/testing";
 
 const suite = phoneSuite();
 
@@ -113,7 +115,7 @@ describe("mini-programs in the browser's host", () => {
     await page.unroute("**/api/mobile/miniapp/file/download?id=wb-app-ajdj");
   });
 
-  it("refuses a corrupt package and one whose manifest names another application, and the last good version still opens", async () => {
+  it("refuses a corrupt package, one whose manifest names another application and one whose file is not the size it declares, and the last good version still opens", async () => {
     setCaseVersion("1.3.0");
     const page = await suite.newPhone();
     await signInToHome(page, suite.server.origin, "zhangsan");
@@ -125,7 +127,13 @@ describe("mini-programs in the browser's host", () => {
     setCaseVersion("1.4.0");
     await page.reload();
     await page.getByTestId("user-home-page").waitFor({ timeout: 15_000 });
-    const served: Buffer[] = [Buffer.from("this is no zip at all"), handMadePackage("__UNI__OTHER", "1.4.0")];
+    // a megabyte of zeros that says it is one kilobyte: read as declared, the file would be cut short unnoticed
+    const lying = declaringSize(
+      zipSync({ ...unzipSync(handMadePackage(caseApp, "1.4.0")), "static/data.bin": new Uint8Array(1 << 20) }),
+      "static/data.bin",
+      1024,
+    );
+    const served: Buffer[] = [Buffer.from("this is no zip at all"), handMadePackage("__UNI__OTHER", "1.4.0"), Buffer.from(lying)];
     await page.route("**/api/mobile/miniapp/file/download?id=wb-app-ajdj", (route) =>
       route.fulfill({ status: 200, contentType: "application/octet-stream", body: served.shift() ?? Buffer.alloc(0) }),
     );
@@ -133,6 +141,8 @@ describe("mini-programs in the browser's host", () => {
     await confirmAlert(page, "安装包无法读取：不是有效的小程序包");
     await entryTile(menu, "app-ajdj").click();
     await confirmAlert(page, `安装包的应用标识（__UNI__OTHER）与要安装的小程序（${caseApp}）不一致`);
+    await entryTile(menu, "app-ajdj").click();
+    await confirmAlert(page, "安装包无法读取：不是有效的小程序包");
     expect(await page.locator("[data-minip-appid]").count()).toBe(0);
 
     setCaseVersion("1.3.0");
