@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { Inflate, strToU8, unzipSync, zipSync } from "fflate";
+import { Inflate, strFromU8, strToU8, unzipSync, zipSync } from "fflate";
 import { isSafeEntryPath, maxManifestBytes, PackageRefused, readMinipPackage } from "./MinipPackage";
-import { declaringSize, testPackage } from "./testing";
+import { asZip64, declaringSize, testPackage } from "./testing";
 
 function refusal(bytes: Uint8Array, limit?: number): string {
   try {
@@ -19,6 +19,9 @@ describe("mini-program packages", () => {
     expect(pkg.manifest).toEqual({ id: "__UNI__A1", name: "测试", version: "1.2.3", entry: "index.html" });
     expect(Object.keys(pkg.files).sort()).toEqual(["index.html", "js/app.js", "manifest.json"]);
     expect(readMinipPackage(testPackage({ version: "2.0.0" }), "__UNI__A1").manifest.version).toBe("2.0.0");
+    // the sizes and places of a ZIP64 directory are read from its extra fields
+    const zip64 = readMinipPackage(asZip64(testPackage({}, { "js/app.js": "1" })), "__UNI__A1");
+    expect([zip64.manifest.version, strFromU8(zip64.files["js/app.js"] ?? new Uint8Array())]).toEqual(["1.2.3", "1"]);
   });
 
   it.each([
