@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import type { ViteDevServer } from "vite";
-import type { Browser, Locator } from "playwright-core";
-import { launchBrowser, phone } from "./harness";
-import { blankPage, startDevServer } from "./devServer";
+import { expect, it } from "vitest";
+import type { Locator } from "playwright-core";
+import { phone } from "./harness";
+import { devServerSuite } from "./devServer";
 import { drawnAboveTap } from "./seenTap";
 
-let vite: ViteDevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  // the kit's modules are served as they are, so the page can draw every kind of overlay entry on its own
-  vite = await startDevServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.close();
-});
+// the kit's modules are served as they are, so the page can draw every kind of overlay entry on its own
+const suite = devServerSuite();
 
 /** Runs in the page: the overlay entry (0 the first) that takes a tap at the centre of `target`; -1 for the page. */
 function entryTakingTap(target: Element): number {
@@ -37,7 +25,7 @@ const probe = async (target: Locator): Promise<Probe> => ({
 });
 
 it("every kind of overlay entry lies above the ones opened before it, whatever it is, and what is seen at a point takes the tap there", async () => {
-  const page = await blankPage(browser, vite, "overlay");
+  const page = await suite.blankPage("overlay");
   await page.setViewportSize(phone);
   // a text, not a function: the test runner would rewrite a dynamic import in a function's body
   await page.evaluate(`import("/e2e/fixtures/overlayKinds.tsx").then((kit) => { window.overlayKit = kit.mountOverlayKinds(); })`);
