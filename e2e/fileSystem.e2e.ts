@@ -1,36 +1,12 @@
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { createServer, type ViteDevServer } from "vite";
-import type { Browser } from "playwright-core";
+import { expect, it } from "vitest";
 import type { ObservedBehaviour } from "../src/platform/testing/fileSystemBehaviours";
-import { launchBrowser, repoRoot } from "./harness";
+import { devServerSuite } from "./devServer";
 
-let vite: ViteDevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  // the modules are served as they are, so the page can import the file system and the behaviour table
-  vite = await createServer({
-    root: repoRoot,
-    configFile: `${repoRoot}/vite.config.ts`,
-    appType: "mpa",
-    logLevel: "warn",
-    server: { port: 0, host: "127.0.0.1" },
-  });
-  await vite.listen();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await vite?.close();
-});
+// the modules are served as they are, so the page can import the file system and the behaviour table
+const suite = devServerSuite();
 
 it("the Capacitor file system on IndexedDB behaves as the test fake (the same table)", async () => {
-  const page = await browser.newPage();
-  const origin = vite.resolvedUrls?.local[0] ?? "";
-  // a blank page of the dev server's origin: the app itself is not started
-  await page.route(`${origin}blank`, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>fs</title>" }));
-  await page.goto(`${origin}blank`);
+  const page = await suite.blankPage("fs");
   // a text, not a function: the test runner would rewrite a dynamic import in a function's body
   const observed = (await page.evaluate(`(async () => {
     const [{ webFileSystem }, { runFileSystemBehaviours }, { platformNeeds }] = await Promise.all([

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { unzipSync, zipSync } from "fflate";
 import { screenshot } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { signInToHome } from "./signIn";
 import { closeMinip, confirmAlert, entryTile, handMadePackage, minipFrame, openVersion } from "./launchSteps";
+import { declaringSize } from "../src/platform/web_host/minip/testing";
 
 const suite = phoneSuite();
 
@@ -113,7 +115,7 @@ describe("mini-programs in the browser's host", () => {
     await page.unroute("**/api/mobile/miniapp/file/download?id=wb-app-ajdj");
   });
 
-  it("refuses a corrupt package and one whose manifest names another application, and the last good version still opens", async () => {
+  it("refuses a corrupt package, one whose manifest names another application and one whose file is not the size it declares, and the last good version still opens", async () => {
     setCaseVersion("1.3.0");
     const page = await suite.newPhone();
     await signInToHome(page, suite.server.origin, "zhangsan");
@@ -125,7 +127,13 @@ describe("mini-programs in the browser's host", () => {
     setCaseVersion("1.4.0");
     await page.reload();
     await page.getByTestId("user-home-page").waitFor({ timeout: 15_000 });
-    const served: Buffer[] = [Buffer.from("this is no zip at all"), handMadePackage("__UNI__OTHER", "1.4.0")];
+    // a megabyte of zeros that says it is one kilobyte: read as declared, the file would be cut short unnoticed
+    const lying = declaringSize(
+      zipSync({ ...unzipSync(handMadePackage(caseApp, "1.4.0")), "static/data.bin": new Uint8Array(1 << 20) }),
+      "static/data.bin",
+      1024,
+    );
+    const served: Buffer[] = [Buffer.from("this is no zip at all"), handMadePackage("__UNI__OTHER", "1.4.0"), Buffer.from(lying)];
     await page.route("**/api/mobile/miniapp/file/download?id=wb-app-ajdj", (route) =>
       route.fulfill({ status: 200, contentType: "application/octet-stream", body: served.shift() ?? Buffer.alloc(0) }),
     );
@@ -133,6 +141,8 @@ describe("mini-programs in the browser's host", () => {
     await confirmAlert(page, "安装包无法读取：不是有效的小程序包");
     await entryTile(menu, "app-ajdj").click();
     await confirmAlert(page, `安装包的应用标识（__UNI__OTHER）与要安装的小程序（${caseApp}）不一致`);
+    await entryTile(menu, "app-ajdj").click();
+    await confirmAlert(page, "安装包无法读取：不是有效的小程序包");
     expect(await page.locator("[data-minip-appid]").count()).toBe(0);
 
     setCaseVersion("1.3.0");
@@ -161,14 +171,28 @@ describe("mini-programs in the browser's host", () => {
     await page.locator('[data-minip-appid="__UNI__ZF0002"]').waitFor({ state: "detached" });
   });
 
-  it("a home tile downloads its mini-program and opens it", async () => {
+  it("a home tile downloads its mini-program and opens it; a second tap during the download says 正在打开，请稍等... and fetches nothing more", async () => {
     const page = await suite.newPhone();
     await signInToHome(page, suite.server.origin, "zhangsan");
-    await page.getByTestId("home-mosaic").locator('[data-tile-id="app-sjcc"]').click();
+    const downloads: string[] = [];
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/api/mobile/miniapp/file/download?id=wb-app-sjcc", async (route) => {
+      downloads.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    const tile = page.getByTestId("home-mosaic").locator('[data-tile-id="app-sjcc"]');
+    await tile.click();
+    await expect.poll(() => downloads.length).toBe(1);
+    await tile.click();
+    await confirmAlert(page, "正在打开，请稍等...");
+    release();
     const frame = await minipFrame(page, "__UNI__JC0001");
     await expect.poll(() => frame.locator("#title").textContent(), { timeout: 15_000 }).toBe("双随机抽查");
     expect(await frame.locator("#account").textContent()).toBe("zhangsan");
     await screenshot(page, "minip-generic");
+    expect(downloads).toHaveLength(1);
   });
 
   it("opens pages of the client by their routes, and a route the client lacks as its not-found page", async () => {

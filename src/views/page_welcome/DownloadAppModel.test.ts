@@ -5,12 +5,13 @@ import type { JsonMap } from "@/zqui/utils/json/fields";
 import { MenuPermData } from "@/views/home/menu/MenuPermData";
 import { installLaunchHarness, packageOf, type LaunchHarness } from "@/views/home/launch/testing/launchHarness";
 import { recordDialogs, settle, type ShownDialogs } from "@/views/home/launch/testing/dialogs";
-import { DownloadAppModel, type DownloadAnswer } from "./DownloadAppModel";
+import { DownloadAppModel } from "./DownloadAppModel";
 
 const apk = strToU8("an android package");
 let harness: LaunchHarness;
 let dialogs: ShownDialogs;
-let answers: DownloadAnswer[];
+/** What each installation answered: "1" or "-1", "1 to the installer" when the system installer opened. */
+let answers: string[];
 
 const miniNode = () =>
   MenuPermData.fromJson({ id: "a", title: "案件登记", appType: "uniMinip", appId: "wb-a", appCode: "__UNI__A", appVersion: "1.2.0" });
@@ -27,7 +28,12 @@ const apkNode = (extra: JsonMap = {}) =>
   });
 
 async function run(node: MenuPermData): Promise<DownloadAppModel> {
-  const model = new DownloadAppModel(node, (answer) => answers.push(answer), null, harness.home);
+  const model = new DownloadAppModel(
+    node,
+    (answer, toInstaller) => answers.push(toInstaller ? `${answer} to the installer` : `${answer}`),
+    null,
+    harness.home,
+  );
   await model.start();
   await settle();
   return model;
@@ -47,31 +53,31 @@ describe("one installation of the first sign-in", () => {
     const model = await run(miniNode());
     expect(model.node.localPath).toBe("/external/download/__UNI__A_1.2.0.wgt");
     expect(await harness.installedVersion("__UNI__A")).toBe("1.2.0");
-    expect([answers, dialogs.shown]).toEqual([[1], []]);
+    expect([answers, dialogs.shown]).toEqual([["1"], []]);
   });
 
   it("reports a mini-program the host refuses and still answers 1, so the queue moves on", async () => {
     harness.home.served.set("wb-a", { bytes: packageOf("__UNI__OTHER", "1.2.0") });
     await run(miniNode());
-    expect(answers).toEqual([1]);
+    expect(answers).toEqual(["1"]);
     expect(dialogs.shown).toEqual([expect.stringMatching(/^toast:案件登记：安装包的应用标识/)]);
     expect(harness.downloaded()).toEqual([]);
   });
 
-  it("hands a native app to the installer once its digest matches, and answers 1", async () => {
+  it("hands a native app to the installer once its digest matches, and answers 1 saying so", async () => {
     harness.fake.permissions.granted.installPackages = true;
     await run(apkNode());
     expect(harness.fake.fileOpener.opened).toEqual([
       { path: "/external/download/fieldmap_2.0.1.apk", type: "application/vnd.android.package-archive" },
     ]);
-    expect(answers).toEqual([1]);
+    expect(answers).toEqual(["1 to the installer"]);
   });
 
-  it("never installs a native package whose digest differs, says so and moves on", async () => {
+  it("never installs a native package whose digest differs, says so and answers 1 without the installer", async () => {
     await run(apkNode({ innerApk: { apkMd5: "0".repeat(32) } }));
     expect(harness.fake.fileOpener.opened).toEqual([]);
     expect(dialogs.shown).toEqual(["toast:现场定位：安装包校验失败，请重新下载"]);
-    expect(answers).toEqual([1]);
+    expect(answers).toEqual(["1"]);
   });
 
   it("asks again when the install permission is refused; 取消 answers -1", async () => {
@@ -80,7 +86,7 @@ describe("one installation of the first sign-in", () => {
     await run(apkNode());
     expect(dialogs.shown).toEqual(["confirm:请同意授权安装", "confirm:请同意授权安装"]);
     expect(harness.fake.permissions.requests).toEqual(["installPackages", "installPackages"]);
-    expect(answers).toEqual([-1]);
+    expect(answers).toEqual(["-1"]);
   });
 
   it("shows a failed download in its card and waits for 取 消, which answers -1 once", async () => {
@@ -89,6 +95,6 @@ describe("one installation of the first sign-in", () => {
     expect([model.failure, answers]).toEqual(["下载失败了，可联系管理员", []]);
     model.cancel();
     model.cancel();
-    expect(answers).toEqual([-1]);
+    expect(answers).toEqual(["-1"]);
   });
 });

@@ -16,6 +16,12 @@ import { downloadFailedMessage } from "@/views/home/launch/NativeAppLauncher";
 export type DownloadAnswer = 1 | -1;
 
 /**
+ * Called once with the answer; `toInstaller` is true when a native package went to the system installer, which
+ * the person comes back from later. A package refused before (its digest did not match) answers 1 without it.
+ */
+export type OnDownloadResult = (answer: DownloadAnswer, toInstaller: boolean) => void;
+
+/**
  * One application of the first-sign-in installation: downloads its package
  * at once and installs it (a mini-program in the host, a native app through
  * the system installer), then answers once.
@@ -29,17 +35,17 @@ export class DownloadAppModel extends ChangeNotifier {
 
   constructor(
     readonly node: MenuPermData,
-    private readonly onResult: (answer: DownloadAnswer) => void,
+    private readonly onResult: OnDownloadResult,
     private readonly context: BuildContext | null = null,
     private readonly home: HomeService = HomeService.instance,
   ) {
     super();
   }
 
-  private answer(answer: DownloadAnswer): void {
+  private answer(answer: DownloadAnswer, toInstaller = false): void {
     if (this.answered) return;
     this.answered = true;
-    this.onResult(answer);
+    this.onResult(answer, toInstaller);
   }
 
   async start(): Promise<void> {
@@ -97,7 +103,7 @@ export class DownloadAppModel extends ChangeNotifier {
   private async installApk(path: string): Promise<void> {
     debugPrint(`安装APK：${this.node.appCode}`);
     const outcome = await installApkFile(path, this.node.innerApk?.apkMd5);
-    if (outcome === "opened") this.answer(1);
+    if (outcome === "opened") this.answer(1, true);
     else if (outcome === "mismatch") {
       WeToast.info(this.context)(`${this.node.showTitle}：${digestMismatchMessage}`);
       this.answer(1);

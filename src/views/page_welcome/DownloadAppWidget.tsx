@@ -4,12 +4,12 @@ import { useModel } from "@/zqui/provider/useModel";
 import { useOnce } from "@/zqui/provider/useOnce";
 import { WeProgress } from "@/zqui/weui/WeProgress";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
-import { DownloadAppModel, type DownloadAnswer } from "./DownloadAppModel";
+import { DownloadAppModel, type OnDownloadResult } from "./DownloadAppModel";
 import "./downloadApp.css";
 
 interface DownloadAppWidgetProps {
   node: MenuPermData;
-  onResult: (answer: DownloadAnswer) => void;
+  onResult: OnDownloadResult;
   /** Its model, when the caller holds it (tests). */
   model?: DownloadAppModel;
 }

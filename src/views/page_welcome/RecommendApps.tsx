@@ -2,7 +2,6 @@ import { useBuildContext } from "@/zqui/config/navigation/BuildContext";
 import { usePageModel } from "@/zqui/provider/usePageModel";
 import { useModel } from "@/zqui/provider/useModel";
 import { useOnce } from "@/zqui/provider/useOnce";
-import { createOverlayEntry } from "@/zqui/weui/utils/createOverlayEntry";
 import { ViewStateEmptyWidget } from "@/zqui/weui/view_state/ViewStateEmptyWidget";
 import { CircleProgress } from "@/zqui/components/CircleProgress";
 import { ZqIcon } from "@/zqui/icons/ZqIcon";
@@ -10,8 +9,8 @@ import { ColorUtil } from "@/zqui/utils/format/ColorUtil";
 import { TextStyles } from "@/zqui/weui/theme/TextStyles";
 import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
-import { DownloadAppWidget } from "./DownloadAppWidget";
-import { RecommendAppsModel, type ShowDownload } from "./RecommendAppsModel";
+import { RecommendAppsModel } from "./RecommendAppsModel";
+import { showDownloadCard } from "./showDownloadCard";
 import "./recommendApps.css";
 
 function CheckBox({ checked, onToggle, label }: { checked: boolean; onToggle: () => void; label: string }) {
@@ -61,17 +60,7 @@ function RecommendCheckAll({ model }: { model: RecommendAppsModel }) {
 /** The recommended applications of the first sign-in: a list to tick, "跳过" and "安装". */
 export function RecommendApps({ model: given }: { model?: RecommendAppsModel }) {
   const context = useBuildContext();
-  const model = usePageModel(() => {
-    const showDownload: ShowDownload = (node, onResult) =>
-      createOverlayEntry(
-        <div className="zq-download-ground">
-          <DownloadAppWidget node={node} onResult={onResult} />
-        </div>,
-        context,
-        () => undefined,
-      );
-    return new RecommendAppsModel(context, showDownload);
-  }, given);
+  const model = usePageModel(() => new RecommendAppsModel(context, showDownloadCard(context)), given);
   const menu = useModel(model.menuGroupModel);
   useModel(model);
   useOnce(() => model.start());

@@ -5,14 +5,14 @@ import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { MenuGroupModel } from "@/views/home/menu/MenuGroupModel";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
 import { appNode } from "@/views/home/menu/testing/menuNodes";
-import type { DownloadAnswer } from "./DownloadAppModel";
-import { installLaunchHarness, type LaunchHarness } from "@/views/home/launch/testing/launchHarness";
+import { DownloadAppModel, type OnDownloadResult } from "./DownloadAppModel";
+import { installLaunchHarness, packageOf, type LaunchHarness } from "@/views/home/launch/testing/launchHarness";
 import { recordDialogs, settle, type ShownDialogs } from "@/views/home/launch/testing/dialogs";
-import { RecommendAppsModel } from "./RecommendAppsModel";
+import { RecommendAppsModel, type ShowDownload } from "./RecommendAppsModel";
 
 let harness: LaunchHarness;
 let dialogs: ShownDialogs;
-let shown: { node: MenuPermData; answer: (answer: DownloadAnswer) => void; closed: boolean }[];
+let shown: { node: MenuPermData; answer: OnDownloadResult; closed: boolean }[];
 let nativeApps: Set<string>;
 let toHome: ReturnType<typeof vi.spyOn>;
 const models: RecommendAppsModel[] = [];
@@ -20,15 +20,26 @@ const models: RecommendAppsModel[] = [];
 const mini = (id: string, extra: JsonMap = {}) => appNode(id, { mobilePath: "pages/index", defaultInstall: "1", ...extra });
 const native = (id: string) => appNode(id, { appType: "linkApp", mobilePath: `pkg.${id}@Main`, defaultInstall: "1" });
 
-async function recommend(nodes: JsonMap[]): Promise<RecommendAppsModel> {
+/** Shows no card: the test answers for it. */
+const answeredByTest: ShowDownload = (node, answer) => {
+  const overlay = { node, answer, closed: false };
+  shown.push(overlay);
+  return () => (overlay.closed = true);
+};
+
+/** Each card installs as the welcome page's does, from the packages the test serves. */
+const installing: ShowDownload = (node, answer) => {
+  const download = new DownloadAppModel(node, answer, null, harness.home);
+  shown.push({ node, answer, closed: false });
+  void download.start();
+  return () => download.dispose();
+};
+
+async function recommend(nodes: JsonMap[], showDownload: ShowDownload = answeredByTest): Promise<RecommendAppsModel> {
   vi.spyOn(harness.home, "findMenuGroup").mockResolvedValue(AppResponse.fromMap({ success: true, code: 200, message: "", result: nodes }));
   const model = new RecommendAppsModel(
     null,
-    (node, answer) => {
-      const overlay = { node, answer, closed: false };
-      shown.push(overlay);
-      return () => (overlay.closed = true);
-    },
+    showDownload,
     new MenuGroupModel(() => harness.fake.permissions.status("installPackages"), harness.home),
   );
   models.push(model);
@@ -96,11 +107,11 @@ describe("the recommended applications of the first sign-in", () => {
     model.toggle(model.listed[3] as MenuPermData);
     model.install();
     await settle();
-    current()?.answer(1);
+    current()?.answer(1, false);
     await settle();
     expect(ids(shown)).toEqual(["a", "b"]);
     expect(shown[0]?.closed).toBe(true);
-    current()?.answer(-1);
+    current()?.answer(-1, false);
     await settle();
     expect(ids(shown)).toEqual(["a", "b"]);
     expect([model.stopped, model.queue, current()?.closed]).toEqual([true, [], true]);
@@ -111,12 +122,12 @@ describe("the recommended applications of the first sign-in", () => {
     const model = await recommend([mini("a"), mini("b"), native("n")]);
     model.install();
     await settle();
-    current()?.answer(1);
+    current()?.answer(1, false);
     await settle();
-    current()?.answer(1);
+    current()?.answer(1, false);
     await settle();
     expect(ids(shown)).toEqual(["a", "b", "n"]);
-    current()?.answer(1);
+    current()?.answer(1, true);
     await settle();
     expect(dialogs.shown).toEqual([]);
     harness.fake.app.emitLifecycle("paused");
@@ -143,9 +154,22 @@ describe("the recommended applications of the first sign-in", () => {
     model.install();
     await settle();
     await harness.install("__UNI__b", "1.0.0");
-    current()?.answer(1);
+    current()?.answer(1, false);
     await settle();
     expect(ids(shown)).toEqual(["a"]);
     expect(dialogs.shown).toEqual(["toast:安装完成，欢迎使用。"]);
+  });
+
+  it("a native package that fails its digest check is reported and the next application follows at once, without a return to the client", async () => {
+    const apk = { appId: "wb-n", appVersion: "2.0.1", innerApk: { apkMd5: "0".repeat(32), packageName: "pkg.n" } };
+    harness.home.served.set("wb-n", { bytes: new TextEncoder().encode("not the package the server described") });
+    harness.home.served.set("wb-a", { bytes: packageOf("__UNI__a", "1.0.0") });
+    harness.fake.permissions.granted.installPackages = true;
+    await recommend([{ ...native("n"), ...apk }, mini("a", { appId: "wb-a", appVersion: "1.0.0" })], installing);
+    models[0]?.install();
+    await vi.waitFor(() => expect(dialogs.shown).toContain("toast:安装完成，欢迎使用。"), { timeout: 10_000 });
+    expect(ids(shown)).toEqual(["n", "a"]);
+    expect(dialogs.shown).toEqual(["toast:应用n：安装包校验失败，请重新下载", "toast:安装完成，欢迎使用。"]);
+    expect([harness.fake.fileOpener.opened, await harness.installedVersion("__UNI__a")]).toEqual([[], "1.0.0"]);
   });
 });

@@ -10,12 +10,12 @@ import { OaRouterHelper } from "@/routers/OaRouterHelper";
 import { AppType } from "@/views/home/menu/AppType";
 import { MenuGroupModel } from "@/views/home/menu/MenuGroupModel";
 import type { MenuPermData } from "@/views/home/menu/MenuPermData";
-import type { DownloadAnswer } from "./DownloadAppModel";
+import type { DownloadAnswer, OnDownloadResult } from "./DownloadAppModel";
 
 export const installDoneMessage = "安装完成，欢迎使用。";
 
 /** Shows one installation above the screen; answers the function that closes it. */
-export type ShowDownload = (node: MenuPermData, onResult: (answer: DownloadAnswer) => void) => () => void;
+export type ShowDownload = (node: MenuPermData, onResult: OnDownloadResult) => () => void;
 
 /**
  * Only mini-programs and native apps are offered: the others have nothing to
@@ -115,14 +115,14 @@ export class RecommendAppsModel extends ChangeNotifier {
     debugPrint(`开始安装 ${node.appCode} ${this.queue.join(",")}`);
     try {
       this.closeCurrent();
-      this.closeOverlay = this.showDownload(node, (answer) => void this.onInstalled(node, answer));
+      this.closeOverlay = this.showDownload(node, (answer, toInstaller) => void this.onInstalled(node, answer, toInstaller));
     } catch (error) {
       debugPrint("首页安装应用错误");
       printErrorStack(error);
     }
   }
 
-  private async onInstalled(node: MenuPermData, answer: DownloadAnswer): Promise<void> {
+  private async onInstalled(node: MenuPermData, answer: DownloadAnswer, toInstaller: boolean): Promise<void> {
     if (answer === -1) {
       this.queue = [];
       this.stopped = true;
@@ -130,10 +130,12 @@ export class RecommendAppsModel extends ChangeNotifier {
     node.installing = false;
     this.closeCurrent();
     if (this.queue.length > 0) this.queue.shift();
-    const native = node.appType === AppType.linkApp && answer !== -1;
-    this.nativeInstallPending = native;
+    // only a package that went to the system installer waits for the return from it; one refused before
+    // (its digest did not match) never opened it, and the next application follows at once
+    const waits = toInstaller && answer !== -1;
+    this.nativeInstallPending = waits;
     await this.menuGroupModel.refreshAppStatus();
-    if (!native && answer !== -1) await this.installAppByOne();
+    if (!waits && answer !== -1) await this.installAppByOne();
   }
 
   private async onLifecycle(state: LifecycleState): Promise<void> {

@@ -1,7 +1,12 @@
-import { strFromU8, unzipSync } from "fflate";
+import { strFromU8 } from "fflate";
+import { zipEntries } from "./zipEntries";
 
 /** What a package may hold once unpacked. */
 export const maxUnpackedBytes = 50 * 1024 * 1024;
+/** What its manifest may hold: a larger one is not read at all. */
+export const maxManifestBytes = 64 * 1024;
+/** The refusal of bytes that are no package this host can read. */
+export const unreadablePackageMessage = "安装包无法读取：不是有效的小程序包";
 
 /** The manifest of a mini-program package: "manifest.json" at its root. */
 export interface MinipManifest {
@@ -30,24 +35,25 @@ export function isSafeEntryPath(path: string): boolean {
 }
 
 function unpack(bytes: Uint8Array, limit: number): Record<string, Uint8Array> {
-  let declared = 0;
-  let unsafe: string | null = null;
-  let files: Record<string, Uint8Array>;
+  let entries;
   try {
-    files = unzipSync(bytes, {
-      filter: (file) => {
-        if (!isSafeEntryPath(file.name)) unsafe ??= file.name;
-        declared += file.originalSize;
-        // nothing is inflated once the package is known to be refused
-        return unsafe === null && declared <= limit && !file.name.endsWith("/");
-      },
-    });
+    entries = zipEntries(bytes);
   } catch {
-    throw new PackageRefused("安装包无法读取：不是有效的小程序包");
+    throw new PackageRefused(unreadablePackageMessage);
   }
-  if (unsafe !== null) throw new PackageRefused(`安装包含有不允许的路径：${unsafe}`);
-  const actual = Object.values(files).reduce((sum, file) => sum + file.length, 0);
-  if (declared > limit || actual > limit) throw new PackageRefused(`安装包解压后超过 ${Math.round(limit / 1024 / 1024)} MB`);
+  // nothing is inflated once the package is known to be refused
+  const unsafe = entries.find((entry) => !isSafeEntryPath(entry.name));
+  if (unsafe) throw new PackageRefused(`安装包含有不允许的路径：${unsafe.name}`);
+  const declared = entries.reduce((sum, entry) => sum + entry.size, 0);
+  if (declared > limit) throw new PackageRefused(`安装包解压后超过 ${Math.round(limit / 1024 / 1024)} MB`);
+  if (entries.some((entry) => entry.name === "manifest.json" && entry.size > maxManifestBytes)) throw new PackageRefused(unreadablePackageMessage);
+  const files: Record<string, Uint8Array> = {};
+  try {
+    // each entry is inflated to its declared size exactly, or the package is refused
+    for (const entry of entries) if (!entry.name.endsWith("/")) files[entry.name] = entry.unpack();
+  } catch {
+    throw new PackageRefused(unreadablePackageMessage);
+  }
   return files;
 }
 

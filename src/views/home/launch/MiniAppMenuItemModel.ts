@@ -4,13 +4,13 @@ import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 import { platform } from "@/platform/platform";
 import { ZqFpUniapp } from "@/plugins/zq_fp_uniapp/ZqFpUniapp";
-import { isJsonMap } from "@/zqui/utils/json/fields";
 import { HomeService } from "@/views/home/service/HomeService";
 import { AppStatus } from "@/views/home/menu/AppStatus";
 import type { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
 import type { MenuGroupData } from "@/views/home/menu/MenuGroupData";
 import { downloadingData, noStorageCode, type DownloadResult } from "./DownloadResult";
 import { busyDownloadMessage, downloadAndInstallPackage, installPackageFile } from "./packageInstall";
+import { installedVersion } from "./installedVersion";
 
 export const notInstalledOfflineMessage = "应用不存在，请在线下载后再打开";
 export const openFailedMessage = "应用打开失败了，请联系管理员。";
@@ -20,12 +20,6 @@ export const downloadErrorMessage = "应用未安装成功，请在网络良好�
 export interface DownloadOptions {
   autoInstall?: boolean;
   showStatus?: boolean;
-}
-
-/** The installed version in a host reply to `getUniMPInfo`, or null when it names none. */
-function installedVersion(data: unknown): string | null {
-  if (!isJsonMap(data)) return null;
-  return typeof data.name === "string" ? data.name : "";
 }
 
 /**
@@ -102,7 +96,7 @@ export class MiniAppMenuItemModel extends ChangeNotifier {
     try {
       this.setLoading();
       const info = await ZqFpUniapp.getUniMPInfo(entry.appCode);
-      const installed = info.isSuccess ? installedVersion(info.data) : null;
+      const installed = installedVersion(info);
       if (installed !== null) {
         await this.updateInstalled(installed);
         return true;

@@ -6,6 +6,8 @@ import { recordDialogs, type ShownDialogs } from "./testing/dialogs";
 import { openHomeMiniProgram, homeDownloadStatusMessage } from "./homeTileMiniProgram";
 import { HomeTileModel } from "./HomeTileModel";
 import { AppWidgetMixin } from "./AppWidgetMixin";
+import { busyDownloadMessage } from "./packageInstall";
+import { downloadingData } from "./DownloadResult";
 
 const appid = "__UNI__A1";
 let harness: LaunchHarness;
@@ -83,6 +85,36 @@ describe("a mini-program's home tile", () => {
     GlobalConfig.isOffline = true;
     await tap("2.0.0");
     expect(harness.home.downloads).toEqual([]);
+    expect(AppWidgetMixin.toOpenAppPage).toHaveBeenCalledTimes(1);
+  });
+
+  it("a host answer that names no version counts as installed, as on an entry tile: it opens without a download", async () => {
+    harness.fake.channels.handle("zq_fp_uniapp", "getUniMPInfo", async () => JSON.stringify({ code: "00", message: "", data: {} }));
+    await tap("1.2.0");
+    expect(harness.home.downloads).toEqual([]);
+    expect(AppWidgetMixin.toOpenAppPage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(["the host is asked", "the package downloads"])("a second tap while %s answers 正在打开，请稍等... and starts nothing", async (stage) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    if (stage === "the host is asked") {
+      harness.fake.channels.handle("zq_fp_uniapp", "getUniMPInfo", async () => {
+        await held;
+        return JSON.stringify({ code: "01", message: "小程序未安装", data: {} });
+      });
+      harness.home.served.set("wb-a1", { bytes: packageOf(appid, "1.2.0") });
+    } else {
+      harness.home.served.set("wb-a1", { bytes: packageOf(appid, "1.2.0"), hold: held });
+    }
+    const tile = new HomeTileModel();
+    const first = tap("1.2.0", tile);
+    await vi.waitFor(() => expect(stage === "the host is asked" ? tile.busy : downloadingData.has(appid)).toBe(true));
+    await tap("1.2.0", tile);
+    expect(dialogs.shown).toEqual([`alert:${busyDownloadMessage}`]);
+    release();
+    await first;
+    expect([harness.fake.channels.callsOf("getUniMPInfo").length, harness.home.downloads]).toEqual([1, ["wb-a1"]]);
     expect(AppWidgetMixin.toOpenAppPage).toHaveBeenCalledTimes(1);
   });
 });

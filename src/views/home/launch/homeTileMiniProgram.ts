@@ -3,7 +3,6 @@ import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
-import { isJsonMap } from "@/zqui/utils/json/fields";
 import { AppUpdateUtil } from "@/zqui/utils/update/AppUpdateUtil";
 import { ZqFpUniapp } from "@/plugins/zq_fp_uniapp/ZqFpUniapp";
 import { platform } from "@/platform/platform";
@@ -11,8 +10,9 @@ import type { MenuPermData } from "@/views/home/menu/MenuPermData";
 import { MiniAppMenuData } from "@/views/home/menu/MiniAppMenuData";
 import { HomeService } from "@/views/home/service/HomeService";
 import type { HomeTileModel } from "./HomeTileModel";
-import { noStorageCode, type DownloadResult } from "./DownloadResult";
-import { downloadAndInstallPackage, installPackageFile } from "./packageInstall";
+import { downloadingData, noStorageCode, type DownloadResult } from "./DownloadResult";
+import { busyDownloadMessage, downloadAndInstallPackage, installPackageFile } from "./packageInstall";
+import { installedVersion } from "./installedVersion";
 import { AppWidgetMixin } from "./AppWidgetMixin";
 import { checkAndroidPerms } from "./checkAndroidPerms";
 
@@ -59,8 +59,12 @@ export async function openHomeMiniProgram(
   tile: HomeTileModel,
   home: HomeService = HomeService.instance,
 ): Promise<void> {
-  if (tile.busy || tile.downloading) return;
   const appCode = node.appCode ?? "";
+  // a tap while the host is asked or the package downloads is answered as a second download would be
+  if (tile.busy || tile.downloading || downloadingData.has(appCode)) {
+    showResultMessage(context, { message: busyDownloadMessage });
+    return;
+  }
   tile.setBusy(true);
   let info;
   try {
@@ -68,7 +72,7 @@ export async function openHomeMiniProgram(
   } finally {
     tile.setBusy(false);
   }
-  const installed = info.isSuccess && isJsonMap(info.data) && typeof info.data.name === "string" ? info.data.name : null;
+  const installed = installedVersion(info);
   if (installed === null || (AppUpdateUtil.checkVersion(installed, node.appVersion) !== 0 && !GlobalConfig.isOffline)) {
     const file = installed === null ? null : await ZqApp.app.getWgtPath(appCode, node.appVersion ?? "");
     if (file !== null && (await platform().fileSystem.exists(file))) {
