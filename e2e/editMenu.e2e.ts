@@ -201,6 +201,14 @@ describe("menu editing", () => {
     expect(await names(group)).toEqual(["立案审批", "调查取证", "案件登记", "文书制作", "送达回证"]);
     expect(await focusedEntry()).toBe("app-ajdj");
 
+    // Tab drops it where it is and goes on to the tile's mark
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(() => told.textContent()).toBe("已移到第 2 个");
+    await page.keyboard.press("Tab");
+    await expect.poll(() => told.textContent()).toBe("已放下 案件登记，第 2 个");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("从我常用的移除：案件登记");
+
     // up a row from the second row
     await tile("app-sdhz").focus();
     await page.keyboard.press("Enter");
@@ -209,7 +217,7 @@ describe("menu editing", () => {
     await expect.poll(() => told.textContent()).toBe("已移到第 1 个");
     await page.keyboard.press("Space");
     await expect.poll(() => told.textContent()).toBe("已放下 送达回证，第 1 个");
-    const sorted = ["送达回证", "立案审批", "调查取证", "案件登记", "文书制作"];
+    const sorted = ["送达回证", "立案审批", "案件登记", "调查取证", "文书制作"];
     expect(await names(group)).toEqual(sorted);
     // nothing was opened and nothing left the page on the way
     expect(await page.locator(".zq-route").count()).toBe(routes);
@@ -221,6 +229,6 @@ describe("menu editing", () => {
     await expect
       .poll(() => names(page.getByTestId("my-menu").locator('section.zq-menu-card[data-group-id="grp-xzzf"]')), { timeout: 10_000 })
       .toEqual(sorted);
-    expect(storedGroup().map((row) => row.node_id)).toEqual(["app-sdhz", "app-lasp", "app-dcqz", "app-ajdj", "app-wszz"]);
+    expect(storedGroup().map((row) => row.node_id)).toEqual(["app-sdhz", "app-lasp", "app-ajdj", "app-dcqz", "app-wszz"]);
   });
 });
