@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
-import { screenshot } from "./harness";
+import { desktopContext, screenshot } from "./harness";
 import { phoneSuite } from "./phoneSuite";
-import { signInToHome } from "./signIn";
+import { signInToHome, waitForHome } from "./signIn";
+import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 const suite = phoneSuite();
 
@@ -13,6 +14,31 @@ async function openEditor(): Promise<Page> {
   await page.locator("button.zq-menu-add-plus").click();
   await page.getByTestId("edit-menu-page").waitFor();
   return page;
+}
+
+/** Signs in on a desktop browser with the keyboard alone, automatic sign-in on, and ends on the home tab. */
+async function signInByKeyboard(page: Page, username: string): Promise<void> {
+  await page.goto(`${suite.server.origin}/`);
+  const account = page.getByPlaceholder("请输入您的账号/手机号码");
+  const password = page.getByPlaceholder("请输入密码");
+  // the form takes its first values as it comes to rest: typed before, they would be lost
+  await expect.poll(() => page.locator(".zq-route").filter({ has: account }).getAttribute("data-status")).toBe("active");
+  await account.focus();
+  await page.keyboard.type(username);
+  await page.keyboard.press("Tab");
+  await page.keyboard.type(DEMO_PASSWORD);
+  expect([await account.inputValue(), await password.inputValue()]).toEqual([username, DEMO_PASSWORD]);
+  const autoSignIn = page.getByRole("switch", { name: "自动登录" });
+  await autoSignIn.focus();
+  await page.keyboard.press("Space");
+  await expect.poll(() => autoSignIn.getAttribute("aria-checked")).toBe("true");
+  await password.focus();
+  await page.keyboard.press("Enter");
+  const welcome = page.getByText("欢迎使用，");
+  await welcome.or(page.getByTestId("user-home-page")).first().waitFor({ timeout: 30_000 });
+  // the first sign-in on a device shows the welcome page; the client then signs in by itself
+  if (await welcome.isVisible()) await page.reload();
+  await waitForHome(page);
 }
 
 const names = (scope: Locator) => scope.locator(".zq-square-app-name").allTextContents();
@@ -112,5 +138,97 @@ describe("menu editing", () => {
     expect(await names(group)).toEqual([before[1], before[2], before[0]]);
     expect(storedMenu()).toEqual(saved);
     await screenshot(page, "edit-menu-save-failed");
+  });
+
+  it("sorts by keyboard alone: Space or Enter picks a tile up and drops it, the arrows move it, Escape puts it back; each step is told, and the save stores the keyboard's order", async () => {
+    // the group holds five entries on the server, whatever an earlier test saved
+    const userId = suite.server.query<{ id: string }>("SELECT id FROM users WHERE username = 'zhangsan'")[0]!.id;
+    const storedGroup = () =>
+      suite.server.query<{ node_id: string; group_position: number }>(
+        "SELECT node_id, group_position FROM user_menus WHERE user_id = ? AND group_id = 'grp-xzzf' ORDER BY position",
+        userId,
+      );
+    const groupPosition = storedGroup()[0]!.group_position;
+    suite.server.execute("DELETE FROM user_menus WHERE user_id = ? AND group_id = 'grp-xzzf'", userId);
+    ["app-ajdj", "app-lasp", "app-dcqz", "app-wszz", "app-sdhz"].forEach((node, i) =>
+      suite.server.execute(
+        "INSERT INTO user_menus (user_id, node_id, group_id, group_position, position) VALUES (?, ?, 'grp-xzzf', ?, ?)",
+        userId,
+        node,
+        groupPosition,
+        i,
+      ),
+    );
+
+    const page = await suite.newPage(desktopContext);
+    await signInByKeyboard(page, "zhangsan");
+    await page.getByTestId("my-menu").locator(".zq-menu-card").first().waitFor();
+    await page.locator("button.zq-menu-add-plus").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("edit-menu-page").waitFor();
+    const group = myGroup(page, "grp-xzzf");
+    await expect.poll(() => names(group)).toEqual(["案件登记", "立案审批", "调查取证", "文书制作", "送达回证"]);
+    const told = group.getByTestId("drag-sort-status");
+    expect(await told.getAttribute("aria-live")).toBe("polite");
+    const tile = (id: string) => group.locator(`button.zq-square-menu[data-entry-id="${id}"]`);
+    const focusedEntry = () => page.evaluate(() => document.activeElement?.getAttribute("data-entry-id") ?? null);
+    const routes = await page.locator(".zq-route").count();
+
+    // two places right, dropped with Enter: the focus stays on the tile, which opened nothing
+    await tile("app-ajdj").focus();
+    await page.keyboard.press("Space");
+    await expect.poll(() => told.textContent()).toBe("已拿起 案件登记，第 1 个");
+    expect(await group.locator(".zq-drag-sort-cell[data-picked]").count()).toBe(1);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => told.textContent()).toBe("已移到第 2 个");
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(() => told.textContent()).toBe("已移到第 3 个");
+    await screenshot(page, "edit-menu-keyboard-picked");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => told.textContent()).toBe("已放下 案件登记，第 3 个");
+    expect(await names(group)).toEqual(["立案审批", "调查取证", "案件登记", "文书制作", "送达回证"]);
+    expect(await focusedEntry()).toBe("app-ajdj");
+    expect(await group.locator(".zq-drag-sort-cell[data-picked]").count()).toBe(0);
+
+    // down a row to the last one, then Escape: back where it was, and the page stays
+    await page.keyboard.press("Space");
+    await expect.poll(() => told.textContent()).toBe("已拿起 案件登记，第 3 个");
+    await page.keyboard.press("ArrowDown");
+    await expect.poll(() => told.textContent()).toBe("已移到第 5 个");
+    expect(await names(group)).toEqual(["立案审批", "调查取证", "文书制作", "送达回证", "案件登记"]);
+    await page.keyboard.press("Escape");
+    await expect.poll(() => told.textContent()).toBe("已放回 案件登记，第 3 个");
+    expect(await names(group)).toEqual(["立案审批", "调查取证", "案件登记", "文书制作", "送达回证"]);
+    expect(await focusedEntry()).toBe("app-ajdj");
+
+    // Tab drops it where it is and goes on to the tile's mark
+    await page.keyboard.press("Space");
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(() => told.textContent()).toBe("已移到第 2 个");
+    await page.keyboard.press("Tab");
+    await expect.poll(() => told.textContent()).toBe("已放下 案件登记，第 2 个");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("从我常用的移除：案件登记");
+
+    // up a row from the second row
+    await tile("app-sdhz").focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => told.textContent()).toBe("已拿起 送达回证，第 5 个");
+    await page.keyboard.press("ArrowUp");
+    await expect.poll(() => told.textContent()).toBe("已移到第 1 个");
+    await page.keyboard.press("Space");
+    await expect.poll(() => told.textContent()).toBe("已放下 送达回证，第 1 个");
+    const sorted = ["送达回证", "立案审批", "案件登记", "调查取证", "文书制作"];
+    expect(await names(group)).toEqual(sorted);
+    // nothing was opened and nothing left the page on the way
+    expect(await page.locator(".zq-route").count()).toBe(routes);
+    expect(await page.locator("[data-minip-appid]").count()).toBe(0);
+
+    await page.getByRole("button", { name: "保存" }).focus();
+    await page.keyboard.press("Enter");
+    await page.getByText("保存成功").waitFor();
+    await expect
+      .poll(() => names(page.getByTestId("my-menu").locator('section.zq-menu-card[data-group-id="grp-xzzf"]')), { timeout: 10_000 })
+      .toEqual(sorted);
+    expect(storedGroup().map((row) => row.node_id)).toEqual(["app-sdhz", "app-lasp", "app-ajdj", "app-dcqz", "app-wszz"]);
   });
 });

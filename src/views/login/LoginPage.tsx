@@ -85,7 +85,7 @@ export function LoginPage({ model: given }: PageProps & { model?: LoginPageModel
       >
         {drawerKey > 0 && (
           <Suspense fallback={null}>
-            <AppNetworkSetting key={drawerKey} width="calc(min(100vw, 400px) - 30px)" onClose={() => model.closeDrawer()} />
+            <AppNetworkSetting key={drawerKey} width="calc(min(var(--zq-screen-width), 400px) - 30px)" onClose={() => model.closeDrawer()} />
           </Suspense>
         )}
       </div>

@@ -8,6 +8,7 @@ import { ZqIcon } from "@/zqui/icons/ZqIcon";
 import { createOverlayEntry } from "@/zqui/weui/utils/createOverlayEntry";
 import { useFocusTrap } from "@/zqui/weui/utils/useFocusTrap";
 import type { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
+import { toScreenRect } from "@/zqui/utils/format/screenBox";
 import { OfflineAccountPickerModel, accountRowHeight } from "./OfflineAccountPickerModel";
 
 interface Anchor {
@@ -58,7 +59,7 @@ export function OfflineAccountPicker({ onChange }: { onChange: (account: ZqLogin
   const open = model.listOpen;
   useEffect(() => {
     if (!open || !row.current) return;
-    const rect = row.current.getBoundingClientRect();
+    const rect = toScreenRect(row.current.getBoundingClientRect());
     const anchor = { left: rect.left + 40, width: Math.max(0, rect.width - 80), top: rect.bottom };
     const close = createOverlayEntry(<AccountDropDown model={model} anchor={anchor} />, context, () => model.dismiss());
     return close;

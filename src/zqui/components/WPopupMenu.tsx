@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import type { ReactNode } from "react";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { createOverlayEntry } from "@/zqui/weui/utils/createOverlayEntry";
+import { screenBox, toScreenRect } from "@/zqui/utils/format/screenBox";
 import { useLongPress } from "./useLongPress";
 import { useBarrier } from "./useBarrier";
 import { TrianglePainter } from "./TrianglePainter";
@@ -50,7 +51,8 @@ function PopupBar({ rect, actions, onClose }: { rect: DOMRect; actions: readonly
   const pages = Math.ceil(actions.length / actionsPerPage);
   const shown = paged ? actions.slice(page * actionsPerPage, (page + 1) * actionsPerPage) : actions;
   const width = shown.length * cellWidth + (paged ? 2 * arrowWidth : 0);
-  const frame = popupFrame(rect, width, window.innerWidth, 56);
+  const screen = screenBox();
+  const frame = popupFrame(toScreenRect(rect, screen), width, screen.width, 56);
   return (
     <div className="zq-menu-barrier" data-testid="popup-menu-barrier" {...barrier}>
       <div role="menu" className="zq-popup-bar" style={{ left: frame.left, top: frame.top, width, height: popupBarHeight }}>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { createOverlayEntry } from "@/zqui/weui/utils/createOverlayEntry";
+import { screenBox, toScreenPoint } from "@/zqui/utils/format/screenBox";
 import { useBarrier } from "./useBarrier";
 import "./popupMenus.css";
 
@@ -42,7 +43,9 @@ function RightMenu<T>({
     return () => cancelAnimationFrame(frame);
   }, []);
   const barrier = useBarrier(() => onChoose(undefined));
-  const frame = rightMenuFrame(x, y, entries.length, { width: window.innerWidth, height: window.innerHeight });
+  const screen = screenBox();
+  const at = toScreenPoint({ x, y }, screen);
+  const frame = rightMenuFrame(at.x, at.y, entries.length, screen);
   return (
     <div className="zq-menu-barrier" data-testid="right-menu-barrier" {...barrier}>
       <div
@@ -61,7 +64,7 @@ function RightMenu<T>({
   );
 }
 
-/** The long-press menu of a list row at the press point; resolves with the chosen entry's value, or undefined when closed without a choice. */
+/** The long-press menu of a list row at the press point (the window's coordinates, a pointer's); resolves with the chosen entry's value, or undefined when closed without a choice. */
 export function showRightMenu<T>(
   context: BuildContext | null | undefined,
   x: number,

@@ -32,6 +32,8 @@ function MyGroupCard({ group, model }: { group: MenuGroupData; model: EditMenuPa
         <DragSortView
           data={entries}
           keyOf={(entry: MiniAppMenuData) => entry.id}
+          nameOf={(entry: MiniAppMenuData) => entry.name ?? ""}
+          keyboardHandle=".zq-square-menu"
           onDrag={keepDragged}
           itemBuilder={(position) => {
             const entry = entries[position];

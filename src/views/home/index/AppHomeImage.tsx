@@ -35,7 +35,7 @@ export function AppHomeImage() {
   let content = <StillPicture src={InlinePictures.barTopBg} />;
   if (picture?.kind === "image") content = <DownloadedPicture path={picture.path} />;
   else if (picture?.kind === "animation" && !animationFailed) {
-    content = <LottieView path={picture.path} style={{ width: "100vw" }} onError={() => setAnimationFailed(true)} />;
+    content = <LottieView path={picture.path} style={{ width: "var(--zq-screen-width)" }} onError={() => setAnimationFailed(true)} />;
   }
   return (
     <div data-testid="home-top-image" data-picture={picture?.kind ?? "asset"} style={{ height: boxHeight, width: "100%", overflow: "hidden" }}>

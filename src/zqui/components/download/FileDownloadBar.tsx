@@ -79,7 +79,8 @@ export function FileDownloadBar({ attachType, onInit, model: given }: FileDownlo
   const progress = overallProgress(tasks);
 
   return (
-    <div className="zq-download-bar" data-testid="file-download-bar" data-visible={model.visible} aria-hidden={!model.visible}>
+    // hidden, it keeps its buttons from the keyboard too
+    <div className="zq-download-bar" data-testid="file-download-bar" data-visible={model.visible} aria-hidden={!model.visible} inert={!model.visible}>
       {folded ? (
         <button
           type="button"

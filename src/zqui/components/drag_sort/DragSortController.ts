@@ -110,6 +110,21 @@ export class DragSortController<T extends DragBean> extends ChangeNotifier {
     return true;
   }
 
+  /** A pointer drag is under way (from the lift until the copy has landed). */
+  get isDragging(): boolean {
+    return this.copy !== null;
+  }
+
+  /** One step of a drag: the record at `from` goes to `to`, the others sliding to their new cells. */
+  moveRecord(from: number, to: number): void {
+    const record = this.list[from];
+    if (!record || from === to) return;
+    this.takeSnapshot();
+    this.list.splice(from, 1);
+    this.list.splice(to, 0, record);
+    void this.move.forward();
+  }
+
   onLongPressMoveUpdate(pointer: Point): void {
     if (!this.dragged) return;
     const offset = minus(pointer, this.startPointer);
@@ -117,11 +132,8 @@ export class DragSortController<T extends DragBean> extends ChangeNotifier {
     const candidate = rectAt(plus(this.startLocal, offset));
     const target = findTargetPosition(candidate, this.list.length, this.draggingPosition);
     if (target !== null && target !== this.draggingPosition) {
-      this.takeSnapshot();
-      this.list.splice(this.draggingPosition, 1);
-      this.list.splice(target, 0, this.dragged);
+      this.moveRecord(this.draggingPosition, target);
       this.draggingPosition = target;
-      void this.move.forward();
     }
     this.floating.notifyListeners();
     this.options.onDrag?.(new MotionEvent(MotionPhase.move), cellWidth);

@@ -1,3 +1,4 @@
+import { toScreenPoint } from "@/zqui/utils/format/screenBox";
 import type { Point } from "./dragSortGeometry";
 
 /** How long a pointer must rest before the press lifts a record, ms. */
@@ -23,7 +24,8 @@ interface Press {
   scroller: HTMLElement | null;
 }
 
-const pointOf = (event: PointerEvent): Point => ({ x: event.clientX, y: event.clientY });
+// on the client's screen, where the floating copy is drawn (the desktop column has a corner of its own)
+const pointOf = (event: PointerEvent): Point => toScreenPoint({ x: event.clientX, y: event.clientY });
 
 /** The nearest ancestor that scrolls vertically. */
 function scrollParentOf(element: HTMLElement): HTMLElement | null {
@@ -36,7 +38,7 @@ function scrollParentOf(element: HTMLElement): HTMLElement | null {
 
 function cornerOf(element: HTMLElement): Point {
   const rect = element.getBoundingClientRect();
-  return { x: rect.left, y: rect.top };
+  return toScreenPoint({ x: rect.left, y: rect.top });
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cellRect, chooseColumn, findTargetPosition, gridSize, positionAt, rectAt } from "./dragSortGeometry";
+import { cellRect, chooseColumn, findTargetPosition, gridSize, positionAt, rectAt, stepTarget } from "./dragSortGeometry";
 
 const at = (x: number, y: number) => rectAt({ x, y });
 
@@ -50,5 +50,26 @@ describe("drag target", () => {
     // with two records only their two columns are candidates
     expect(chooseColumn(at(250, 300), 2)).toBe(1);
     expect(cellRect(5)).toEqual({ left: 80, top: 88, right: 160, bottom: 176 });
+  });
+});
+
+describe("keyboard steps", () => {
+  it.each([
+    [0, "left", 5, null],
+    [1, "left", 5, 0],
+    // left and right go on across the end of a row
+    [4, "left", 5, 3],
+    [3, "right", 5, 4],
+    [4, "right", 5, null],
+    [1, "up", 5, null],
+    [5, "up", 6, 1],
+    [1, "down", 6, 5],
+    // down from above a shorter last row ends on the last record
+    [2, "down", 6, 5],
+    [3, "down", 6, 5],
+    [5, "down", 6, null],
+    [1, "down", 4, null],
+  ] as const)("from %i, %s among %i records: %s", (position, step, count, target) => {
+    expect(stepTarget(position, step, count)).toBe(target);
   });
 });

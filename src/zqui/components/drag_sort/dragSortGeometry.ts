@@ -111,3 +111,20 @@ export function findTargetPosition(candidate: Rect, count: number, dragged: numb
   }
   return null;
 }
+
+/** A step of the keyboard: one place left or right, one row up or down. */
+export type SortStep = "left" | "right" | "up" | "down";
+
+/**
+ * Where a keyboard step takes the record at `position`, or null where it
+ * cannot go: left and right move one place in the list (across the end of a
+ * row), up and down one row; down from a row above a shorter last row ends
+ * on the last record.
+ */
+export function stepTarget(position: number, step: SortStep, count: number): number | null {
+  const target = { left: position - 1, right: position + 1, up: position - gridColumns, down: position + gridColumns }[step];
+  if (target >= 0 && target < count) return target;
+  const lastRow = Math.floor((count - 1) / gridColumns);
+  if (step === "down" && Math.floor(position / gridColumns) < lastRow) return count - 1;
+  return null;
+}

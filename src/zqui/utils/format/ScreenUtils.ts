@@ -1,12 +1,15 @@
+import { screenBox } from "./screenBox";
+
 /** What the screen looks like: logical width and height. */
 export interface ScreenDescription {
   width: number;
   height: number;
 }
 
+// the client's screen: the window, or the desktop column (a phone's width, so never a tablet)
 function currentScreen(): ScreenDescription {
-  const view = globalThis.window;
-  return view ? { width: view.innerWidth, height: view.innerHeight } : { width: 0, height: 0 };
+  const { width, height } = screenBox();
+  return { width, height };
 }
 
 /** Screen size of the client (one shared instance). */
