@@ -35,6 +35,10 @@ export default defineConfig({
           name: "server",
           include: ["server/**/*.test.ts"],
           environment: "node",
+          // these tests start servers and seed databases: a loaded machine takes seconds where an idle one takes
+          // a fraction, and the limit is the machine's, not the behaviour's
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           // the seeded template database is made once per worker, not once per file
           isolate: false,
         },

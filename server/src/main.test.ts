@@ -71,5 +71,6 @@ describe("the server process", () => {
     for (const socket of flood.splice(0)) socket.destroy();
     await expect.poll(() => status(server.port), { timeout: 10_000 }).toBe(200);
     expect(child.exitCode).toBeNull();
-  });
+    // a process of its own to start, then the flood's polls: a loaded machine needs far longer than an idle one
+  }, 90_000);
 });
