@@ -20,6 +20,9 @@ export default defineConfig({
           name: "client",
           include: ["src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
+          // the client's node tests start the reference server; on a loaded machine a test may take seconds
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
           setupFiles: ["src/testing/setup.ts"],
           // files share a worker's modules and jsdom: resetClientState() after each test is what keeps them apart
           isolate: false,
