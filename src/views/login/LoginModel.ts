@@ -187,7 +187,7 @@ export class LoginModel extends ChangeNotifier {
       return;
     }
     user.loginAccount = account;
-    GlobalConfig.saveLoginUser(user, { saveLocal: this.autoSignIn, loginAccount: account });
+    void GlobalConfig.saveLoginUser(user, { saveLocal: this.autoSignIn, loginAccount: account });
     const sp = LocalDataUtil.sp;
     const firstOnDevice = sp.getBool(firstLoginKey) === null;
     // the offline accounts (and their cipher) are not part of the sign-in screen's code
