@@ -187,11 +187,17 @@ describe("tabs of one browser", () => {
     return sent;
   }
 
-  it("the shared client takes up the tokens another tab renewed, and the user keeps its profile", async () => {
+  /** This tab signed in as zhangsan, following the other tabs: the tokens its requests carry, and its endings. */
+  async function signedInFollowing() {
     const sent = sentTokens();
     const ended = vi.fn();
     GlobalConfig.followOtherTabs(ended);
     await GlobalConfig.saveLoginUser(zhangsan());
+    return { sent, ended };
+  }
+
+  it("the shared client takes up the tokens another tab renewed, and the user keeps its profile", async () => {
+    const { sent, ended } = await signedInFollowing();
     await otherTab().signIn("zhangsan", "access-2", true);
     await HttpUtils.instance.appGet("http://agency.test/api/mobile/msg/newcount");
     expect(sent).toEqual(["access-2"]);
@@ -200,10 +206,7 @@ describe("tabs of one browser", () => {
   });
 
   it("a request after another tab signed in as someone else carries no token, and the root view is told once", async () => {
-    const sent = sentTokens();
-    const ended = vi.fn();
-    GlobalConfig.followOtherTabs(ended);
-    await GlobalConfig.saveLoginUser(zhangsan());
+    const { sent, ended } = await signedInFollowing();
     await otherTab().signIn("lisi", "access-l", false);
     // the request goes before the notice could have arrived
     await HttpUtils.instance.appPost("http://agency.test/api/mobile/msg/send", { content: "下午见" });
@@ -221,8 +224,7 @@ describe("tabs of one browser", () => {
     ["a sign-out", "", 1, () => GlobalConfig.clearLocalUser()],
     ["a switch to offline mode", "", 1, () => GlobalConfig.switchOffline()],
   ])("%s in this tab: the other tab's next request carries %j, its session ended %i times", async (_name, token, ends, change) => {
-    const sent = sentTokens();
-    await GlobalConfig.saveLoginUser(zhangsan());
+    const { sent } = await signedInFollowing();
     const other = otherTab();
     // the other tab opened beside this one and signed in automatically
     await other.signIn("zhangsan", "access-0", true);
