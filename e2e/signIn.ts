@@ -16,6 +16,19 @@ export async function waitForHome(page: Page): Promise<void> {
  */
 export async function signInToHome(page: Page, origin: string, username: string, password = DEMO_PASSWORD, { smsCode = false } = {}): Promise<void> {
   await page.goto(`${origin}/`);
+  await signInOnForm(page, username, password, { smsCode });
+}
+
+/**
+ * The same on the sign-in screen the page shows already; `automatic` false leaves "自动登录" unticked (not for the
+ * first sign-in on a device: its welcome page is left by a reload, which then needs the stored tokens).
+ */
+export async function signInOnForm(
+  page: Page,
+  username: string,
+  password = DEMO_PASSWORD,
+  { smsCode = false, automatic = true } = {},
+): Promise<void> {
   const account = page.getByPlaceholder("请输入您的账号/手机号码");
   await account.waitFor({ timeout: 30_000 });
   await account.fill(username);
@@ -26,7 +39,7 @@ export async function signInToHome(page: Page, origin: string, username: string,
     await code.waitFor();
     for (let i = 0; i < 50 && !/^\d{6}$/.test(await code.inputValue()); i++) await page.waitForTimeout(100);
   }
-  await page.getByText("自动登录", { exact: true }).click();
+  if (automatic) await page.getByText("自动登录", { exact: true }).click();
   await page.getByRole("button", { name: "登 录" }).click();
   const welcome = page.getByText("欢迎使用，");
   const home = page.getByTestId("user-home-page");

@@ -7,6 +7,9 @@ import { ZqNavigator } from "@/zqui/config/navigation/ZqNavigator";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
 import { LoginService } from "@/views/login/LoginService";
 import { allRouters } from "@/routers/allRouters";
+import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
+import { ZqLoginUser } from "@/zqui/utils/ZqLoginUser";
+import { SessionSync } from "@/zqui/utils/SessionSync";
 import { MyApp } from "./MyApp";
 
 let device: FakePlatform;
@@ -51,6 +54,25 @@ describe("MyApp", () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(device.app.exited).toBe(0);
     expect(ZqNavigator.root.history).toHaveLength(1);
+  });
+
+  it("when another tab signs in anew, the sign-in screen replaces the stack, without this tab's dialogs or a sign-out", async () => {
+    const logout = vi.spyOn(LoginService.instance, "logout");
+    start();
+    await GlobalConfig.saveLoginUser(Object.assign(new ZqLoginUser(), { id: "u1", username: "zhangsan", token: "t", refreshToken: "r" }));
+    act(() => WeDialog.confirm()("是否退出当前登录，重新登录", {}));
+    const otherTab = new SessionSync({
+      readStored: async () => ({ username: "lisi", token: "l", refreshToken: "lr" }),
+      takeUp: () => undefined,
+      end: () => undefined,
+      forget: () => undefined,
+    });
+    await otherTab.record({ user: "lisi" });
+    await vi.waitFor(() => expect(ZqNavigator.root.top?.settings.name).toBe("loginPage"));
+    expect(ZqNavigator.root.history).toHaveLength(1);
+    expect(ZqNavigator.root.overlay.entries).toEqual([]);
+    expect(GlobalConfig.loginUser.id).toBeUndefined();
+    expect(logout).not.toHaveBeenCalled();
   });
 
   it("a page that fails to draw shows the error view with a way back", async () => {

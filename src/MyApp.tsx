@@ -11,6 +11,8 @@ import { PlatformPageRoute, type PageRoute } from "@/zqui/config/navigation/Page
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { ViewStateBusyWidget } from "@/zqui/weui/view_state/ViewStateBusyWidget";
 import { OaRouterHelper, pageBuilder } from "@/routers/OaRouterHelper";
+import { LoginRouter } from "@/routers/LoginRouter";
+import { GlobalConfig } from "@/zqui/utils/GlobalConfig";
 // part of the first script: a page fails to draw mostly when its code cannot be fetched, and so would its error view
 import { PageErrorView } from "@/zqui/weui/view_state/PageErrorView";
 import { registerHomeRoutes } from "@/routers/homeRoutes";
@@ -68,7 +70,7 @@ interface MyAppProps {
   initialRoute?: () => PageRoute;
 }
 
-/** The root view: theme, page stack, overlay, back key and lifecycle. */
+/** The root view: theme, page stack, overlay, back key, lifecycle and the session other tabs change. */
 export function MyApp(props: MyAppProps) {
   useEffect(() => platform().app.onLifecycle(didChangeAppLifecycleState), []);
   return <ModelProvider create={firstBuild}>{(theme) => <AppShell theme={theme} initialRoute={props.initialRoute} />}</ModelProvider>;
@@ -91,9 +93,16 @@ function AppShell({ theme, initialRoute: makeInitial }: { theme: ZqThemeModel; i
     ZqNavigator.setRoot(navigator);
     const release = installBackDispatcher(navigator);
     const releaseEscape = installEscapeKey(navigator);
+    // another tab signed out, signed in anew or went offline: the sign-in screen as a start shows it, without
+    // this tab's dialogs of the session that is over
+    const stopFollowing = GlobalConfig.followOtherTabs(() => {
+      navigator.overlay.clear();
+      void LoginRouter.toLoginPage();
+    });
     return () => {
       release();
       releaseEscape();
+      stopFollowing();
       if (ZqNavigator.hasRoot && ZqNavigator.root === navigator) ZqNavigator.setRoot(null);
     };
   }, [navigator]);

@@ -182,6 +182,13 @@ export interface PeersService {
   post(topic: string, message: unknown): void;
   /** Returns the unsubscribe function. */
   listen(topic: string, listener: (message: unknown) => void): () => void;
+  /**
+   * The mark last written under `name` by any copy, or null: read synchronously, so that a check before every
+   * request costs nothing and needs no notice to have arrived. It is kept in the clear (a browser's local storage):
+   * never a secret.
+   */
+  readMark(name: string): string | null;
+  writeMark(name: string, mark: string): void;
 }
 
 /**

@@ -198,6 +198,9 @@ export class FakePeers implements PeersService {
   private readonly locks = new LocalLocks();
   private readonly listeners = new ChannelListeners();
 
+  /** `marks` are shared by every copy at once and kept across a restart, as a browser's local storage. */
+  constructor(readonly marks = new Map<string, string>()) {}
+
   withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
     return this.locks.withLock(name, work);
   }
@@ -209,6 +212,14 @@ export class FakePeers implements PeersService {
 
   listen(topic: string, listener: (message: unknown) => void): () => void {
     return this.listeners.add(topic, listener);
+  }
+
+  readMark(name: string): string | null {
+    return this.marks.get(name) ?? null;
+  }
+
+  writeMark(name: string, mark: string): void {
+    this.marks.set(name, mark);
   }
 }
 
@@ -283,7 +294,7 @@ export function installFakePlatform(options: { os?: OsKind; keepStoresOf?: FakeP
     permissions: new FakePermissions(),
     fileOpener: new FakeFileOpener(),
     channels: new FakeChannels(),
-    peers: new FakePeers(),
+    peers: new FakePeers(kept?.peers.marks),
     appShell: new FakeAppShell(),
   };
   fake satisfies PlatformServices;

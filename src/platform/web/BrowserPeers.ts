@@ -3,6 +3,16 @@ import { LocalLocks } from "../LocalLocks";
 import type { PeersService } from "../services";
 
 const channelPrefix = "zq-peers:";
+const markPrefix = "zq-peers-mark:";
+
+/** The origin's local storage, or null where it is refused (storage turned off): the marks then stay in this copy. */
+function sharedStorage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * The tabs of one origin: Web Locks and BroadcastChannel. Where either is
@@ -12,6 +22,7 @@ export class BrowserPeers implements PeersService {
   private readonly localLocks = new LocalLocks();
   private readonly localListeners = new ChannelListeners();
   private readonly senders = new Map<string, BroadcastChannel>();
+  private readonly localMarks = new Map<string, string>();
 
   withLock<T>(name: string, work: () => Promise<T>): Promise<T> {
     const locks = globalThis.navigator?.locks;
@@ -38,5 +49,23 @@ export class BrowserPeers implements PeersService {
     const channel = new BroadcastChannel(channelPrefix + topic);
     channel.onmessage = (event: MessageEvent) => listener(event.data);
     return () => channel.close();
+  }
+
+  // local storage: every tab of the origin reads it synchronously, and the browser keeps the tabs' copies in step
+  readMark(name: string): string | null {
+    try {
+      return sharedStorage()?.getItem(markPrefix + name) ?? this.localMarks.get(name) ?? null;
+    } catch {
+      return this.localMarks.get(name) ?? null;
+    }
+  }
+
+  writeMark(name: string, mark: string): void {
+    this.localMarks.set(name, mark);
+    try {
+      sharedStorage()?.setItem(markPrefix + name, mark);
+    } catch {
+      // full or refused: this copy still sees its own mark
+    }
   }
 }

@@ -187,12 +187,14 @@ export class LoginModel extends ChangeNotifier {
       return;
     }
     user.loginAccount = account;
-    GlobalConfig.saveLoginUser(user, { saveLocal: this.autoSignIn, loginAccount: account });
+    const stored = GlobalConfig.saveLoginUser(user, { saveLocal: this.autoSignIn, loginAccount: account });
     const sp = LocalDataUtil.sp;
     const firstOnDevice = sp.getBool(firstLoginKey) === null;
     // the offline accounts (and their cipher) are not part of the sign-in screen's code
     const { OfflineUtil } = await import("@/zqui/utils/offline/OfflineUtil");
     await OfflineUtil.instance.saveOfflineAccount(user);
+    // the next screen is the new session's: the other tabs have been told of it by then
+    await stored;
     GlobalConfig.isOffline = false;
     if (firstOnDevice) {
       void sp.putBool(firstLoginKey, false);

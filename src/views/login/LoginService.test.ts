@@ -41,7 +41,7 @@ beforeEach(async () => {
 
 async function signIn(username: string, extra: Record<string, unknown> = {}) {
   const response = await LoginService.instance.login({ username, password: DEMO_PASSWORD, autoLoginFlag: "1", ...extra });
-  if (response.success) GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(response.resultMap), { loginAccount: username });
+  if (response.success) await GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(response.resultMap), { loginAccount: username });
   return response;
 }
 

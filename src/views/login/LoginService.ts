@@ -30,8 +30,12 @@ export class LoginService {
     return this.http.appPost("api/mobile/client/login.mo", map);
   }
 
-  /** Signs in again with the stored tokens and stores the renewed user. */
-  async autoLogin(): Promise<AppResponse> {
+  /** Signs in again with the stored tokens and stores the renewed user; one tab at a time. */
+  autoLogin(): Promise<AppResponse> {
+    return GlobalConfig.renewAlone(() => this.renew());
+  }
+
+  private async renew(): Promise<AppResponse> {
     const current = GlobalConfig.loginUser;
     if (!current.canAutoLogin) return failure("自动登录失效了，请重新登录。");
     const map = await this.getDeviceData();
@@ -56,7 +60,8 @@ export class LoginService {
     } catch (error) {
       return failure(error instanceof Error ? error.message : "自动登录无效，请重新登录。");
     }
-    GlobalConfig.saveLoginUser(user, { loginAccount: current.loginAccount });
+    // the next tab's renewal starts from these tokens
+    await GlobalConfig.saveLoginUser(user, { loginAccount: current.loginAccount });
     return response;
   }
 

@@ -39,7 +39,7 @@ export class OfflineLoginModel extends ChangeNotifier {
       return;
     }
     try {
-      GlobalConfig.saveLoginUser(account, { isOffline: true });
+      void GlobalConfig.saveLoginUser(account, { isOffline: true });
       GlobalConfig.isOffline = true;
       await OaRouterHelper.toOfflineIndex(this.context);
     } catch (error) {

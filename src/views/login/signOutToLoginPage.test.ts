@@ -15,7 +15,7 @@ beforeEach(async () => {
   device = installFakePlatform();
   LocalDataUtil.reset();
   await LocalDataUtil.init();
-  GlobalConfig.saveLoginUser(ZqLoginUser.fromLocal({ id: "u1", username: "zhangsan", token: "t", refreshToken: "r" }));
+  await GlobalConfig.saveLoginUser(ZqLoginUser.fromLocal({ id: "u1", username: "zhangsan", token: "t", refreshToken: "r" }));
   closed = 0;
   vi.spyOn(WeToast, "loading").mockReturnValue(() => () => void closed++);
   vi.spyOn(LoginRouter, "toLoginPage").mockResolvedValue();

@@ -13,6 +13,12 @@ export const SessionListeners = {
   /** The client version sent with every encrypted POST. */
   appVersion: "0.0.1",
 
+  /**
+   * Run before every request of the shared client: undefined when the token may go as it is, else a promise after
+   * which it is the one the session now has (another tab changed the stored user).
+   */
+  beforeRequest: (): Promise<void> | undefined => undefined,
+
   announceAccessToken(token: string): void {
     lastToken = token;
     for (const listener of tokenListeners) listener(token);

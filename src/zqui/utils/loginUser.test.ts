@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform } from "@/platform/testing/fakePlatform";
 import type { FakePlatform } from "@/platform/testing/fakePlatform";
 import { LocalDataUtil } from "./store/LocalDataUtil";
 import { ZqLoginUser } from "./ZqLoginUser";
-import { GlobalConfig } from "./GlobalConfig";
+import { GlobalConfig, keyLoginUser } from "./GlobalConfig";
 import { HttpUtils } from "./http/HttpUtils";
+import { installTransportHook } from "./http/createTransport";
+import { SessionSync, type StoredSession } from "./SessionSync";
 import { RecordFieldError } from "./json/RecordFieldError";
 import { DeviceUtil } from "./DeviceUtil";
 
@@ -22,9 +24,6 @@ async function restart(): Promise<void> {
   device = installFakePlatform({ keepStoresOf: device });
   await LocalDataUtil.init();
 }
-
-/** Lets the writes started without waiting reach the store. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(async () => {
   LocalDataUtil.reset();
@@ -93,12 +92,13 @@ describe("signed-in user records", () => {
 describe("session persistence", () => {
   it("keeps the tokens for the next start and restores the access token", async () => {
     GlobalConfig.isOffline = true;
-    GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult), { loginAccount: "13800000000" });
+    const stored = GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult), { loginAccount: "13800000000" });
+    // the next request already carries the token, though the store is written later
     expect(GlobalConfig.isOffline).toBe(false);
     expect(HttpUtils.instance.xAccessToken).toBe("access-1");
+    await stored;
     // a renewal that names no account keeps the one remembered
-    GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult));
-    await settle();
+    await GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult));
     await restart();
     HttpUtils.instance.xAccessToken = "";
     const user = await GlobalConfig.findLocalUser();
@@ -108,8 +108,7 @@ describe("session persistence", () => {
   });
 
   it("keeps only the name when automatic sign-in is off", async () => {
-    GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult), { saveLocal: false, loginAccount: "zs" });
-    await settle();
+    await GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult), { saveLocal: false, loginAccount: "zs" });
     await restart();
     const user = await GlobalConfig.findLocalUser();
     expect(user.username).toBe("zhangsan");
@@ -120,8 +119,7 @@ describe("session persistence", () => {
     HttpUtils.instance.xAccessToken = "token-of-before";
     const nobody = new ZqLoginUser();
     nobody.token = "token-of-nobody";
-    GlobalConfig.saveLoginUser(nobody, { isOffline: true });
-    await settle();
+    await GlobalConfig.saveLoginUser(nobody, { isOffline: true });
     expect(GlobalConfig.loginUser).toBe(nobody);
     expect(GlobalConfig.isOffline).toBe(true);
     expect(device.secureStore.values.size).toBe(1); // only the offline cipher key
@@ -129,8 +127,7 @@ describe("session persistence", () => {
   });
 
   it("forgets the tokens but keeps the name and the account", async () => {
-    GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult), { loginAccount: "zs" });
-    await settle();
+    await GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(signInResult), { loginAccount: "zs" });
     await GlobalConfig.clearLocalUser();
     expect(GlobalConfig.loginUser.canAutoLogin).toBe(false);
     await restart();
@@ -142,6 +139,100 @@ describe("session persistence", () => {
   it("an empty stored user gives an empty user", async () => {
     await device.secureStore.set("keyLoginUser", "");
     expect((await GlobalConfig.findLocalUser()).canAutoLogin).toBe(false);
+  });
+});
+
+describe("tabs of one browser", () => {
+  const zhangsan = () => ZqLoginUser.loginResult(signInResult);
+  const lisi = () => ZqLoginUser.loginResult({ ...signInResult, userInfo: { id: "u2", username: "lisi" }, token: "access-l" });
+
+  async function readStored(): Promise<StoredSession> {
+    const map = JSON.parse((await LocalDataUtil.secureStorage.read(keyLoginUser)) ?? "{}") as Record<string, string | null>;
+    return { username: map.username ?? "", token: map.token ?? "", refreshToken: map.refreshToken ?? "" };
+  }
+
+  /** Another tab of the profile: its own part in the session, writing the stored user as a sign-in there does. */
+  function otherTab() {
+    const tab = {
+      token: "",
+      ended: 0,
+      readStored,
+      takeUp: (stored: StoredSession) => void (tab.token = stored.token),
+      end: () => {
+        tab.ended++;
+        tab.token = "";
+      },
+      forget: () => void (tab.token = ""),
+      sync: null as unknown as SessionSync,
+      signIn(username: string, token: string, renews: boolean): Promise<void> {
+        tab.token = token;
+        return tab.sync.record({
+          user: username,
+          renews: () => renews,
+          write: () => LocalDataUtil.secureStorage.write(keyLoginUser, JSON.stringify({ username, token, refreshToken: `sealed-${token}` })),
+        });
+      },
+    };
+    tab.sync = new SessionSync(tab);
+    return tab;
+  }
+
+  /** The "X-Access-Token" of each request the shared client sends. */
+  function sentTokens(): string[] {
+    const sent: string[] = [];
+    installTransportHook(() => async (config) => {
+      sent.push(String(config.headers.get("X-Access-Token")));
+      return { data: { success: true, code: 200, message: "", result: null }, status: 200, statusText: "OK", headers: {}, config };
+    });
+    return sent;
+  }
+
+  /** This tab signed in as zhangsan, following the other tabs: the tokens its requests carry, and its endings. */
+  async function signedInFollowing() {
+    const sent = sentTokens();
+    const ended = vi.fn();
+    GlobalConfig.followOtherTabs(ended);
+    await GlobalConfig.saveLoginUser(zhangsan());
+    return { sent, ended };
+  }
+
+  it("the shared client takes up the tokens another tab renewed, and the user keeps its profile", async () => {
+    const { sent, ended } = await signedInFollowing();
+    await otherTab().signIn("zhangsan", "access-2", true);
+    await HttpUtils.instance.appGet("http://agency.test/api/mobile/msg/newcount");
+    expect(sent).toEqual(["access-2"]);
+    expect(GlobalConfig.loginUser).toMatchObject({ id: "u1", realname: "张三", token: "access-2", refreshToken: "sealed-access-2" });
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it("a request after another tab signed in as someone else carries no token, and the root view is told once", async () => {
+    const { sent, ended } = await signedInFollowing();
+    await otherTab().signIn("lisi", "access-l", false);
+    // the request goes before the notice could have arrived
+    await HttpUtils.instance.appPost("http://agency.test/api/mobile/msg/send", { content: "下午见" });
+    expect(sent).toEqual([""]);
+    expect(GlobalConfig.loginUser.id).toBeUndefined();
+    await vi.waitFor(() => expect(ended).toHaveBeenCalledTimes(1));
+    expect(GlobalConfig.isOffline).toBe(false);
+  });
+
+  it.each([
+    ["an automatic sign-in as the stored user", "access-1", 0, () => GlobalConfig.saveLoginUser(zhangsan())],
+    ["a sign-in without automatic sign-in", "", 1, () => GlobalConfig.saveLoginUser(zhangsan(), { saveLocal: false })],
+    ["a sign-in as another user", "", 1, () => GlobalConfig.saveLoginUser(lisi())],
+    ["an offline sign-in", "", 1, () => GlobalConfig.saveLoginUser(zhangsan(), { isOffline: true })],
+    ["a sign-out", "", 1, () => GlobalConfig.clearLocalUser()],
+    ["a switch to offline mode", "", 1, () => GlobalConfig.switchOffline()],
+  ])("%s in this tab: the other tab's next request carries %j, its session ended %i times", async (_name, token, ends, change) => {
+    const { sent } = await signedInFollowing();
+    const other = otherTab();
+    // the other tab opened beside this one and signed in automatically
+    await other.signIn("zhangsan", "access-0", true);
+    await HttpUtils.instance.appGet("http://agency.test/api/mobile/msg/newcount");
+    expect(sent).toEqual(["access-0"]);
+    await change();
+    await other.sync.beforeRequest();
+    expect([other.token, other.ended]).toEqual([token, ends]);
   });
 });
 

@@ -47,7 +47,7 @@ export class AdminManageModel extends ChangeNotifier {
         WeToast.info(this.context)(noUserInfoMessage);
         return;
       }
-      GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(result), { saveLocal: false });
+      void GlobalConfig.saveLoginUser(ZqLoginUser.loginResult(result), { saveLocal: false });
       await OaRouterHelper.toAppHomePage(this.context);
     } finally {
       this.switching = false;

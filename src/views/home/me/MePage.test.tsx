@@ -25,7 +25,7 @@ async function signedIn(user: Partial<ZqLoginUser>, os: OsKind = "web"): Promise
   LocalDataUtil.reset();
   device = installFakePlatform({ os });
   await LocalDataUtil.init();
-  GlobalConfig.saveLoginUser(Object.assign(new ZqLoginUser(), { id: "u1", realname: "张三", token: "access", refreshToken: "refresh" }, user));
+  await GlobalConfig.saveLoginUser(Object.assign(new ZqLoginUser(), { id: "u1", realname: "张三", token: "access", refreshToken: "refresh" }, user));
 }
 
 const rows = () => [...document.querySelectorAll(".zq-me-item")].map((row) => row.getAttribute("data-title"));

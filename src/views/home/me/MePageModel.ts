@@ -56,7 +56,7 @@ export class MePageModel extends ChangeNotifier {
 
   /** "切换离线": at once, without a question. */
   switchOffline = (): void => {
-    GlobalConfig.isOffline = true;
+    void GlobalConfig.switchOffline();
     void OaRouterHelper.toOfflineIndex(this.context);
   };
 

@@ -31,7 +31,7 @@ beforeEach(async () => {
   device = installFakePlatform();
   await LocalDataUtil.init();
   ZqApp.app = new VordaAppConfig(new EventBus());
-  GlobalConfig.saveLoginUser(Object.assign(new ZqLoginUser(), { id: "A", realname: "张三", orgName: "执法一大队" }), { isOffline: true });
+  await GlobalConfig.saveLoginUser(Object.assign(new ZqLoginUser(), { id: "A", realname: "张三", orgName: "执法一大队" }), { isOffline: true });
   // the user's last online catalogue, kept on the device
   const home = new HomeService();
   const catalogue = [

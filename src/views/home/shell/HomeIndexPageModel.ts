@@ -46,7 +46,7 @@ export class HomeIndexPageModel extends ChangeNotifier {
     WeDialog.confirm(this.context)("是否切换离线", {
       onConfirm: () => {
         this.network.closeConnectionTip();
-        GlobalConfig.isOffline = true;
+        void GlobalConfig.switchOffline();
         void OaRouterHelper.toOfflineIndex(this.context);
       },
     });

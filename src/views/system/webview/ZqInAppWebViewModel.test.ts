@@ -220,7 +220,7 @@ describe("ZqInAppWebViewModel: the handlers", () => {
 
   it("signs out without the server: the stored tokens go and the sign-in page follows", async () => {
     await LocalDataUtil.init();
-    GlobalConfig.saveLoginUser(ZqLoginUser.fromLocal({ username: "zhangsan", token: "t", refreshToken: "r" }));
+    await GlobalConfig.saveLoginUser(ZqLoginUser.fromLocal({ username: "zhangsan", token: "t", refreshToken: "r" }));
     const toLogin = vi.spyOn(LoginRouter, "toLoginPage").mockResolvedValue();
     const { controller } = open();
     expect(await controller.call("ZqLogout")).toBe(true);

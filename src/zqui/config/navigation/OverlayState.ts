@@ -22,6 +22,13 @@ export class OverlayState extends ChangeNotifier {
     return entry;
   }
 
+  /** Removes every entry (the stack is replaced for a reason none of them knows of); their own removal then does nothing. */
+  clear(): void {
+    if (this._entries.length === 0) return;
+    this._entries = [];
+    this.notifyListeners();
+  }
+
   /** Removes the entry; removing it again does nothing. */
   remove(entry: OverlayEntry): void {
     if (!this._entries.includes(entry)) return;

@@ -23,6 +23,7 @@ export class HttpUtils {
       SessionListeners.listenAccessToken((token) => {
         shared.xAccessToken = token;
       });
+      shared.beforeRequest = () => SessionListeners.beforeRequest();
       HttpUtils._instance = shared;
     }
     return HttpUtils._instance;
@@ -30,6 +31,9 @@ export class HttpUtils {
 
   /** Sent as "X-Access-Token" with every request; "" while nobody is signed in. */
   xAccessToken = "";
+
+  /** Run before the token is put on a request; what it answers is awaited first. */
+  private beforeRequest: () => Promise<void> | undefined = () => undefined;
 
   /**
    * The transport with this client's interceptors, for calls that need their
@@ -47,7 +51,11 @@ export class HttpUtils {
     // axios runs request interceptors last-registered first: the cookie step is
     // registered first so that it sees the final URL made by the client's step
     this.transport.interceptors.request.use(async (config) => (await this.steps()).sendCookies(config));
-    this.transport.interceptors.request.use(async (config) => (await this.steps()).onRequest(config));
+    this.transport.interceptors.request.use(async (config) => {
+      const check = this.beforeRequest();
+      if (check) await check;
+      return (await this.steps()).onRequest(config);
+    });
     // a large reply kept as bytes is read first: the steps after it see its JSON as that of any reply
     this.transport.interceptors.response.use(readJsonBytes, async (error: AxiosError) => {
       if (error.response) await readJsonBytes(error.response);

@@ -109,12 +109,16 @@ export class JsonFileStore {
   }
 
   private async open(): Promise<boolean> {
-    const { fileSystem: fs, peers } = platform();
+    const { fileSystem: fs, peers, app } = platform();
     const { documents } = await fs.folders();
     const path = `${documents}/${this.name}`;
     this.path = path;
     peers.listen(this.lockName, (message) => {
       if (isChangeNotice(message) && message.sender !== this.sender) void this.reload();
+    });
+    // a tab in the background may have missed a notice: it reads the file again when shown (unchanged: no parse)
+    app.onLifecycle((state) => {
+      if (state === "resumed") void this.reload();
     });
     // a readable file needs no lock (every write replaces the file whole), and a start would wait for one;
     // creating or setting aside the file does

@@ -198,6 +198,15 @@ describe("JSON file store", () => {
     expect(a.getItem("k")).toEqual(["from-a", "from-b"]);
   });
 
+  it("a copy that missed the notice of a write reads the file again when it is shown", async () => {
+    const [a, b] = await twoTabs();
+    vi.spyOn(device.peers, "post").mockImplementation(() => undefined);
+    await a.setItem("network_local_data", { appIp: "10.0.0.2" });
+    expect(b.getItem("network_local_data")).toBeNull();
+    device.app.emitLifecycle("resumed");
+    await vi.waitFor(() => expect(b.getItem("network_local_data")).toEqual({ appIp: "10.0.0.2" }));
+  });
+
   it("a write whose read of the file fails keeps the file, and its keys go out with the next write", async () => {
     const [a, b] = await twoTabs();
     await b.setItem("from-b", 1);
