@@ -119,8 +119,12 @@ describe("each member's unread count of a group", () => {
       },
     ],
     [
-      "a member who joined: counted from their read mark",
-      () => write(server, (db) => db.prepare("INSERT INTO msg_group_member (group_id, user_id, joined_at) VALUES (?, ?, 0)").run(team, yw.userId)),
+      "a member who joined: counted from their read mark, a recalled message left out",
+      async () => {
+        const sent = await lisi.send(team, "发错群了");
+        await lisi.get("api/mobile/msg/back", { id: sent.result.id });
+        write(server, (db) => db.prepare("INSERT INTO msg_group_member (group_id, user_id, joined_at) VALUES (?, ?, 0)").run(team, yw.userId));
+      },
     ],
     [
       "a member who left and joined again",
