@@ -11,18 +11,14 @@
  * shown against the same step that scans the list for each id (the baseline).
  * `npm run bench -- chatRoom` (needs the built client and CHROMIUM_PATH).
  */
-import { randomBytes } from "node:crypto";
-import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import Database from "better-sqlite3";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { phoneContext } from "../e2e/harness";
 import type { RunningServer } from "../e2e/harness";
 import { signInToHome } from "../e2e/signIn";
-import { DATABASE_FILE } from "../server/src/db/openDatabase";
 import { cpuSlowdown, median, report, withServerAndBrowser } from "./benchKit";
+import { addPairMessages, fillPairRoom, pairLines, roomSize } from "./pairRoom";
 
-export const roomSize = 5000;
 const tickGoalMs = 8;
 const burst = 5;
 const hourTicks = 720;
@@ -36,51 +32,6 @@ export interface ChatRoomFigures {
   heapEndKb: number;
   modelTickMs: number;
   scanTickMs: number;
-}
-
-/** Writes into the server's database beside it (WAL lets a second connection write). */
-function withDb<T>(server: RunningServer, use: (db: Database.Database) => T): T {
-  const db = new Database(join(server.dataDir, DATABASE_FILE));
-  try {
-    return use(db);
-  } finally {
-    db.close();
-  }
-}
-
-function people(db: Database.Database): { pair: string; zhangsan: string; lisi: string } {
-  const id = (username: string) => db.prepare("SELECT id FROM users WHERE username = ?").pluck().get(username) as string;
-  const [zhangsan, lisi] = [id("zhangsan"), id("lisi")];
-  const pair = db
-    .prepare(
-      `SELECT g.id FROM msg_group g JOIN msg_group_member a ON a.group_id = g.id AND a.user_id = ?
-       JOIN msg_group_member b ON b.group_id = g.id AND b.user_id = ? WHERE g.group_type = 'single'`,
-    )
-    .pluck()
-    .get(zhangsan, lisi) as string;
-  return { pair, zhangsan, lisi };
-}
-
-const lines = [
-  "收到。",
-  "明天上午九点在支队楼下集合，记得带执法记录仪和现场笔录。",
-  "好的#@@128077;",
-  "这家企业上次检查的整改报告已经补交了，我看了一下，问题基本都整改到位了，可以安排复查。",
-];
-
-/** Messages written by the two of them, oldest first, the room's newest at the end. */
-function addMessages(server: RunningServer, count: number, text: (i: number) => string, from: "zhangsan" | "lisi" | "both"): void {
-  withDb(server, (db) => {
-    const { pair, zhangsan, lisi } = people(db);
-    const insert = db.prepare("INSERT INTO msg_message (id, group_id, content, sender_id, sender_name, created_at) VALUES (?, ?, ?, ?, ?, ?)");
-    const now = Date.now();
-    db.transaction(() => {
-      for (let i = 0; i < count; i++) {
-        const mine = from === "zhangsan" || (from === "both" && i % 3 !== 0);
-        insert.run(randomBytes(16).toString("hex"), pair, text(i), mine ? zhangsan : lisi, mine ? "张三" : "李思涵", now - (count - i) * 1000);
-      }
-    })();
-  });
 }
 
 // strings, so that the bundler's helpers do not end up in the page
@@ -160,7 +111,7 @@ async function scrollAndTicks(browser: Browser, server: RunningServer, ticks: nu
     for (let run = 0; run < ticks; run++) {
       const last = `第${run + 1}轮第${burst}条`;
       const shows = page.evaluate(`window.__shows(${JSON.stringify(last)})`) as Promise<[number, number]>;
-      addMessages(server, burst, (i) => `第${run + 1}轮第${i + 1}条`, "lisi");
+      addPairMessages(server.dataDir, burst, (i) => `第${run + 1}轮第${i + 1}条`, "lisi");
       const [at, next] = await shows;
       const replies = (await page.evaluate("window.__pollReplies")) as number[];
       const reply = Math.max(...replies.filter((t) => t <= at));
@@ -218,7 +169,7 @@ async function heapHour(browser: Browser, server: RunningServer): Promise<{ samp
     let polls = 0;
     for (let tick = 1; tick <= hourTicks; tick++) {
       // a message from lisi every ten minutes; the other polls find nothing
-      if (tick % 120 === 0) addMessages(server, 1, () => `整点消息 ${tick / 120}`, "lisi");
+      if (tick % 120 === 0) addPairMessages(server.dataDir, 1, () => `整点消息 ${tick / 120}`, "lisi");
       const reply = page
         .waitForResponse((r) => r.url().includes("msg/list"), { timeout: 3000 })
         .then(
@@ -248,7 +199,13 @@ async function modelTicks(rounds: number): Promise<{ model: number; scan: number
   installFakePlatform();
   DebugConsole.enabled = false;
   let sortNo = 0;
-  const record = () => ({ id: `m${++sortNo}`, sortNo, content: lines[sortNo % lines.length], senderId: "lisi", createTime: "2026-01-15 09:00:00" });
+  const record = () => ({
+    id: `m${++sortNo}`,
+    sortNo,
+    content: pairLines[sortNo % pairLines.length],
+    senderId: "lisi",
+    createTime: "2026-01-15 09:00:00",
+  });
   const ok = (records: unknown[]) => AppResponse.fromMap({ success: true, code: 200, message: "", result: { records } });
   class Room extends ChatService {
     next: unknown[] = [];
@@ -290,7 +247,7 @@ async function modelTicks(rounds: number): Promise<{ model: number; scan: number
 
 export async function run({ ticks = 7, print = true }: { ticks?: number; print?: boolean } = {}): Promise<ChatRoomFigures> {
   return withServerAndBrowser({}, async (server, browser) => {
-    addMessages(server, roomSize - 66, (i) => `${lines[i % lines.length]}（${i + 1}）`, "both");
+    fillPairRoom(server.dataDir);
     const shown = await scrollAndTicks(browser, server, ticks);
     const hour = await heapHour(browser, server);
     const node = await modelTicks(200);

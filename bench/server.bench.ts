@@ -5,6 +5,11 @@
  * mixing catalogue requests with the poll. It prints requests/s, p50, p99, max, errors
  * and refusals per stream, the server's peak memory, and the ratios to the goals.
  *
+ * Then the new-message poll alone on all 200 connections, on the demo data and again
+ * with a backlog: the conversation of zhangsan and lisi filled to 5,000 messages, the
+ * 1,645 of lisi's among them unread for zhangsan (goal: p99 within 50 ms, and fresh
+ * data's requests/s within 1.5× the backlog's). zhangsan reads the conversation after it.
+ *
  * A third run floods the sign-in with 16 connections (three accounts with their right
  * passwords: every try a whole password check) while 4 connections fetch the client's static files, whose p90 the flood
  * must not raise much.
@@ -28,11 +33,12 @@ import { authCodeOf } from "../server/src/signon/AuthCodeStore";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 import { checkout, repoRoot, startServerProcess } from "./serverProcess";
 import { slowConnectionFlood, uploadBurst, type FloodFigures, type UploadFigures } from "./serverSiege";
+import { fillPairRoom, roomSize } from "./pairRoom";
 
 const seconds = Number(process.env.BENCH_SECONDS || 30);
 const connections = 200;
 const catalogueSize = 2000;
-const goals = { pollP99Ms: 50, catalogueP99Ms: 200, maxMs: 2000, recoveryMs: 5000, uploadMbPerSource: 200 };
+const goals = { pollP99Ms: 50, catalogueP99Ms: 200, maxMs: 2000, recoveryMs: 5000, uploadMbPerSource: 200, backlogSlowdown: 1.5 };
 const uploads = { count: 32, sizeMb: 24 };
 const slowConnections = 6000;
 const cipher = new WireCipher(defaults.WB_AES_KEY, defaults.WB_AES_IV);
@@ -157,6 +163,11 @@ function staticFile(): string {
 interface Measured {
   poll: RunFigures;
   mixed: RunFigures;
+  /** the new-message poll alone, on the demo data and with the backlog */
+  fresh: RunFigures;
+  backlog: RunFigures;
+  /** zhangsan's unread count with the backlog, as the server answers it */
+  unread: number;
   /** the static files alone, then beside the flood */
   quiet: RunFigures;
   flood: RunFigures;
@@ -199,6 +210,14 @@ async function measure(root: string): Promise<Measured> {
       ],
       server.child.pid!,
     );
+    const pollAlone = () => drive([{ name: "newcount", origin, connections, requests: [newcount] }], server.child.pid!);
+    const fresh = await pollAlone();
+    const { pair } = fillPairRoom(server.dataDir);
+    const headers = { "x-access-token": token };
+    const unread = Number((await envelope(`${server.api}api/mobile/msg/newcount`, { headers })).result);
+    const backlog = await pollAlone();
+    // read: the runs after see the counts they saw before
+    await envelope(`${server.api}api/mobile/msg/group/read?groupId=${pair}`, { headers });
     // three accounts, each with its right password: every try is a whole check (lisi's then wants a code);
     // no device id, which would end the session the runs above used
     const signIns = ["zhangsan", "yw-mobile", "lisi"].map((username): autocannon.Request => ({
@@ -217,7 +236,7 @@ async function measure(root: string): Promise<Measured> {
     const uploaded = await uploadBurst(server, token, uploads.count, uploads.sizeMb);
     // last: a server that does not outlive it ends the session
     const slow = await slowConnectionFlood(server, badges[0].origin, slowConnections);
-    return { poll, mixed, quiet, flood, uploads: uploaded, slow };
+    return { poll, mixed, fresh, backlog, unread, quiet, flood, uploads: uploaded, slow };
   } finally {
     await server.stop();
   }
@@ -256,6 +275,21 @@ function ratios(label: string, run: RunFigures, isCatalogue: (name: string) => b
   }
 }
 
+function printBacklog(label: string, run: Measured): void {
+  print(`${label}poll alone, on the demo data`, run.fresh);
+  print(`${label}poll alone, ${run.unread} unread in a room of ${roomSize}`, run.backlog);
+}
+
+/** The poll with the backlog against the goal and against fresh data of the same run. */
+function backlogRatios(run: Measured): string {
+  const [fresh, backlog] = [run.fresh.streams[0]!, run.backlog.streams[0]!];
+  const slowdown = fresh.requestsPerSecond / Math.max(backlog.requestsPerSecond, 1);
+  return (
+    `p99 ${(backlog.p99 / goals.pollP99Ms).toFixed(2)}× the goal of ${goals.pollP99Ms} ms (${(backlog.p99 / Math.max(fresh.p99, 1)).toFixed(2)}× fresh data's); ` +
+    `fresh data's req/s ${slowdown.toFixed(2)}× the backlog's, ${(slowdown / goals.backlogSlowdown).toFixed(2)}× the goal of ${goals.backlogSlowdown}×`
+  );
+}
+
 function compare(name: string, ours: RunFigures, base: RunFigures): void {
   for (const s of ours.streams) {
     const b = base.streams.find((stream) => stream.name === s.name);
@@ -283,6 +317,7 @@ if (baselineRef) {
   }
   print(`baseline ${baselineRef}, poll`, baseline.poll);
   print(`baseline ${baselineRef}, mixed`, baseline.mixed);
+  printBacklog(`baseline ${baselineRef}, `, baseline);
   print(`baseline ${baselineRef}, static files alone`, baseline.quiet);
   print(`baseline ${baselineRef}, sign-in flood`, baseline.flood);
   printUploads(`baseline ${baselineRef}, anonymous uploads`, baseline.uploads);
@@ -291,6 +326,7 @@ if (baselineRef) {
 const ours = await measure(repoRoot);
 print("poll", ours.poll);
 print("mixed", ours.mixed);
+printBacklog("", ours);
 print("static files alone", ours.quiet);
 print("sign-in flood", ours.flood);
 printUploads("anonymous uploads", ours.uploads);
@@ -298,6 +334,7 @@ printSlow("slow connections", ours.slow);
 console.log("ratios to the goals:");
 ratios("poll", ours.poll, () => false);
 ratios("mixed", ours.mixed, (name) => name.includes("catalogue"));
+console.log(`  poll with ${ours.unread} unread: ${backlogRatios(ours)}`);
 const staticP90 = (run: RunFigures) => run.streams.find((stream) => stream.name.endsWith("static"))?.p90 ?? 0;
 console.log(
   `  static files' p90 beside the sign-in flood: ${(staticP90(ours.flood) / Math.max(staticP90(ours.quiet), 1)).toFixed(1)}× their p90 alone`,
@@ -315,6 +352,10 @@ if (baseline) {
   console.log("ratios to the baseline:");
   compare("poll", ours.poll, baseline.poll);
   compare("mixed", ours.mixed, baseline.mixed);
+  compare("poll alone, demo data,", ours.fresh, baseline.fresh);
+  compare(`poll alone, ${ours.unread} unread,`, ours.backlog, baseline.backlog);
+  console.log(`  the baseline's poll with ${baseline.unread} unread: ${backlogRatios(baseline)}`);
+  if (baseline.unread !== ours.unread) console.log(`  the unread counts differ: ours ${ours.unread}, the baseline's ${baseline.unread}`);
   compare("flood", ours.flood, baseline.flood);
   console.log(
     `  anonymous uploads: database growth ${(ours.uploads.growthMb / Math.max(baseline.uploads.growthMb, 1)).toFixed(2)}× the baseline's, poll p99 ${(ours.uploads.poll.p99 / Math.max(baseline.uploads.poll.p99, 1)).toFixed(2)}× the baseline's`,

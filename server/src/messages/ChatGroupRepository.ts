@@ -18,10 +18,12 @@ export interface MembershipRow {
   is_silence: number;
   is_hide: number;
   read_sort_no: number;
+  /** Messages after the read mark, not their own, not recalled: kept by the database's triggers. */
+  unread_count: number;
 }
 
 /** A group as one member sees it in the message list. */
-export interface MemberGroupRow extends GroupRow, Omit<MembershipRow, "group_id" | "user_id"> {
+export interface MemberGroupRow extends GroupRow, Omit<MembershipRow, "group_id" | "user_id" | "unread_count"> {
   shown_name: string;
   new_msg: number;
   last_sort_no: number | null;
@@ -36,10 +38,6 @@ export const GroupType = { single: "single", group: "group" } as const;
 export function isNoticeGroup(groupType: string): boolean {
   return groupType.startsWith("from_");
 }
-
-// the member's unread messages: after the last one read, not their own, not recalled
-const unread = `(SELECT COUNT(*) FROM msg_message m
-  WHERE m.group_id = mem.group_id AND m.sort_no > mem.read_sort_no AND m.sender_id <> mem.user_id AND m.recalled_at IS NULL)`;
 
 /** Chat groups and each member's view of them: pin, mute, hide and how far they have read. */
 export class ChatGroupRepository {
@@ -63,7 +61,7 @@ export class ChatGroupRepository {
       `SELECT g.*, mem.is_top, mem.is_silence, mem.is_hide, mem.read_sort_no,
          CASE WHEN g.group_type = '${GroupType.single}' THEN COALESCE((SELECT u.realname FROM msg_group_member o JOIN users u ON u.id = o.user_id
            WHERE o.group_id = g.id AND o.user_id <> mem.user_id LIMIT 1), g.group_name) ELSE g.group_name END AS shown_name,
-         ${unread} AS new_msg,
+         mem.unread_count AS new_msg,
          (SELECT MAX(m.sort_no) FROM msg_message m WHERE m.group_id = g.id AND m.recalled_at IS NULL) AS last_sort_no
        FROM msg_group_member mem JOIN msg_group g ON g.id = mem.group_id
        WHERE mem.user_id = ? AND mem.is_hide = 0
@@ -72,7 +70,7 @@ export class ChatGroupRepository {
     );
     // the tab badge: what the list shows, less the muted groups
     this._unreadTotal = db
-      .prepare(`SELECT COALESCE(SUM(${unread}), 0) FROM msg_group_member mem WHERE mem.user_id = ? AND mem.is_hide = 0 AND mem.is_silence = 0`)
+      .prepare("SELECT COALESCE(SUM(unread_count), 0) FROM msg_group_member WHERE user_id = ? AND is_hide = 0 AND is_silence = 0")
       .pluck();
     this._markRead = db.prepare(
       `UPDATE msg_group_member SET read_sort_no = COALESCE((SELECT MAX(sort_no) FROM msg_message WHERE group_id = ?), 0)

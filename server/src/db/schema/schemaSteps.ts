@@ -18,6 +18,7 @@ import { appCasesSchema } from "./appCasesSchema";
 import { uploadQuotaSchema } from "./uploadQuotaSchema";
 import { devicesKnownSchema } from "./devicesKnownSchema";
 import { bidiNamesSchema } from "./bidiNamesSchema";
+import { unreadCountSchema } from "./unreadCountSchema";
 
 /** Every schema step, in the order they apply. New areas append their own steps. */
 export const schemaSteps: readonly Migration[] = [
@@ -40,4 +41,5 @@ export const schemaSteps: readonly Migration[] = [
   uploadQuotaSchema,
   devicesKnownSchema,
   bidiNamesSchema,
+  unreadCountSchema,
 ];
