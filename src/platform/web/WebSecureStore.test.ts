@@ -54,6 +54,22 @@ describe("browser secure store", () => {
     expect(backend.key?.extractable).toBe(false);
   });
 
+  it("seals every value under an IV of its own, also the same value written again", async () => {
+    const backend = new MemoryBackend();
+    const store = new WebSecureStore(backend);
+    const sealed: SealedRecord[] = [];
+    for (const name of ["a", "b", "a"]) {
+      await store.set(name, value);
+      sealed.push(backend.records.get(name)!);
+    }
+    // AES-GCM under one key and one IV gives away the XOR of the two values and lets its tag be forged
+    const ivs = new Set(sealed.map((record) => Buffer.from(record.iv).toString("hex")));
+    expect(ivs.size).toBe(3);
+    expect(new Set(sealed.map((record) => Buffer.from(record.data).toString("hex"))).size).toBe(3);
+    expect(sealed.every((record) => record.iv.length === 12)).toBe(true);
+    expect(await new WebSecureStore(backend).get("a")).toBe(value);
+  });
+
   it("reads a value sealed under a lost key as absent", async () => {
     const backend = new MemoryBackend();
     await new WebSecureStore(backend).set("k", "v");
