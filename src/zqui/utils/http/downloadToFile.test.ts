@@ -41,6 +41,16 @@ describe("downloads into a file", () => {
     expect(files()).toEqual([]);
   });
 
+  it("a download cancelled as its body arrives leaves no file and rejects", async () => {
+    reply = { status: 200, body: "whole package" };
+    const cancel = new AbortController();
+    const transport = axios.create({ adapter });
+    // the body is delivered, and in the same moment the user cancels
+    transport.interceptors.response.use((response) => (cancel.abort(), response));
+    await expect(downloadToFile(transport, "http://h/x", target, { signal: cancel.signal })).rejects.toThrow();
+    expect(files()).toEqual([]);
+  });
+
   it.each([
     ["/d/a_1.0.0.wgt", "/d/a_1.0.0_cache.wgt"],
     ["/d/apk/x/2.0.1.apk", "/d/apk/x/2.0.1_cache.apk"],
