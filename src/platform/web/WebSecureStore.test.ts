@@ -10,11 +10,9 @@ class MemoryBackend implements SecureRecordBackend {
     this.reads.all++;
     return { key: this.key, records: new Map(this.records) };
   }
-  async loadKey() {
+  async keepKey(key: CryptoKey) {
+    this.key ??= key;
     return this.key;
-  }
-  async saveKey(key: CryptoKey) {
-    this.key = key;
   }
   async get(name: string) {
     this.reads.one++;
@@ -68,6 +66,13 @@ describe("browser secure store", () => {
     expect(new Set(sealed.map((record) => Buffer.from(record.data).toString("hex"))).size).toBe(3);
     expect(sealed.every((record) => record.iv.length === 12)).toBe(true);
     expect(await new WebSecureStore(backend).get("a")).toBe(value);
+  });
+
+  it("two tabs opening at once over an empty storage share one key: the values both wrote stay readable", async () => {
+    const backend = new MemoryBackend();
+    await Promise.all([new WebSecureStore(backend).set("user", "zhangsan"), new WebSecureStore(backend).set("account", "13800000000")]);
+    const later = new WebSecureStore(backend);
+    expect(await Promise.all([later.get("user"), later.get("account")])).toEqual(["zhangsan", "13800000000"]);
   });
 
   it("reads a value sealed under a lost key as absent", async () => {
