@@ -4,6 +4,7 @@ import { DownloadCancelled, FileDownloads, type BodyFetch } from "./FileDownload
 
 const path = "/d/files/abc/报告.pdf";
 let device: FakePlatform;
+const inFolder = () => new FileDownloads(async () => "/d/.partial");
 const files = () => [...device.fileSystem.nodes].filter(([, node]) => node.type === "file").map(([name]) => name);
 
 beforeEach(() => {
@@ -14,7 +15,7 @@ describe("FileDownloads", () => {
   it.each(["as its body arrives", "while its folder is made"])(
     "a download cancelled %s leaves no file, though the body was complete",
     async (moment) => {
-      const downloads = new FileDownloads(async () => "/d/.partial");
+      const downloads = inFolder();
       const cancel = new AbortController();
       let deliver: () => void = () => undefined;
       const fetch: BodyFetch = () =>
@@ -34,4 +35,29 @@ describe("FileDownloads", () => {
       expect(files()).toEqual([]);
     },
   );
+
+  it("answers a refused status and puts no body of it under the name", async () => {
+    const downloads = inFolder();
+    const fetch: BodyFetch = async () => ({ status: 404, bytes: new TextEncoder().encode("<html>not found</html>") });
+    expect(await downloads.download(path, fetch)).toBe(404);
+    expect(files()).toEqual([]);
+  });
+
+  it("one caller's cancel leaves the download that another caller waits for running", async () => {
+    const downloads = inFolder();
+    let deliver: () => void = () => undefined;
+    const fetch: BodyFetch = (_progress, signal) =>
+      new Promise((resolve, reject) => {
+        deliver = () => resolve({ status: 200, bytes: new TextEncoder().encode("whole body") });
+        signal.addEventListener("abort", () => reject(new Error("aborted")));
+      });
+    const leaving = new AbortController();
+    const first = downloads.download(path, fetch, { signal: leaving.signal });
+    const second = downloads.download(path, fetch);
+    leaving.abort();
+    await expect(first).rejects.toBeInstanceOf(DownloadCancelled);
+    deliver();
+    expect(await second).toBe(200);
+    expect(files()).toEqual([path]);
+  });
 });
