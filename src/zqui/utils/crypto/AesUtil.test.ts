@@ -326,6 +326,7 @@ describe("settings", () => {
   // the cipher itself would take 24 and 32 bytes as AES-192 and AES-256
   it.each([
     ["a key of 5 characters", { key: "short" }],
+    ["a key of 16 characters that UTF-8 makes 48 bytes", { key: "密钥密钥密钥密钥密钥密钥密钥密钥" }],
     ["a key of 15 bytes", { key: new Uint8Array(15) }],
     ["a key of 32 bytes", { key: new Uint8Array(32) }],
     ["an IV of 8 bytes", { iv: new Uint8Array(8) }],
