@@ -82,6 +82,8 @@ describe("version comparison and update type", () => {
     ["1.2.3", { appVersion: "2.0.0" }, 1, ApkUpdateType.force],
     ["1.2.3", { appVersion: "2.0.0", updateType: "3" }, 1, ApkUpdateType.tipCount],
     ["1.2.3", { appVersion: "1.2", updateType: "1" }, 0, ApkUpdateType.noUpdate],
+    ["1.2.3", { appVersion: "1.3", updateType: "1" }, 0, ApkUpdateType.noUpdate],
+    ["1.2", { appVersion: "1.3.0", updateType: "1" }, 0, ApkUpdateType.noUpdate],
     ["1.2.3", { appVersion: "1.2.3", updateType: "1" }, 0, ApkUpdateType.noUpdate],
     ["1.2.3", { appVersion: "1.2.10" }, 2, ApkUpdateType.tipHours],
     ["1.2.3", { appVersion: "1.10.0" }, 1, ApkUpdateType.tipCount],
@@ -98,6 +100,15 @@ describe("version comparison and update type", () => {
     const info = AppUpdateInfo.fromJson(answerMap);
     expect(AppUpdateUtil.checkVersion(current, info.appVersion)).toBe(check);
     expect(info.updateType).toBe(type);
+  });
+
+  it.each([
+    ["dl.test/apk/1.3.0.apk", "http://dl.test/apk/1.3.0.apk"],
+    ["https://dl.test/apk/1.3.0.apk", "https://dl.test/apk/1.3.0.apk"],
+    ["http://dl.test/apk/1.3.0.apk", "http://dl.test/apk/1.3.0.apk"],
+    ["", ""],
+  ])("takes the download address %j as %j", (given, address) => {
+    expect(AppUpdateInfo.fromJson({ downloadUrl: given }).downloadUrl).toBe(address);
   });
 
   it("reads the fallback keys only when the first key is absent", () => {
