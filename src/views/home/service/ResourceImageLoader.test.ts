@@ -112,6 +112,14 @@ describe("ResourceImageLoader.downloadOtherImages", () => {
     expect(downloads()).toHaveLength(0);
   });
 
+  it("keeps a category's stored list when the server gives it a value that is not a list", async () => {
+    await LocalDataUtil.sp.putStringList("home_top", ["/kept.png"]);
+    await LocalDataUtil.sp.putStringList("login", ["/kept-bg.png"]);
+    resources = { home_top: "top1.png", login: { id: "l1" } };
+    await new ResourceImageLoader().downloadOtherImages();
+    expect([LocalDataUtil.sp.getStringList("home_top"), LocalDataUtil.sp.getStringList("login")]).toEqual([["/kept.png"], ["/kept-bg.png"]]);
+  });
+
   it("keeps a server file name inside its category folder", async () => {
     resources = {
       home_top: [
