@@ -45,6 +45,8 @@ afterEach(() => vi.restoreAllMocks());
 describe("one installation of the first sign-in", () => {
   it("installs a mini-program into its package path and answers 1", async () => {
     const model = await run(miniNode());
+    // the card's bar: half of the package had come at the one progress report
+    expect(model.progress).toBe(0.5);
     expect(model.node.localPath).toBe("/external/download/__UNI__A_1.2.0.wgt");
     expect(await harness.installedVersion("__UNI__A")).toBe("1.2.0");
     expect([answers, dialogs.shown]).toEqual([[1], []]);
