@@ -59,7 +59,10 @@ describe("HomeTabBarPage", () => {
     vi.spyOn(ChatService.instance, "findMsgGroupList").mockResolvedValue(served({ records: [] }));
     renderWithBadges(<HomeTabBarPage />, badges);
     fireEvent.click(tab("消息"));
-    await waitFor(() => expect(tab("消息").getAttribute("aria-selected")).toBe("true"));
+    // one tab is selected, and looks it
+    const selected = () => screen.getAllByRole("tab").filter((t) => t.getAttribute("aria-selected") === "true");
+    await waitFor(() => expect(selected()).toEqual([tab("消息")]));
+    expect([...document.querySelectorAll(".zq-tab.is-selected")]).toEqual([tab("消息")]);
     // the message page's code loads on the first tap
     expect(await screen.findByText("暂无消息", undefined, { timeout: 5000 })).toBeTruthy();
     const home = screen.getByTestId("user-home-page").closest("section") as HTMLElement;
