@@ -91,9 +91,12 @@ describe("ResourceImageLoader.downloadOtherImages", () => {
     await new ResourceImageLoader().downloadOtherImages();
     expect(await fake.fileSystem.exists(`${folder}/home_swipe/s1.png`)).toBe(true);
     delete resources!.home_swipe;
+    resources!.login = null;
     await new ResourceImageLoader().downloadOtherImages();
-    expect(await fake.fileSystem.exists(`${folder}/home_swipe`)).toBe(false);
-    expect(LocalDataUtil.sp.getStringList("home_swipe")).toBeNull();
+    for (const category of ["home_swipe", "login"]) {
+      expect(await fake.fileSystem.exists(`${folder}/${category}`)).toBe(false);
+      expect(LocalDataUtil.sp.getStringList(category)).toBeNull();
+    }
     expect(LocalDataUtil.sp.getStringList("home_top")).toHaveLength(2);
   });
 
