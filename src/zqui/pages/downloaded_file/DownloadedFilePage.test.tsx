@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
@@ -77,5 +77,15 @@ describe("DownloadedFilePage", () => {
     await waitFor(() => expect(screen.queryByText("文件2.pdf")).toBeNull());
     expect(await device.fileSystem.exists(`${folder}/id2/文件2.pdf`)).toBe(false);
     expect(screen.getByText("文件3.pdf")).toBeTruthy();
+  });
+
+  it("a listing that fails shows the error panel, whose 重新加载 lists the files; a search no name matches says 没有下载的文件", async () => {
+    vi.spyOn(device.fileSystem, "readdir").mockRejectedValueOnce(new Error("存储不可读"));
+    const shell = renderShell(<p>below</p>);
+    act(() => void shell.navigator.push(new PlatformPageRoute(() => <DownloadedFilePage />)));
+    fireEvent.click(await screen.findByText("重新加载"));
+    expect(await screen.findByText("文件6.pdf")).toBeTruthy();
+    fireEvent.input(screen.getByPlaceholderText("可输入文件名查询"), { target: { value: "合同" } });
+    expect(await screen.findByText("没有下载的文件")).toBeTruthy();
   });
 });
