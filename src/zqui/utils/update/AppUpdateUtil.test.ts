@@ -114,6 +114,8 @@ describe("version comparison and update type", () => {
   it("reads the fallback keys only when the first key is absent", () => {
     const info = AppUpdateInfo.fromJson({ packageName: "P", packageScript: "说明", fileSize: 2048, mdfCode: "m", apkMd5: "first" });
     expect(info).toMatchObject({ appName: "P", updateDesc: "说明", apkSize: 2048, apkMd5: "first", tipHours: 24, tipCount: 3 });
+    // the package's digest under its other name still reaches the update engine's check
+    expect(AppUpdateInfo.fromJson({ mdfCode: "m" }).apkMd5).toBe("m");
   });
 
   it.each([[{ apkSize: "2 MB" }], [{ tipCount: 1.5 }], [{ appVersion: 130 }], [{ updateType: 2 }]])("refuses %j", (map) => {
