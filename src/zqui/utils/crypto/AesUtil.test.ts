@@ -179,6 +179,9 @@ describe("AesUtil against Node's crypto", () => {
       expect(aes.encryptString(text), `${size} characters`).toBe(nodeEncrypt(text));
       expect(aes.decryptString(nodeEncrypt(text))).toBe(text);
     }
+    // three UTF-8 bytes to every character, past what is kept: the buffer made for it holds them all and the padding
+    const wide = "检".repeat(400_000);
+    expect(aes.encryptString(wide) === nodeEncrypt(wide)).toBe(true);
   });
 
   it("the same text always gives the same ciphertext (the IV is fixed)", () => {
