@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { TestServer } from "../testing/TestServer";
 import { authCodeOf } from "../signon/AuthCodeStore";
-import { REFRESH_TOKEN_TTL_MS } from "../sessions/SessionStore";
+import { ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS } from "../sessions/SessionStore";
 import { DEMO_PASSWORD } from "../db/seed/demoUsers";
 
 const TABLES = ["sessions", "sms_codes", "auth_codes", "app_tokens", "sign_in_failures", "sign_in_locks", "upload_quota"] as const;
@@ -41,6 +41,18 @@ describe("purge of expired rows", () => {
     server.app.purgeExpiredRows();
     expect(counts()).toEqual({ ...before, sessions: before.sessions - 1 });
     expect((await server.get("api/mobile/user/online.mo", { status: "1" }, token)).statusCode).toBe(200);
+  });
+
+  it("keeps a session whose access token expired while its refresh token is good: the next start renews it", async () => {
+    const signedIn = await server.login("zhangsan");
+    server.advance(ACCESS_TOKEN_TTL_MS + DAY);
+    expect(server.app.purgeExpiredRows().sessions).toBe(0);
+    const renewal = await server.post("api/mobile/client/autologin.mo", {
+      token: signedIn.token,
+      refreshToken: server.cipher.decrypt(signedIn.refreshToken),
+      deviceUuid: "",
+    });
+    expect(renewal.json().success).toBe(true);
   });
 
   it("deletes ended and expired sessions, old codes, expired tokens, old failures and ended locks", async () => {

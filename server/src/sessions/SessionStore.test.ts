@@ -28,6 +28,14 @@ describe("sessions per device", () => {
     expect(await works(second)).toBe(true);
   });
 
+  it("a renewal without a device id keeps the session's device, so the next sign-in there still ends it", async () => {
+    const first = await signIn("zhangsan", "phone-1");
+    const renewed = (await server.post(AUTO, { ...first, deviceUuid: "" })).json();
+    expect(renewed.success).toBe(true);
+    await signIn("zhangsan", "phone-1");
+    expect(await works({ token: renewed.result.token, refreshToken: "" })).toBe(false);
+  });
+
   it.each([
     ["another device of the user", "zhangsan", "pad-1"],
     ["another user on the device", "yw-mobile", "phone-1"],

@@ -44,12 +44,13 @@ export class IndexedDbSecureBackend implements SecureRecordBackend {
     return { key, records: new Map(names.map((name, i) => [String(name), sealed[i]!])) };
   }
 
-  async loadKey(): Promise<CryptoKey | undefined> {
-    return request((await this.store(keyStore, "readonly")).get(keyName)) as Promise<CryptoKey | undefined>;
-  }
-
-  async saveKey(key: CryptoKey): Promise<void> {
-    await request((await this.store(keyStore, "readwrite")).put(key, keyName));
+  async keepKey(key: CryptoKey): Promise<CryptoKey> {
+    // one readwrite transaction: the browser runs no other tab's on the same store in between
+    const keys = await this.store(keyStore, "readwrite");
+    const stored = (await request(keys.get(keyName))) as CryptoKey | undefined;
+    if (stored) return stored;
+    await request(keys.put(key, keyName));
+    return key;
   }
 
   async get(name: string): Promise<SealedRecord | undefined> {

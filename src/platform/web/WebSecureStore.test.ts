@@ -10,11 +10,9 @@ class MemoryBackend implements SecureRecordBackend {
     this.reads.all++;
     return { key: this.key, records: new Map(this.records) };
   }
-  async loadKey() {
+  async keepKey(key: CryptoKey) {
+    this.key ??= key;
     return this.key;
-  }
-  async saveKey(key: CryptoKey) {
-    this.key = key;
   }
   async get(name: string) {
     this.reads.one++;
@@ -52,6 +50,29 @@ describe("browser secure store", () => {
     expect(bytes).not.toContain(token);
     expect(bytes).not.toContain("zhangsan");
     expect(backend.key?.extractable).toBe(false);
+  });
+
+  it("seals every value under an IV of its own, also the same value written again", async () => {
+    const backend = new MemoryBackend();
+    const store = new WebSecureStore(backend);
+    const sealed: SealedRecord[] = [];
+    for (const name of ["a", "b", "a"]) {
+      await store.set(name, value);
+      sealed.push(backend.records.get(name)!);
+    }
+    // AES-GCM under one key and one IV gives away the XOR of the two values and lets its tag be forged
+    const ivs = new Set(sealed.map((record) => Buffer.from(record.iv).toString("hex")));
+    expect(ivs.size).toBe(3);
+    expect(new Set(sealed.map((record) => Buffer.from(record.data).toString("hex"))).size).toBe(3);
+    expect(sealed.every((record) => record.iv.length === 12)).toBe(true);
+    expect(await new WebSecureStore(backend).get("a")).toBe(value);
+  });
+
+  it("two tabs opening at once over an empty storage share one key: the values both wrote stay readable", async () => {
+    const backend = new MemoryBackend();
+    await Promise.all([new WebSecureStore(backend).set("user", "zhangsan"), new WebSecureStore(backend).set("account", "13800000000")]);
+    const later = new WebSecureStore(backend);
+    expect(await Promise.all([later.get("user"), later.get("account")])).toEqual(["zhangsan", "13800000000"]);
   });
 
   it("reads a value sealed under a lost key as absent", async () => {

@@ -16,8 +16,11 @@ export interface SecureSnapshot {
 export interface SecureRecordBackend {
   /** The key and all records in one read (the store holds a handful of values). */
   loadAll(): Promise<SecureSnapshot>;
-  loadKey(): Promise<CryptoKey | undefined>;
-  saveKey(key: CryptoKey): Promise<void>;
+  /**
+   * Stores `key` unless a key is stored already, in one step that no other tab's can come between; answers the key
+   * kept: two tabs opening at once each make a key, and both must use the first one stored.
+   */
+  keepKey(key: CryptoKey): Promise<CryptoKey>;
   get(name: string): Promise<SealedRecord | undefined>;
   put(name: string, record: SealedRecord): Promise<void>;
   delete(name: string): Promise<void>;
@@ -51,11 +54,10 @@ export class WebSecureStore implements SecureStoreService {
 
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const stored = (await this.opened()).key ?? (await this.backend.loadKey());
+      const stored = (await this.opened()).key;
       if (stored) return stored;
       const key = await this.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
-      await this.backend.saveKey(key);
-      return key;
+      return this.backend.keepKey(key);
     })();
     return this.key;
   }

@@ -51,6 +51,8 @@ afterEach(() => vi.restoreAllMocks());
 describe("one installation of the first sign-in", () => {
   it("installs a mini-program into its package path and answers 1", async () => {
     const model = await run(miniNode());
+    // the card's bar: half of the package had come at the one progress report
+    expect(model.progress).toBe(0.5);
     expect(model.node.localPath).toBe("/external/download/__UNI__A_1.2.0.wgt");
     expect(await harness.installedVersion("__UNI__A")).toBe("1.2.0");
     expect([answers, dialogs.shown]).toEqual([["1"], []]);
@@ -87,6 +89,19 @@ describe("one installation of the first sign-in", () => {
     expect(dialogs.shown).toEqual(["confirm:请同意授权安装", "confirm:请同意授权安装"]);
     expect(harness.fake.permissions.requests).toEqual(["installPackages", "installPackages"]);
     expect(answers).toEqual(["-1"]);
+  });
+
+  it("installs nothing when 取 消 comes while the downloaded package is written", async () => {
+    const model = new DownloadAppModel(miniNode(), (answer) => answers.push(answer), null, harness.home);
+    const replaceBytes = harness.fake.fileSystem.replaceBytes.bind(harness.fake.fileSystem);
+    vi.spyOn(harness.fake.fileSystem, "replaceBytes").mockImplementation(async (...args) => {
+      model.cancel();
+      return replaceBytes(...args);
+    });
+    await model.start();
+    await settle();
+    expect(await harness.installedVersion("__UNI__A")).toBeNull();
+    expect([answers, dialogs.shown, harness.downloaded()]).toEqual([[-1], [], []]);
   });
 
   it("shows a failed download in its card and waits for 取 消, which answers -1 once", async () => {

@@ -1,6 +1,7 @@
 import type { BuildContext } from "@/zqui/config/navigation/BuildContext";
 import { ChangeNotifier } from "@/zqui/model/ChangeNotifier";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
+import { platform } from "@/platform/platform";
 import { debugPrint } from "@/zqui/config/logging/debugPrint";
 import { printErrorStack } from "@/zqui/config/logging/printErrorStack";
 import { WeDialog } from "@/zqui/weui/dialog/WeDialog";
@@ -68,6 +69,12 @@ export class DownloadAppModel extends ChangeNotifier {
       if (this.abort.signal.aborted) return;
       printErrorStack(error);
       this.fail(downloadFailedMessage);
+      return;
+    }
+    if (this.abort.signal.aborted) {
+      // cancelled while the package was written: the user said no, so nothing is installed or kept
+      const fs = platform().fileSystem;
+      await fs.deleteFile(path).catch(() => undefined);
       return;
     }
     if (status !== 200) {

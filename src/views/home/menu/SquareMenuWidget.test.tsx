@@ -55,14 +55,15 @@ describe("SquareMenuWidget", () => {
   });
 
   it.each([
-    [99, "99"],
-    [100, "..."],
-    [0, null],
-  ])("shows a badge count of %i as %s", (count, text) => {
+    [99, "99", "99条待办"],
+    [100, "...", "超过99条待办"],
+    [0, null, null],
+  ])("shows a badge count of %i as %s, read out as %s", (count, text, spoken) => {
     const rendered = renderWithBadges(<SquareMenuWidget entry={entry()} />);
     rendered.badges.badgeMap.set("a1", count);
     rendered.rerender(<SquareMenuWidget entry={entry({ appCode: "again" })} />);
-    expect(screen.queryByTestId("badge")?.textContent ?? null).toBe(text);
+    const badge = screen.queryByTestId("badge");
+    expect([badge?.textContent ?? null, badge?.getAttribute("aria-label") ?? null]).toEqual([text, spoken]);
   });
 
   it.each([

@@ -91,9 +91,12 @@ describe("ResourceImageLoader.downloadOtherImages", () => {
     await new ResourceImageLoader().downloadOtherImages();
     expect(await fake.fileSystem.exists(`${folder}/home_swipe/s1.png`)).toBe(true);
     delete resources!.home_swipe;
+    resources!.login = null;
     await new ResourceImageLoader().downloadOtherImages();
-    expect(await fake.fileSystem.exists(`${folder}/home_swipe`)).toBe(false);
-    expect(LocalDataUtil.sp.getStringList("home_swipe")).toBeNull();
+    for (const category of ["home_swipe", "login"]) {
+      expect(await fake.fileSystem.exists(`${folder}/${category}`)).toBe(false);
+      expect(LocalDataUtil.sp.getStringList(category)).toBeNull();
+    }
     expect(LocalDataUtil.sp.getStringList("home_top")).toHaveLength(2);
   });
 
@@ -110,6 +113,14 @@ describe("ResourceImageLoader.downloadOtherImages", () => {
     await new ResourceImageLoader().downloadOtherImages();
     expect(LocalDataUtil.sp.getStringList("home_top")).toEqual(["/kept.png"]);
     expect(downloads()).toHaveLength(0);
+  });
+
+  it("keeps a category's stored list when the server gives it a value that is not a list", async () => {
+    await LocalDataUtil.sp.putStringList("home_top", ["/kept.png"]);
+    await LocalDataUtil.sp.putStringList("login", ["/kept-bg.png"]);
+    resources = { home_top: "top1.png", login: { id: "l1" } };
+    await new ResourceImageLoader().downloadOtherImages();
+    expect([LocalDataUtil.sp.getStringList("home_top"), LocalDataUtil.sp.getStringList("login")]).toEqual([["/kept.png"], ["/kept-bg.png"]]);
   });
 
   it("keeps a server file name inside its category folder", async () => {

@@ -40,25 +40,29 @@ describe("HomeTabBarPage", () => {
   });
 
   it.each([
-    ["homeUser", "首页", 7, "7"],
-    ["homeApps", "应用", 100, "..."],
-    ["homeMsg", "消息", 99, "99"],
-    ["homeMe", "我的", 1, "."],
-    ["homeMsg", "消息", 0, null],
-  ])("shows %s = %i on %s as %s", (key, name, count, text) => {
+    ["homeUser", "首页", 7, "7", "7条待办"],
+    ["homeApps", "应用", 100, "...", "超过99条待办"],
+    ["homeMsg", "消息", 99, "99", "99条未读"],
+    ["homeMe", "我的", 1, ".", "有新版本"],
+    ["homeMsg", "消息", 0, null, null],
+  ])("shows %s on %s: %i as %s, read out as %s", (key, name, count, text, spoken) => {
     renderWithBadges(<HomeTabBarPage />, badges);
     act(() => {
       badges.badgeMap.set(key, count);
       badges.notifyListeners();
     });
     expect(badgeOf(name)).toBe(text);
+    expect(tab(name).querySelector('[data-testid="badge"]')?.getAttribute("aria-label") ?? null).toBe(spoken);
   });
 
   it("switches tabs on a tap and keeps the pages it built; the messages tab lists the groups, the personal tab shows the signed-in user", async () => {
     vi.spyOn(ChatService.instance, "findMsgGroupList").mockResolvedValue(served({ records: [] }));
     renderWithBadges(<HomeTabBarPage />, badges);
     fireEvent.click(tab("消息"));
-    await waitFor(() => expect(tab("消息").getAttribute("aria-selected")).toBe("true"));
+    // one tab is selected, and looks it
+    const selected = () => screen.getAllByRole("tab").filter((t) => t.getAttribute("aria-selected") === "true");
+    await waitFor(() => expect(selected()).toEqual([tab("消息")]));
+    expect([...document.querySelectorAll(".zq-tab.is-selected")]).toEqual([tab("消息")]);
     // the message page's code loads on the first tap
     expect(await screen.findByText("暂无消息", undefined, { timeout: 5000 })).toBeTruthy();
     const home = screen.getByTestId("user-home-page").closest("section") as HTMLElement;

@@ -55,8 +55,14 @@ describe("AppAboutPage", () => {
     expect(screen.queryByText("正在检查更新")).toBeNull();
   });
 
-  it("without one says 已经是最新版本 and offers 点击检查更新", async () => {
+  it.each([
+    ["none known", null],
+    ["the version already running", "1.2.0"],
+    ["an older version", "1.1.9"],
+  ])("with %s says 已经是最新版本 and offers 点击检查更新", async (_case, version) => {
+    if (version) vi.spyOn(AppUpdateUtil, "latestInfo", "get").mockReturnValue(AppUpdateInfo.fromJson({ appVersion: version, updateType: "1" }));
     await openPage();
+    expect(screen.queryByTestId("about-update")).toBeNull();
     expect(screen.getByText("已经是最新版本")).toBeTruthy();
     fireEvent.click(screen.getByText("点击检查更新"));
     expect(AppUpdateUtil.checkUpdate).toHaveBeenLastCalledWith(expect.anything(), true);

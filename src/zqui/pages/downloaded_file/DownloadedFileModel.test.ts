@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakePlatform, type FakePlatform } from "@/platform/testing/fakePlatform";
 import { ZqApp } from "@/zqui/config/context/ZqApp";
 import { NetworkConfig } from "@/zqui/config/context/NetworkConfig";
@@ -44,6 +44,8 @@ describe("DownloadedFileModel", () => {
     await model.findDownloadedFile();
     expect(model.files).toEqual([]);
     expect(model.isIdle).toBe(true);
+    // nothing to tick: "全选" stays unticked
+    expect(model.allChecked).toBe(false);
   });
 
   it("a quiet search leaves the page as it is until its list is ready, and only the latest search is shown", async () => {
@@ -51,9 +53,18 @@ describe("DownloadedFileModel", () => {
     await model.findDownloadedFile();
     const states: boolean[] = [];
     model.addListener(() => states.push(model.isBusy));
+    // the older search's walk is slow: it ends after the newer one
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const readdir = device.fileSystem.readdir.bind(device.fileSystem);
+    vi.spyOn(device.fileSystem, "readdir").mockImplementationOnce(async (path) => {
+      await held;
+      return readdir(path);
+    });
     const older = model.findDownloadedFile({ fileName: "清", quiet: true });
-    const newer = model.findDownloadedFile({ fileName: "报告附", quiet: true });
-    await Promise.all([older, newer]);
+    await model.findDownloadedFile({ fileName: "报告附", quiet: true });
+    release();
+    await older;
     expect(states).not.toContain(true);
     expect(names(model)).toEqual(["报告附件.docx"]);
   });

@@ -179,6 +179,9 @@ describe("AesUtil against Node's crypto", () => {
       expect(aes.encryptString(text), `${size} characters`).toBe(nodeEncrypt(text));
       expect(aes.decryptString(nodeEncrypt(text))).toBe(text);
     }
+    // three UTF-8 bytes to every character, past what is kept: the buffer made for it holds them all and the padding
+    const wide = "检".repeat(400_000);
+    expect(aes.encryptString(wide) === nodeEncrypt(wide)).toBe(true);
   });
 
   it("the same text always gives the same ciphertext (the IV is fixed)", () => {
@@ -326,6 +329,7 @@ describe("settings", () => {
   // the cipher itself would take 24 and 32 bytes as AES-192 and AES-256
   it.each([
     ["a key of 5 characters", { key: "short" }],
+    ["a key of 16 characters that UTF-8 makes 48 bytes", { key: "密钥密钥密钥密钥密钥密钥密钥密钥" }],
     ["a key of 15 bytes", { key: new Uint8Array(15) }],
     ["a key of 32 bytes", { key: new Uint8Array(32) }],
     ["an IV of 8 bytes", { iv: new Uint8Array(8) }],

@@ -109,9 +109,10 @@ export class FileDownloads {
     const part = `${folder}/${Date.now().toString(36)}-${nextPart++}.part`;
     try {
       await fs.writeBytes(part, bytes);
-      if (signal.aborted) throw new DownloadCancelled();
       const parent = path.slice(0, path.lastIndexOf("/"));
       if (parent) await fs.mkdir(parent);
+      // a cancel that came while the body was written or its folder made still leaves nothing under the name
+      if (signal.aborted) throw new DownloadCancelled();
       if (await fs.exists(path)) await fs.deleteFile(path);
       await fs.rename(part, path);
       return status;

@@ -10,7 +10,9 @@ const target = "/tmp/download/a_1.0.0.wgt";
 const adapter: AxiosAdapter = async (config) => {
   if (reply instanceof Error) throw reply;
   config.onDownloadProgress?.({ loaded: 3, total: 6, bytes: 3, lengthComputable: true });
-  return { data: new TextEncoder().encode(reply.body).buffer, status: reply.status, statusText: "", headers: {}, config };
+  // as the browser's request does: the body as bytes only when they were asked for
+  const data = config.responseType === "arraybuffer" ? new TextEncoder().encode(reply.body).buffer : reply.body;
+  return { data, status: reply.status, statusText: "", headers: {}, config };
 };
 const download = (options = {}) => downloadToFile(axios.create({ adapter }), "http://h/x", target, options);
 const files = () => [...fake.fileSystem.nodes.entries()].filter(([, node]) => node.type === "file").map(([path]) => path);
@@ -38,6 +40,16 @@ describe("downloads into a file", () => {
     arrange();
     if (typeof outcome === "number") expect(await download()).toBe(outcome);
     else await expect(download()).rejects.toThrow(outcome);
+    expect(files()).toEqual([]);
+  });
+
+  it("a download cancelled as its body arrives leaves no file and rejects", async () => {
+    reply = { status: 200, body: "whole package" };
+    const cancel = new AbortController();
+    const transport = axios.create({ adapter });
+    // the body is delivered, and in the same moment the user cancels
+    transport.interceptors.response.use((response) => (cancel.abort(), response));
+    await expect(downloadToFile(transport, "http://h/x", target, { signal: cancel.signal })).rejects.toThrow();
     expect(files()).toEqual([]);
   });
 

@@ -1,3 +1,4 @@
+import { CanceledError } from "axios";
 import type { Transport } from "@/zqui/utils/http/createTransport";
 import { platform } from "@/platform/platform";
 
@@ -31,7 +32,7 @@ async function removeQuietly(path: string): Promise<void> {
  * Downloads `url` through a transport into `target`. The bytes go to an
  * in-progress file first and take the target's name only with status 200,
  * so a broken, refused or cancelled download never looks like a complete
- * file; its in-progress file is deleted. Answers the HTTP status; a failure
+ * file (one cancelled once its body came included); its in-progress file is deleted. Answers the HTTP status; a failure
  * without a reply (network, cancellation, file system) rejects.
  */
 export async function downloadToFile(transport: Transport, url: string, target: string, options: DownloadToFileOptions = {}): Promise<number> {
@@ -49,6 +50,8 @@ export async function downloadToFile(transport: Transport, url: string, target: 
       await removeQuietly(part);
       return reply.status;
     }
+    // cancelled after the body came, while the transport's steps ran: the caller has gone on, nothing takes the name
+    if (options.signal?.aborted) throw new CanceledError();
     await fs.replaceBytes(target, new Uint8Array(reply.data), part);
     return reply.status;
   } catch (error) {

@@ -90,6 +90,16 @@ describe("offline account list", () => {
     expect(record.userSecret).toMatch(new RegExp(`^${offlineSecretPrefix}`));
   });
 
+  it("encrypts each secret under a nonce of its own: the same secret twice gives two texts", async () => {
+    const offline = OfflineUtil.instance;
+    await offline.saveOfflineAccount(onlineUser("A", { userSecret: "shared-9f8e" }));
+    await offline.saveOfflineAccount(onlineUser("B", { userSecret: "shared-9f8e" }));
+    const [b, a] = JSON.parse(await flushed())[offlineAccountKey];
+    // GCM under one key and one nonce gives away the XOR of the two texts and lets its tag be forged
+    expect(a.userSecret.slice(0, 23)).not.toBe(b.userSecret.slice(0, 23));
+    expect(offline.getOfflineAccount().map((u) => u.userSecret)).toEqual(["shared-9f8e", "shared-9f8e"]);
+  });
+
   it("accepts secrets stored as typed by an earlier version and encrypts them at once", async () => {
     const legacy = { ...onlineUser("A").toOfflineData(), offlinePwd: "old-plain-7731", userSecret: "old-secret-5518" };
     await LocalDataUtil.localStorage.setItem(offlineAccountKey, [legacy, onlineUser("B").toOfflineData()]);

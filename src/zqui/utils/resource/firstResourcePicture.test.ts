@@ -20,6 +20,7 @@ describe("firstResourcePicture", () => {
     ["/p/top.json", "animation"],
     ["/p/top.gif", null],
     ["/p/top.png.txt", null],
+    ["/p/top.json.bak", null],
   ])("takes the first stored path %s as %s", async (path, kind) => {
     await fake.fileSystem.writeText(path, "x");
     await LocalDataUtil.sp.putStringList("home_top", [path, "/p/second.png"]);

@@ -82,6 +82,8 @@ describe("version comparison and update type", () => {
     ["1.2.3", { appVersion: "2.0.0" }, 1, ApkUpdateType.force],
     ["1.2.3", { appVersion: "2.0.0", updateType: "3" }, 1, ApkUpdateType.tipCount],
     ["1.2.3", { appVersion: "1.2", updateType: "1" }, 0, ApkUpdateType.noUpdate],
+    ["1.2.3", { appVersion: "1.3", updateType: "1" }, 0, ApkUpdateType.noUpdate],
+    ["1.2", { appVersion: "1.3.0", updateType: "1" }, 0, ApkUpdateType.noUpdate],
     ["1.2.3", { appVersion: "1.2.3", updateType: "1" }, 0, ApkUpdateType.noUpdate],
     ["1.2.3", { appVersion: "1.2.10" }, 2, ApkUpdateType.tipHours],
     ["1.2.3", { appVersion: "1.10.0" }, 1, ApkUpdateType.tipCount],
@@ -100,9 +102,20 @@ describe("version comparison and update type", () => {
     expect(info.updateType).toBe(type);
   });
 
+  it.each([
+    ["dl.test/apk/1.3.0.apk", "http://dl.test/apk/1.3.0.apk"],
+    ["https://dl.test/apk/1.3.0.apk", "https://dl.test/apk/1.3.0.apk"],
+    ["http://dl.test/apk/1.3.0.apk", "http://dl.test/apk/1.3.0.apk"],
+    ["", ""],
+  ])("takes the download address %j as %j", (given, address) => {
+    expect(AppUpdateInfo.fromJson({ downloadUrl: given }).downloadUrl).toBe(address);
+  });
+
   it("reads the fallback keys only when the first key is absent", () => {
     const info = AppUpdateInfo.fromJson({ packageName: "P", packageScript: "说明", fileSize: 2048, mdfCode: "m", apkMd5: "first" });
     expect(info).toMatchObject({ appName: "P", updateDesc: "说明", apkSize: 2048, apkMd5: "first", tipHours: 24, tipCount: 3 });
+    // the package's digest under its other name still reaches the update engine's check
+    expect(AppUpdateInfo.fromJson({ mdfCode: "m" }).apkMd5).toBe("m");
   });
 
   it.each([[{ apkSize: "2 MB" }], [{ tipCount: 1.5 }], [{ appVersion: 130 }], [{ updateType: 2 }]])("refuses %j", (map) => {
