@@ -92,7 +92,7 @@ describe("one installation of the first sign-in", () => {
   });
 
   it("installs nothing when 取 消 comes while the downloaded package is written", async () => {
-    const model = new DownloadAppModel(miniNode(), (answer) => answers.push(answer), null, harness.home);
+    const model = new DownloadAppModel(miniNode(), (answer) => answers.push(`${answer}`), null, harness.home);
     const replaceBytes = harness.fake.fileSystem.replaceBytes.bind(harness.fake.fileSystem);
     vi.spyOn(harness.fake.fileSystem, "replaceBytes").mockImplementation(async (...args) => {
       model.cancel();
@@ -101,7 +101,7 @@ describe("one installation of the first sign-in", () => {
     await model.start();
     await settle();
     expect(await harness.installedVersion("__UNI__A")).toBeNull();
-    expect([answers, dialogs.shown, harness.downloaded()]).toEqual([[-1], [], []]);
+    expect([answers, dialogs.shown, harness.downloaded()]).toEqual([["-1"], [], []]);
   });
 
   it("shows a failed download in its card and waits for 取 消, which answers -1 once", async () => {
