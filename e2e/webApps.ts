@@ -20,7 +20,7 @@ export async function openDocsContainer(page: Page): Promise<void> {
 export async function openDocs(page: Page): Promise<FrameLocator> {
   await openDocsContainer(page);
   const frame = appFrame(page);
-  await frame.getByTestId("signed-on").getByText("zhangsan（张三）").waitFor({ timeout: 15_000 });
+  await frame.getByTestId("signed-on").getByText("zhangsan（张三）").waitFor();
   await frame.locator('[data-doc-id="doc-1"]').waitFor();
   return frame;
 }
