@@ -57,9 +57,7 @@ describe("the hardened reference server in the browser", () => {
     expect(index.headers()["x-content-type-options"]).toBe("nosniff");
 
     await signInToHome(page, suite.server.origin, "zhangsan");
-    await expect
-      .poll(() => page.locator('[role="tab"][data-badge-key="homeUser"]').getByTestId("badge").textContent(), { timeout: 10_000 })
-      .toBe("22");
+    await expect.poll(() => page.locator('[role="tab"][data-badge-key="homeUser"]').getByTestId("badge").textContent()).toBe("22");
     expect(suite.server.appsOrigin).not.toBe(suite.server.origin);
     expect(new Set(signOns)).toEqual(new Set([suite.server.appsOrigin]));
     const tokens = suite.server.query<{ server_code: string }>(
@@ -86,7 +84,7 @@ describe("the hardened reference server in the browser", () => {
       if (await update.isVisible()) await update.getByRole("button", { name: "以后再说" }).click();
       await form.waitFor();
     };
-    const signedIn = (page: Page) => page.getByText("欢迎使用，").or(page.getByTestId("user-home-page")).first().waitFor({ timeout: 15_000 });
+    const signedIn = (page: Page) => page.getByText("欢迎使用，").or(page.getByTestId("user-home-page")).first().waitFor();
     const userId = userIdOf("yw-mobile");
     const sessions = () => suite.server.query("SELECT id FROM sessions WHERE user_id = ?", userId).length;
 
@@ -109,10 +107,6 @@ describe("the hardened reference server in the browser", () => {
     await alert(stranger)
       .getByText(/^登录失败次数过多，请(5\d|60)秒后再试$/)
       .waitFor();
-    // once the dialog has faded in
-    await stranger.waitForFunction(
-      () => !document.getAnimations().some((a) => a.playState === "running" && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)),
-    );
     await screenshot(stranger, "login-wait");
     await alert(stranger).getByRole("button", { name: "确认" }).click();
     await expect.poll(() => alert(stranger).count()).toBe(0);
@@ -144,7 +138,6 @@ describe("the hardened reference server in the browser", () => {
     const second = await newPhone();
     await ask(second.page);
     await second.page.getByRole("alertdialog").getByText("请60秒后再获取验证码").waitFor();
-    await second.page.waitForTimeout(400);
     await screenshot(second.page, "login-sms-too-soon");
     expect(suite.server.query("SELECT id FROM sms_codes WHERE user_id = ?", userIdOf("lisi"))).toHaveLength(1);
   });
