@@ -68,7 +68,7 @@ describe("recommended applications at the first sign-in", () => {
     await page.getByRole("button", { name: "登 录" }).click();
 
     const offer = page.getByTestId("recommend-apps");
-    await offer.getByText("为您推荐了几款常用应用，是否安装？").waitFor({ timeout: 15_000 });
+    await offer.getByText("为您推荐了几款常用应用，是否安装？").waitFor();
     const rows = offer.locator(".zq-recommend-item:not(.is-all) .zq-recommend-title");
     // the group shortcut among the home tiles is no application and is not offered
     expect(await rows.allTextContents()).toEqual(["案件登记", "双随机抽查", "许可受理", "投诉处理", "现场定位"]);
@@ -95,13 +95,13 @@ describe("recommended applications at the first sign-in", () => {
     expect(downloads).toEqual(["wb-app-ajdj", "wb-app-xcdw"]);
     await installer.getByRole("button", { name: "安装" }).click();
     await installer.getByRole("button", { name: "完成" }).click();
-    await page.getByText("安装完成，欢迎使用。").waitFor({ timeout: 10_000 });
-    await page.getByTestId("user-home-page").waitFor({ timeout: 10_000 });
+    await page.getByText("安装完成，欢迎使用。").waitFor();
+    await page.getByTestId("user-home-page").waitFor();
 
     // installed: the mini-program opens without another download, and signs on at its server
     await page.getByTestId("my-menu").locator('button.zq-square-menu[data-entry-id="app-ajdj"]').click();
     const frame = await minipFrame(page, "__UNI__ZF0001");
-    await expect.poll(() => frame.locator("#account").textContent(), { timeout: 15_000 }).toBe("zhangsan");
+    await expect.poll(() => frame.locator("#account").textContent()).toBe("zhangsan");
     expect(downloads).toEqual(["wb-app-ajdj", "wb-app-xcdw"]);
     await expect.poll(() => frame.locator("#status").textContent()).toBe("已登录行政执法办案系统：张三");
     // the code it was opened with was spent at its application server
