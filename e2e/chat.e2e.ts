@@ -244,8 +244,7 @@ describe("messaging between two people", () => {
     await expect.poll(() => zhangsan.locator(".zq-msg-row-name").first().textContent()).toBe("通知公告");
     await expect.poll(() => row(zhangsan, "监督检查提醒").getByLabel("静默通知").count()).toBe(1);
     expect(await row(zhangsan, "监督检查提醒").getByTestId("badge").count()).toBe(0);
-    // the tab's count comes with the unread poll (every 10 seconds): the next one asked has it
-    await nextReply(zhangsan, "/api/mobile/msg/newcount");
+    // the tab's count follows the list loaded anew, and the unread poll (every 10 seconds)
     await expect.poll(() => tabBadge(zhangsan).count()).toBe(0);
 
     await longPress(zhangsan, row(zhangsan, "综合执法支队全体"));
