@@ -8,6 +8,7 @@ import { lowContrastTexts } from "./lowContrastTexts";
 import { openDocs } from "./webApps";
 import { watchRequests } from "./replies";
 import { settled } from "./settled";
+import { openGroupCard } from "./groupCard";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 const suite = phoneSuite();
@@ -124,10 +125,7 @@ describe("a larger text size", () => {
     await screenshot(page, `text-200-home-${width}`);
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     const group = page.locator('section.zq-group-card[data-group-id="grp-xzzf"]');
-    await group.locator("button.zq-group-title").click();
-    await expect.poll(() => group.getAttribute("data-expanded")).toBe("true");
-    // the card has opened to its full height
-    await settled(page);
+    await openGroupCard(group);
     expect(await clippedTexts(page)).toEqual([]);
     await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
     await page.getByRole("button", { name: "退出登录" }).waitFor();

@@ -4,6 +4,7 @@ import { screenshot } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { screenPixels, type ScreenPixels } from "./screenPixels";
 import { settled } from "./settled";
+import { openGroupCard } from "./groupCard";
 import { signInToHome, waitForHome } from "./signIn";
 import { contrastRatio } from "../server/src/resources/contrastRatio";
 
@@ -144,11 +145,9 @@ describe("artwork on the phone", () => {
     await signInToHome(page, suite.server.origin, "zhangsan");
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     const office = page.locator('section.zq-group-card[data-group-id="grp-zhbg"]');
-    await office.locator("button.zq-group-title").click();
     const calendar = office.locator('[data-entry-id="app-gzrl"] [data-icon-kind="asset"]');
     // the card has opened to its full height before the icon is brought into view
-    await expect.poll(() => office.getAttribute("data-expanded")).toBe("true");
-    await settled(page);
+    await openGroupCard(office);
     await calendar.scrollIntoViewIfNeeded();
     await screenshot(page, "apps-packaged-icon");
     const icon = await box(calendar);
@@ -165,10 +164,8 @@ describe("artwork on the phone", () => {
     expect(turns).toBeGreaterThanOrEqual(6);
 
     const inspections = page.locator('section.zq-group-card[data-group-id="grp-jdjc"]');
-    await inspections.locator("button.zq-group-title").click();
     const records = inspections.locator('[data-entry-id="app-jcjl"] img[data-icon-kind="network"]');
-    await expect.poll(() => inspections.getAttribute("data-expanded")).toBe("true");
-    await settled(page);
+    await openGroupCard(inspections);
     await records.scrollIntoViewIfNeeded();
     await expect.poll(() => records.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await settled(page);

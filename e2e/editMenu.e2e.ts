@@ -3,6 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { desktopContext, screenshot } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { settled } from "./settled";
+import { openGroupCard } from "./groupCard";
 import { signInToHome, waitForHome } from "./signIn";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
@@ -75,7 +76,7 @@ describe("menu editing", () => {
     const page = await openEditor();
     expect(await names(myGroup(page, "grp-xzzf"))).toEqual(["案件登记", "立案审批"]);
     const catalogue = page.getByTestId("edit-catalogue").locator('section.zq-group-card[data-group-id="grp-xzzf"]');
-    await catalogue.locator("button.zq-group-title").click();
+    await openGroupCard(catalogue);
     for (const id of ["app-dcqz", "app-wszz", "app-sdhz"]) {
       await catalogue.locator(`[data-entry-id="${id}"] [data-edit-mark="add"]`).click();
       await catalogue.locator(`[data-entry-id="${id}"] [data-edit-mark="added"]`).waitFor();

@@ -3,6 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { collectConsole, screenshot, startServer, type RunningServer } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { offlineServer } from "./offlineServer";
+import { openGroupCard } from "./groupCard";
 import { signInToHome, waitForHome } from "./signIn";
 
 const suite = phoneSuite();
@@ -23,10 +24,7 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 async function openCard(page: Page, groupId: string): Promise<Locator> {
-  const found = card(page, groupId);
-  if ((await found.getAttribute("data-expanded")) !== "true") await found.locator("button.zq-group-title").click();
-  await expect.poll(() => found.getAttribute("data-expanded")).toBe("true");
-  return found;
+  return openGroupCard(card(page, groupId));
 }
 
 function userIdOf(db: RunningServer, username: string): string {

@@ -8,6 +8,7 @@ import { closeMinip, confirmAlert, entryTile, handMadePackage, minipFrame, openV
 import { declaringSize } from "../src/platform/web_host/minip/testing";
 import { nextReply } from "./replies";
 import { settled } from "./settled";
+import { openGroupCard } from "./groupCard";
 
 const suite = phoneSuite();
 
@@ -213,8 +214,7 @@ describe("mini-programs in the browser's host", () => {
     await page.getByTestId("user-home-page").waitFor();
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     const office = page.locator('[data-tab="homeApps"] section.zq-group-card[data-group-id="grp-zhbg"]');
-    await office.locator("button.zq-group-title").click();
-    await entryTile(office, "app-gzrl").click();
+    await entryTile(await openGroupCard(office), "app-gzrl").click();
     await page.getByText("非常抱歉，该页面正在努力开发中...").waitFor();
     await screenshot(page, "route-not-found");
   });
@@ -224,11 +224,9 @@ describe("mini-programs in the browser's host", () => {
     await signInToHome(page, suite.server.origin, "zhangsan");
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     const card = (id: string) => page.locator(`section.zq-group-card[data-group-id="${id}"]`);
-    await card("grp-zhbg").locator("button.zq-group-title").click();
-    await entryTile(card("grp-zhbg"), "app-fgcx").click();
+    await entryTile(await openGroupCard(card("grp-zhbg")), "app-fgcx").click();
     await confirmAlert(page, "该功能正在维护，暂时无法使用");
-    await card("grp-jdjc").locator("button.zq-group-title").click();
-    await entryTile(card("grp-jdjc"), "app-xcdw").click();
+    await entryTile(await openGroupCard(card("grp-jdjc")), "app-xcdw").click();
     await confirmAlert(page, "不支持的应用类型：AppType.linkApp");
     expect(await page.locator("[data-minip-appid]").count()).toBe(0);
   });
@@ -238,8 +236,7 @@ describe("mini-programs in the browser's host", () => {
     await signInToHome(page, suite.server.origin, "zhangsan");
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     const stats = page.locator('section.zq-group-card[data-group-id="grp-tjfx"]');
-    await stats.locator("button.zq-group-title").click();
-    await entryTile(stats, "app-qyhx").click();
+    await entryTile(await openGroupCard(stats), "app-qyhx").click();
     await confirmAlert(page, "无权使用该应用");
     expect(await page.getByTestId("web-container").count()).toBe(0);
     expect(suite.server.query("SELECT user_id FROM auth_codes WHERE app_id = 'wb-app-qyhx'")).toEqual([]);

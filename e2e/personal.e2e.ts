@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { screenshot, startServer } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { offlineServer } from "./offlineServer";
+import { openGroupCard } from "./groupCard";
 import { watchRequests } from "./replies";
 import { settled } from "./settled";
 import { signInToHome } from "./signIn";
@@ -56,8 +57,7 @@ async function switchOffline(page: Page): Promise<void> {
 /** The offline shell's tile of an entry, its group opened. */
 async function offlineTile(page: Page, groupId: string, entryId: string) {
   const group = page.getByTestId("offline-shell").locator(`section.zq-group-card[data-group-id="${groupId}"]`);
-  if ((await group.getAttribute("data-expanded")) !== "true") await group.locator("button.zq-group-title").click();
-  return entryTile(group, entryId);
+  return entryTile(await openGroupCard(group), entryId);
 }
 
 function recordPackageDownloads(page: Page): string[] {

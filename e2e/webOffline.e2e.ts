@@ -6,6 +6,7 @@ import { phoneSuite } from "./phoneSuite";
 import { signInToHome } from "./signIn";
 import { filesOf, isServerCall, precacheOf, recordReplies, workerInCharge } from "./serviceWorker";
 import { closeMinip, entryTile, minipFrame } from "./launchSteps";
+import { openGroupCard } from "./groupCard";
 
 const suite = phoneSuite();
 const dist = join(repoRoot, "dist");
@@ -101,8 +102,7 @@ describe("the web client without a network", () => {
     await screenshot(page, "offline-web-shell");
     // the installed mini-program opens from the kept build, its frame's document included
     const checks = shell.locator('section.zq-group-card[data-group-id="grp-jdjc"]');
-    await checks.locator("button.zq-group-title").click();
-    await entryTile(checks, "app-sjcc").click();
+    await entryTile(await openGroupCard(checks), "app-sjcc").click();
     const frame = await minipFrame(page, randomCheck);
     await expect.poll(() => frame.locator("#title").textContent()).toBe("双随机抽查");
     expect(await frame.locator("#account").textContent()).toBe("zhangsan");
