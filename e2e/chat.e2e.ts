@@ -290,6 +290,8 @@ describe("messaging between two people", () => {
     await row(zhangsan, "李思涵").click();
     const list = zhangsan.getByTestId("chat-list");
     await bubbles(zhangsan).last().waitFor();
+    // the room has slid in: the point measured is on its list, not on the page below
+    await settled(zhangsan);
     const slotTop = (index: number) =>
       list.evaluate((el, i) => el.querySelector<HTMLElement>(`.zq-chat-slot[data-index="${i}"]`)?.getBoundingClientRect().top ?? null, index);
     const height = () => list.evaluate((el) => (el.firstElementChild as HTMLElement).offsetHeight);
