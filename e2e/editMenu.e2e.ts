@@ -15,6 +15,8 @@ async function openEditor(): Promise<Page> {
   await page.getByTestId("my-menu").locator(".zq-menu-card").first().waitFor();
   await page.locator("button.zq-menu-add-plus").click();
   await page.getByTestId("edit-menu-page").waitFor();
+  // slid in: the cells are where a finger finds them
+  await settled(page);
   return page;
 }
 
