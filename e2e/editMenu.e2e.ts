@@ -235,9 +235,7 @@ describe("menu editing", () => {
     await page.getByRole("button", { name: "保存" }).focus();
     await page.keyboard.press("Enter");
     await page.getByText("保存成功").waitFor();
-    await expect
-      .poll(() => names(page.getByTestId("my-menu").locator('section.zq-menu-card[data-group-id="grp-xzzf"]')), { timeout: 10_000 })
-      .toEqual(sorted);
+    await expect.poll(() => names(page.getByTestId("my-menu").locator('section.zq-menu-card[data-group-id="grp-xzzf"]'))).toEqual(sorted);
     expect(storedGroup().map((row) => row.node_id)).toEqual(["app-sdhz", "app-lasp", "app-ajdj", "app-dcqz", "app-wszz"]);
   });
 });
