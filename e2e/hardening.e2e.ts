@@ -76,13 +76,15 @@ describe("the hardened reference server in the browser", () => {
 
   it("keeps a stranger's device waiting on an account guessed from elsewhere, while the owner's known device signs in", async () => {
     const alert = (page: Page) => page.getByRole("alertdialog");
+    // an Android phone puts the newer version off whenever the sign-in screen offers it: the offer comes with the
+    // update check's answer, which may come after the form is there
+    const putOff = new Set<Page>();
     const openSignIn = async (page: Page) => {
-      await page.goto(`${suite.server.origin}/?device=android`);
       const update = page.getByRole("dialog", { name: "发现新版本" });
-      const form = page.getByPlaceholder("请输入您的账号/手机号码");
-      await update.or(form).first().waitFor();
-      if (await update.isVisible()) await update.getByRole("button", { name: "以后再说" }).click();
-      await form.waitFor();
+      if (!putOff.has(page)) await page.addLocatorHandler(update, () => update.getByRole("button", { name: "以后再说" }).click());
+      putOff.add(page);
+      await page.goto(`${suite.server.origin}/?device=android`);
+      await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
     };
     const signedIn = (page: Page) => page.getByText("欢迎使用，").or(page.getByTestId("user-home-page")).first().waitFor();
     const userId = userIdOf("yw-mobile");
