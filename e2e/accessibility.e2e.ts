@@ -6,6 +6,9 @@ import { clippedTexts, doubleTextSize } from "./clippedText";
 import { signInToHome } from "./signIn";
 import { lowContrastTexts } from "./lowContrastTexts";
 import { openDocs } from "./webApps";
+import { watchRequests } from "./replies";
+import { settled } from "./settled";
+import { openGroupCard } from "./groupCard";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 const suite = phoneSuite();
@@ -65,15 +68,15 @@ describe("keyboard use in a desktop browser", () => {
     await page.keyboard.type(DEMO_PASSWORD);
     // the password's keyboard action signs in
     await page.keyboard.press("Enter");
-    await page.getByText("欢迎使用，").waitFor({ timeout: 15_000 });
+    await page.getByText("欢迎使用，").waitFor();
   });
 
   it("switches tabs, reads badges with their meaning, and a dialog keeps the focus, closes on Escape and gives the focus back", async () => {
     const page = await suite.newPage(desktopContext);
     await signInToHome(page, suite.server.origin, "zhangsan");
     const messages = page.getByRole("tab", { name: /3条未读/ });
-    await expect.poll(() => messages.getAttribute("data-badge-key"), { timeout: 10_000 }).toBe("homeMsg");
-    await expect.poll(() => page.getByRole("tab", { name: /22条待办/ }).getAttribute("data-badge-key"), { timeout: 10_000 }).toBe("homeUser");
+    await expect.poll(() => messages.getAttribute("data-badge-key")).toBe("homeMsg");
+    await expect.poll(() => page.getByRole("tab", { name: /22条待办/ }).getAttribute("data-badge-key")).toBe("homeUser");
     await page
       .getByTestId("my-menu")
       .getByRole("button", { name: /许可受理.*12条待办/ })
@@ -122,9 +125,7 @@ describe("a larger text size", () => {
     await screenshot(page, `text-200-home-${width}`);
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     const group = page.locator('section.zq-group-card[data-group-id="grp-xzzf"]');
-    await group.locator("button.zq-group-title").click();
-    await expect.poll(() => group.getAttribute("data-expanded")).toBe("true");
-    await page.waitForTimeout(400);
+    await openGroupCard(group);
     expect(await clippedTexts(page)).toEqual([]);
     await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
     await page.getByRole("button", { name: "退出登录" }).waitFor();
@@ -142,13 +143,16 @@ describe("pressed states", () => {
     const look = () => tile.evaluate((el) => `${getComputedStyle(el).filter} ${getComputedStyle(el).transform}`);
     const resting = await look();
     const place = (await tile.boundingBox())!;
+    const answered = watchRequests(page);
     await page.mouse.move(place.x + place.width / 2, place.y + place.height / 2);
     await page.mouse.down();
     await expect.poll(look).not.toBe(resting);
     await screenshot(page, "pressed-tile");
     await page.mouse.up();
     await expect.poll(look).toBe(resting);
-    await page.waitForTimeout(500);
+    // a page the tap opened would be sliding in, or still asking the server for the way in
+    await settled(page);
+    await answered();
     expect(await page.locator(".zq-route").count()).toBe(1);
 
     // a tab of the bar too
@@ -213,7 +217,7 @@ describe("contrast of the pages a user reaches from the personal page and the we
     await bar.getByRole("button", { name: "取 消" }).waitFor();
     await expect.poll(() => bar.evaluate((el) => getComputedStyle(el).opacity)).toBe("1");
     // the toast "正在打开..." would cover what is measured
-    await expect.poll(() => page.getByText("正在打开...").count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => page.getByText("正在打开...").count()).toBe(0);
     expect(await lowContrastTexts(page, '[data-testid="web-container"] [data-testid="file-download-bar"]', { hideFrames: true })).toEqual([]);
     await screenshot(page, "contrast-download-bar-320");
     await bar.getByRole("button", { name: "关 闭" }).click();
@@ -231,7 +235,8 @@ describe("contrast of the pages a user reaches from the personal page and the we
     await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
     await page.mouse.up();
     await expect.poll(() => row.locator(".zq-file-actions").getAttribute("aria-hidden")).toBe("false");
-    await page.waitForTimeout(300);
+    // the actions have slid in
+    await settled(page);
     expect(await lowContrastTexts(page, '[data-testid="downloaded-file-page"]')).toEqual([]);
     await screenshot(page, "contrast-downloaded-files-swiped-320");
     // the swiped row still shows which file "删除" deletes: its name starts in view, not under the actions

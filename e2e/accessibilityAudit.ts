@@ -1,6 +1,7 @@
 import axe from "axe-core";
 import type { BrowserContext, Page } from "playwright-core";
 import { pageAuditor, type ScreenAudit } from "./pageAuditor";
+import { pageAnimations, settleLimitMs } from "./settled";
 
 /** Impacts that fail a test; moderate and minor findings are printed only. */
 const failingImpacts = new Set(["serious", "critical"]);
@@ -9,7 +10,7 @@ const openPages = new Set<Page>();
 let audits: ScreenAudit[] = [];
 const printed = new Set<string>();
 
-const initScript = `if (window.top === window) {\n${axe.source}\n;(${pageAuditor.toString()})();\n}`;
+const initScript = `if (window.top === window) {\n${axe.source}\n;(${pageAuditor.toString()})((${pageAnimations.toString()})(), ${settleLimitMs});\n}`;
 
 async function auditPage(page: Page): Promise<void> {
   if (page.isClosed()) return;

@@ -3,6 +3,8 @@ import type { Locator, Page } from "playwright-core";
 import { screenshot } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { screenPixels, type ScreenPixels } from "./screenPixels";
+import { settled } from "./settled";
+import { openGroupCard } from "./groupCard";
 import { signInToHome, waitForHome } from "./signIn";
 import { contrastRatio } from "../server/src/resources/contrastRatio";
 
@@ -20,6 +22,7 @@ async function box(locator: Locator): Promise<{ x: number; y: number; width: num
  * side, clear of its icon, title and watermark).
  */
 async function seamAcrossTiles(page: Page): Promise<{ tiles: number; step: number }> {
+  await settled(page);
   const edge = await box(page.getByTestId("home-top-image"));
   const bottom = edge.y + edge.height;
   const pixels: ScreenPixels = await screenPixels(suite.browser, page, { x: 0, y: bottom - 8, width: page.viewportSize()!.width, height: 16 });
@@ -45,13 +48,11 @@ async function seamAcrossTiles(page: Page): Promise<{ tiles: number; step: numbe
  */
 async function picturesKept(page: Page, ...categories: string[]): Promise<void> {
   await expect
-    .poll(
-      () =>
-        page.evaluate(
-          (names) => names.every((name) => (JSON.parse(localStorage.getItem(`CapacitorStorage.${name}`) ?? "[]") as unknown[]).length > 0),
-          categories,
-        ),
-      { timeout: 20_000 },
+    .poll(() =>
+      page.evaluate(
+        (names) => names.every((name) => (JSON.parse(localStorage.getItem(`CapacitorStorage.${name}`) ?? "[]") as unknown[]).length > 0),
+        categories,
+      ),
     )
     .toBe(true);
 }
@@ -61,18 +62,26 @@ describe("artwork on the phone", () => {
     const page = await suite.newPhone();
     await signInToHome(page, suite.server.origin, "zhangsan");
     const top = page.getByTestId("home-top-image");
+    // the picture is drawn: the downloaded one once its file is read (the built-in one shows until then)
+    const drawn = (kind: string) =>
+      expect
+        .poll(() =>
+          top
+            .locator("img")
+            .evaluate((img: HTMLImageElement, k) => img.complete && img.naturalWidth > 0 && (k === "asset" || img.src.startsWith("blob:")), kind),
+        )
+        .toBe(true);
     await page.getByTestId("home-mosaic").waitFor();
-    // the fade-in of the picture is over
-    await page.waitForTimeout(700);
     for (const kind of ["asset", "image"]) {
       if (kind === "image") {
         await picturesKept(page, "home_top");
         await page.reload();
         await waitForHome(page);
-        await expect.poll(() => top.getAttribute("data-picture"), { timeout: 10_000 }).toBe("image");
+        await expect.poll(() => top.getAttribute("data-picture")).toBe("image");
         await page.getByTestId("home-mosaic").waitFor();
-        await page.waitForTimeout(700);
       }
+      // the fade-in of the picture is over once the screen has settled (the pixels are read then)
+      await drawn(kind);
       expect(await top.getAttribute("data-picture")).toBe(kind);
       const { tiles, step } = await seamAcrossTiles(page);
       // 许可受理, 双随机抽查 and 投诉处理 reach over the picture's bottom edge
@@ -94,17 +103,18 @@ describe("artwork on the phone", () => {
     await picturesKept(page, "home_top", "login_auto");
     await page.reload();
     await waitForHome(page);
-    await expect.poll(() => page.getByTestId("home-top-image").getAttribute("data-picture"), { timeout: 10_000 }).toBe("image");
-    // the next start shows the launch picture downloaded with it; the launch page waits on the automatic sign-in
+    await expect.poll(() => page.getByTestId("home-top-image").getAttribute("data-picture")).toBe("image");
+    // the next start shows the launch picture downloaded with it; the launch page waits on the automatic sign-in, held until the picture is measured
+    let release = () => {};
+    const measured = new Promise<void>((resolve) => (release = resolve));
     await page.route("**/api/mobile/client/autologin.mo", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 4000));
+      await measured;
       await route.continue().catch(() => undefined);
     });
     await page.reload();
     const launch = page.getByTestId("launch-page");
     await launch.waitFor();
-    await expect.poll(() => launch.evaluate((el) => getComputedStyle(el).backgroundImage), { timeout: 5000 }).toContain("blob:");
-    await page.waitForTimeout(300);
+    await expect.poll(() => launch.evaluate((el) => getComputedStyle(el).backgroundImage)).toContain("blob:");
     await screenshot(page, "launch-downloaded-picture");
     const logo = await box(launch.locator('img[alt="澜禾掌办"]'));
     const dots = await box(launch.getByRole("progressbar", { name: "加载中" }));
@@ -126,6 +136,7 @@ describe("artwork on the phone", () => {
         }
       }
     }
+    release();
     expect(worst).toBeGreaterThanOrEqual(4.5);
   });
 
@@ -134,10 +145,10 @@ describe("artwork on the phone", () => {
     await signInToHome(page, suite.server.origin, "zhangsan");
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     const office = page.locator('section.zq-group-card[data-group-id="grp-zhbg"]');
-    await office.locator("button.zq-group-title").click();
     const calendar = office.locator('[data-entry-id="app-gzrl"] [data-icon-kind="asset"]');
+    // the card has opened to its full height before the icon is brought into view
+    await openGroupCard(office);
     await calendar.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
     await screenshot(page, "apps-packaged-icon");
     const icon = await box(calendar);
     const pixels = await screenPixels(suite.browser, page, icon);
@@ -153,11 +164,11 @@ describe("artwork on the phone", () => {
     expect(turns).toBeGreaterThanOrEqual(6);
 
     const inspections = page.locator('section.zq-group-card[data-group-id="grp-jdjc"]');
-    await inspections.locator("button.zq-group-title").click();
     const records = inspections.locator('[data-entry-id="app-jcjl"] img[data-icon-kind="network"]');
+    await openGroupCard(inspections);
     await records.scrollIntoViewIfNeeded();
-    await expect.poll(() => records.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
-    await page.waitForTimeout(400);
+    await expect.poll(() => records.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await settled(page);
     const drawn = await box(records);
     const shown = await screenPixels(suite.browser, page, drawn);
     let white = 0;

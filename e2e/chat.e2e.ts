@@ -7,6 +7,8 @@ import { launchBrowser, phoneContext, screenshot, startServer, type RunningServe
 import { signInToHome } from "./signIn";
 import { minipFrame } from "./launchSteps";
 import type { LimitOverrides } from "../server/src/ServerLimits";
+import { nextReply } from "./replies";
+import { settled } from "./settled";
 
 // two people on two phones against one server, which is stopped and started again on the same data in between
 const dataDir = mkdtempSync(join(tmpdir(), "wb-e2e-chat-"));
@@ -63,12 +65,28 @@ const member = (groupName: string, username: string) =>
     userId(username),
   )[0];
 
+/** A press held on the target until the menu it opens is on screen. */
 async function longPress(page: Page, target: Locator): Promise<void> {
+  const menu = page.getByRole("menu");
+  await menu.waitFor({ state: "detached" });
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await menu.waitFor();
   await page.mouse.up();
+}
+
+/** What `read` answers once it answers the same twice running: the list has taken its place. */
+async function steady<T>(read: () => Promise<T>): Promise<void> {
+  let last = JSON.stringify(await read());
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await read());
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
 }
 
 /** The back arrow of the top page; done once the pages it closes have left the screen. */
@@ -97,16 +115,20 @@ describe("messaging between two people", () => {
     );
     expect(stored).toEqual([{ content: "下午三点见#@@128512;", sender_id: userId("zhangsan") }]);
 
-    // the unread poll runs every 10 seconds
-    await expect.poll(() => tabBadge(lisi).textContent(), { timeout: 12_000 }).toBe("5");
+    // the unread poll runs every 10 seconds: the first one asked after the message was stored brings it
+    await nextReply(lisi, "/api/mobile/msg/newcount");
+    await expect.poll(() => tabBadge(lisi).textContent()).toBe("5");
     await expect.poll(() => row(lisi, "张三").locator(".zq-msg-row-last").textContent()).toBe("[1条]下午三点见😀");
     await screenshot(lisi, "chat-list-new-message");
     await row(lisi, "张三").click();
     await expect.poll(() => lisi.locator('[data-me="0"] .zq-chat-bubble').last().textContent()).toBe("下午三点见😀");
     await lisi.getByLabel("消息内容").fill("好的，楼下见");
+    const sent = nextReply(lisi, "/api/mobile/msg/send");
     await lisi.getByRole("button", { name: "发送" }).click();
-    // the room polls every 5 seconds
-    await expect.poll(() => zhangsan.locator('[data-me="0"] .zq-chat-bubble').last().textContent(), { timeout: 8000 }).toBe("好的，楼下见");
+    await sent;
+    // the room polls every 5 seconds: the first tick after the reply was stored brings it
+    await nextReply(zhangsan, "/api/mobile/msg/list");
+    await expect.poll(() => zhangsan.locator('[data-me="0"] .zq-chat-bubble').last().textContent()).toBe("好的，楼下见");
     await screenshot(zhangsan, "chat-room-reply");
   });
 
@@ -147,8 +169,9 @@ describe("messaging between two people", () => {
     await mark.click();
     await mark.waitFor({ state: "detached" });
     await expect.poll(() => zhangsan.locator('[data-me="1"]').last().getAttribute("data-send-state")).toBe("sent");
-    // a poll tick more, and the message is still there once
-    await zhangsan.waitForTimeout(5500);
+    // a poll tick more (one asked after the message was stored), and the message is still there once
+    await nextReply(zhangsan, "/api/mobile/msg/list");
+    await settled(zhangsan);
     expect(await zhangsan.getByText("服务器停了吗", { exact: true }).count()).toBe(1);
     expect(server.query("SELECT id FROM msg_message WHERE content = ?", "服务器停了吗")).toHaveLength(1);
     await back(zhangsan);
@@ -221,7 +244,8 @@ describe("messaging between two people", () => {
     await expect.poll(() => zhangsan.locator(".zq-msg-row-name").first().textContent()).toBe("通知公告");
     await expect.poll(() => row(zhangsan, "监督检查提醒").getByLabel("静默通知").count()).toBe(1);
     expect(await row(zhangsan, "监督检查提醒").getByTestId("badge").count()).toBe(0);
-    await expect.poll(() => tabBadge(zhangsan).count(), { timeout: 12_000 }).toBe(0);
+    // the tab's count follows the list loaded anew, and the unread poll (every 10 seconds)
+    await expect.poll(() => tabBadge(zhangsan).count()).toBe(0);
 
     await longPress(zhangsan, row(zhangsan, "综合执法支队全体"));
     await zhangsan.getByRole("menuitem", { name: "不显示该聊天" }).click();
@@ -266,21 +290,25 @@ describe("messaging between two people", () => {
     await row(zhangsan, "李思涵").click();
     const list = zhangsan.getByTestId("chat-list");
     await bubbles(zhangsan).last().waitFor();
+    // the room has slid in: the point measured is on its list, not on the page below
+    await settled(zhangsan);
     const slotTop = (index: number) =>
       list.evaluate((el, i) => el.querySelector<HTMLElement>(`.zq-chat-slot[data-index="${i}"]`)?.getBoundingClientRect().top ?? null, index);
     const height = () => list.evaluate((el) => (el.firstElementChild as HTMLElement).offsetHeight);
+    const anchorAt = () =>
+      list.evaluate(() => {
+        const slot = document.elementFromPoint(200, 400)?.closest<HTMLElement>(".zq-chat-slot");
+        return slot ? { index: Number(slot.dataset.index), top: slot.getBoundingClientRect().top } : null;
+      });
     await list.evaluate((el) => (el.scrollTop = 300));
-    await zhangsan.waitForTimeout(300);
-    const anchor = await list.evaluate(() => {
-      const slot = document.elementFromPoint(200, 400)?.closest<HTMLElement>(".zq-chat-slot");
-      return slot ? { index: Number(slot.dataset.index), top: slot.getBoundingClientRect().top } : null;
-    });
+    await steady(anchorAt);
+    const anchor = await anchorAt();
     expect(anchor).not.toBeNull();
     const before = await height();
     // 200 up, near the top: the older page loads
     await list.evaluate((el) => (el.scrollTop = 100));
     await expect.poll(height).toBeGreaterThan(before);
-    await zhangsan.waitForTimeout(300);
+    await steady(() => slotTop(anchor!.index + 1));
     // the same block of messages, now one place further down the list (the page came in as a block above it), is where the scroll put it
     const top = await slotTop(anchor!.index + 1);
     expect(top).not.toBeNull();
@@ -297,7 +325,7 @@ describe("messaging between two people", () => {
     await card.click();
     // the notice board opens at the notice the card named in its parameters
     const frame = await minipFrame(zhangsan, "__UNI__BG0001");
-    await expect.poll(() => frame.locator("#detail-title").textContent(), { timeout: 15_000 }).toBe("关于组织开展执法人员年度培训的通知");
+    await expect.poll(() => frame.locator("#detail-title").textContent()).toBe("关于组织开展执法人员年度培训的通知");
     expect(await frame.locator("#account").textContent()).toBe("zhangsan");
     await screenshot(zhangsan, "notice-opened-application");
   });

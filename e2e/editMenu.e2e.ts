@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import type { Locator, Page } from "playwright-core";
 import { desktopContext, screenshot } from "./harness";
 import { phoneSuite } from "./phoneSuite";
+import { settled } from "./settled";
+import { openGroupCard } from "./groupCard";
 import { signInToHome, waitForHome } from "./signIn";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
@@ -13,6 +15,8 @@ async function openEditor(): Promise<Page> {
   await page.getByTestId("my-menu").locator(".zq-menu-card").first().waitFor();
   await page.locator("button.zq-menu-add-plus").click();
   await page.getByTestId("edit-menu-page").waitFor();
+  // slid in: the cells are where a finger finds them
+  await settled(page);
   return page;
 }
 
@@ -44,15 +48,19 @@ async function signInByKeyboard(page: Page, username: string): Promise<void> {
 const names = (scope: Locator) => scope.locator(".zq-square-app-name").allTextContents();
 const myGroup = (page: Page, id: string) => page.getByTestId("edit-my-menu").locator(`section[data-group-id="${id}"]`);
 
-/** A long press on a point, then a drag to another, with one finger. */
+/** The record a long press lifted floats over the grid: the press may move it from now on. */
+const lifted = (page: Page) => page.getByTestId("drag-floating").waitFor({ state: "attached" });
+
+/** A long press on a point, held until the record lifts, then a drag to another, with one finger. */
 async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: "touchStart" | "touchMove" | "touchEnd", point?: { x: number; y: number }) =>
     cdp.send("Input.dispatchTouchEvent", { type, touchPoints: point ? [point] : [] });
   await touch("touchStart", from);
-  await page.waitForTimeout(650);
+  await lifted(page);
   for (let i = 1; i <= 20; i++) {
     await touch("touchMove", { x: from.x + ((to.x - from.x) * i) / 20, y: from.y + ((to.y - from.y) * i) / 20 });
+    // a finger's moves come a frame apart, not all in one task
     await page.waitForTimeout(16);
   }
   await touch("touchEnd");
@@ -70,7 +78,7 @@ describe("menu editing", () => {
     const page = await openEditor();
     expect(await names(myGroup(page, "grp-xzzf"))).toEqual(["案件登记", "立案审批"]);
     const catalogue = page.getByTestId("edit-catalogue").locator('section.zq-group-card[data-group-id="grp-xzzf"]');
-    await catalogue.locator("button.zq-group-title").click();
+    await openGroupCard(catalogue);
     for (const id of ["app-dcqz", "app-wszz", "app-sdhz"]) {
       await catalogue.locator(`[data-entry-id="${id}"] [data-edit-mark="add"]`).click();
       await catalogue.locator(`[data-entry-id="${id}"] [data-edit-mark="added"]`).waitFor();
@@ -92,7 +100,7 @@ describe("menu editing", () => {
     await page.getByText("保存成功").waitFor();
     const home = page.getByTestId("my-menu");
     await expect
-      .poll(() => names(home.locator('section.zq-menu-card[data-group-id="grp-xzzf"]')), { timeout: 10_000 })
+      .poll(() => names(home.locator('section.zq-menu-card[data-group-id="grp-xzzf"]')))
       .toEqual(["调查取证", "案件登记", "立案审批", "文书制作", "送达回证"]);
     const userId = suite.server.query<{ id: string }>("SELECT id FROM users WHERE username = 'zhangsan'")[0]?.id;
     const stored = suite.server.query<{ node_id: string }>(
@@ -112,7 +120,7 @@ describe("menu editing", () => {
     const c = await centreOf(cells.nth(2));
     await page.mouse.move(a.x, a.y);
     await page.mouse.down();
-    await page.waitForTimeout(650);
+    await lifted(page);
     await page.mouse.move(c.x + 5, c.y, { steps: 12 });
     await page.mouse.up();
     await page.getByTestId("drag-floating").waitFor({ state: "detached" });
@@ -133,7 +141,8 @@ describe("menu editing", () => {
     );
     await page.getByRole("button", { name: "保存" }).click();
     await page.getByText("保存失败").waitFor();
-    await page.waitForTimeout(500);
+    // a page that closed with the answer would be sliding away: once the screen has settled it is gone
+    await settled(page);
     expect(await page.getByTestId("edit-menu-page").isVisible()).toBe(true);
     expect(await names(group)).toEqual([before[1], before[2], before[0]]);
     expect(storedMenu()).toEqual(saved);
@@ -226,9 +235,7 @@ describe("menu editing", () => {
     await page.getByRole("button", { name: "保存" }).focus();
     await page.keyboard.press("Enter");
     await page.getByText("保存成功").waitFor();
-    await expect
-      .poll(() => names(page.getByTestId("my-menu").locator('section.zq-menu-card[data-group-id="grp-xzzf"]')), { timeout: 10_000 })
-      .toEqual(sorted);
+    await expect.poll(() => names(page.getByTestId("my-menu").locator('section.zq-menu-card[data-group-id="grp-xzzf"]'))).toEqual(sorted);
     expect(storedGroup().map((row) => row.node_id)).toEqual(["app-sdhz", "app-lasp", "app-ajdj", "app-dcqz", "app-wszz"]);
   });
 });

@@ -57,9 +57,7 @@ describe("the hardened reference server in the browser", () => {
     expect(index.headers()["x-content-type-options"]).toBe("nosniff");
 
     await signInToHome(page, suite.server.origin, "zhangsan");
-    await expect
-      .poll(() => page.locator('[role="tab"][data-badge-key="homeUser"]').getByTestId("badge").textContent(), { timeout: 10_000 })
-      .toBe("22");
+    await expect.poll(() => page.locator('[role="tab"][data-badge-key="homeUser"]').getByTestId("badge").textContent()).toBe("22");
     expect(suite.server.appsOrigin).not.toBe(suite.server.origin);
     expect(new Set(signOns)).toEqual(new Set([suite.server.appsOrigin]));
     const tokens = suite.server.query<{ server_code: string }>(
@@ -78,15 +76,17 @@ describe("the hardened reference server in the browser", () => {
 
   it("keeps a stranger's device waiting on an account guessed from elsewhere, while the owner's known device signs in", async () => {
     const alert = (page: Page) => page.getByRole("alertdialog");
+    // an Android phone puts the newer version off whenever the sign-in screen offers it: the offer comes with the
+    // update check's answer, which may come after the form is there
+    const putOff = new Set<Page>();
     const openSignIn = async (page: Page) => {
-      await page.goto(`${suite.server.origin}/?device=android`);
       const update = page.getByRole("dialog", { name: "发现新版本" });
-      const form = page.getByPlaceholder("请输入您的账号/手机号码");
-      await update.or(form).first().waitFor();
-      if (await update.isVisible()) await update.getByRole("button", { name: "以后再说" }).click();
-      await form.waitFor();
+      if (!putOff.has(page)) await page.addLocatorHandler(update, () => update.getByRole("button", { name: "以后再说" }).click());
+      putOff.add(page);
+      await page.goto(`${suite.server.origin}/?device=android`);
+      await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
     };
-    const signedIn = (page: Page) => page.getByText("欢迎使用，").or(page.getByTestId("user-home-page")).first().waitFor({ timeout: 15_000 });
+    const signedIn = (page: Page) => page.getByText("欢迎使用，").or(page.getByTestId("user-home-page")).first().waitFor();
     const userId = userIdOf("yw-mobile");
     const sessions = () => suite.server.query("SELECT id FROM sessions WHERE user_id = ?", userId).length;
 
@@ -109,10 +109,6 @@ describe("the hardened reference server in the browser", () => {
     await alert(stranger)
       .getByText(/^登录失败次数过多，请(5\d|60)秒后再试$/)
       .waitFor();
-    // once the dialog has faded in
-    await stranger.waitForFunction(
-      () => !document.getAnimations().some((a) => a.playState === "running" && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity)),
-    );
     await screenshot(stranger, "login-wait");
     await alert(stranger).getByRole("button", { name: "确认" }).click();
     await expect.poll(() => alert(stranger).count()).toBe(0);
@@ -144,7 +140,6 @@ describe("the hardened reference server in the browser", () => {
     const second = await newPhone();
     await ask(second.page);
     await second.page.getByRole("alertdialog").getByText("请60秒后再获取验证码").waitFor();
-    await second.page.waitForTimeout(400);
     await screenshot(second.page, "login-sms-too-soon");
     expect(suite.server.query("SELECT id FROM sms_codes WHERE user_id = ?", userIdOf("lisi"))).toHaveLength(1);
   });

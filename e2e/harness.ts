@@ -7,6 +7,7 @@ import { NO_LOAD_SHEDDING, type LimitOverrides } from "../server/src/ServerLimit
 import { startReferenceServer } from "../server/src/testing/startReferenceServer";
 import defaults from "../config/settings.defaults.json";
 import { auditAccessibility } from "./accessibilityAudit";
+import { settled } from "./settled";
 
 export const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 export const outDir = join(repoRoot, "e2e", ".out");
@@ -138,8 +139,9 @@ export async function desktopContext(browser: Browser): Promise<BrowserContext> 
   return context;
 }
 
-/** Saves a screenshot under e2e/.out and returns its path. */
+/** Saves a screenshot under e2e/.out, once the screen has settled, and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  await settled(page);
   mkdirSync(outDir, { recursive: true });
   const path = join(outDir, `${name}.png`);
   await page.screenshot({ path });

@@ -3,6 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { collectConsole, screenshot, startServer, type RunningServer } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { offlineServer } from "./offlineServer";
+import { openGroupCard } from "./groupCard";
 import { signInToHome, waitForHome } from "./signIn";
 
 const suite = phoneSuite();
@@ -23,10 +24,7 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 async function openCard(page: Page, groupId: string): Promise<Locator> {
-  const found = card(page, groupId);
-  if ((await found.getAttribute("data-expanded")) !== "true") await found.locator("button.zq-group-title").click();
-  await expect.poll(() => found.getAttribute("data-expanded")).toBe("true");
-  return found;
+  return openGroupCard(card(page, groupId));
 }
 
 function userIdOf(db: RunningServer, username: string): string {
@@ -47,7 +45,7 @@ describe("home workbench in the browser against the reference server", () => {
 
     expect(await page.locator('[role="tab"] .zq-tab-name').allTextContents()).toEqual(["首页", "应用", "消息", "我的"]);
     // the home page's entries: 立案审批 5, 双随机抽查 3 (a result map), 日常检查 2, 许可受理 12 (a server address without "/"), 许可审查 a text
-    await expect.poll(() => tabBadge(page, "首页").textContent(), { timeout: 10_000 }).toBe("22");
+    await expect.poll(() => tabBadge(page, "首页").textContent()).toBe("22");
     await expect.poll(() => tabBadge(page, "消息").textContent()).toBe("3");
     expect(await tabBadge(page, "我的").count()).toBe(0);
 
@@ -137,7 +135,7 @@ describe("home workbench in the browser against the reference server", () => {
     await shortcut.click();
     await expect.poll(() => tab(page, "应用").getAttribute("aria-selected")).toBe("true");
     const group = card(page, "grp-jdjc");
-    await expect.poll(() => group.getAttribute("data-expanded"), { timeout: 10_000 }).toBe("true");
+    await expect.poll(() => group.getAttribute("data-expanded")).toBe("true");
     await expect.poll(() => tilesOf(group).count()).toBe(4);
     expect(await group.isVisible()).toBe(true);
     expect(await card(page, "grp-xzzf").getAttribute("data-expanded")).toBe("false");
@@ -163,8 +161,6 @@ describe("home workbench in the browser against the reference server", () => {
     await expect.poll(() => cardTitles(page)).toEqual(["监督检查"]);
     const inspections = await openCard(page, "grp-jdjc");
     expect(await tileNames(inspections)).toEqual(["双随机抽查", "日常检查", "检查记录", "现场定位"]);
-    // the card opens over 300 ms
-    await page.waitForTimeout(400);
     await screenshot(page, "apps-search");
 
     // an entry name: only the matches, in a new card that starts closed
@@ -206,7 +202,7 @@ describe("home workbench in the browser against the reference server", () => {
     await page.reload();
     await waitForHome(page);
     const mosaic = page.getByTestId("home-mosaic");
-    await mosaic.waitFor({ timeout: 15_000 });
+    await mosaic.waitFor();
     expect(await mosaic.locator('[data-tile-id="app-ajdj"]').textContent()).toContain("案件登记");
     expect(await tilesOfMosaic(mosaic)).toHaveLength(9);
     await screenshot(page, "home-cached-tiles");

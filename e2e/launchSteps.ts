@@ -3,7 +3,7 @@ import type { Frame, Locator, Page } from "playwright-core";
 
 /** The frame of the open mini-program, once its document is the package's. */
 export async function minipFrame(page: Page, appid: string): Promise<Frame> {
-  const handle = await page.locator(`[data-minip-appid="${appid}"] iframe`).elementHandle({ timeout: 15_000 });
+  const handle = await page.locator(`[data-minip-appid="${appid}"] iframe`).elementHandle();
   const frame = await handle?.contentFrame();
   if (!frame) throw new Error(`no frame for ${appid}`);
   return frame;
@@ -26,7 +26,7 @@ export async function closeMinip(page: Page, appid: string): Promise<void> {
 /** The message of the alert on screen, after which it is confirmed. */
 export async function confirmAlert(page: Page, text: string, button = "确认"): Promise<void> {
   const dialog = page.getByRole("alertdialog").filter({ hasText: text });
-  await dialog.waitFor({ timeout: 15_000 });
+  await dialog.waitFor();
   await dialog.getByRole("button", { name: button }).click();
   await dialog.waitFor({ state: "detached" });
 }

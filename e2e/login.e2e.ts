@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import type { Page } from "playwright-core";
 import { collectConsole, screenshot, startServer } from "./harness";
 import { phoneSuite } from "./phoneSuite";
+import { nextReply } from "./replies";
+import { settled } from "./settled";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 const password = DEMO_PASSWORD;
@@ -60,8 +62,8 @@ describe("sign-in in the browser against the reference server", () => {
 
     // a reload signs in automatically and opens the home shell
     await page.reload();
-    await expect.poll(() => signInsOf("zhangsan").map((s) => s.kind), { timeout: 10_000 }).toEqual(["login", "autologin"]);
-    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("");
+    await expect.poll(() => signInsOf("zhangsan").map((s) => s.kind)).toEqual(["login", "autologin"]);
+    await expect.poll(() => topRoute(page)).toBe("");
     expect(await page.getByPlaceholder("请输入您的账号/手机号码").count()).toBe(0);
 
     // the server refuses the next automatic sign-in: back on the sign-in screen, this time it leads home
@@ -72,13 +74,13 @@ describe("sign-in in the browser against the reference server", () => {
     await page.getByRole("alertdialog").getByText("自动登录已失效，请重新登录").waitFor();
     await page.getByRole("alertdialog").getByRole("button", { name: "确认" }).click();
     await page.unroute("**/api/mobile/client/autologin.mo");
-    await expect.poll(() => page.getByPlaceholder("请输入您的账号/手机号码").inputValue(), { timeout: 10_000 }).toBe("zhangsan");
+    await expect.poll(() => page.getByPlaceholder("请输入您的账号/手机号码").inputValue()).toBe("zhangsan");
     await signIn(page, "zhangsan", { autoSignIn: true });
-    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("appIndexPage");
+    await expect.poll(() => topRoute(page)).toBe("appIndexPage");
     expect(signInsOf("zhangsan").map((s) => s.kind)).toEqual(["login", "autologin", "login"]);
 
     await page.reload();
-    await expect.poll(() => signInsOf("zhangsan").map((s) => s.kind), { timeout: 10_000 }).toEqual(["login", "autologin", "login", "autologin"]);
+    await expect.poll(() => signInsOf("zhangsan").map((s) => s.kind)).toEqual(["login", "autologin", "login", "autologin"]);
     const sessions = suite.server.query<{ ended_at: number | null }>("SELECT ended_at FROM sessions WHERE user_id = ?", userIdOf("zhangsan"));
     expect(sessions).toHaveLength(2);
     expect(lines.join("\n")).not.toContain(password);
@@ -117,7 +119,7 @@ describe("sign-in in the browser against the reference server", () => {
     expect(codes).toEqual([{ send_id: sendId, used_at: expect.any(Number) }]);
     // the welcome page's recommendations are skipped on to the home workbench
     await page.getByRole("button", { name: "跳过" }).click();
-    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe("appIndexPage");
+    await expect.poll(() => topRoute(page)).toBe("appIndexPage");
     // automatic sign-in was off: the next start shows the form with the name filled in, from the moment it appears
     await page.addInitScript({
       content: `new MutationObserver((_, watch) => {
@@ -130,7 +132,7 @@ describe("sign-in in the browser against the reference server", () => {
     await page.reload();
     await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
     expect(await page.evaluate("window.__accountWhenShown")).toBe("lisi");
-    await expect.poll(() => page.getByPlaceholder("请输入您的账号/手机号码").inputValue(), { timeout: 10_000 }).toBe("lisi");
+    await expect.poll(() => page.getByPlaceholder("请输入您的账号/手机号码").inputValue()).toBe("lisi");
     const logged = lines.join("\n");
     expect(logged).not.toContain(digits);
     expect(logged).not.toContain(password);
@@ -228,7 +230,6 @@ describe("sign-in in the browser against the reference server", () => {
     await form.getByRole("button", { name: "选择离线账号" }).click();
     const list = page.getByRole("listbox", { name: "离线账号" });
     await list.waitFor();
-    await page.waitForTimeout(250);
     await screenshot(page, "login-offline-picker");
     await page.getByTestId("account-mask").click({ position: { x: 10, y: 10 } });
     await list.waitFor({ state: "detached" });
@@ -249,7 +250,6 @@ describe("sign-in in the browser against the reference server", () => {
     await drawer.getByText("网络设置", { exact: true }).waitFor();
     const ip = drawer.getByPlaceholder("请输入服务器IP");
     await expect.poll(() => ip.inputValue()).toBe("127.0.0.1");
-    await page.waitForTimeout(300);
     await screenshot(page, "login-server-drawer");
 
     await ip.fill("");
@@ -284,10 +284,12 @@ describe("sign-in in the browser against the reference server", () => {
     await screenshot(page, "login-update-dialog");
     await dialog.getByRole("button", { name: "以后再说" }).click();
     await dialog.waitFor({ state: "detached" });
-    // prompted by hours: not again at the next start
+    // prompted by hours: not again at the next start, once the sign-in screen's check has its answer
+    const checked = nextReply(page, "/api/mobile/client/latest");
     await page.reload();
     await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
-    await page.waitForTimeout(1000);
+    await checked;
+    await settled(page);
     expect(await dialog.count()).toBe(0);
   });
 });

@@ -6,6 +6,9 @@ import { phoneSuite } from "./phoneSuite";
 import { signInToHome } from "./signIn";
 import { closeMinip, confirmAlert, entryTile, handMadePackage, minipFrame, openVersion } from "./launchSteps";
 import { declaringSize } from "../src/platform/web_host/minip/testing";
+import { nextReply } from "./replies";
+import { settled } from "./settled";
+import { openGroupCard } from "./groupCard";
 
 const suite = phoneSuite();
 
@@ -30,8 +33,8 @@ describe("mini-programs in the browser's host", () => {
     const menu = page.getByTestId("my-menu");
     await entryTile(menu, "app-ajdj").click();
     const frame = await minipFrame(page, caseApp);
-    await expect.poll(() => frame.locator("#account").textContent(), { timeout: 15_000 }).toBe("zhangsan");
-    await expect.poll(() => frame.locator("#status").textContent(), { timeout: 15_000 }).toBe("已登录行政执法办案系统：张三");
+    await expect.poll(() => frame.locator("#account").textContent()).toBe("zhangsan");
+    await expect.poll(() => frame.locator("#status").textContent()).toBe("已登录行政执法办案系统：张三");
     expect(await page.locator(`[data-minip-appid="${caseApp}"] iframe`).getAttribute("sandbox")).toBe("allow-scripts allow-forms");
     await screenshot(page, "minip-case-register");
 
@@ -68,7 +71,7 @@ describe("mini-programs in the browser's host", () => {
     await page.locator(`[data-minip-appid="${caseApp}"]`).waitFor({ state: "detached" });
     await page.getByTestId("user-home-page").waitFor();
     // closing reloads both badge sets from the application servers
-    await expect.poll(() => badgeCalls.length, { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect.poll(() => badgeCalls.length).toBeGreaterThan(before);
   });
 
   it("follows the version rules: a third-number update opens at once and installs at the next open, a second-number update shows progress first", async () => {
@@ -84,7 +87,7 @@ describe("mini-programs in the browser's host", () => {
 
     setCaseVersion("1.2.4");
     await page.reload();
-    await page.getByTestId("user-home-page").waitFor({ timeout: 15_000 });
+    await page.getByTestId("user-home-page").waitFor();
     await entryTile(menu, "app-ajdj").click();
     await minipFrame(page, caseApp);
     expect(await openVersion(page, caseApp)).toBe("1.2.3");
@@ -98,7 +101,7 @@ describe("mini-programs in the browser's host", () => {
 
     setCaseVersion("1.3.0");
     await page.reload();
-    await page.getByTestId("user-home-page").waitFor({ timeout: 15_000 });
+    await page.getByTestId("user-home-page").waitFor();
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route("**/api/mobile/miniapp/file/download?id=wb-app-ajdj", async (route) => {
@@ -126,7 +129,7 @@ describe("mini-programs in the browser's host", () => {
 
     setCaseVersion("1.4.0");
     await page.reload();
-    await page.getByTestId("user-home-page").waitFor({ timeout: 15_000 });
+    await page.getByTestId("user-home-page").waitFor();
     // a megabyte of zeros that says it is one kilobyte: read as declared, the file would be cut short unnoticed
     const lying = declaringSize(
       zipSync({ ...unzipSync(handMadePackage(caseApp, "1.4.0")), "static/data.bin": new Uint8Array(1 << 20) }),
@@ -147,7 +150,7 @@ describe("mini-programs in the browser's host", () => {
 
     setCaseVersion("1.3.0");
     await page.reload();
-    await page.getByTestId("user-home-page").waitFor({ timeout: 15_000 });
+    await page.getByTestId("user-home-page").waitFor();
     await entryTile(menu, "app-ajdj").click();
     await minipFrame(page, caseApp);
     expect(await openVersion(page, caseApp)).toBe("1.3.0");
@@ -162,10 +165,14 @@ describe("mini-programs in the browser's host", () => {
     await minipFrame(page, "__UNI__ZF0002");
     // a tap that reaches a tile below the open mini-program, as a second quick tap would
     const tapBelow = () => page.locator('button.zq-square-menu[data-entry-id="app-ajdj"]').first().dispatchEvent("click");
+    // the tap asks for its sign-on code first; the open mini-program stops it once that is answered
+    const asked = nextReply(page, "/api/mobile/auth/code.mo");
     await tapBelow();
-    await page.waitForTimeout(500);
+    await asked;
+    await settled(page);
     expect(await page.locator(`[data-minip-appid="${caseApp}"]`).count()).toBe(0);
-    await page.waitForTimeout(700);
+    // real time: the guard holds for a second from the stopped tap's answer (and the little the page does after it)
+    await page.waitForTimeout(1500);
     await tapBelow();
     await minipFrame(page, caseApp);
     await page.locator('[data-minip-appid="__UNI__ZF0002"]').waitFor({ state: "detached" });
@@ -189,7 +196,7 @@ describe("mini-programs in the browser's host", () => {
     await confirmAlert(page, "正在打开，请稍等...");
     release();
     const frame = await minipFrame(page, "__UNI__JC0001");
-    await expect.poll(() => frame.locator("#title").textContent(), { timeout: 15_000 }).toBe("双随机抽查");
+    await expect.poll(() => frame.locator("#title").textContent()).toBe("双随机抽查");
     expect(await frame.locator("#account").textContent()).toBe("zhangsan");
     await screenshot(page, "minip-generic");
     expect(downloads).toHaveLength(1);
@@ -202,14 +209,13 @@ describe("mini-programs in the browser's host", () => {
     await entryTile(menu, "app-qbyy").click();
     // the applications page pushed as a page of its own: with its app bar and a way back
     const bar = page.locator("header.zq-appbar").filter({ hasText: "全部应用" });
-    await bar.waitFor({ timeout: 10_000 });
+    await bar.waitFor();
     await bar.getByRole("button", { name: "返回" }).click();
     await page.getByTestId("user-home-page").waitFor();
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     const office = page.locator('[data-tab="homeApps"] section.zq-group-card[data-group-id="grp-zhbg"]');
-    await office.locator("button.zq-group-title").click();
-    await entryTile(office, "app-gzrl").click();
-    await page.getByText("非常抱歉，该页面正在努力开发中...").waitFor({ timeout: 10_000 });
+    await entryTile(await openGroupCard(office), "app-gzrl").click();
+    await page.getByText("非常抱歉，该页面正在努力开发中...").waitFor();
     await screenshot(page, "route-not-found");
   });
 
@@ -218,11 +224,9 @@ describe("mini-programs in the browser's host", () => {
     await signInToHome(page, suite.server.origin, "zhangsan");
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     const card = (id: string) => page.locator(`section.zq-group-card[data-group-id="${id}"]`);
-    await card("grp-zhbg").locator("button.zq-group-title").click();
-    await entryTile(card("grp-zhbg"), "app-fgcx").click();
+    await entryTile(await openGroupCard(card("grp-zhbg")), "app-fgcx").click();
     await confirmAlert(page, "该功能正在维护，暂时无法使用");
-    await card("grp-jdjc").locator("button.zq-group-title").click();
-    await entryTile(card("grp-jdjc"), "app-xcdw").click();
+    await entryTile(await openGroupCard(card("grp-jdjc")), "app-xcdw").click();
     await confirmAlert(page, "不支持的应用类型：AppType.linkApp");
     expect(await page.locator("[data-minip-appid]").count()).toBe(0);
   });
@@ -232,8 +236,7 @@ describe("mini-programs in the browser's host", () => {
     await signInToHome(page, suite.server.origin, "zhangsan");
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
     const stats = page.locator('section.zq-group-card[data-group-id="grp-tjfx"]');
-    await stats.locator("button.zq-group-title").click();
-    await entryTile(stats, "app-qyhx").click();
+    await entryTile(await openGroupCard(stats), "app-qyhx").click();
     await confirmAlert(page, "无权使用该应用");
     expect(await page.getByTestId("web-container").count()).toBe(0);
     expect(suite.server.query("SELECT user_id FROM auth_codes WHERE app_id = 'wb-app-qyhx'")).toEqual([]);

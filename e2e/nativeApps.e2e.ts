@@ -11,7 +11,7 @@ const suite = phoneSuite();
 async function androidPhone(): Promise<Page> {
   const page = await suite.newPhone();
   await page.goto(`${suite.server.origin}/?device=android`);
-  await page.getByRole("dialog", { name: "发现新版本" }).waitFor({ timeout: 15_000 });
+  await page.getByRole("dialog", { name: "发现新版本" }).waitFor();
   return page;
 }
 
@@ -81,7 +81,7 @@ describe("native apps on an Android device", () => {
     const prompt = hostDialog(page, "发现新版本");
     await prompt.getByRole("button", { name: "立即更新" }).click();
     const installer = hostDialog(page, "软件包安装程序");
-    await expect.poll(() => installer.textContent(), { timeout: 15_000 }).toContain("澜禾掌办");
+    await expect.poll(() => installer.textContent()).toContain("澜禾掌办");
     await installer.getByRole("button", { name: "安装" }).click();
     await expect.poll(() => installer.textContent()).toContain("浏览器中无法替换正在运行的客户端");
     const latest = suite.server.query<{ app_version: string }>("SELECT app_version FROM client_versions ORDER BY app_version DESC LIMIT 1")[0];

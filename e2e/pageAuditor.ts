@@ -1,3 +1,5 @@
+import type { PageAnimations } from "./settled";
+
 /** One finding of axe-core, as much of it as a report needs. */
 export interface AuditViolation {
   id: string;
@@ -31,13 +33,15 @@ interface AuditedWindow {
 }
 
 /**
- * Runs in the client's top window (an init script, after axe-core's source):
- * audits each screen once it has settled (no page moving in or out for half a
- * second) and hands every result to the test process. `auditNow` audits the
+ * Runs in the client's top window (an init script, after axe-core's source,
+ * given the page's animations and how long they may take, from settled.ts):
+ * audits each screen once it has settled (no page moving in or out for half
+ * a second, no animation running) and hands every result to the test
+ * process. `auditNow` audits the
  * screen as it is, for the end of a test; `exclusive` runs a test's own axe
  * check between two audits (axe runs one check at a time).
  */
-export function pageAuditor(): void {
+export function pageAuditor(animations: PageAnimations, settleLimitMs: number): void {
   const w = window as unknown as AuditedWindow;
   const quietMs = 500;
   const audited = new Set<string>();
@@ -47,11 +51,8 @@ export function pageAuditor(): void {
   let running: Promise<void> = Promise.resolve();
 
   // a screen caught mid fade reads as low contrast: wait for every animation that ends (spinners never do)
-  const moving = () =>
-    document.getAnimations().some((a) => a.playState === "running" && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-  const settled = async () => {
-    for (let i = 0; i < 20 && moving(); i++) await new Promise((resolve) => setTimeout(resolve, 100));
-  };
+  const moving = animations.moving;
+  const settled = () => animations.settled(settleLimitMs);
   const text = (el: Element | null | undefined) => (el?.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 24);
   const screenKey = (): string => {
     const routes = Array.from(document.querySelectorAll<HTMLElement>(".zq-route"));

@@ -3,6 +3,9 @@ import type { Page } from "playwright-core";
 import { screenshot, startServer } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { offlineServer } from "./offlineServer";
+import { openGroupCard } from "./groupCard";
+import { watchRequests } from "./replies";
+import { settled } from "./settled";
 import { signInToHome } from "./signIn";
 import { closeMinip, confirmAlert, entryTile, minipFrame } from "./launchSteps";
 import { container, openDocs } from "./webApps";
@@ -39,7 +42,7 @@ async function signOut(page: Page): Promise<void> {
   const dialog = page.getByRole("alertdialog");
   expect(await dialog.textContent()).toContain("是否退出当前登录，重新登录");
   await dialog.getByRole("button", { name: "确认" }).click();
-  await signInForm(page).waitFor({ timeout: 10_000 });
+  await signInForm(page).waitFor();
 }
 
 /** Loads the catalogue on the applications tab (what the offline shell shows), then switches to the offline shell. */
@@ -48,14 +51,13 @@ async function switchOffline(page: Page): Promise<void> {
   await page.locator("section.zq-group-card").first().waitFor();
   await openMe(page);
   await page.getByText("切换离线").click();
-  await page.getByTestId("offline-shell").waitFor({ timeout: 5000 });
+  await page.getByTestId("offline-shell").waitFor();
 }
 
 /** The offline shell's tile of an entry, its group opened. */
 async function offlineTile(page: Page, groupId: string, entryId: string) {
   const group = page.getByTestId("offline-shell").locator(`section.zq-group-card[data-group-id="${groupId}"]`);
-  if ((await group.getAttribute("data-expanded")) !== "true") await group.locator("button.zq-group-title").click();
-  return entryTile(group, entryId);
+  return entryTile(await openGroupCard(group), entryId);
 }
 
 function recordPackageDownloads(page: Page): string[] {
@@ -83,6 +85,11 @@ async function backToShell(page: Page): Promise<void> {
     await page.waitForTimeout(300);
   }
   await page.getByTestId("web-container").waitFor({ state: "detached" });
+}
+
+/** The launch page has gone: it chose between the automatic sign-in and the sign-in form. */
+async function launchOver(page: Page): Promise<void> {
+  await page.locator('[data-route="index"]').waitFor({ state: "detached" });
 }
 
 function countAutoSignIns(page: Page): () => number {
@@ -116,7 +123,7 @@ describe("personal page, offline accounts and about page", () => {
     const autoSignIns = countAutoSignIns(page);
     await page.reload();
     await signInForm(page).waitFor();
-    await page.waitForTimeout(500);
+    await launchOver(page);
     expect(await page.getByTestId("user-home-page").count()).toBe(0);
     // the account is filled in once the stored user is read
     await expect.poll(() => signInForm(page).inputValue()).toBe("zhangsan");
@@ -134,7 +141,7 @@ describe("personal page, offline accounts and about page", () => {
     const autoSignIns = countAutoSignIns(page);
     await page.reload();
     await signInForm(page).waitFor();
-    await page.waitForTimeout(500);
+    await launchOver(page);
     expect(await page.getByTestId("user-home-page").count()).toBe(0);
     expect(autoSignIns()).toBe(0);
   });
@@ -172,7 +179,7 @@ describe("personal page, offline accounts and about page", () => {
     // installed by opening it once
     await entryTile(page.getByTestId("my-menu"), "app-tzgg").click();
     const online = await minipFrame(page, "__UNI__BG0001");
-    await expect.poll(() => online.locator("#account").textContent(), { timeout: 15_000 }).toBe("zhangsan");
+    await expect.poll(() => online.locator("#account").textContent()).toBe("zhangsan");
     await closeMinip(page, "__UNI__BG0001");
     await switchOffline(page);
     const origin = own.origin;
@@ -182,7 +189,7 @@ describe("personal page, offline accounts and about page", () => {
 
     await (await offlineTile(page, "grp-zhbg", "app-tzgg")).click();
     const frame = await minipFrame(page, "__UNI__BG0001");
-    await expect.poll(() => frame.locator("#account").textContent(), { timeout: 15_000 }).toBe("zhangsan");
+    await expect.poll(() => frame.locator("#account").textContent()).toBe("zhangsan");
     expect(await frame.locator("#offline").isVisible()).toBe(true);
     expect(await frame.locator("#notices .notice").count()).toBeGreaterThan(0);
     await screenshot(page, "offline-shell-minip");
@@ -196,11 +203,13 @@ describe("personal page, offline accounts and about page", () => {
     await signInToHome(page, suite.server.origin, "zhangsan");
     await switchOffline(page);
     const downloads = recordPackageDownloads(page);
+    const answered = watchRequests(page);
     // the server is still there: offline mode alone keeps the package from being fetched
     await (await offlineTile(page, "grp-xzzf", "app-dcqz")).click();
     await confirmAlert(page, "应用不存在，请在线下载后再打开");
     expect(await page.locator("[data-minip-appid]").count()).toBe(0);
-    await page.waitForTimeout(500);
+    // the alert ends the tap: whatever it asked for has its answer (and is stored) then
+    await answered();
     expect(downloads).toEqual([]);
     expect(suite.server.query("SELECT app_id FROM auth_codes WHERE app_id = 'wb-app-dcqz'")).toEqual([]);
   });
@@ -220,7 +229,7 @@ describe("personal page, offline accounts and about page", () => {
     await page.getByText("设置离线密码成功").waitFor();
     await page.getByRole("button", { name: "返回" }).click();
     await page.getByTestId("me-page").waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await signOut(page);
 
     await page.locator(".zq-login-switch").getByRole("button", { name: "切换离线" }).click();
@@ -239,7 +248,7 @@ describe("personal page, offline accounts and about page", () => {
     const page = await newPhone();
     await signInOnAndroid(page, "zhangsan");
     await openMe(page);
-    await page.getByTestId("new-mark").waitFor({ timeout: 10_000 });
+    await page.getByTestId("new-mark").waitFor();
     expect(await page.getByTestId("me-page").locator('[data-title="关闭应用"]').count()).toBe(1);
     await page.getByText("关于系统").click();
     const card = page.getByTestId("about-update");

@@ -32,7 +32,7 @@ async function firstSignIn(page: Page, query: "" | "?device=android"): Promise<L
   await page.getByPlaceholder("请输入密码").fill(DEMO_PASSWORD);
   await tapSeen(page.getByRole("button", { name: "登 录" }));
   const offer = page.getByTestId("recommend-apps");
-  await offer.getByText("为您推荐了几款常用应用，是否安装？").waitFor({ timeout: 15_000 });
+  await offer.getByText("为您推荐了几款常用应用，是否安装？").waitFor();
   expect(await ticked(offer)).toEqual(["案件登记", "双随机抽查", "现场定位"]);
   return offer;
 }
@@ -44,7 +44,7 @@ async function opensInstalled(page: Page, downloads: string[]): Promise<void> {
   const spentBefore = spent();
   await tapSeen(page.getByTestId("my-menu").locator('button.zq-square-menu[data-entry-id="app-ajdj"]'));
   const frame = await minipFrame(page, "__UNI__ZF0001");
-  await expect.poll(() => frame.locator("#status").textContent(), { timeout: 15_000 }).toBe("已登录行政执法办案系统：张三");
+  await expect.poll(() => frame.locator("#status").textContent()).toBe("已登录行政执法办案系统：张三");
   expect(downloads).toEqual(before);
   // the code it was opened with was spent at its application server
   await expect.poll(spent).toBe(spentBefore + 1);
@@ -68,7 +68,7 @@ describe("recommended applications at the first sign-in", () => {
     await page.getByRole("button", { name: "登 录" }).click();
 
     const offer = page.getByTestId("recommend-apps");
-    await offer.getByText("为您推荐了几款常用应用，是否安装？").waitFor({ timeout: 15_000 });
+    await offer.getByText("为您推荐了几款常用应用，是否安装？").waitFor();
     const rows = offer.locator(".zq-recommend-item:not(.is-all) .zq-recommend-title");
     // the group shortcut among the home tiles is no application and is not offered
     expect(await rows.allTextContents()).toEqual(["案件登记", "双随机抽查", "许可受理", "投诉处理", "现场定位"]);
@@ -95,13 +95,13 @@ describe("recommended applications at the first sign-in", () => {
     expect(downloads).toEqual(["wb-app-ajdj", "wb-app-xcdw"]);
     await installer.getByRole("button", { name: "安装" }).click();
     await installer.getByRole("button", { name: "完成" }).click();
-    await page.getByText("安装完成，欢迎使用。").waitFor({ timeout: 10_000 });
-    await page.getByTestId("user-home-page").waitFor({ timeout: 10_000 });
+    await page.getByText("安装完成，欢迎使用。").waitFor();
+    await page.getByTestId("user-home-page").waitFor();
 
     // installed: the mini-program opens without another download, and signs on at its server
     await page.getByTestId("my-menu").locator('button.zq-square-menu[data-entry-id="app-ajdj"]').click();
     const frame = await minipFrame(page, "__UNI__ZF0001");
-    await expect.poll(() => frame.locator("#account").textContent(), { timeout: 15_000 }).toBe("zhangsan");
+    await expect.poll(() => frame.locator("#account").textContent()).toBe("zhangsan");
     expect(downloads).toEqual(["wb-app-ajdj", "wb-app-xcdw"]);
     await expect.poll(() => frame.locator("#status").textContent()).toBe("已登录行政执法办案系统：张三");
     // the code it was opened with was spent at its application server
@@ -117,7 +117,7 @@ describe("recommended applications at the first sign-in", () => {
 
     const card = page.getByRole("dialog", { name: "正在安装" });
     const question = page.getByRole("alertdialog").filter({ hasText: "请同意授权安装" });
-    await question.waitFor({ timeout: 15_000 });
+    await question.waitFor();
     await expect.poll(() => card.textContent()).toContain("正在安装： 现场定位");
     await screenshot(page, "recommend-install-question");
     // a browser cannot install packages: 确认 asks again, and the question comes back above the card
@@ -149,7 +149,7 @@ describe("recommended applications at the first sign-in", () => {
     release();
     expect(await question.count()).toBe(0);
     await tapSeen(offer.getByRole("button", { name: "跳过" }));
-    await page.getByTestId("user-home-page").waitFor({ timeout: 15_000 });
+    await page.getByTestId("user-home-page").waitFor();
     await opensInstalled(page, downloads);
   });
 
@@ -164,8 +164,8 @@ describe("recommended applications at the first sign-in", () => {
     await expect.poll(() => installer.textContent()).toContain("现场定位");
     await tapSeen(installer.getByRole("button", { name: "安装" }));
     await tapSeen(installer.getByRole("button", { name: "完成" }));
-    await page.getByText("安装完成，欢迎使用。").waitFor({ timeout: 10_000 });
-    await page.getByTestId("user-home-page").waitFor({ timeout: 10_000 });
+    await page.getByText("安装完成，欢迎使用。").waitFor();
+    await page.getByTestId("user-home-page").waitFor();
     expect(downloads).toEqual(["wb-app-ajdj", "wb-app-sjcc", "wb-app-xcdw"]);
     expect(signIns("Android")).toBe(before + 1);
     await opensInstalled(page, downloads);
@@ -179,9 +179,9 @@ describe("recommended applications at the first sign-in", () => {
     );
     const offer = await firstSignIn(page, "?device=android");
     await tapSeen(offer.getByRole("button", { name: "安装" }));
-    await page.getByText("现场定位：安装包校验失败，请重新下载").waitFor({ timeout: 15_000 });
-    await page.getByText("安装完成，欢迎使用。").waitFor({ timeout: 10_000 });
-    await page.getByTestId("user-home-page").waitFor({ timeout: 10_000 });
+    await page.getByText("现场定位：安装包校验失败，请重新下载").waitFor();
+    await page.getByText("安装完成，欢迎使用。").waitFor();
+    await page.getByTestId("user-home-page").waitFor();
     // neither the permission nor the installer was asked for
     expect(await page.getByRole("dialog", { name: "安装未知应用" }).count()).toBe(0);
     expect(await page.getByRole("dialog", { name: "软件包安装程序" }).count()).toBe(0);

@@ -1,4 +1,5 @@
 import type { Browser, Page } from "playwright-core";
+import { settled } from "./settled";
 
 export type Rgb = [number, number, number];
 
@@ -15,11 +16,12 @@ export interface Area {
 }
 
 /**
- * The page as it is on screen, read pixel by pixel within an area (CSS
- * pixels of the page; the whole screen when none): its screenshot decoded by
- * a blank page of its own.
+ * The page as it is on screen once it has settled, read pixel by pixel
+ * within an area (CSS pixels of the page; the whole screen when none): its
+ * screenshot decoded by a blank page of its own.
  */
 export async function screenPixels(browser: Browser, page: Page, area?: Area): Promise<ScreenPixels> {
+  await settled(page);
   const png = await page.screenshot(area ? { clip: area } : {});
   const origin = { x: area?.x ?? 0, y: area?.y ?? 0 };
   const scale = await page.evaluate(() => window.devicePixelRatio);

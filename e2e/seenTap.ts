@@ -42,7 +42,7 @@ export function drawnAboveTap(target: Element): string | null {
  * ordinary click, which itself refuses an element that another one covers.
  */
 export async function tapSeen(target: Locator): Promise<void> {
-  await target.waitFor({ timeout: 15_000 });
+  await target.waitFor();
   await expect.poll(() => target.evaluate(drawnAboveTap)).toBeNull();
   await target.click();
 }

@@ -108,7 +108,7 @@ describe("launch page", () => {
     // the sign-in screen is built hidden during the wait and has the same logo: the launch page's own is meant
     await page.locator('[data-testid="launch-page"] img[alt="澜禾掌办"]').waitFor();
     await screenshot(page, "launch-page");
-    await page.locator('[data-route="index"]').waitFor({ state: "detached", timeout: 5000 });
+    await page.locator('[data-route="index"]').waitFor({ state: "detached" });
     expect(await page.locator(".zq-route").evaluateAll((routes) => routes.map((r) => (r as HTMLElement).dataset.route))).toEqual(["loginPage"]);
     await context.close();
   });
@@ -120,7 +120,7 @@ describe("launch page", () => {
     const page = await pageWithStoredUser(context, { username: "zhangsan", ...tokens });
     await page.goto(server.origin);
     await page.locator('[data-route="index"]').waitFor();
-    await page.locator('[data-route="index"]').waitFor({ state: "detached", timeout: 10_000 });
+    await page.locator('[data-route="index"]').waitFor({ state: "detached" });
     expect(await page.locator('[role="alertdialog"]').count()).toBe(0);
     expect(autoSignIns()).toBe(before + 1);
     const renewed = await storedUser(page);
@@ -136,9 +136,8 @@ describe("launch page", () => {
     const page = await pageWithStoredUser(context, { username: "zhangsan", token: "stale-token", refreshToken: tokens.refreshToken });
     await page.goto(server.origin);
     const alert = page.locator('[role="alertdialog"]');
-    await alert.getByText("自动登录已失效，请重新登录").waitFor({ timeout: 10_000 });
+    await alert.getByText("自动登录已失效，请重新登录").waitFor();
     await expect.poll(() => storedUser(page)).toEqual({ username: "zhangsan", token: null, refreshToken: null });
-    await page.waitForTimeout(300);
     await screenshot(page, "launch-refused");
     await alert.getByText("确认").click();
     await page.locator('[data-route="index"]').waitFor({ state: "detached" });
@@ -151,7 +150,7 @@ describe("launch page", () => {
     const page = await pageWithStoredUser(context, { username: "zhangsan", ...tokens });
     await page.route("**/autologin.mo", (route) => route.abort("connectionrefused"));
     await page.goto(server.origin);
-    await page.locator('[role="alertdialog"]').getByText("服务连接失败，请联系管理员").waitFor({ timeout: 10_000 });
+    await page.locator('[role="alertdialog"]').getByText("服务连接失败，请联系管理员").waitFor();
     expect(await storedUser(page)).toEqual({ username: "zhangsan", ...tokens });
     await context.close();
   });
@@ -203,7 +202,7 @@ describe("kit gallery (development build)", () => {
     await counter.click({ force: true });
     await counter.click({ force: true });
     expect(await counter.textContent()).toBe("点按计数 0");
-    await page.getByText("遮罩中，点按无效").waitFor({ state: "detached", timeout: 5000 });
+    await page.getByText("遮罩中，点按无效").waitFor({ state: "detached" });
     await page.getByText("toast 无遮罩").click();
     await counter.click();
     expect(await counter.textContent()).toBe("点按计数 1");
@@ -217,8 +216,6 @@ describe("kit gallery (development build)", () => {
     await page.getByText("confirm", { exact: true }).click();
     const dialog = page.locator('.zq-overlay [role="alertdialog"]');
     await dialog.waitFor();
-    // past the 150 ms fade and scale
-    await page.waitForTimeout(300);
     await screenshot(page, "gallery-confirm");
     await page.goBack();
     await dialog.waitFor({ state: "detached" });

@@ -4,7 +4,7 @@ import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 /** The home tab of the signed-in client is on screen. */
 export async function waitForHome(page: Page): Promise<void> {
-  await page.getByTestId("user-home-page").waitFor({ timeout: 15_000 });
+  await page.getByTestId("user-home-page").waitFor({ timeout: 30_000 });
 }
 
 /**
@@ -37,7 +37,8 @@ export async function signInOnForm(
     await page.getByRole("button", { name: "点击获取" }).click();
     const code = page.getByPlaceholder(/^请输入编号\d{4}的验证码$/);
     await code.waitFor();
-    for (let i = 0; i < 50 && !/^\d{6}$/.test(await code.inputValue()); i++) await page.waitForTimeout(100);
+    // the server fills the code in
+    await page.waitForFunction((input) => /^\d{6}$/.test((input as HTMLInputElement).value), await code.elementHandle(), { timeout: 30_000 });
   }
   if (automatic) await page.getByText("自动登录", { exact: true }).click();
   await page.getByRole("button", { name: "登 录" }).click();

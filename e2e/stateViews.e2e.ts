@@ -24,20 +24,25 @@ describe("state views with the server down", () => {
     // the phone keeps the client's own files; the server answers nothing (the automatic sign-in as a moment ago)
     let held = 0;
     let slow = false;
+    // the home page's own lists (tiles and menu) answer slowly: they fail once the second tap is made
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let tellHeld = () => {};
+    const firstHeld = new Promise<void>((resolve) => (tellHeld = resolve));
     await page.route(`${own.origin}/**`, async (route: Route) => {
       const path = new URL(route.request().url()).pathname;
-      // the home page's own lists (tiles and menu) answer slowly, then fail
       if (slow && /\/api\/mobile\/(miniapp\/group|user\/config\/menu)\.mo$/.test(path)) {
         held++;
-        await new Promise((resolve) => setTimeout(resolve, 1500));
-        return route.abort("connectionrefused");
+        tellHeld();
+        await released;
+        return route.abort("connectionrefused").catch(() => undefined);
       }
       return offlineServer(route, replay as unknown as Replay);
     });
     await page.reload();
     await waitForHome(page);
     const view = page.getByTestId("user-home-page").locator(".zq-view-state").first();
-    await view.waitFor({ timeout: 15_000 });
+    await view.waitFor();
     const picture = view.locator(".zq-view-state-picture img");
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     // part of the client itself, not a file of the server that is down
@@ -53,10 +58,12 @@ describe("state views with the server down", () => {
     await expect.poll(() => reload.getAttribute("aria-busy")).toBe("true");
     expect(await reload.locator(".zq-busy-button-spinner").count()).toBe(1);
     await screenshot(page, "state-retry-busy");
+    await firstHeld;
     const asked = held;
     expect(asked).toBeGreaterThan(0);
     await reload.click({ force: true });
-    await expect.poll(() => reload.getAttribute("aria-busy"), { timeout: 10_000 }).toBe("false");
+    release();
+    await expect.poll(() => reload.getAttribute("aria-busy")).toBe("false");
     // the second tap asked the server for nothing
     expect(held).toBe(asked);
     expect(await view.locator(".zq-view-state-title").textContent()).toBe("访问超时，请稍后重试");
@@ -78,7 +85,7 @@ describe("state views with the server down", () => {
     await failed.locator(".zq-view-state").getByRole("button", { name: "返回" }).click();
     await failed.waitFor({ state: "detached" });
     await notices.click();
-    await page.getByTestId("sys-card").first().waitFor({ timeout: 15_000 });
+    await page.getByTestId("sys-card").first().waitFor();
     // the notices were read, the server was told
     const read = () =>
       suite.server.query<{ behind: number }>(

@@ -10,7 +10,7 @@ export default defineConfig({
     testTimeout: 90_000,
     hookTimeout: 90_000,
     maxWorkers: 4,
-    // a loaded machine (CI) takes longer than a second for many screen changes
-    expect: { poll: { timeout: 10_000 } },
+    // a loaded machine (CI) takes many seconds for some screen changes: as long as the harness gives one
+    expect: { poll: { timeout: 30_000 } },
   },
 });

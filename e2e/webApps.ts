@@ -1,4 +1,5 @@
 import type { FrameLocator, Locator, Page } from "playwright-core";
+import { openGroupCard } from "./groupCard";
 
 /** The web container on top. */
 export const container = (page: Page): Locator => page.getByTestId("web-container").last();
@@ -11,7 +12,7 @@ export async function openDocsContainer(page: Page): Promise<void> {
   await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
   const group = page.locator('section.zq-group-card[data-group-id="grp-xzzf"]');
   await group.waitFor();
-  if ((await group.getAttribute("data-expanded")) !== "true") await group.locator("button.zq-group-title").click();
+  await openGroupCard(group);
   await group.locator("button.zq-square-menu").filter({ hasText: "文书制作" }).first().click();
   await container(page).waitFor();
 }
@@ -20,7 +21,7 @@ export async function openDocsContainer(page: Page): Promise<void> {
 export async function openDocs(page: Page): Promise<FrameLocator> {
   await openDocsContainer(page);
   const frame = appFrame(page);
-  await frame.getByTestId("signed-on").getByText("zhangsan（张三）").waitFor({ timeout: 15_000 });
+  await frame.getByTestId("signed-on").getByText("zhangsan（张三）").waitFor();
   await frame.locator('[data-doc-id="doc-1"]').waitFor();
   return frame;
 }

@@ -51,7 +51,7 @@ describe("web applications in the container", () => {
     await expect.poll(() => page.getByTestId("web-container").count()).toBe(2);
     await expect.poll(() => page.locator(".zq-appbar-title").last().textContent()).toBe("文书详情");
     const second = appFrame(page, 1);
-    await expect.poll(() => second.getByTestId("route").textContent(), { timeout: 15_000 }).toBe("/docs/doc-2");
+    await expect.poll(() => second.getByTestId("route").textContent()).toBe("/docs/doc-2");
     await expect.poll(() => routeStack(page)).toBe("/docs/doc-2");
     await page.goBack();
     await expect.poll(() => page.getByTestId("web-container").count()).toBe(1);
@@ -74,8 +74,8 @@ describe("web applications in the container", () => {
     const opened = page.waitForEvent("download", { timeout: 60_000 });
     await frame.locator('[data-file-id="att-jzcl"] button').click();
     const bar = page.getByTestId("file-download-bar");
-    await expect.poll(() => bar.getByRole("progressbar").count(), { timeout: 20_000 }).toBe(1);
-    await expect.poll(() => bar.textContent(), { timeout: 20_000 }).toMatch(/\d+\.\d%/);
+    await expect.poll(() => bar.getByRole("progressbar").count()).toBe(1);
+    await expect.poll(() => bar.textContent()).toMatch(/\d+\.\d%/);
     await screenshot(page, "web-container-download");
     expect((await opened).suggestedFilename()).toBe("案件卷宗材料.zip");
     await page.goBack();
@@ -107,7 +107,7 @@ describe("web applications in the container", () => {
     await files.getByLabel("选择 行政处罚决定书.pdf").check();
     await screenshot(page, "downloaded-files");
     await files.getByText("确定").click();
-    await expect.poll(() => frame.getByTestId("note").textContent(), { timeout: 20_000 }).toBe("已上传并关联：行政处罚决定书.pdf");
+    await expect.poll(() => frame.getByTestId("note").textContent()).toBe("已上传并关联：行政处罚决定书.pdf");
     const linked = suite.server.query<{ true_name: string; size: number }>(
       "SELECT a.true_name, a.size FROM doc_attachments d JOIN attachments a ON a.id = d.attachment_id WHERE d.doc_id = 'doc-1'",
     );
@@ -158,6 +158,7 @@ describe("web applications in the container", () => {
     await expect.poll(() => page.frames().some((f) => f.url().includes("code=none"))).toBe(true);
     const other = page.frames().find((f) => f.url().includes("code=none")) ?? intruder!;
     await other.waitForFunction(() => "ZqBridge" in window);
+    // real time: a refused call never hears back, so the check is that nothing comes within a second and a half
     const unanswered = (frameOf: typeof other) =>
       frameOf.evaluate(() =>
         Promise.race([
@@ -193,23 +194,23 @@ describe("account pages and the administrator switch", () => {
     await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
     await page.getByText("修改密码", { exact: true }).click();
     const portal = page.frameLocator("iframe.zq-platform-webview");
-    await portal.getByText("当前账号：张三").waitFor({ timeout: 15_000 });
+    await portal.getByText("当前账号：张三").waitFor();
     await screenshot(page, "portal-password");
     await portal.locator('input[name="oldPassword"]').fill(demoPassword);
     await portal.locator('input[name="newPassword"]').fill("N3wPassw0rd");
     await portal.locator('input[name="confirmPassword"]').fill("N3wPassw0rd");
     await portal.getByRole("button", { name: "确 定" }).click();
-    await page.getByText("密码修改成功").waitFor({ timeout: 15_000 });
+    await page.getByText("密码修改成功").waitFor();
     await page.getByRole("button", { name: "重新登录" }).click();
     const account = page.getByPlaceholder("请输入您的账号/手机号码");
-    await account.waitFor({ timeout: 15_000 });
+    await account.waitFor();
     await account.fill("zhangsan");
     await page.getByPlaceholder("请输入密码").fill(demoPassword);
     await page.getByRole("button", { name: "登 录" }).click();
     await page.getByText("账号或密码输入错误").waitFor();
     await page.getByPlaceholder("请输入密码").fill("N3wPassw0rd");
     await page.getByRole("button", { name: "登 录" }).click();
-    await page.getByText("欢迎使用，").or(page.getByTestId("user-home-page")).first().waitFor({ timeout: 15_000 });
+    await page.getByText("欢迎使用，").or(page.getByTestId("user-home-page")).first().waitFor();
     const ended = suite.server.query<{ n: number }>(
       "SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.username = 'zhangsan' AND s.ended_at IS NOT NULL",
     );
@@ -239,8 +240,8 @@ describe("account pages and the administrator switch", () => {
     await admin.getByPlaceholder("请输入账号").fill(" zhangsan ");
     await admin.getByText("切换账号", { exact: true }).last().click();
     // the whole stack is replaced: wait until only the new shell is left
-    await admin.waitFor({ state: "detached", timeout: 15_000 });
-    await expect.poll(() => page.locator('[role="tab"][data-badge-key="homeMe"]').count(), { timeout: 15_000 }).toBe(1);
+    await admin.waitFor({ state: "detached" });
+    await expect.poll(() => page.locator('[role="tab"][data-badge-key="homeMe"]').count()).toBe(1);
     await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
     await page.getByTestId("me-page").getByText("张三").first().waitFor();
     expect(

@@ -6,6 +6,7 @@ import { phoneSuite } from "./phoneSuite";
 import { signInToHome } from "./signIn";
 import { filesOf, isServerCall, precacheOf, recordReplies, workerInCharge } from "./serviceWorker";
 import { closeMinip, entryTile, minipFrame } from "./launchSteps";
+import { openGroupCard } from "./groupCard";
 
 const suite = phoneSuite();
 const dist = join(repoRoot, "dist");
@@ -65,7 +66,7 @@ describe("the web client without a network", () => {
     await signInToHome(page, suite.server.origin, "zhangsan");
     // a mini-program installed online
     await page.getByTestId("home-mosaic").locator('[data-tile-id="app-sjcc"]').click();
-    await expect.poll(async () => (await minipFrame(page, randomCheck)).locator("#title").textContent(), { timeout: 15_000 }).toBe("双随机抽查");
+    await expect.poll(async () => (await minipFrame(page, randomCheck)).locator("#title").textContent()).toBe("双随机抽查");
     await closeMinip(page, randomCheck);
     // the catalogue loaded online is what the offline shell lists
     await page.locator('[role="tab"][data-badge-key="homeApps"]').click();
@@ -76,16 +77,16 @@ describe("the web client without a network", () => {
     const served = replies.length;
     await page.reload();
     const launch = page.getByTestId("launch-page");
-    await launch.waitFor({ timeout: 10_000 });
+    await launch.waitFor();
     // the stored sign-in cannot be renewed without a network: said at once, the tokens kept for later
     const alert = page.getByRole("alertdialog");
-    await alert.waitFor({ timeout: 10_000 });
+    await alert.waitFor();
     expect(await launch.isVisible()).toBe(true);
     await screenshot(page, "offline-web-launch");
     await alert.getByRole("button", { name: "确认" }).click();
 
-    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor({ timeout: 10_000 });
-    await page.getByText("当前无法访问网络，请检查您的网络。").waitFor({ timeout: 10_000 });
+    await page.getByPlaceholder("请输入您的账号/手机号码").waitFor();
+    await page.getByText("当前无法访问网络，请检查您的网络。").waitFor();
     await screenshot(page, "offline-web-login");
     await page.locator(".zq-login-switch").getByRole("button", { name: "切换离线" }).click();
     const form = page.getByTestId("offline-form");
@@ -93,7 +94,7 @@ describe("the web client without a network", () => {
     await page.getByRole("button", { name: "离线登录" }).click();
 
     const shell = page.getByTestId("offline-shell");
-    await shell.waitFor({ timeout: 10_000 });
+    await shell.waitFor();
     expect(await shell.locator(".zq-apps-title-band").textContent()).toBe("全部应用(离线)");
     await expect
       .poll(() => shell.locator("section.zq-group-card .zq-group-title-text").allTextContents())
@@ -101,10 +102,9 @@ describe("the web client without a network", () => {
     await screenshot(page, "offline-web-shell");
     // the installed mini-program opens from the kept build, its frame's document included
     const checks = shell.locator('section.zq-group-card[data-group-id="grp-jdjc"]');
-    await checks.locator("button.zq-group-title").click();
-    await entryTile(checks, "app-sjcc").click();
+    await entryTile(await openGroupCard(checks), "app-sjcc").click();
     const frame = await minipFrame(page, randomCheck);
-    await expect.poll(() => frame.locator("#title").textContent(), { timeout: 15_000 }).toBe("双随机抽查");
+    await expect.poll(() => frame.locator("#title").textContent()).toBe("双随机抽查");
     expect(await frame.locator("#account").textContent()).toBe("zhangsan");
     // the worker's copy of the frame's document keeps its sandbox: the package runs with an opaque origin
     expect(await frame.evaluate(() => self.origin)).toBe("null");

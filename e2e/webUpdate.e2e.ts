@@ -7,6 +7,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser, phoneContext, repoRoot, screenshot, startServer, type RunningServer } from "./harness";
 import { signInToHome, waitForHome } from "./signIn";
 import { isServerCall, recordReplies, workerInCharge } from "./serviceWorker";
+import { settled } from "./settled";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 let root: string;
@@ -108,7 +109,16 @@ describe("a new build deployed while the client is open", () => {
     expect(await entryRunning(page)).toBe(entryOf(nextBuild));
     // the new build starts as the old one did: the stored sign-in opens the tab shell, with nothing left to offer
     await waitForHome(page);
-    await page.waitForTimeout(500);
+    // the notice shows for a worker that waits; the new build's worker is the one in charge, and none is on its way
+    await page.waitForFunction(
+      async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return Boolean(registration?.active && !registration.installing && !registration.waiting && navigator.serviceWorker.controller);
+      },
+      undefined,
+      { timeout: 30_000 },
+    );
+    await settled(page);
     expect(await page.getByRole("button", { name: "发现新版本，点击刷新" }).count()).toBe(0);
     // the old build's pages came from the worker; the server's replies never did
     const calls = replies.filter((reply) => isServerCall(reply.url(), server.appsOrigin));

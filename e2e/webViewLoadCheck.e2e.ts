@@ -40,7 +40,7 @@ describe("the web view's load check", () => {
     await page.locator('[role="tab"][data-badge-key="homeMe"]').click();
     await page.getByText("修改密码", { exact: true }).click();
     // the form shows: the check did not redeem the page's single-use code
-    await page.frameLocator("iframe.zq-platform-webview").getByText("当前账号：张三").waitFor({ timeout: 15_000 });
+    await page.frameLocator("iframe.zq-platform-webview").getByText("当前账号：张三").waitFor();
     const portal = `${suite.server.origin}/portal/mobile/pwd-edit`;
     await expect.poll(() => checks.find((check) => check.url === portal)?.status).toBe(200);
 
