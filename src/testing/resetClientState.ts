@@ -15,6 +15,7 @@ import { AppScrollTarget } from "@/views/home/apps/AppScrollTarget";
 import { downloadingData } from "@/views/home/launch/DownloadResult";
 import { releaseHeldCatalogue } from "@/views/home/menu/catalogueCache";
 import { KivoPluginMsec } from "@/plugins/zq_fp_uniapp/KivoPluginMsec";
+import { removeAllTransportHooks } from "@/zqui/utils/http/createTransport";
 
 /**
  * Puts every process-wide piece of the client back as a fresh start finds it:
@@ -46,5 +47,6 @@ export async function resetClientState(): Promise<void> {
   releaseHeldCatalogue();
   DebugConsole.enabled = false;
   KivoPluginMsec.reset();
+  removeAllTransportHooks();
   installFakePlatform();
 }

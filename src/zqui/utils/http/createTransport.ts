@@ -54,6 +54,12 @@ export function installTransportHook(hook: TransportHook): () => void {
   };
 }
 
+/** Takes every hook off (tests start from transports without any, whatever a test before left installed). */
+export function removeAllTransportHooks(): void {
+  hooks.length = 0;
+  hookGeneration++;
+}
+
 /**
  * A hook whose code is loaded with the first request that passes it (the
  * secure gateway is installed at start, but needs axios to act).
