@@ -8,7 +8,7 @@ import { watchRequests } from "./replies";
 import { settled } from "./settled";
 import { signInToHome } from "./signIn";
 import { closeMinip, confirmAlert, entryTile, minipFrame } from "./launchSteps";
-import { container, openDocs } from "./webApps";
+import { openDocs } from "./webApps";
 
 const suite = phoneSuite();
 const newPhone = () => suite.newPhone();
@@ -78,11 +78,23 @@ async function openDownloadedFiles(page: Page) {
   return files;
 }
 
-/** Back to the tab shell from the pages opened over it. */
+/**
+ * Back to the tab shell from the pages opened over it, one back press at a time, each once the one before has taken
+ * effect (a page gone or the container's route stack shorter): a press sent while the last one was still being
+ * handled went on to the shell itself.
+ */
 async function backToShell(page: Page): Promise<void> {
-  for (let i = 0; i < 5 && (await container(page).count()) > 0; i++) {
+  const screen = () =>
+    page.evaluate(() => {
+      const staying = [...document.querySelectorAll('.zq-route:not([data-status="exiting"])')];
+      const stacks = staying.map((route) => route.querySelector('[data-testid="web-container"]')?.getAttribute("data-route-stack") ?? "");
+      return stacks.join("|");
+    });
+  const containers = async () => (await screen()).split("|").filter((stack) => stack !== "").length;
+  while ((await containers()) > 0) {
+    const before = await screen();
     await page.goBack();
-    await page.waitForTimeout(300);
+    await expect.poll(screen).not.toBe(before);
   }
   await page.getByTestId("web-container").waitFor({ state: "detached" });
 }
