@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { repoRoot } from "./harness";
 import { compileHint } from "../build/firstPaintPlugin";
 import { phoneSuite } from "./phoneSuite";
+import { pauseClock } from "./pageClock";
 
 const suite = phoneSuite();
 
@@ -45,22 +46,6 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
     },
     [a.toString("base64"), b.toString("base64")],
   );
-}
-
-/**
- * Stops the page's installed clock about where it is. The clock runs on while
- * the call crosses over, and a time it has passed already cannot be paused at:
- * a busy machine asks for one a little further ahead.
- */
-async function pauseClock(page: Page): Promise<void> {
-  for (let ahead = 1; ; ahead *= 4) {
-    try {
-      await page.clock.pauseAt(await page.evaluate((ms) => Date.now() + ms, ahead));
-      return;
-    } catch (error) {
-      if (!String(error).includes("to the past") || ahead >= 64) throw error;
-    }
-  }
 }
 
 describe("the first paint", () => {

@@ -4,6 +4,7 @@ import { collectConsole, screenshot, startServer } from "./harness";
 import { phoneSuite } from "./phoneSuite";
 import { nextReply } from "./replies";
 import { settled } from "./settled";
+import { pauseClock } from "./pageClock";
 import { DEMO_PASSWORD } from "../server/src/db/seed/demoUsers";
 
 const password = DEMO_PASSWORD;
@@ -193,16 +194,27 @@ describe("sign-in in the browser against the reference server", () => {
     }
   });
 
-  it("without network the banner shows after about 4 seconds and goes when the network is back", async () => {
+  it("without network the banner shows after 4 seconds and goes when the network is back", async () => {
     const { page } = await newPhone();
     await openSignIn(page);
-    await page.context().setOffline(true);
-    const lost = Date.now();
+    // the page's own clock says when 4 seconds have passed, whatever the machine's speed
+    await page.clock.install();
+    await pauseClock(page);
     const banner = page.getByTestId("network-tip");
-    await banner.waitFor({ timeout: 8000 });
-    const took = Date.now() - lost;
-    expect(took).toBeGreaterThanOrEqual(3500);
-    expect(took).toBeLessThan(6500);
+    try {
+      // heard after the client's own listener of the same event, which has asked for its check by then
+      await page.evaluate(() => {
+        (window as { lostSeen?: Promise<void> }).lostSeen = new Promise((seen) => window.addEventListener("offline", () => seen(), { once: true }));
+      });
+      await page.context().setOffline(true);
+      await page.evaluate(() => (window as { lostSeen?: Promise<void> }).lostSeen);
+      await page.clock.runFor(3900);
+      expect(await banner.count()).toBe(0);
+      await page.clock.runFor(100);
+      await banner.waitFor();
+    } finally {
+      await page.clock.resume();
+    }
     expect(await banner.textContent()).toContain("当前无法访问网络，请检查您的网络。");
     expect(await banner.getByText("切换离线").count()).toBe(0);
     await screenshot(page, "login-network-banner");
