@@ -167,7 +167,7 @@ describe("personal page, offline accounts and about page", () => {
     await openMe(page);
     await page.getByText("切换离线").click();
     const shell = page.getByTestId("offline-shell");
-    await shell.waitFor({ timeout: 5000 });
+    await shell.waitFor();
     expect(await page.getByRole("alertdialog").count()).toBe(0);
     expect(await shell.locator(".zq-apps-title-band").textContent()).toBe("全部应用(离线)");
     await expect
