@@ -5,6 +5,7 @@ import { LocalDataUtil } from "./store/LocalDataUtil";
 import { ZqLoginUser } from "./ZqLoginUser";
 import { GlobalConfig, keyLoginUser } from "./GlobalConfig";
 import { HttpUtils } from "./http/HttpUtils";
+import { AxiosError } from "axios";
 import { installTransportHook } from "./http/createTransport";
 import { SessionSync, type StoredSession } from "./SessionSync";
 import { RecordFieldError } from "./json/RecordFieldError";
@@ -203,6 +204,47 @@ describe("tabs of one browser", () => {
     expect(sent).toEqual(["access-2"]);
     expect(GlobalConfig.loginUser).toMatchObject({ id: "u1", realname: "张三", token: "access-2", refreshToken: "sealed-access-2" });
     expect(ended).not.toHaveBeenCalled();
+  });
+
+  it("a call that left with the token another tab's renewal ended is sent again once with the renewed one", async () => {
+    await signedInFollowing();
+    const sent: string[] = [];
+    const other = otherTab();
+    installTransportHook(() => async (config) => {
+      const token = String(config.headers.get("X-Access-Token"));
+      sent.push(token);
+      if (token === "access-1") {
+        // the other tab renews the session while this call is on its way; the server then refuses the old token
+        await other.signIn("zhangsan", "access-2", true);
+        throw new AxiosError("refused", "ERR_BAD_REQUEST", config, null, {
+          data: { status: 401, message: "token失效" },
+          status: 401,
+          statusText: "Unauthorized",
+          headers: {},
+          config,
+        });
+      }
+      return { data: { success: true, code: 200, message: "", result: 3 }, status: 200, statusText: "OK", headers: {}, config };
+    });
+    const reply = await HttpUtils.instance.appGet("http://agency.test/api/mobile/msg/newcount");
+    expect([reply.success, reply.data, sent]).toEqual([true, 3, ["access-1", "access-2"]]);
+  });
+
+  it("a refused token with no renewal in another tab is answered as it came", async () => {
+    await signedInFollowing();
+    const sent: string[] = [];
+    installTransportHook(() => async (config) => {
+      sent.push(String(config.headers.get("X-Access-Token")));
+      throw new AxiosError("refused", "ERR_BAD_REQUEST", config, null, {
+        data: { status: 401 },
+        status: 401,
+        statusText: "Unauthorized",
+        headers: {},
+        config,
+      });
+    });
+    const reply = await HttpUtils.instance.appPost("http://agency.test/api/mobile/msg/send", { content: "下午见" });
+    expect([reply.success, reply.message, sent]).toEqual([false, "登录已失效，请重新登录", ["access-1"]]);
   });
 
   it("a request after another tab signed in as someone else carries no token, and the root view is told once", async () => {

@@ -66,6 +66,11 @@ export class AppResponse {
     return response;
   }
 
+  /** The server refused the call's access token (HTTP 401): it did nothing with the call. */
+  get tokenRefused(): boolean {
+    return !this.success && isTransportError(this.error) && (this.error.response as { status?: number } | undefined)?.status === 401;
+  }
+
   /** The call failed without any reply from the server: no connection, or it timed out. */
   get unanswered(): boolean {
     return !this.success && isTransportError(this.error) && !this.error.response;

@@ -78,24 +78,42 @@ export class HttpUtils {
    * GET; never rejects. A `large` reply (the whole catalogue) is read as bytes and decoded by the client in
    * slices (`JsonBytes`); its steps (decryption, the envelope) see the same JSON as for any reply.
    */
-  async appGet(path: string, { queryParameters, large = false }: { queryParameters?: JsonMap; large?: boolean } = {}): Promise<AppResponse> {
-    try {
-      const read = large ? { responseType: "arraybuffer" as const, transformResponse: [JsonBytes.keep] } : {};
-      return AppResponse.fromReply(await this.transport.get<unknown>(path, { params: queryParameters, ...read }));
-    } catch (error) {
-      printErrorStack(error);
-      return AppResponse.error(error);
-    }
+  appGet(path: string, { queryParameters, large = false }: { queryParameters?: JsonMap; large?: boolean } = {}): Promise<AppResponse> {
+    return this.renewedOnce(async () => {
+      try {
+        const read = large ? { responseType: "arraybuffer" as const, transformResponse: [JsonBytes.keep] } : {};
+        return AppResponse.fromReply(await this.transport.get<unknown>(path, { params: queryParameters, ...read }));
+      } catch (error) {
+        printErrorStack(error);
+        return AppResponse.error(error);
+      }
+    });
   }
 
   /** POST of a parameter map; never rejects. */
-  async appPost(path: string, data?: JsonMap): Promise<AppResponse> {
-    try {
-      return AppResponse.fromReply(await this.transport.post<unknown>(path, data));
-    } catch (error) {
-      debugPrint(`请求路径错误：${path}`);
-      return AppResponse.error(error);
-    }
+  appPost(path: string, data?: JsonMap): Promise<AppResponse> {
+    return this.renewedOnce(async () => {
+      try {
+        return AppResponse.fromReply(await this.transport.post<unknown>(path, data));
+      } catch (error) {
+        debugPrint(`请求路径错误：${path}`);
+        return AppResponse.error(error);
+      }
+    });
+  }
+
+  /**
+   * Sends a call once more when the server refused its token while another tab of the browser renewed the session:
+   * the call had left with the token that renewal ended. A refused token did nothing on the server, so the second
+   * sending cannot do a thing twice.
+   */
+  private async renewedOnce(send: () => Promise<AppResponse>): Promise<AppResponse> {
+    const sentWith = this.xAccessToken;
+    const reply = await send();
+    if (!reply.tokenRefused) return reply;
+    const check = this.beforeRequest();
+    if (check) await check;
+    return this.xAccessToken !== "" && this.xAccessToken !== sentWith ? send() : reply;
   }
 
   private steps(): Promise<HttpSteps> {
